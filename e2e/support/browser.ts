@@ -1,0 +1,84 @@
+// Chromium in the phone viewport: 375 x 667, device-scale 2, touch, zh-CN.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+function chromePath(): string {
+  if (process.env.CHROME_PATH)
+    return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p)
+        return p
+    }
+    catch {}
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROME_PATH')
+}
+
+let browser: Browser | undefined
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = undefined
+}
+
+export const appUrl = () => inject('appUrl')
+export const h5Url = () => inject('h5Url')
+export const hxrzUrl = () => inject('hxrzUrl')
+export const outsideUrl = () => inject('outsideUrl')
+
+export async function phoneContext(options: { storage?: Record<string, unknown> } = {}): Promise<BrowserContext> {
+  const b = await launchBrowser()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  if (options.storage) {
+    // The app's key-value box lives in localStorage under one prefix (see LocalStorage).
+    await context.addInitScript((entries) => {
+      if (location.origin && !sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`moyu:${k}`, JSON.stringify(v))
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, options.storage)
+  }
+  return context
+}
+
+export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(appUrl() + path)
+  return page
+}
+
+/** The stand-in's test control API. */
+export async function control(path: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${appUrl()}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+export async function controlGet(path: string): Promise<any> {
+  const res = await fetch(`${appUrl()}/__control${path}`)
+  return res.json()
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true })
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}

@@ -1,0 +1,153 @@
+// The app origin: the built app, the app-server API under "/app/v1", uploads and the IM relay.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { allEndpoints } from './areas/index.js'
+import type { ServerConfig } from './config.js'
+import { registerControlApi } from './control.js'
+import { db, userByToken } from './db/store.js'
+import { takeFault } from './faults.js'
+import { logRequest } from './log.js'
+import { codes, fail, type Endpoint, type UploadedFile } from './protocol.js'
+import { checkSignature } from './signature.js'
+
+export const API_PREFIX = '/app/v1'
+
+/** Hooks that other modules add to the app origin (uploads, IM relay, sample media). */
+const appPlugins: ((app: FastifyInstance, config: ServerConfig) => void | Promise<void>)[] = []
+export function extendAppServer(plugin: (app: FastifyInstance, config: ServerConfig) => void | Promise<void>): void {
+  appPlugins.push(plugin)
+}
+
+function headerText(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name]
+  return Array.isArray(v) ? v[0] : v
+}
+
+async function readFiles(req: FastifyRequest): Promise<{ fields: Record<string, any>, files: UploadedFile[] }> {
+  const fields: Record<string, any> = {}
+  const files: UploadedFile[] = []
+  for await (const part of (req as any).parts()) {
+    if (part.type === 'file')
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+    else
+      fields[part.fieldname] = part.value
+  }
+  return { fields, files }
+}
+
+function sendEnvelope(reply: FastifyReply, envelope: unknown): void {
+  reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(envelope))
+}
+
+async function applyFault(path: string, reply: FastifyReply): Promise<boolean> {
+  const fault = takeFault(path)
+  if (!fault)
+    return false
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise(r => setTimeout(r, fault.ms ?? 1000))
+      return false
+    case 'drop':
+      reply.raw.socket?.destroy()
+      return true
+    case 'non-json':
+      reply.code(200).header('content-type', 'text/html').send('<html>网关错误</html>')
+      return true
+    case 'http201':
+      reply.code(201).send('')
+      return true
+    case 'http401':
+      reply.code(401).send('Unauthorized')
+      return true
+    case 'http500':
+      reply.code(500).send('Internal Server Error')
+      return true
+    case 'code401':
+      sendEnvelope(reply, fail(codes.unauthorized, '登录已过期，请重新登录'))
+      return true
+  }
+}
+
+function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint): void {
+  app.route({
+    method: ep.method,
+    url: API_PREFIX + ep.path,
+    handler: async (req, reply) => {
+      if (await applyFault(ep.path, reply))
+        return reply
+      if (!checkSignature(config.apiSecretKey, headerText(req, 'hxn-portal-timestamp'), headerText(req, 'hxn-portal-signature'))) {
+        sendEnvelope(reply, fail(codes.forbidden, '请求签名无效'))
+        return reply
+      }
+      const token = headerText(req, 'x-access-token') || undefined
+      const user = userByToken(token)
+      if (ep.auth === 'required' && !user) {
+        sendEnvelope(reply, fail(codes.unauthorized, '登录已过期，请重新登录'))
+        return reply
+      }
+      let params: Record<string, any>
+      let body: unknown
+      let files: UploadedFile[] = []
+      if (ep.method === 'GET') {
+        params = { ...(req.query as Record<string, any>) }
+      }
+      else if (req.isMultipart()) {
+        const form = await readFiles(req)
+        params = form.fields
+        files = form.files
+      }
+      else {
+        body = req.body
+        params = body && typeof body === 'object' && !Array.isArray(body) ? { ...(body as Record<string, any>) } : {}
+      }
+      const origin = `${req.protocol}://${req.headers.host}`
+      const envelope = await ep.handler({ db, params, body, user, token: user ? token : undefined, files, headers: req.headers, origin, request: req, reply })
+      sendEnvelope(reply, envelope)
+      return reply
+    },
+  })
+}
+
+export async function createAppServer(config: ServerConfig): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  app.addHook('onRequest', async (req) => {
+    (req as any).startedAt = performance.now()
+  })
+  app.addHook('onResponse', async (req, reply) => {
+    logRequest(req.method, req.url, reply.statusCode, performance.now() - ((req as any).startedAt ?? 0))
+  })
+  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  // JSON bodies stay JSON; anything that does not parse is an empty map rather than a 400 page.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, text ? JSON.parse(text as string) : {})
+    }
+    catch {
+      done(null, {})
+    }
+  })
+  for (const ep of allEndpoints()) mountEndpoint(app, config, ep)
+  // Unknown API paths answer in the envelope too, so the client sees a clear code.
+  app.all(`${API_PREFIX}/*`, async (_req, reply) => {
+    sendEnvelope(reply, fail(codes.notFound, '接口不存在'))
+    return reply
+  })
+  if (config.mode === 'test')
+    registerControlApi(app)
+  for (const plugin of appPlugins) await plugin(app, config)
+
+  if (existsSync(config.distDir)) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: ['index.html'] })
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__'))
+        return reply.sendFile('index.html')
+      return reply.code(404).send('Not Found')
+    })
+  }
+  return app
+}
+
+export const assetsDir = join(import.meta.dirname, '..', 'assets')

@@ -1,0 +1,56 @@
+// Stand-in settings: ports and the shared signing constant. Read from the environment, falling back
+// to the project's `.env` so that the app and the stand-in agree on the signing constant.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export const projectRoot = fileURLToPath(new URL('../../', import.meta.url))
+
+function readDotEnv(): Record<string, string> {
+  try {
+    const out: Record<string, string> = {}
+    for (const line of readFileSync(`${projectRoot}.env`, 'utf8').split('\n')) {
+      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line)
+      if (m)
+        out[m[1]] = m[2]
+    }
+    return out
+  }
+  catch {
+    return {}
+  }
+}
+
+const dotEnv = readDotEnv()
+const get = (key: string, fallback = '') => process.env[key] ?? dotEnv[key] ?? fallback
+
+export interface ServerConfig {
+  mode: 'development' | 'test'
+  appPort: number
+  h5Port: number
+  hxrzPort: number
+  outsidePort: number
+  /** Folder with the built app served on the app origin. */
+  distDir: string
+  apiSecretKey: string
+  deepLinkSalt: string
+  /** The host names the servers listen on. */
+  appHost: string
+  outsideHost: string
+}
+
+export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const mode = (overrides.mode ?? (get('STANDIN_MODE') === 'test' ? 'test' : 'development'))
+  return {
+    mode,
+    appPort: Number(get('PORT', '5173')),
+    h5Port: Number(get('H5_PORT', '3001')),
+    hxrzPort: Number(get('HXRZ_PORT', '3006')),
+    outsidePort: Number(get('OUTSIDE_PORT', '3010')),
+    distDir: get('DIST_DIR', `${projectRoot}dist`),
+    apiSecretKey: get('VITE_API_SECRET_KEY'),
+    deepLinkSalt: get('VITE_DEEPLINK_SALT'),
+    appHost: 'localhost',
+    outsideHost: '127.0.0.1',
+    ...overrides,
+  }
+}

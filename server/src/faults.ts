@@ -1,0 +1,35 @@
+// Faults injected by the test control API, matched by path below the API prefix.
+export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500'
+
+export interface Fault {
+  path: string
+  kind: FaultKind
+  /** For "delay": milliseconds before the normal answer. */
+  ms?: number
+  /** How many requests it hits; unset means until cleared. */
+  times?: number
+}
+
+const faults: Fault[] = []
+
+export function addFault(f: Fault): void {
+  faults.push({ ...f })
+}
+
+export function clearFaults(): void {
+  faults.length = 0
+}
+
+/** The fault for this path, counting down its remaining uses. */
+export function takeFault(path: string): Fault | undefined {
+  const i = faults.findIndex(f => f.path === path)
+  if (i < 0)
+    return undefined
+  const f = faults[i]
+  if (f.times !== undefined) {
+    f.times -= 1
+    if (f.times <= 0)
+      faults.splice(i, 1)
+  }
+  return f
+}

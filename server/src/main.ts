@@ -1,0 +1,39 @@
+// Starts the stand-in: the app origin, the H5 site, the certification module and the outside services.
+import { createAppServer } from './app_server.js'
+import { loadConfig, type ServerConfig } from './config.js'
+import { resetDb } from './db/store.js'
+import { logInfo } from './log.js'
+import { createSiteServer } from './site_servers.js'
+import './modules.js'
+
+export interface RunningStandIn {
+  config: ServerConfig
+  close: () => Promise<void>
+}
+
+export async function startStandIn(overrides: Partial<ServerConfig> = {}): Promise<RunningStandIn> {
+  const config = loadConfig(overrides)
+  resetDb()
+  const app = await createAppServer(config)
+  const h5 = await createSiteServer('h5', config)
+  const hxrz = await createSiteServer('hxrz', config)
+  const outside = await createSiteServer('outside', config)
+  await app.listen({ port: config.appPort, host: config.appHost })
+  await h5.listen({ port: config.h5Port, host: config.appHost })
+  await hxrz.listen({ port: config.hxrzPort, host: config.appHost })
+  await outside.listen({ port: config.outsidePort, host: config.outsideHost })
+  logInfo(`墨屿 stand-in (${config.mode}) — app http://localhost:${config.appPort}  H5 http://localhost:${config.h5Port}  certification http://localhost:${config.hxrzPort}  outside http://${config.outsideHost}:${config.outsidePort}`)
+  return {
+    config,
+    close: async () => {
+      await Promise.all([app.close(), h5.close(), hxrz.close(), outside.close()])
+    },
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+  startStandIn().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
+}

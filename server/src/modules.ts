@@ -1,0 +1,3 @@
+// Side-effect imports of every stand-in module that registers seeds, site routes or app plugins.
+// A new module adds one line here.
+import './areas/index.js'

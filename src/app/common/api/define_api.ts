@@ -1,0 +1,40 @@
+import type { AxiosResponse } from 'axios'
+import { BuildConfig } from '@/flavors/build_config'
+import { DioProvider } from '../network/dio_provider'
+import { buildParams, catalogue, type EndpointRow, type EndpointTable } from './catalogue'
+
+/** The raw answer: status, headers and the body as undecoded text. */
+export type ApiAnswer = AxiosResponse<string>
+
+export type ApiClass<T extends EndpointTable> = { readonly [K in keyof T]: (arg?: any) => Promise<ApiAnswer> } & { readonly table: T, readonly apiVersion: string }
+
+/** Address below the client's base: "/app/", the API version, the endpoint path. */
+export function endpointUrl(row: EndpointRow): string {
+  return `/app/${BuildConfig.instance.config.apiVersion}${row.path}`
+}
+
+export async function sendRow(row: EndpointRow, arg?: unknown): Promise<ApiAnswer> {
+  const client = DioProvider.getMoApiClient
+  const url = endpointUrl(row)
+  if (row.shape.kind === 'upload') {
+    const form = new FormData()
+    const file = arg as Blob & { name?: string }
+    form.append(row.shape.field, file, file?.name ?? 'image.jpg')
+    for (const [k, v] of Object.entries(row.shape.fields ?? {})) form.append(k, String(v))
+    // The browser writes the multipart content type with its boundary; only the extra headers are ours.
+    return client.post(url, form, { headers: { ...(row.shape.headers ?? {}), 'Content-Type': undefined as unknown as string } })
+  }
+  const params = buildParams(row.shape, arg)
+  if (row.method === 'GET')
+    return client.get(url, { params })
+  return client.post(url, params ?? {})
+}
+
+/** Turns an endpoint table into an API class of static-like methods. */
+export function defineApi<T extends EndpointTable>(className: string, table: T): ApiClass<T> {
+  catalogue[className] = table
+  const api: Record<string, unknown> = { table }
+  Object.defineProperty(api, 'apiVersion', { get: () => BuildConfig.instance.config.apiVersion })
+  for (const [name, row] of Object.entries(table)) api[name] = (arg?: unknown) => sendRow(row, arg)
+  return Object.freeze(api) as ApiClass<T>
+}

@@ -1,0 +1,69 @@
+// The build's settings: every address, key and id of the app comes from here, read from the
+// build environment (`.env` for development). Nothing here is ever logged.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function text(key: string, fallback = ''): string {
+  const value = env[key]
+  return value === undefined ? fallback : String(value).trim()
+}
+
+function list(key: string): string[] {
+  return text(key).split(',').map(s => s.trim().toLowerCase()).filter(Boolean)
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'
+}
+
+export const settings = Object.freeze({
+  /** App-server base; empty means the origin that served the app. */
+  apiBaseUrl: text('VITE_API_BASE_URL') || origin(),
+  apiVersion: text('VITE_API_VERSION', 'v1'),
+  h5BaseUrl: text('VITE_H5_BASE_URL'),
+  hxrzBaseUrl: text('VITE_HXRZ_BASE_URL'),
+  /** host[:port] entries of the app's own H5 site and of the certification module. */
+  ownH5Hosts: list('VITE_OWN_H5_HOSTS'),
+  hxrzHosts: list('VITE_HXRZ_HOSTS'),
+  outsideBaseUrl: text('VITE_OUTSIDE_BASE_URL'),
+  shareholderBaseUrl: text('VITE_SHAREHOLDER_BASE_URL'),
+  reportBaseUrl: text('VITE_REPORT_BASE_URL'),
+  quoteBaseUrl: text('VITE_QUOTE_BASE_URL'),
+  economicBaseUrl: text('VITE_ECONOMIC_BASE_URL'),
+  sentimentBaseUrl: text('VITE_SENTIMENT_BASE_URL'),
+  policy: Object.freeze({
+    privacy: text('VITE_PRIVACY_POLICY_URL'),
+    agreement: text('VITE_USER_AGREEMENT_URL'),
+    permissions: text('VITE_PERMISSION_LIST_URL'),
+    personalInfo: text('VITE_PERSONAL_INFO_LIST_URL'),
+    infoSharing: text('VITE_INFO_SHARING_LIST_URL'),
+  }),
+  /** IM relay socket; empty means ws(s) on the app origin at "/im". */
+  imSocketUrl: text('VITE_IM_SOCKET_URL'),
+  apiSecretKey: text('VITE_API_SECRET_KEY'),
+  deepLinkSalt: text('VITE_DEEPLINK_SALT'),
+  sdk: Object.freeze({
+    wechatAppId: text('VITE_WECHAT_APP_ID'),
+    wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK'),
+    weiboAppKey: text('VITE_WEIBO_APP_KEY'),
+    weiboRedirectUrl: text('VITE_WEIBO_REDIRECT_URL'),
+    weiboUniversalLink: text('VITE_WEIBO_UNIVERSAL_LINK'),
+    umengAndroidKey: text('VITE_UMENG_ANDROID_KEY'),
+    umengIosKey: text('VITE_UMENG_IOS_KEY'),
+    umengChannel: text('VITE_UMENG_CHANNEL'),
+    jpushAppKey: text('VITE_JPUSH_APP_KEY'),
+    jpushChannel: text('VITE_JPUSH_CHANNEL'),
+    imSdkAppId: text('VITE_IM_SDK_APP_ID'),
+    liveLicenseUrl: text('VITE_LIVE_LICENSE_URL'),
+    liveLicenseKey: text('VITE_LIVE_LICENSE_KEY'),
+    captchaAppId: text('VITE_CAPTCHA_APP_ID'),
+    oneLoginAppId: text('VITE_ONE_LOGIN_APP_ID'),
+    updateUrlIos: text('VITE_UPDATE_URL_IOS'),
+  }),
+  /** Development and test builds (the bridge's localhost port rule, debug analytics, test hooks). */
+  isDev: import.meta.env.DEV || import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test',
+  isTestBuild: import.meta.env.MODE === 'test',
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+})
+
+export type Settings = typeof settings

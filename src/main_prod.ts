@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import MyApp from './app/my_app/MyApp.vue'
+
+createApp(MyApp).mount('#app')
