@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { projectRoot } from '../../server/src/config'
 import { startStandIn } from '../../server/src/main'
@@ -46,15 +49,19 @@ export default async function setup(project: TestProject) {
     VITE_PERSONAL_INFO_LIST_URL: `${outside}/policy/personal-info.html`,
     VITE_INFO_SHARING_LIST_URL: `${outside}/policy/info-sharing.html`,
   }
-  if (process.env.E2E_SKIP_BUILD !== '1')
-    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { cwd: projectRoot, env: buildEnv, stdio: 'inherit' })
+  // Each run builds into its own folder, so that runs side by side never serve each other's build.
+  const outDir = process.env.E2E_DIST_DIR ?? mkdtempSync(join(tmpdir(), 'moyu-e2e-'))
+  if (!process.env.E2E_DIST_DIR)
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: projectRoot, env: buildEnv, stdio: 'inherit' })
   process.env.STANDIN_QUIET = process.env.STANDIN_VERBOSE ? '' : '1'
-  const standIn = await startStandIn({ mode: 'test', appPort, h5Port, hxrzPort, outsidePort, distDir: `${projectRoot}dist-test` })
+  const standIn = await startStandIn({ mode: 'test', appPort, h5Port, hxrzPort, outsidePort, distDir: outDir })
   project.provide('appUrl', `http://localhost:${appPort}`)
   project.provide('h5Url', `http://localhost:${h5Port}`)
   project.provide('hxrzUrl', `http://localhost:${hxrzPort}`)
   project.provide('outsideUrl', outside)
   return async () => {
     await standIn.close()
+    if (!process.env.E2E_DIST_DIR)
+      rmSync(outDir, { recursive: true, force: true })
   }
 }

@@ -1,0 +1,1 @@
+import { expect, it } from "vitest"; import { buildParams, defaultsCopy } from "@/app/common/api/catalogue"; it("defaults and copy keep page first", () => { expect(Object.keys(buildParams(defaultsCopy(15), { keywords: "a", page: 3 }) as object)).toEqual(["page", "pageSize", "keywords"]) })
