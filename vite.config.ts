@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => ({
     // Vant's styles come per component with the component itself, never the full sheet.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',

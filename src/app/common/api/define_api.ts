@@ -21,8 +21,9 @@ export async function sendRow(row: EndpointRow, arg?: unknown): Promise<ApiAnswe
     const file = arg as Blob & { name?: string }
     form.append(row.shape.field, file, file?.name ?? 'image.jpg')
     for (const [k, v] of Object.entries(row.shape.fields ?? {})) form.append(k, String(v))
-    // The browser writes the multipart content type with its boundary; only the extra headers are ours.
-    return client.post(url, form, { headers: { ...(row.shape.headers ?? {}), 'Content-Type': undefined as unknown as string } })
+    // The multipart type replaces the client's JSON default; the browser (or Node's form encoder)
+    // completes it with the form's boundary.
+    return client.post(url, form, { headers: { ...(row.shape.headers ?? {}), 'Content-Type': 'multipart/form-data' } })
   }
   const params = buildParams(row.shape, arg)
   if (row.method === 'GET')

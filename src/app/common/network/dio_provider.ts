@@ -1,16 +1,55 @@
-import axios, { type AxiosInstance } from 'axios'
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios'
 import { BuildConfig } from '@/flavors/build_config'
+import { installInterceptor } from './interceptor'
+import { TwlInterceptor } from './twl_interceptor'
 
-// Placeholder client: the signing interceptor and the answer rules are added with the network layer.
+/** The browser keeps the server's cookies; a base on another origin needs credentials to share them. */
+function isOtherOrigin(base: string): boolean {
+  if (typeof location === 'undefined' || !base)
+    return false
+  try {
+    return new URL(base, location.href).origin !== location.origin
+  }
+  catch {
+    return false
+  }
+}
+
+/** The one HTTP client of the app server, created at first use and kept for the run. */
 export class DioProvider {
   private static client: AxiosInstance | undefined
+  private static base: string | undefined
 
   static get baseUrl(): string {
-    return BuildConfig.instance.config.baseUrl
+    DioProvider.base ??= BuildConfig.instance.config.baseUrl
+    return DioProvider.base
+  }
+
+  static get options(): CreateAxiosDefaults {
+    return {
+      baseURL: DioProvider.baseUrl,
+      timeout: 60_000,
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
+      // Bodies reach callers as the server's text, whatever content type it declares.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      withCredentials: isOtherOrigin(DioProvider.baseUrl),
+    }
   }
 
   static get getMoApiClient(): AxiosInstance {
-    DioProvider.client ??= axios.create({ baseURL: DioProvider.baseUrl, timeout: 60_000, responseType: 'text', transformResponse: [d => d] })
+    if (!DioProvider.client) {
+      const client = axios.create(DioProvider.options)
+      installInterceptor(client, new TwlInterceptor())
+      DioProvider.client = client
+    }
     return DioProvider.client
+  }
+
+  /** Tests only: forget the client and the base so that the next use reads the environment again. */
+  static resetForTest(): void {
+    DioProvider.client = undefined
+    DioProvider.base = undefined
+    TwlInterceptor.resetForTest()
   }
 }

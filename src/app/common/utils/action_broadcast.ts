@@ -1,23 +1,73 @@
-// Placeholder of the app-wide event bus; the real one keeps send order and cancellation.
+// The app-wide event bus. Pages announce what changed ("HandleAnchorClickFocus", "UserLogin", …);
+// every open page that registered the action updates its own items. Delivery is asynchronous,
+// in send order, and nothing is replayed to later subscribers.
+
 export class ActionIntent {
-  constructor(public action: string, public extras: Record<string, unknown> = {}, public data?: unknown) {}
+  readonly extras: Record<string, unknown> = {}
+  constructor(readonly action: string, readonly data: unknown = null) {}
+
+  get(key: string): unknown {
+    return this.extras[key]
+  }
+
+  set(key: string, value: unknown): void {
+    this.extras[key] = value
+  }
 }
 
-export interface Receiver { cancel: () => void }
+export interface Receiver {
+  cancel: () => void
+}
 
-const listeners = new Set<{ actions: Set<string>, cb: (i: ActionIntent) => void }>()
+interface Subscription {
+  actions: ReadonlySet<string>
+  listener: (intent: ActionIntent) => void
+  active: boolean
+}
 
-export function sendBroadcast(intent: ActionIntent): void {
-  queueMicrotask(() => {
-    for (const l of [...listeners]) {
-      if (l.actions.has(intent.action))
-        l.cb(intent)
+const subscriptions = new Set<Subscription>()
+const queue: { intent: ActionIntent, targets: Subscription[] }[] = []
+let draining = false
+
+function drain(): void {
+  draining = false
+  while (queue.length) {
+    const { intent, targets } = queue.shift()!
+    for (const s of targets) {
+      if (!s.active)
+        continue
+      try {
+        s.listener(intent)
+      }
+      catch (e) {
+        // One page's failing receiver must not keep the event from the others.
+        console.error(e)
+      }
     }
-  })
+  }
 }
 
-export function registerReceiver(actions: string[], cb: (i: ActionIntent) => void): Receiver {
-  const entry = { actions: new Set(actions), cb }
-  listeners.add(entry)
-  return { cancel: () => listeners.delete(entry) }
+/** Sends an event; listeners registered now see it after the sender has returned. */
+export function sendBroadcast(action: string, data: unknown = null): void {
+  const intent = new ActionIntent(action, data)
+  const targets = [...subscriptions].filter(s => s.actions.has(action))
+  if (!targets.length)
+    return
+  queue.push({ intent, targets })
+  if (!draining) {
+    draining = true
+    setTimeout(drain, 0)
+  }
+}
+
+/** Listens for the named actions until `cancel` (a page's close step). */
+export function registerReceiver(actions: readonly string[], listener: (intent: ActionIntent) => void): Receiver {
+  const sub: Subscription = { actions: new Set(actions), listener, active: true }
+  subscriptions.add(sub)
+  return {
+    cancel: () => {
+      sub.active = false
+      subscriptions.delete(sub)
+    },
+  }
 }

@@ -1,0 +1,147 @@
+// Benchmark (not a test): builds the app, serves it from the stand-in, and measures it in headless
+// Chromium at 4x CPU slow-down with Slow-4G request throttling. Prints a table and writes
+// bench/results/latest.json. Each time figure stands beside a floor page measured the same way.
+import { execFileSync, spawn } from 'node:child_process'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { measures } from './measures.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = join(root, 'dist-bench')
+const BUDGET = { js: 120 * 1024, css: 40 * 1024 }
+// Lighthouse's Slow-4G: 150 ms RTT x 3.75, 1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up.
+const THROTTLE = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
+
+async function freePort(host) {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, host, () => { const p = s.address().port; s.close(() => resolve(p)) })
+  })
+}
+
+function chromePath() {
+  if (process.env.CHROME_PATH)
+    return process.env.CHROME_PATH
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try { return execFileSync('which', [n], { encoding: 'utf8' }).trim() }
+    catch {}
+  }
+  throw new Error('No Chromium found: install chromium or set CHROME_PATH')
+}
+
+/** Gzip size of what the main frame loads before any route chunk: the entry, its preloads and CSS. */
+function initialAssets() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map(m => m[1])
+  let js = 0
+  let css = 0
+  for (const ref of new Set(refs)) {
+    const size = gzipSync(readFileSync(join(dist, ref))).length
+    if (ref.endsWith('.js'))
+      js += size
+    else if (ref.endsWith('.css'))
+      css += size
+  }
+  return { js, css, files: [...new Set(refs)] }
+}
+
+function writeFloorPage() {
+  // The floor: one request and one card, no framework; what the network and CPU alone cost.
+  writeFileSync(join(dist, '__bench_floor.html'), `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>floor</title></head><body>
+<div id="card"></div><script>
+fetch('/app/v1/system/ping').then(r => r.text()).then(() => {
+  const c = document.getElementById('card'); c.className = 'feed-card'; c.textContent = '卡片'
+  performance.mark('first-card')
+})</script></body></html>`)
+}
+
+async function main() {
+  const ports = { app: await freePort('localhost'), h5: await freePort('localhost'), hxrz: await freePort('localhost'), outside: await freePort('127.0.0.1') }
+  const outside = `http://127.0.0.1:${ports.outside}`
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_H5_BASE_URL: `http://localhost:${ports.h5}`, VITE_HXRZ_BASE_URL: `http://localhost:${ports.hxrz}`, VITE_OWN_H5_HOSTS: `localhost:${ports.h5}`, VITE_HXRZ_HOSTS: `localhost:${ports.hxrz}`, VITE_OUTSIDE_BASE_URL: outside, VITE_QUOTE_BASE_URL: `${outside}/quote` },
+  })
+  writeFloorPage()
+  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, STANDIN_MODE: 'test', STANDIN_QUIET: '1', PORT: String(ports.app), H5_PORT: String(ports.h5), HXRZ_PORT: String(ports.hxrz), OUTSIDE_PORT: String(ports.outside), DIST_DIR: dist },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  })
+  const appUrl = `http://localhost:${ports.app}`
+  for (let i = 0; i < 100; i++) {
+    try { await fetch(appUrl); break }
+    catch { await new Promise(r => setTimeout(r, 200)) }
+  }
+  const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync', '--disable-component-update'] })
+  const rows = []
+  try {
+    const assets = initialAssets()
+    rows.push({ name: 'initial JavaScript (gzip)', value: assets.js, unit: 'B', budget: BUDGET.js, ok: assets.js <= BUDGET.js })
+    rows.push({ name: 'initial CSS (gzip)', value: assets.css, unit: 'B', budget: BUDGET.css, ok: assets.css <= BUDGET.css })
+    const open = async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE })
+      await page.addInitScript(() => {
+        window.__longTasks = []
+        new PerformanceObserver(list => list.getEntries().forEach(e => window.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+      })
+      return { context, page }
+    }
+    const floor = await (async () => {
+      const { context, page } = await open()
+      const t0 = Date.now()
+      await page.goto(`${appUrl}/__bench_floor.html`)
+      await page.waitForSelector('.feed-card')
+      const card = Date.now() - t0
+      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now())
+      await context.close()
+      return { paint, card }
+    })()
+    for (const m of measures) {
+      const { context, page } = await open()
+      try {
+        const r = await m.run({ page, appUrl, floor })
+        if (r)
+          rows.push(...[].concat(r))
+      }
+      catch (e) {
+        rows.push({ name: m.name, value: NaN, unit: 'ms', note: `failed: ${String(e.message ?? e).split('\n')[0]}` })
+      }
+      await context.close()
+    }
+  }
+  finally {
+    await browser.close()
+    try { process.kill(-server.pid) }
+    catch {}
+  }
+  console.log('\nmeasure                                   value        floor      ratio   budget')
+  for (const r of rows) {
+    const v = r.unit === 'B' ? `${(r.value / 1024).toFixed(1)} KB` : `${Number.isFinite(r.value) ? r.value.toFixed(0) : '—'} ms`
+    const f = r.floor !== undefined ? `${r.floor.toFixed(0)} ms` : ''
+    const ratio = r.floor ? (r.value / r.floor).toFixed(2) : ''
+    const b = r.budget !== undefined ? `${r.unit === 'B' ? `${(r.budget / 1024).toFixed(0)} KB` : `${r.budget} ms`} ${r.ok ? 'ok' : 'OVER'}` : ''
+    console.log(`${r.name.padEnd(40)} ${v.padStart(10)} ${f.padStart(10)} ${ratio.padStart(8)}   ${b} ${r.note ?? ''}`)
+  }
+  mkdirSync(join(root, 'bench/results'), { recursive: true })
+  writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify({ at: new Date().toISOString(), throttle: { cpu: 4, ...THROTTLE }, rows }, null, 2))
+  console.log('\nwritten bench/results/latest.json')
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,53 @@
+// Serves the stand-in's sample media on the app origin (pictures generated from their name, the
+// committed sample video as MP4 and HLS).
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { assetsDir, extendAppServer } from '../app_server.js'
+import { MEDIA_PREFIX, renderSvg } from './index.js'
+
+const videoDir = join(assetsDir, 'video')
+const contentTypes: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+}
+
+function mountMedia(app: FastifyInstance): void {
+  // Object-store thumbnail queries ("x-oss-process=image/resize,…", "video/snapshot,…") answer the
+  // same generated picture: the query is ignored.
+  app.get<{ Params: { name: string }, Querystring: Record<string, string> }>(`${MEDIA_PREFIX}img/:name`, async (req, reply) => {
+    const name = req.params.name.replace(/\.svg$/, '')
+    if (!/^[a-z]+-\d+$/.test(name))
+      return reply.code(404).send('Not Found')
+    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400')
+    return reply.send(renderSvg(name))
+  })
+  app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`${MEDIA_PREFIX}video/*`, async (req, reply) => {
+    const rel = req.params['*']
+    // Only plain names below the video folder: no "..", no absolute paths.
+    if (!/^[\w-]+(\/[\w-]+)*\.(mp4|m3u8|ts)$/.test(rel))
+      return reply.code(404).send('Not Found')
+    if (String(req.query['x-oss-process'] ?? '').startsWith('video/snapshot')) {
+      reply.header('content-type', 'image/svg+xml; charset=utf-8')
+      return reply.send(renderSvg('poster-0', '视频封面'))
+    }
+    const file = join(videoDir, rel)
+    if (!existsSync(file))
+      return reply.code(404).send('Not Found')
+    const data = readFileSync(file)
+    const type = contentTypes[rel.slice(rel.lastIndexOf('.'))]
+    reply.header('content-type', type).header('accept-ranges', 'bytes').header('access-control-allow-origin', '*')
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (range && (range[1] || range[2])) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, data.length - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1
+      if (start >= data.length || start > end)
+        return reply.code(416).header('content-range', `bytes */${data.length}`).send('')
+      return reply.code(206).header('content-range', `bytes ${start}-${end}/${data.length}`).send(data.subarray(start, end + 1))
+    }
+    return reply.send(data)
+  })
+}
+
+extendAppServer(app => mountMedia(app))

@@ -1,0 +1,14 @@
+import { AxiosError } from 'axios'
+import { BaseException } from './base_exception'
+
+/** A request the interceptor has failed after telling the user (log line and toast). */
+export class AppException extends BaseException {
+  constructor() {
+    super()
+  }
+
+  /** True for a client error whose cause is an `AppException`: the user has already seen its toast. */
+  static isCauseOf(error: unknown): boolean {
+    return error instanceof AxiosError && error.cause instanceof AppException
+  }
+}

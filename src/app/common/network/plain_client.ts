@@ -1,0 +1,26 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+
+/**
+ * Fresh clients for outside services and downloads: default options, no base address, no
+ * interceptor, none of the app's headers and never a cookie.
+ */
+export class PlainClient {
+  static create(): AxiosInstance {
+    return axios.create({ adapter: 'fetch', withCredentials: false })
+  }
+
+  static request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return PlainClient.create().request<T>({ ...config, withCredentials: false })
+  }
+
+  /** GET answering the body as text, which the caller decodes. */
+  static getText(url: string, params?: Record<string, unknown>): Promise<AxiosResponse<string>> {
+    return PlainClient.request<string>({ url, method: 'GET', params, responseType: 'text', transformResponse: [(d: unknown) => d] })
+  }
+
+  /** Downloads a file or image as bytes. */
+  static async getBytes(url: string): Promise<Uint8Array> {
+    const answer = await PlainClient.request<ArrayBuffer>({ url, method: 'GET', responseType: 'arraybuffer' })
+    return new Uint8Array(answer.data)
+  }
+}

@@ -1,0 +1,62 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { BuildConfig } from '@/flavors/build_config'
+import { decodeApiResult } from '../api/api_result'
+import { LocalStorage } from '../utils/local_storage'
+import { UserManager } from '../utils/user_manager'
+import { handleError } from './error_handlers'
+import { Interceptor } from './interceptor'
+
+/** Lower-case hex MD5 of the signing constant immediately followed by the time stamp's digits. */
+export function requestSignature(secret: string, timestamp: number | string): string {
+  return bytesToHex(md5(utf8ToBytes(`${secret}${timestamp}`)))
+}
+
+/** Signs every request of the app-server client and reads the answer envelope. */
+export class TwlInterceptor extends Interceptor {
+  private static secret: string | undefined
+
+  /** The signing constant; only ever hashed, never sent or logged. */
+  static get apiSecretKey(): string {
+    TwlInterceptor.secret ??= BuildConfig.instance.config.apiSecretKey
+    return TwlInterceptor.secret
+  }
+
+  /** The headers of one request, in this order; the token is read afresh each time. */
+  async getCustomHeaders(): Promise<Record<string, string>> {
+    const token = LocalStorage.getToken()
+    const timestamp = Date.now()
+    const headers: Record<string, string> = {
+      'hxn-portal-timestamp': String(timestamp),
+      'hxn-portal-signature': requestSignature(TwlInterceptor.apiSecretKey, timestamp),
+    }
+    if (token)
+      headers['x-access-token'] = token
+    return headers
+  }
+
+  override async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = await this.getCustomHeaders()
+    for (const [name, value] of Object.entries(headers)) config.headers.set(name, value)
+    return config
+  }
+
+  override onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.status === 200) {
+      // Throws for a body that is not a JSON object; the client wraps that without a toast.
+      const result = decodeApiResult(response.data)
+      if (Number(result.code) === 401) {
+        UserManager.logout()
+        throw handleError(typeof result.message === 'string' ? result.message : '')
+      }
+      return response
+    }
+    throw handleError(response.statusText || String(response.status))
+  }
+
+  /** Tests only: read the signing constant again at the next request. */
+  static resetForTest(): void {
+    TwlInterceptor.secret = undefined
+  }
+}

@@ -1,0 +1,67 @@
+import { CallLog } from '../call_log'
+import type { LivePlayer, LivePlayEvent, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, Unsubscribe } from './index'
+
+function emitter<E>() {
+  const set = new Set<(e: E) => void>()
+  return {
+    add: (fn: (e: E) => void): Unsubscribe => { set.add(fn); return () => set.delete(fn) },
+    emit: (e: E) => { for (const fn of [...set]) fn(e) },
+  }
+}
+
+export class FakePlayerController implements PlayerController {
+  readonly log = new CallLog()
+  private events = emitter<PlayerEvent>()
+  setPlayConfig(config: { preferredResolution?: number }): void { this.log.record('setPlayConfig', config) }
+  setStartTime(seconds: number): void { this.log.record('setStartTime', seconds) }
+  async startPlay(model: Parameters<PlayerController['startPlay']>[0]): Promise<void> { this.log.record('startPlay', model) }
+  pause(): void { this.log.record('pause') }
+  async release(): Promise<void> { this.log.record('release') }
+  onEvent(listener: (event: PlayerEvent) => void): Unsubscribe { return this.events.add(listener) }
+  attachView(_host: HTMLElement, renderMode: 'adjust' | 'fill'): void { this.log.record('attachView', renderMode) }
+  setOrientationService(enabled: boolean): void { this.log.record('setOrientationService', enabled) }
+  setFollowSystemBrightness(follow: boolean): void { this.log.record('setFollowSystemBrightness', follow) }
+  restoreBrightness(): void { this.log.record('restoreBrightness') }
+  /** Test side: the player reports an event. */
+  emit(event: PlayerEvent): void { this.events.emit(event) }
+}
+
+export class FakeLivePlayer implements LivePlayer {
+  readonly log = new CallLog()
+  private events = emitter<LivePlayEvent>()
+  playCode = 0
+  async initialize(): Promise<void> { this.log.record('initialize') }
+  setLiveMode(mode: number): void { this.log.record('setLiveMode', mode) }
+  setConfig(config: object): void { this.log.record('setConfig', config) }
+  enableHardwareDecode(enable: boolean): void { this.log.record('enableHardwareDecode', enable) }
+  attachView(): void { this.log.record('attachView') }
+  async startLivePlay(url: string): Promise<number> { this.log.record('startLivePlay', url); return this.playCode }
+  pause(): void { this.log.record('pause') }
+  resume(): void { this.log.record('resume') }
+  async stopPlay(): Promise<void> { this.log.record('stopPlay') }
+  dispose(): void { this.log.record('dispose') }
+  onEvent(listener: (event: LivePlayEvent) => void): Unsubscribe { return this.events.add(listener) }
+  emit(event: LivePlayEvent): void { this.events.emit(event) }
+}
+
+export class FakePictureInPicture implements PictureInPicture {
+  readonly log = new CallLog()
+  handler: ((data: PipRestoreData) => void) | null = null
+  supported = true
+  isSupported(): boolean { return this.supported }
+  setRestoreHandler(handler: ((data: PipRestoreData) => void) | null): void { this.log.record('setRestoreHandler'); this.handler = handler }
+  async enter(_c: PlayerController, data: PipRestoreData): Promise<boolean> { this.log.record('enter', data); return this.supported }
+  async exit(): Promise<void> { this.log.record('exit') }
+  /** Test side: the user comes back from the floating window. */
+  restore(data: PipRestoreData): void { this.handler?.(data) }
+}
+
+export class FakePlayerKit implements PlayerKit {
+  readonly log = new CallLog()
+  readonly pip = new FakePictureInPicture()
+  readonly controllers: FakePlayerController[] = []
+  readonly livePlayers: FakeLivePlayer[] = []
+  setLogLevel(level: number): void { this.log.record('setLogLevel', level) }
+  createController(): PlayerController { const c = new FakePlayerController(); this.controllers.push(c); return c }
+  createLivePlayer(): LivePlayer { const p = new FakeLivePlayer(); this.livePlayers.push(p); return p }
+}

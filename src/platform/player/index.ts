@@ -1,0 +1,78 @@
+import { service } from '../service'
+import { BrowserPlayerKit } from './browser'
+
+/** The events a page reacts to; others pass by with their own names. */
+export type PlayerEventName = 'playbegin' | 'playend' | 'fullscreen_enter' | 'fullscreen_exit' | 'error' | string
+
+export interface PlayerEvent { event: PlayerEventName, [key: string]: unknown }
+
+export interface PlayModel {
+  /** The caption of the player's back control ("返回"). */
+  title: string
+  videoURL: string
+  /** 0 starts at once, 1 loads and waits for the user's start. */
+  playAction: 0 | 1
+}
+
+/** Render mode: adapt to the video's resolution, or fill the view. */
+export type RenderMode = 'adjust' | 'fill'
+
+export type Unsubscribe = () => void
+
+/** On-demand and live playback of one page. */
+export interface PlayerController {
+  setPlayConfig: (config: { preferredResolution?: number }) => void
+  setStartTime: (seconds: number) => void
+  startPlay: (model: PlayModel) => Promise<void>
+  pause: () => void
+  release: () => Promise<void>
+  onEvent: (listener: (event: PlayerEvent) => void) => Unsubscribe
+  /** Bind the controller to the element that shows the video. */
+  attachView: (host: HTMLElement, renderMode: RenderMode) => void
+  /** Allow landscape in full screen; follow or stop following the system brightness. */
+  setOrientationService: (enabled: boolean) => void
+  setFollowSystemBrightness: (follow: boolean) => void
+  restoreBrightness: () => void
+}
+
+/** Event codes of the live player: 2003 first frame, 2004 began, 2005 progress, 2007 loading, 2009 resolution changed. */
+export interface LivePlayEvent { code: number, width?: number, height?: number }
+
+export interface LivePlayConfig { autoAdjustCache?: boolean, minCacheSeconds?: number, maxCacheSeconds?: number, reconnectCount?: number, reconnectIntervalSeconds?: number }
+
+/** The live player of the feed's live page. Results are codes, 0 for success. */
+export interface LivePlayer {
+  initialize: () => Promise<void>
+  setLiveMode: (mode: number) => void
+  setConfig: (config: LivePlayConfig) => void
+  enableHardwareDecode: (enable: boolean) => void
+  attachView: (host: HTMLElement) => void
+  startLivePlay: (url: string) => Promise<number>
+  pause: () => void
+  resume: () => void
+  stopPlay: () => Promise<void>
+  dispose: () => void
+  onEvent: (listener: (event: LivePlayEvent) => void) => Unsubscribe
+}
+
+/** What the player's floating window hands back when the user returns to the app. */
+export type PipRestoreData = Record<string, unknown>
+
+export interface PictureInPicture {
+  isSupported: () => boolean
+  /** The handler runs when the user comes back from the floating window. */
+  setRestoreHandler: (handler: ((data: PipRestoreData) => void) | null) => void
+  /** Float the controller's video, keeping `data` for the return. Answers whether it floated. */
+  enter: (controller: PlayerController, data: PipRestoreData) => Promise<boolean>
+  exit: () => Promise<void>
+}
+
+export interface PlayerKit {
+  /** The SDK's log level (6 is silent). */
+  setLogLevel: (level: number) => void
+  createController: () => PlayerController
+  createLivePlayer: () => LivePlayer
+  readonly pip: PictureInPicture
+}
+
+export const playerKit = service<PlayerKit>('playerKit', () => new BrowserPlayerKit())

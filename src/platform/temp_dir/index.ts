@@ -1,0 +1,20 @@
+import { service } from '../service'
+import { BrowserTempDir } from './browser'
+
+/** One entry below the app's temporary directory. */
+export interface TempEntry {
+  name: string
+  kind: 'file' | 'dir' | 'link'
+  /** Length in bytes (files). */
+  size: () => Promise<number>
+  /** Direct children (directories). */
+  children: () => Promise<TempEntry[]>
+  delete: () => Promise<void>
+}
+
+export interface TempDir {
+  /** The temporary directory itself, or null when it cannot be found. */
+  root: () => Promise<TempEntry | null>
+}
+
+export const tempDir = service<TempDir>('tempDir', () => new BrowserTempDir())
