@@ -1,4 +1,6 @@
 // Starts the stand-in: the app origin, the H5 site, the certification module and the outside services.
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
 import { createAppServer } from './app_server.js'
 import { loadConfig, type ServerConfig } from './config.js'
 import { resetDb } from './db/store.js'
@@ -9,6 +11,10 @@ import './modules.js'
 export interface RunningStandIn {
   config: ServerConfig
   close: () => Promise<void>
+}
+
+function boundPort(server: FastifyInstance): number {
+  return (server.server.address() as AddressInfo).port
 }
 
 export async function startStandIn(overrides: Partial<ServerConfig> = {}): Promise<RunningStandIn> {
@@ -22,6 +28,11 @@ export async function startStandIn(overrides: Partial<ServerConfig> = {}): Promi
   await h5.listen({ port: config.h5Port, host: config.appHost })
   await hxrz.listen({ port: config.hxrzPort, host: config.appHost })
   await outside.listen({ port: config.outsidePort, host: config.outsideHost })
+  // A port of 0 asks for a free one; the config then holds the port actually bound.
+  config.appPort = boundPort(app)
+  config.h5Port = boundPort(h5)
+  config.hxrzPort = boundPort(hxrz)
+  config.outsidePort = boundPort(outside)
   logInfo(`墨屿 stand-in (${config.mode}) — app http://localhost:${config.appPort}  H5 http://localhost:${config.h5Port}  certification http://localhost:${config.hxrzPort}  outside http://${config.outsideHost}:${config.outsidePort}`)
   return {
     config,

@@ -3,3 +3,5 @@
 import './areas/index.js'
 import './db/companies.js'
 import './media/routes.js'
+import './db/users.js'
+import './login_plugins.js'

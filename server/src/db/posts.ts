@@ -3,7 +3,9 @@
 import { imageUrl } from '../media/index.js'
 // Companies seed first: post bodies link companies by name and code.
 import './companies.js'
-import { type Db, registerSeed, seededRandom, seedNow, type UserRecord } from './store.js'
+import { setFlag } from './flags.js'
+import { authorOf, SEED_AUTHOR_IDS as seedAuthorIds } from './people.js'
+import { type Db, registerSeed, seededRandom, seedNow } from './store.js'
 
 export interface SubjectRecord {
   id: number
@@ -12,7 +14,6 @@ export interface SubjectRecord {
   poster: string
   is_hot: number
   is_new: number
-  collect_users: number[]
   ctime: number
 }
 
@@ -65,31 +66,15 @@ declare module './store.js' {
   }
 }
 
-/** Authors of the seeded posts and comments: the seeded investor accounts (see users). */
-export const seedAuthorIds = [1, 2, 3, 4, 5, 6]
+/** Flag kind of a collected topic. */
+export const SUBJECT_COLLECT = 'subject.collect'
 
-const pad = (n: number) => String(n).padStart(2, '0')
+export { dateTimeText, displayText as displayTime } from './time_text.js'
 
-/** A display time in China time, "yyyy-MM-dd HH:mm". */
-export function displayTime(unixSeconds: number): string {
-  const d = new Date((unixSeconds + 8 * 3600) * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
-}
-
-/** A date-time text in China time, "yyyy-MM-dd HH:mm:ss". */
-export function dateTimeText(unixSeconds: number): string {
-  const d = new Date((unixSeconds + 8 * 3600) * 1000)
-  return `${displayTime(unixSeconds)}:${pad(d.getUTCSeconds())}`
-}
-
-export function userOf(db: Db, id: number): UserRecord | undefined {
-  return db.users.find(u => u.id === id)
-}
-
-/** Name and avatar of a user as lists show them; a removed account still reads sensibly. */
+/** Name and avatar of a user as lists show them. */
 export function authorBrief(db: Db, id: number): { nickname: string, headimg: string } {
-  const u = userOf(db, id)
-  return { nickname: u?.nickname ?? '墨屿用户', headimg: u?.headimg ?? imageUrl('avatar', id) }
+  const a = authorOf(db, id)
+  return { nickname: a.nickname, headimg: a.headimg }
 }
 
 const subjectNames = ['新能源车销量', '光伏周期底部', '白酒消费复苏', '半导体国产替代', '高股息策略', '医疗器械集采', '银行净息差', '家电出海', 'AI算力', '年报季']
@@ -122,9 +107,10 @@ registerSeed((db) => {
     poster: imageUrl('banner', 300 + i),
     is_hot: i < 4 ? 1 : 0,
     is_new: i >= 7 ? 1 : 0,
-    collect_users: i % 3 === 0 ? [1] : [],
     ctime: now - (i + 1) * 86400,
   }))
+  // The first investor collects every third topic.
+  for (const s of db.subjects.filter((_s, i) => i % 3 === 0)) setFlag(db, SUBJECT_COLLECT, s.id, 1, true)
   db.posts = postBodies.map(([text, companies, subject], i) => {
     const id = 501 + i
     const pictures = i % 3 === 0 ? [imageUrl('pic', id), imageUrl('pic', id + 100)] : i % 3 === 1 ? [imageUrl('pic', id)] : []

@@ -1,17 +1,115 @@
-// Placeholder of the page runtime's entry: navigation by route name with argument maps, and the
-// controller registry. The runtime replaces these bodies and keeps the names.
-export interface NavOptions { arguments?: Record<string, any> | any }
+// The page runtime: navigation by route name with argument maps, and the controller registry.
+import type { Component } from 'vue'
+import { openOverlay, removeOverlay, topClosable, type OverlayEntry, type OverlayKind } from './overlays'
+import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
+import { deleteController, find, isCreated, isRegistered, lazyPut, put, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
+import type { NavOptions } from './route_types'
+import DialogShell from './DialogShell.vue'
+import SheetShell from './SheetShell.vue'
+
+export type { Bindings, GetMiddleware, GetPage, NavOptions, RouteSettings, RouteTransition } from './route_types'
+export type { ControllerType } from './registry'
+export type { OverlayEntry } from './overlays'
+export { GetLifeCycle, GetxController, appLifecycleState, addAppLifecycleObserver, setAppLifecycleState, type AppLifecycleState } from './lifecycle'
+export { provideVisibility, usePageVisibility } from './visibility'
+
+export interface OverlayOptions {
+  props?: Record<string, unknown>
+  /** Tapping outside closes it without an answer (default true). */
+  barrierDismissible?: boolean
+}
+
+function overlayRoute(): number {
+  return topEntry()?.id ?? 0
+}
 
 export const Get = {
-  async toNamed<T = unknown>(_name: string, _options: NavOptions = {}): Promise<T | undefined> {
-    return undefined
+  /** Opens a page on top; answers the result it is closed with (undefined when none). */
+  toNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
+    return toNamed<T>(name, options.arguments)
   },
-  async offNamed<T = unknown>(_name: string, _options: NavOptions = {}): Promise<T | undefined> {
-    return undefined
+  /** Opens a page in place of the top one. */
+  offNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
+    return offNamed<T>(name, options.arguments)
   },
-  async offAllNamed<T = unknown>(_name: string, _options: NavOptions = {}): Promise<T | undefined> {
-    return undefined
+  /** Opens a page in place of the whole stack. */
+  offAllNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
+    return offAllNamed<T>(name, options.arguments)
   },
-  back(_result?: unknown): void {},
-  until(_name: string): void {},
+  /** Closes the top page's newest dialog or sheet, else the top page, with `result`. */
+  back(result?: unknown): void {
+    back(result)
+  },
+  /** Closes pages until the named one (or the one `predicate` accepts) is on top. */
+  until(target: string | ((name: string) => boolean)): void {
+    popUntil(typeof target === 'string' ? n => n === target : target)
+  },
+
+  /** Name of the top page. */
+  get currentRoute(): string {
+    return topEntry()?.name ?? ''
+  },
+  get previousRoute(): string {
+    return stack[stack.length - 2]?.name ?? ''
+  },
+  /** The argument map of the calling page (of the top page outside a page). */
+  get arguments(): any {
+    return (contextEntry() ?? topEntry())?.arguments
+  },
+  /** The "?query" parameters the calling page was opened with. */
+  get parameters(): Record<string, string> {
+    return (contextEntry() ?? topEntry())?.parameters ?? {}
+  },
+  /** The route names of the stack, bottom first. */
+  get stackNames(): string[] {
+    return stack.map(e => e.name)
+  },
+  get isDialogOpen(): boolean {
+    return topClosable(topEntry()?.id ?? 0) !== undefined
+  },
+
+  find<T>(type: ControllerType<T>, tag?: string): T {
+    return find(type, tag)
+  },
+  put<T>(instance: T, options?: PutOptions): T {
+    return put(instance, options)
+  },
+  /** Registers `type` to be created at its first lookup; never replaces a registration. */
+  lazyPut<T>(type: ControllerType<T>, builder?: () => T, options?: LazyPutOptions): void {
+    lazyPut(type, builder, options)
+  },
+  delete(type: ControllerType, options?: DeleteOptions): boolean {
+    return deleteController(type, options)
+  },
+  isRegistered(type: ControllerType, tag?: string): boolean {
+    return isRegistered(type, tag)
+  },
+  isCreated(type: ControllerType, tag?: string): boolean {
+    return isCreated(type, tag)
+  },
+
+  /** A centred dialog drawing `content`; answers what `Get.back(result)` gives, undefined when dismissed. */
+  dialog<T = unknown>(content: Component, options: OverlayOptions = {}): Promise<T | undefined> {
+    return openOverlay<T>(overlayRoute(), 'dialog', DialogShell, { content, contentProps: options.props ?? {}, dismissible: options.barrierDismissible ?? true }).result
+  },
+  /** A bottom sheet drawing `content`; answers like `dialog`. */
+  bottomSheet<T = unknown>(content: Component, options: OverlayOptions = {}): Promise<T | undefined> {
+    return openOverlay<T>(overlayRoute(), 'sheet', SheetShell, { content, contentProps: options.props ?? {}, dismissible: options.barrierDismissible ?? true }).result
+  },
+  /** Low level: shows an overlay component (props `show`, events `answer` and `closed`) over the top page. */
+  openOverlay<T = unknown>(kind: OverlayKind, component: Component, props: Record<string, unknown> = {}): { entry: OverlayEntry, result: Promise<T | undefined> } {
+    return openOverlay<T>(overlayRoute(), kind, component, props)
+  },
+  removeOverlay(entry: OverlayEntry): void {
+    removeOverlay(entry)
+  },
+
+  /** Lets the calling page handle the back key while it is on top; answers the remover. */
+  setBackInterceptor(handler: () => boolean | void): () => void {
+    return setBackInterceptor(handler)
+  },
+  /** What the system back key does; answers whether anything was closed or handled. */
+  handleBackButton(): boolean {
+    return handleBackButton()
+  },
 }

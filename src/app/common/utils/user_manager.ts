@@ -1,9 +1,8 @@
 // The login state: who is logged in, their record, company and verification type, plus a few device
 // facts many pages read. Nothing here writes a token, code or user record to the console.
 import { ref, type Ref } from 'vue'
+import { im } from '@/platform/im'
 import { ApiResult } from '../api/api_result'
-import { ApiPassport } from '../api/passport'
-import { ApiZephra } from '../api/zephra'
 import type { ApiAnswer } from '../api/define_api'
 import { sendBroadcast } from './action_broadcast'
 import { LocalStorage } from './local_storage'
@@ -62,12 +61,6 @@ export class UserManager {
   /** 1 autoplay on any network, 2 only on Wi-Fi, 3 off. */
   static readonly videoAutoPlayType: Ref<number> = ref(1)
 
-  /**
-   * The IM service's logout; the IM adapter sets it when the SDKs start. Logout calls it without
-   * waiting and ignores its outcome.
-   */
-  static imLogoutHook: () => unknown = () => undefined
-
   /** Restores a stored login: both the record and the token, or neither. */
   static init(): void {
     const record = decodeStoredUser()
@@ -124,20 +117,22 @@ export class UserManager {
     UserManager.verificationTypeId.value = 0
     LocalStorage.logout()
     sendBroadcast('UserLogout', { isLogin: false })
+    // The IM logout runs on its own; its outcome changes nothing here.
     try {
-      void Promise.resolve(UserManager.imLogoutHook()).catch(() => {})
+      void im().logout().catch(() => {})
     }
     catch {}
   }
 
   /** The token of the platform's own H5 pages; null for a guest or a refused request. */
   static ensureTwlH5Token(): Promise<string | null> {
-    return UserManager.ensureH5Token('TWL_H5_TOKEN', () => ApiPassport.getH5Token())
+    // The API classes load on demand: the request client itself depends on this module.
+    return UserManager.ensureH5Token('TWL_H5_TOKEN', async () => (await import('../api/passport')).ApiPassport.getH5Token())
   }
 
   /** The token of the certification module's pages. */
   static ensureHxrzH5Token(): Promise<string | null> {
-    return UserManager.ensureH5Token('HXRZ_H5_TOKEN', () => ApiZephra.generateHxrzToken())
+    return UserManager.ensureH5Token('HXRZ_H5_TOKEN', async () => (await import('../api/zephra')).ApiZephra.generateHxrzToken())
   }
 
   private static async ensureH5Token(key: H5TokenKey, request: () => Promise<ApiAnswer>): Promise<string | null> {
@@ -170,6 +165,5 @@ export class UserManager {
     UserManager.isLogin.value = false
     UserManager.companyId.value = ''
     UserManager.verificationTypeId.value = 0
-    UserManager.imLogoutHook = () => undefined
   }
 }

@@ -1,0 +1,142 @@
+// Anchors (the platform's channels) and platform users: pages, lists, follow and fold.
+import { hasFlag, setFlag } from '../db/flags.js'
+import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
+import type { Db, UserRecord } from '../db/store.js'
+import { servedEndpoints } from '../media/index.js'
+import { ok, paged, requireParams, type Endpoint } from '../protocol.js'
+import { anchorFansCount, anchorView, F } from './content_views.js'
+import { postFeedItem } from './home.js'
+import { isEnvelope, notFound, readToggle } from './toggles.js'
+
+/** A platform user as other users see them: no mobile, no account bindings. */
+export function platformUserView(db: Db, id: number, viewer?: UserRecord): Record<string, unknown> | undefined {
+  const u = db.users.find(x => x.id === id)
+  if (!u && !SEED_AUTHOR_IDS.includes(id))
+    return undefined
+  const a = authorOf(db, id)
+  const focus = hasFlag(db, F.userFocus, id, viewer)
+  const anchor = db.anchors.find(x => x.plateform_user_id === id)
+  return {
+    id,
+    plateform_user_id: id,
+    nickname: a.nickname,
+    nick_name: a.nickname,
+    headimg: a.headimg,
+    avatar: a.headimg,
+    intro: u?.intro ?? '',
+    resume: u?.intro ?? '',
+    sex: u?.sex ?? 0,
+    background_url: u?.background_url ?? '',
+    fans_count: u?.fans_count ?? db.userFlags.get(`${F.userFocus}:${id}`)?.size ?? 0,
+    focus_count: u?.focus_count ?? 0,
+    bigshot_verified: u?.bigshot_verified ?? 0,
+    is_self: viewer?.id === id ? 1 : 0,
+    isFocus: focus,
+    is_focus: focus,
+    ...(anchor ? { anchor_id: anchor.id } : {}),
+  }
+}
+
+function flagParam(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && String(v) !== '0'
+}
+
+export const endpoints: Endpoint[] = servedEndpoints([
+  {
+    method: 'GET',
+    path: '/anchor/detail',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'id')
+      if (missing)
+        return missing
+      const a = db.anchors.find(x => String(x.id) === String(params.id))
+      return a ? ok(anchorView(db, a, user)) : notFound('主播')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/user/detail',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'id')
+      if (missing)
+        return missing
+      const view = platformUserView(db, Number(params.id), user)
+      return view ? ok(view) : notFound('用户')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/anchor/focus',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const t = readToggle(params, 'id')
+      if (isEnvelope(t))
+        return t
+      const a = db.anchors.find(x => String(x.id) === String(params.id))
+      if (!a)
+        return notFound('主播')
+      setFlag(db, F.anchorFocus, a.id, user!.id, t.on)
+      return ok({ id: a.id, isFocus: t.on, is_focus: t.on, fans_count: anchorFansCount(db, a) }, {}, t.on ? '关注成功' : '已取消关注')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/anchor/lists',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const list = db.anchors
+        .filter(a => (!flagParam(params.is_top) || a.is_top === 1) && (!flagParam(params.hide_focus) || !hasFlag(db, F.anchorFocus, a.id, user)))
+        .sort((a, b) => a.sort - b.sort)
+      return paged(list.map(a => anchorView(db, a, user)), params, 20)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/anchor/sortedList',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const list = [...db.anchors].sort((a, b) => anchorFansCount(db, b) - anchorFansCount(db, a) || a.sort - b.sort)
+      return paged(list.map(a => anchorView(db, a, user)), params, 20)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/anchor/setFold',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const t = readToggle(params, 'id')
+      if (isEnvelope(t))
+        return t
+      const a = db.anchors.find(x => String(x.id) === String(params.id))
+      if (!a)
+        return notFound('主播')
+      setFlag(db, F.anchorFold, a.id, user!.id, t.on)
+      return ok({ id: a.id, is_fold: t.on }, {}, t.on ? '已折叠' : '已取消折叠')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/user/lists',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const kw = String(params.keywords ?? '').trim()
+      const ids = [...new Set([...db.users.map(u => u.id), ...SEED_AUTHOR_IDS])]
+      const list = ids.map(id => platformUserView(db, id, user)!).filter(v => !kw || String(v.nickname).includes(kw))
+      return paged(list, params, 20)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/user/topicList',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'user_id')
+      if (missing)
+        return missing
+      const posts = (db.posts ?? []).filter(p => String(p.creator) === String(params.user_id)).sort((a, b) => b.ctime - a.ctime)
+      return paged(posts.map(p => postFeedItem(db, p, user)), params, 10)
+    },
+  },
+])

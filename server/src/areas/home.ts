@@ -1,0 +1,185 @@
+// Home feed, home-page data, search keywords and calendar subscriptions.
+import { flaggedIds, hasFlag } from '../db/flags.js'
+import { authorOf } from '../db/people.js'
+import { registerSeed, type Db, type UserRecord } from '../db/store.js'
+import { dateTimeText, displayText } from '../db/time_text.js'
+import { servedEndpoints } from '../media/index.js'
+import { fail, codes, ok, paged, requireParams, timePaged, type Endpoint } from '../protocol.js'
+import { answerView, anchorView, companyBrief, F, materialView, roadshowView } from './content_views.js'
+
+declare module '../db/store.js' {
+  interface Db {
+    searchKeywords: { user_id: number | null, keywords: string, ctime: number }[]
+  }
+}
+
+/** A discussion post as the mixed feed carries it (`is_topic` true). */
+export function postFeedItem(db: Db, p: Db['posts'][number], user?: UserRecord): Record<string, unknown> {
+  const author = authorOf(db, p.creator)
+  return {
+    is_topic: true,
+    id: p.id,
+    title: p.title,
+    content: p.content,
+    creator: p.creator,
+    plateform_user_id: p.creator,
+    creator_name: author.nickname,
+    creator_headimg: author.headimg,
+    ctime: displayText(p.ctime),
+    issue_time: p.ctime,
+    comment_count: (db.postComments ?? []).filter(c => c.topic_id === p.id).length,
+    like_count: p.like_users.length,
+    is_like: !!user && p.like_users.includes(user.id),
+    is_focus: hasFlag(db, F.userFocus, p.creator, user),
+    image: p.image,
+    material: [],
+    ...(p.company_ids[0] !== undefined ? companyBrief(db, p.company_ids[0]) : {}),
+  }
+}
+
+function mixedFeed(db: Db, user?: UserRecord): (Record<string, unknown> & { issue_time: number })[] {
+  const articles = db.materials.filter(m => m.material_type === 2).map(m => materialView(db, m, user) as Record<string, unknown> & { issue_time: number })
+  const posts = (db.posts ?? []).map(p => postFeedItem(db, p, user) as Record<string, unknown> & { issue_time: number })
+  return [...articles, ...posts]
+}
+
+declare module '../db/store.js' {
+  interface Db {
+    homeTabs: { flashShow: boolean, windSpotShow: boolean, summaryShow: boolean, columnShow: boolean, liveShow: boolean }
+  }
+}
+
+registerSeed((db) => {
+  db.homeTabs = { flashShow: true, windSpotShow: true, summaryShow: true, columnShow: true, liveShow: true }
+})
+
+/** The following feed: contents of followed anchors, newest first; a folded anchor's items collapse into one group. */
+function foldFeed(db: Db, user: UserRecord, lastTime: number, size: number, types: Set<number>): { items: Record<string, unknown>[], last: number } {
+  const followed = new Set(flaggedIds(db, F.anchorFocus, user.id).map(Number))
+  const folded = new Set(flaggedIds(db, F.anchorFold, user.id).map(Number))
+  const visible = db.materials
+    .filter(m => followed.has(m.anchor_id) && types.has(m.material_type) && m.issue_time < lastTime)
+    .sort((a, b) => b.issue_time - a.issue_time)
+  const items: Record<string, unknown>[] = []
+  const groupOf = new Map<number, Record<string, unknown> & { data: Record<string, unknown>[] }>()
+  let last = lastTime
+  for (const m of visible) {
+    if (items.length >= size && !(folded.has(m.anchor_id) && groupOf.has(m.anchor_id)))
+      break
+    const view = materialView(db, m, user)
+    last = m.issue_time
+    if (folded.has(m.anchor_id)) {
+      const group = groupOf.get(m.anchor_id)
+      if (group) {
+        group.data.push(view)
+        group.totalCount = group.data.length
+        continue
+      }
+      const fresh = { item_type: 12, material_id: m.material_id, anchor_id: m.anchor_id, anchor_name: view.anchor_name, anchor_avatar: view.anchor_avatar, issue_time: m.issue_time, totalCount: 1, data: [view] }
+      groupOf.set(m.anchor_id, fresh)
+      items.push(fresh)
+      continue
+    }
+    items.push(view)
+  }
+  return { items, last }
+}
+
+export const endpoints: Endpoint[] = servedEndpoints([
+  {
+    method: 'GET',
+    path: '/home/topAnchor',
+    auth: 'optional',
+    handler: ({ db, user }) => ok(db.anchors.filter(a => a.is_top).sort((a, b) => a.sort - b.sort).map(a => anchorView(db, a, user))),
+  },
+  {
+    method: 'GET',
+    path: '/home/banner',
+    auth: 'optional',
+    handler: ({ db }) => ok(db.banners.filter(b => b.type === 1)),
+  },
+  {
+    method: 'GET',
+    path: '/home/newInfoList',
+    auth: 'optional',
+    handler: ({ db, params, user }) => timePaged(mixedFeed(db, user), params, 10),
+  },
+  {
+    method: 'GET',
+    path: '/home/popData',
+    auth: 'optional',
+    handler: ({ db, user }) => {
+      const byType = (t: number) => db.materials.filter(m => m.material_type === t)
+      const windGap = byType(3)[0]
+      const hotAnswers = [...db.answers].sort((a, b) => b.like_count - a.like_count).slice(0, 3).map((a) => {
+        const v = answerView(db, a, user, true)
+        return { ...v, start_time: dateTimeText(a.ctime) }
+      })
+      const hotRoadshows = db.roadshows.filter(r => r.status <= 1).slice(0, 4).map(r => roadshowView(db, r, user))
+      return ok({
+        news_flash: byType(4).slice(0, 6).map(m => materialView(db, m, user)),
+        subject: (db.subjects ?? []).filter(s => s.is_hot).slice(0, 5),
+        video: byType(1).slice(0, 6).map(m => materialView(db, m, user)),
+        article: byType(2).filter(m => m.is_depth).slice(0, 6).map(m => materialView(db, m, user)),
+        banner: db.banners.filter(b => b.type === 5),
+        wind_gap: windGap ? materialView(db, windGap, user) : {},
+        hot_company: db.companies.slice(0, 4).map(c => ({ id: c.id, short_name: c.short_name, avatar: c.avatar, ts_code: c.ts_code, code: c.code, live_data: { ...c.live_data } })),
+        qa: hotAnswers,
+        roadshow: hotRoadshows,
+        advert: db.adverts,
+        card_order: { anchor: 2, banner: 4, news_flash: 6, wind_gap: 8, video: 10, qa: 12, roadshow: 14, article: 16, subject: 18, advert: [5, 15] },
+      }, { timestamp: Math.floor(Date.now() / 1000) })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/focus/getFoldList',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const size = Math.max(1, Math.min(100, Number.parseInt(String(params.pageSize ?? 10), 10) || 10))
+      const mark = Number.parseInt(String(params.last_time ?? ''), 10)
+      const lastTime = Number.isFinite(mark) && mark > 0 ? mark : Math.floor(Date.now() / 1000) + 1
+      const types = new Set(String(params.type ?? '1,2,3,4').split(',').map(Number).filter(n => n > 0))
+      const { items, last } = foldFeed(db, user!, lastTime, size, types)
+      return ok(items, { last_time: last })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/economic_calendar/focusList',
+    auth: 'required',
+    handler: ({ params }) => paged([], params, 1000),
+  },
+  {
+    method: 'POST',
+    path: '/home/hotSubjectList',
+    auth: 'optional',
+    handler: ({ db, params }) => {
+      const kw = String(params.keywords ?? '').trim()
+      const list = (db.subjects ?? []).filter(s => !kw || s.name.includes(kw)).sort((a, b) => b.is_hot - a.is_hot)
+      return paged(list, params, 10)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/search/saveSearchKeyword',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'keywords')
+      if (missing)
+        return missing
+      const keywords = String(params.keywords).trim().slice(0, 50)
+      if (!keywords)
+        return fail(codes.badRequest, '关键词不能为空')
+      db.searchKeywords ??= []
+      db.searchKeywords.push({ user_id: user?.id ?? null, keywords, ctime: Math.floor(Date.now() / 1000) })
+      return ok(null)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/home/tabShowStatus',
+    auth: 'none',
+    handler: ({ db }) => ok({ ...db.homeTabs }),
+  },
+])

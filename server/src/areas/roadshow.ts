@@ -1,0 +1,224 @@
+// Roadshows: lists, the record, enrolment, chat, questions, documents, the IM signature and the
+// company's own roadshows.
+import type { RoadshowRecord } from '../db/roadshows.js'
+import { nextId, registerSeed, type Db, type UserRecord } from '../db/store.js'
+import { dateTimeText } from '../db/time_text.js'
+import { servedEndpoints } from '../media/index.js'
+import { codes, fail, ok, paged, requireParams, type Endpoint } from '../protocol.js'
+import { chatPage, dropChat, postChat } from './chat_rooms.js'
+import { roadshowView } from './content_views.js'
+import { imUserId, userSig } from './im_sig.js'
+import { notFound } from './toggles.js'
+
+declare module '../db/store.js' {
+  interface Db {
+    roadshowViews: { roadshow_id: number, user_id: number, ctime: number }[]
+  }
+}
+
+registerSeed((db) => {
+  db.roadshowViews = []
+})
+
+export const MAX_QUESTION_LENGTH = 300
+
+/** Live first, then upcoming by start, then ended ones newest first. */
+export function roadshowOrder(a: RoadshowRecord, b: RoadshowRecord): number {
+  const rank = (r: RoadshowRecord) => (r.status === 1 ? 0 : r.status === 0 ? 1 : 2)
+  if (rank(a) !== rank(b))
+    return rank(a) - rank(b)
+  return rank(a) === 1 ? a.start_unix - b.start_unix : b.start_unix - a.start_unix
+}
+
+function findRoadshow(db: Db, id: unknown): RoadshowRecord | undefined {
+  return db.roadshows.find(r => String(r.id) === String(id))
+}
+
+function questionView(db: Db, q: Db['roadshowQuestions'][number], user?: UserRecord): Record<string, unknown> {
+  const { user_id: _u, ...rest } = q
+  return { ...rest, is_self: user?.id === q.user_id ? 1 : 0 }
+}
+
+export function recordView(db: Db, r: RoadshowRecord, user: UserRecord | undefined): void {
+  if (!user)
+    return
+  db.roadshowViews = db.roadshowViews.filter(v => !(v.roadshow_id === r.id && v.user_id === user.id))
+  db.roadshowViews.push({ roadshow_id: r.id, user_id: user.id, ctime: Math.floor(Date.now() / 1000) })
+}
+
+export const endpoints: Endpoint[] = servedEndpoints([
+  {
+    method: 'GET',
+    path: '/roadshow/lists',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const kw = String(params.keywords ?? '').trim()
+      const list = db.roadshows.filter(r =>
+        (params.company_id === undefined || params.company_id === '' || String(r.company_id) === String(params.company_id))
+        && (params.roadshow_type === undefined || params.roadshow_type === '' || String(r.roadshow_type) === String(params.roadshow_type))
+        && (params.status === undefined || params.status === '' || String(r.status) === String(params.status))
+        && (!kw || r.title.includes(kw) || (db.companies.find(c => c.id === r.company_id)?.short_name ?? '').includes(kw)),
+      ).sort(roadshowOrder)
+      return paged(list.map(r => roadshowView(db, r, user)), params, 15)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/roadshow/allCategory',
+    auth: 'optional',
+    handler: ({ db }) => ok(db.roadshowCategories),
+  },
+  {
+    method: 'GET',
+    path: '/roadshow/detail',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'id')
+      if (missing)
+        return missing
+      const r = findRoadshow(db, params.id)
+      if (!r)
+        return notFound('路演')
+      r.view_count += 1
+      recordView(db, r, user)
+      return ok(roadshowView(db, r, user))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/roadshow/reserve',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'id')
+      if (missing)
+        return missing
+      const r = findRoadshow(db, params.id)
+      if (!r)
+        return notFound('路演')
+      const existing = db.reservations.find(x => x.roadshow_id === r.id && x.user_id === user!.id)
+      if (existing)
+        return ok({ id: r.id, isReserved: true, review_status: existing.review_status }, {}, '您已报名')
+      if (r.live_type === 2 && !r.whitelist.includes(user!.id))
+        return fail(codes.forbidden, '本场路演仅限白名单用户参加')
+      const review = r.live_type === 3 ? 0 : 1
+      db.reservations.push({ roadshow_id: r.id, user_id: user!.id, review_status: review, ctime: Math.floor(Date.now() / 1000) })
+      return ok({ id: r.id, isReserved: true, review_status: review }, {}, review === 0 ? '报名成功，请等待审核' : '报名成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/roadshow/getMsgList',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'roadshow_id')
+      if (missing)
+        return missing
+      const r = findRoadshow(db, params.roadshow_id)
+      return r ? chatPage(db, `roadshow:${r.id}`, params, user) : notFound('路演')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/roadshow/saveChatMessage',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'roadshow_id', 'content')
+      if (missing)
+        return missing
+      const r = findRoadshow(db, params.roadshow_id)
+      return r ? postChat(db, `roadshow:${r.id}`, params.content, user!) : notFound('路演')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/roadshow/dropChatMessage',
+    auth: 'required',
+    handler: ({ db, params, user }) => requireParams(params, 'id') ?? dropChat(db, 'roadshow:', params.id, user!),
+  },
+  {
+    method: 'POST',
+    path: '/roadshow/ask',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'roadshow_id', 'question')
+      if (missing)
+        return missing
+      const r = findRoadshow(db, params.roadshow_id)
+      if (!r)
+        return notFound('路演')
+      const text = String(params.question).trim()
+      if (!text)
+        return fail(codes.badRequest, '问题不能为空')
+      if (text.length > MAX_QUESTION_LENGTH)
+        return fail(codes.badRequest, `问题不能超过${MAX_QUESTION_LENGTH}字`)
+      const q = { id: nextId(), roadshow_id: r.id, user_id: user!.id, question: text, asked_time: dateTimeText(Math.floor(Date.now() / 1000)), answer: null, answered_time: null }
+      db.roadshowQuestions.push(q)
+      return ok(questionView(db, q, user), {}, '提问成功')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/roadshow/deleteQuestion',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'question_id')
+      if (missing)
+        return missing
+      const i = db.roadshowQuestions.findIndex(q => String(q.id) === String(params.question_id))
+      if (i < 0)
+        return notFound('问题')
+      const q = db.roadshowQuestions[i]
+      if (q.user_id !== user!.id)
+        return fail(codes.forbidden, '只能删除自己的提问')
+      if (q.answer)
+        return fail(codes.conflict, '已回答的问题不能删除')
+      db.roadshowQuestions.splice(i, 1)
+      return ok(null, {}, '删除成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/roadshow/qaList',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'roadshow_id')
+      if (missing)
+        return missing
+      const list = db.roadshowQuestions.filter(q => String(q.roadshow_id) === String(params.roadshow_id)).sort((a, b) => b.id - a.id)
+      return paged(list.map(q => questionView(db, q, user)), params, 15)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/roadshow/documentList',
+    auth: 'optional',
+    handler: ({ db, params }) => {
+      const missing = requireParams(params, 'roadshow_id')
+      if (missing)
+        return missing
+      return paged(db.roadshowDocuments.filter(d => String(d.roadshow_id) === String(params.roadshow_id)), params, 15)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/roadshow/getUserSig',
+    auth: 'optional',
+    handler: ({ params, user }) => {
+      const id = imUserId(user?.id, String(params.visitorId ?? ''))
+      if (!id)
+        return fail(codes.badRequest, '缺少访客标识')
+      return ok({ userId: id, userSig: userSig(id) })
+    },
+  },
+  {
+    method: 'GET',
+    path: '/ir/roadshowList',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      if (!user!.company_id)
+        return fail(codes.forbidden, '仅企业用户可查看')
+      const list = db.roadshows.filter(r => r.company_id === user!.company_id).sort(roadshowOrder)
+      return paged(list.map(r => roadshowView(db, r, user)), params, 20)
+    },
+  },
+])

@@ -1,0 +1,86 @@
+// Short videos: the record, like and collect, the recommended and followed feeds.
+import { flaggedIds } from '../db/flags.js'
+import type { MaterialRecord } from '../db/content.js'
+import type { Db } from '../db/store.js'
+import { servedEndpoints } from '../media/index.js'
+import { ok, requireParams, timePaged, type Endpoint } from '../protocol.js'
+import { F, liveView, materialView } from './content_views.js'
+import { isEnvelope, notFound, readToggle, toggleCounted } from './toggles.js'
+
+export function findVideo(db: Db, id: unknown): MaterialRecord | undefined {
+  return db.materials.find(m => m.material_type === 1 && m.material_id === String(id))
+}
+
+type Timed = Record<string, unknown> & { issue_time: number }
+
+export const endpoints: Endpoint[] = servedEndpoints([
+  {
+    method: 'POST',
+    path: '/video/detail',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, 'id')
+      if (missing)
+        return missing
+      const v = findVideo(db, params.id)
+      if (!v)
+        return notFound('视频')
+      v.play_count += 1
+      return ok(materialView(db, v, user))
+    },
+  },
+  {
+    method: 'POST',
+    path: '/video/like',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const t = readToggle(params, 'video_id')
+      if (isEnvelope(t))
+        return t
+      const v = findVideo(db, params.video_id)
+      if (!v)
+        return notFound('视频')
+      v.like_count = toggleCounted(db, F.materialLike, v.material_id, user!, t.on, v.like_count)
+      return ok({ video_id: v.material_id, is_fav: t.on, like_count: v.like_count, love_count: v.like_count }, {}, t.on ? '点赞成功' : '已取消点赞')
+    },
+  },
+  {
+    method: 'POST',
+    path: '/video/collect',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const t = readToggle(params, 'video_id')
+      if (isEnvelope(t))
+        return t
+      const v = findVideo(db, params.video_id)
+      if (!v)
+        return notFound('视频')
+      v.collect_count = toggleCounted(db, F.materialCollect, v.material_id, user!, t.on, v.collect_count)
+      return ok({ video_id: v.material_id, is_collect: t.on, collect_count: v.collect_count }, {}, t.on ? '收藏成功' : '已取消收藏')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/home/recommendVideoAndLive',
+    auth: 'optional',
+    handler: ({ db, params, user }) => {
+      const videos: Timed[] = db.materials.filter(m => m.material_type === 1).map(m => materialView(db, m, user) as Timed)
+      // Live entries carry the room's id and stream address, no material id, counters or flags.
+      const lives: Timed[] = db.lives.filter(l => l.live_status === 1).map((l) => {
+        const v = liveView(db, l)
+        return { id: l.id, title: l.title, description: l.description, video_url: l.pull_url, pull_url: l.pull_url, poster: l.poster_after, poster_after: l.poster_after, anchor_name: v.anchor_name, anchor_avatar: v.anchor_avatar, is_live: true, issue_time: l.issue_time }
+      })
+      return timePaged([...videos, ...lives], params, 15)
+    },
+  },
+  {
+    method: 'GET',
+    path: '/home/focusAnchorVideos',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const followed = new Set(flaggedIds(db, F.anchorFocus, user!.id).map(Number))
+      const videos = db.materials.filter(m => m.material_type === 1 && followed.has(m.anchor_id)).map(m => materialView(db, m, user) as Timed)
+      return timePaged(videos, params, 15)
+    },
+  },
+])

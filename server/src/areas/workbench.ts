@@ -1,0 +1,413 @@
+// The IR workbench: a company user's roadshows, applications, whitelist, questions and
+// shareholder reports. The company is always the token's user's own; ids sent by the client only
+// name items, and an item of another company is refused without changing anything.
+import { authorOf } from '../db/people.js'
+import type { RoadshowRecord } from '../db/roadshows.js'
+import { type Db, nextId, type UserRecord } from '../db/store.js'
+import { dateTimeText } from '../db/time_text.js'
+import { applicationId, companyOf, companyRoadshows, refreshPending, type ShareholderGroup } from '../db/workbench.js'
+import { sampleVideo, servedEndpoints } from '../media/index.js'
+import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams } from '../protocol.js'
+import { idList, idOf } from './topic.js'
+
+const notCompany = () => fail(codes.forbidden, '仅企业用户可使用工作台')
+const otherCompany = (what: string) => fail(codes.forbidden, `无权操作其他公司的${what}`)
+
+type Handler = (ctx: Parameters<Endpoint['handler']>[0] & { companyId: number }) => Envelope | Promise<Envelope>
+
+/** Runs the handler only for a user with a company. */
+function staff(handler: Handler): Endpoint['handler'] {
+  return (ctx) => {
+    const companyId = companyOf(ctx.user)
+    return companyId ? handler({ ...ctx, companyId }) : notCompany()
+  }
+}
+
+/** Fields of a roadshow that its company may set; anything else in the body is left as it is. */
+const editable = ['title', 'poster', 'content', 'start_time', 'end_time', 'screen_mode', 'status', 'roadshow_type', 'live_type'] as const
+/** Set by the platform only; a body may carry them back unchanged (the form sends the whole record). */
+const platformOwned = ['review_status', 'company_id'] as const
+
+const timePattern = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/
+
+/** "yyyy-M-d H:mm:ss" or the zero-padded form, China time → Unix seconds. */
+export function parseTime(text: unknown): number | undefined {
+  const m = timePattern.exec(String(text ?? '').trim())
+  if (!m)
+    return undefined
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59)
+    return undefined
+  return Date.UTC(y, mo - 1, d, h - 8, mi, s) / 1000
+}
+
+function inRange(v: unknown, allowed: number[]): boolean {
+  return allowed.includes(Number(v))
+}
+
+/** Checks and normalises the editable fields of a body; answers an error text or the changes. */
+function roadshowChanges(db: Db, body: Record<string, any>, creating: boolean): string | Partial<RoadshowRecord> {
+  const out: Record<string, unknown> = {}
+  for (const k of editable) {
+    if (body[k] !== undefined && body[k] !== null)
+      out[k] = body[k]
+  }
+  if (creating && !String(out.title ?? '').trim())
+    return '请输入路演名称'
+  if (out.title !== undefined && !String(out.title).trim())
+    return '请输入路演名称'
+  for (const k of ['start_time', 'end_time'] as const) {
+    if (out[k] === undefined)
+      continue
+    const t = parseTime(out[k])
+    if (t === undefined)
+      return k === 'start_time' ? '开始时间格式不正确' : '结束时间格式不正确'
+    out[k] = dateTimeText(t)
+  }
+  if (creating && out.start_time === undefined)
+    return '请选择开始时间'
+  if (out.start_time !== undefined && out.end_time !== undefined && parseTime(out.end_time)! < parseTime(out.start_time)!)
+    return '结束时间不能早于开始时间'
+  if (out.status !== undefined && !inRange(out.status, [0, 1, 2, 3]))
+    return '路演状态无效'
+  if (out.screen_mode !== undefined && !inRange(out.screen_mode, [1, 2]))
+    return '屏幕方向无效'
+  if (out.live_type !== undefined && !inRange(out.live_type, [1, 2, 3, 4]))
+    return '直播类型无效'
+  if (out.roadshow_type !== undefined && !db.roadshowCategories.some(c => String(c.id) === String(out.roadshow_type)))
+    return '路演类型无效'
+  for (const k of ['status', 'screen_mode', 'live_type', 'roadshow_type'] as const) {
+    if (out[k] !== undefined)
+      out[k] = Number(out[k])
+  }
+  if (out.title !== undefined)
+    out.title = String(out.title).trim().slice(0, 100)
+  return out as Partial<RoadshowRecord>
+}
+
+function applyChanges(r: RoadshowRecord, changes: Partial<RoadshowRecord>): void {
+  const wasLive = r.status === 1
+  Object.assign(r, changes)
+  if (changes.start_time)
+    r.start_unix = parseTime(changes.start_time)!
+  // Play addresses are the platform's own; a company's body never sets them.
+  if (r.status === 1 && !wasLive) {
+    r.rtmp_play_url = sampleVideo.flv
+    r.hls_play_url = sampleVideo.hls
+  }
+  if (r.status === 2 || r.status === 3) {
+    r.rtmp_play_url = ''
+    r.hls_play_url = ''
+  }
+}
+
+function roadshowRecordView(db: Db, r: RoadshowRecord): Record<string, unknown> {
+  const c = db.companies.find(x => x.id === r.company_id)
+  const { whitelist: _w, start_unix: _s, ...rest } = r
+  return { ...rest, review_status: r.review_status ?? 1, company_name: c?.short_name ?? '' }
+}
+
+function isWhite(db: Db, companyId: number, userId: number): boolean {
+  return db.companyWhitelists.some(w => w.company_id === companyId && w.user_id === userId)
+}
+
+function questionStatus(db: Db, q: { id: number, answer: string | null }): number {
+  return q.answer ? 1 : db.ignoredQuestions.has(q.id) ? 2 : 0
+}
+
+/** The roadshow of `roadshow_id` when it is the company's; undefined when absent; an error when another's. */
+function ownRoadshowFilter(db: Db, companyId: number, value: unknown): Envelope | number | undefined {
+  if (value === undefined || value === null || value === '')
+    return undefined
+  const r = db.roadshows.find(x => x.id === idOf(value))
+  if (!r)
+    return fail(codes.notFound, '路演不存在')
+  return r.company_id === companyId ? r.id : otherCompany('路演')
+}
+
+const surveyText = ['name', 'mobile', 'email', 'code', 'position'] as const
+
+function validGroups(v: unknown): v is ShareholderGroup[] {
+  return Array.isArray(v) && v.every(g => g && typeof g === 'object' && typeof g.name === 'string' && g.member && typeof g.member === 'object' && !Array.isArray(g.member) && Object.values(g.member).every(n => typeof n === 'string'))
+}
+
+function companyCode(db: Db, companyId: number): string {
+  return db.companies.find(c => c.id === companyId)?.code ?? ''
+}
+
+export const endpoints: Endpoint[] = servedEndpoints([
+  {
+    method: 'POST',
+    path: '/ir/addRoadshow',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const changes = roadshowChanges(db, params, true)
+      if (typeof changes === 'string')
+        return fail(codes.badRequest, changes)
+      const id = nextId()
+      const r: RoadshowRecord = {
+        id,
+        title: '',
+        poster: '',
+        content: '',
+        start_time: '',
+        end_time: '',
+        start_unix: 0,
+        status: 0,
+        screen_mode: 1,
+        rtmp_play_url: '',
+        hls_play_url: '',
+        playback_video_url: '',
+        playbf_video_url: '',
+        group_chat_id: `rs_group_${id}`,
+        company_id: companyId,
+        view_count: 0,
+        live_type: 1,
+        roadshow_type: 1,
+        whitelist: [],
+        review_status: 0,
+      }
+      applyChanges(r, changes)
+      db.roadshows.push(r)
+      return ok(roadshowRecordView(db, r), {}, '提交成功')
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/ir/updateRoadshow',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const r = db.roadshows.find(x => x.id === idOf(params.id))
+      if (!r)
+        return fail(codes.notFound, '路演不存在')
+      if (r.company_id !== companyId)
+        return otherCompany('路演')
+      const current = roadshowRecordView(db, r)
+      for (const k of platformOwned) {
+        if (params[k] !== undefined && String(params[k]) !== String(current[k]))
+          return fail(codes.forbidden, k === 'review_status' ? '审核状态由平台设置，不能修改' : '不能更改路演所属公司')
+      }
+      const changes = roadshowChanges(db, params, false)
+      if (typeof changes === 'string')
+        return fail(codes.badRequest, changes)
+      applyChanges(r, changes)
+      return ok(roadshowRecordView(db, r), {}, '保存成功')
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/ir/applyList',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const only = ownRoadshowFilter(db, companyId, params.roadshow_id)
+      if (only && typeof only === 'object')
+        return only
+      const own = new Map(companyRoadshows(db, companyId).map(r => [r.id, r]))
+      const status = params.review_status === undefined || params.review_status === '' ? undefined : Number(params.review_status)
+      const rows = db.reservations
+        .filter(a => own.has(a.roadshow_id) && (only === undefined || a.roadshow_id === only) && (status === undefined || a.review_status === status))
+        .sort((a, b) => b.ctime - a.ctime)
+        .map((a) => {
+          const who = authorOf(db, a.user_id)
+          const applicant = db.users.find(u => u.id === a.user_id)
+          const identity = db.identities?.find(i => i.user_id === a.user_id)
+          return {
+            id: applicationId(a.roadshow_id, a.user_id),
+            roadshow_id: a.roadshow_id,
+            plateform_user_id: a.user_id,
+            headimg: who.headimg,
+            nickname: who.nickname,
+            company_name: applicant?.company?.short_name ?? (identity?.institution_name || null),
+            title: own.get(a.roadshow_id)!.title,
+            is_white: isWhite(db, companyId, a.user_id),
+            r_company_id: companyId,
+            review_status: a.review_status,
+            ctime: dateTimeText(a.ctime),
+          }
+        })
+      return paged(rows, params, 10)
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/ir/review',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const ids = Array.isArray(params.apply_ids) ? params.apply_ids.map(idOf) : idList(params.apply_ids)
+      const status = Number(params.review_status)
+      if (!ids.length)
+        return fail(codes.badRequest, '请选择要处理的申请')
+      if (status !== 1 && status !== 2)
+        return fail(codes.badRequest, '审核结果无效')
+      const own = new Set(companyRoadshows(db, companyId).map(r => r.id))
+      const found = ids.map(id => db.reservations.find(a => applicationId(a.roadshow_id, a.user_id) === id))
+      if (found.some(a => !a))
+        return fail(codes.notFound, '申请不存在')
+      if (found.some(a => !own.has(a!.roadshow_id)))
+        return otherCompany('报名申请')
+      for (const a of found) a!.review_status = status
+      refreshPending(db, companyId)
+      return ok({ count: found.length }, {}, '操作成功')
+    }),
+  },
+  ...(['add', 'delete'] as const).map((verb): Endpoint => ({
+    method: 'POST',
+    path: `/whitelist/${verb}`,
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const missing = requireParams(params, 'plateform_user_id', 'company_id')
+      if (missing)
+        return missing
+      if (idOf(params.company_id) !== companyId)
+        return otherCompany('白名单')
+      const userId = idOf(params.plateform_user_id)
+      if (!db.users.some(u => u.id === userId))
+        return fail(codes.notFound, '用户不存在')
+      db.companyWhitelists = db.companyWhitelists.filter(w => !(w.company_id === companyId && w.user_id === userId))
+      if (verb === 'add')
+        db.companyWhitelists.push({ company_id: companyId, user_id: userId, ctime: Math.floor(Date.now() / 1000) })
+      return ok({ plateform_user_id: userId, is_white: verb === 'add' }, {}, verb === 'add' ? '已加入白名单' : '已移出白名单')
+    }),
+  })),
+  {
+    method: 'GET',
+    path: '/ir/qaList',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const only = ownRoadshowFilter(db, companyId, params.roadshow_id)
+      if (only && typeof only === 'object')
+        return only
+      const own = new Map(companyRoadshows(db, companyId).map(r => [r.id, r]))
+      const wanted = params.status === undefined || params.status === '' ? undefined : new Set(String(params.status).split(',').map(s => Number(s.trim())))
+      const rows = db.roadshowQuestions
+        .filter(q => own.has(q.roadshow_id) && (only === undefined || q.roadshow_id === only) && (!wanted || wanted.has(questionStatus(db, q))))
+        .sort((a, b) => b.asked_time.localeCompare(a.asked_time) || b.id - a.id)
+        .map((q) => {
+          const who = authorOf(db, q.user_id)
+          return { id: q.id, roadshow_id: q.roadshow_id, headimg: who.headimg, nickname: who.nickname, question: q.question, answer: q.answer, asked_time: q.asked_time, answered_time: q.answered_time, status: questionStatus(db, q), title: own.get(q.roadshow_id)!.title }
+        })
+      return paged(rows, params, 20)
+    }),
+  },
+  ...(['answer', 'ignoreQuestion'] as const).map((verb): Endpoint => ({
+    method: 'POST',
+    path: `/ir/${verb}`,
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const q = db.roadshowQuestions.find(x => x.id === idOf(params.question_id))
+      if (!q)
+        return fail(codes.notFound, '问题不存在')
+      if (db.roadshows.find(r => r.id === q.roadshow_id)?.company_id !== companyId)
+        return otherCompany('问题')
+      if (verb === 'answer') {
+        const text = String(params.answer ?? '').trim()
+        if (!text)
+          return fail(codes.badRequest, '请输入回答内容')
+        q.answer = text.slice(0, 2000)
+        q.answered_time = dateTimeText(Math.floor(Date.now() / 1000))
+        db.ignoredQuestions.delete(q.id)
+      }
+      else {
+        if (q.answer)
+          return fail(codes.conflict, '该问题已回答')
+        db.ignoredQuestions.add(q.id)
+      }
+      refreshPending(db, companyId)
+      return ok({ id: q.id, answer: q.answer, answered_time: q.answered_time }, {}, verb === 'answer' ? '回答成功' : '已忽略')
+    }),
+  })),
+  {
+    method: 'POST',
+    path: '/survey/submit',
+    auth: 'required',
+    handler: ({ db, params, user }) => {
+      const missing = requireParams(params, ...surveyText, 'answer_1', 'answer_2')
+      if (missing)
+        return missing
+      if (!/^1\d{10}$/.test(String(params.mobile).trim()))
+        return fail(codes.badRequest, '请输入正确的手机号')
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(params.email).trim()))
+        return fail(codes.badRequest, '请输入正确的邮箱')
+      if (!inRange(params.answer_1, [1, 2, 3, 4, 5, 6, 7, 8, 9]) || !inRange(params.answer_2, [1, 2, 3, 4, 5]))
+        return fail(codes.badRequest, '请完成问卷选择')
+      if (Number(params.answer_1) === 9 && !String(params.answer_1_extra ?? '').trim())
+        return fail(codes.badRequest, '请说明具体问题')
+      const fields: Record<string, string> = {}
+      for (const k of [...surveyText, 'answer_1', 'answer_1_extra', 'answer_2']) fields[k] = String(params[k] ?? '').trim().slice(0, 200)
+      db.surveys.push({ id: nextId(), user_id: user!.id, fields, ctime: Math.floor(Date.now() / 1000) })
+      return ok(null, {}, '提交成功')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/shareholder/getReportConfig',
+    auth: 'required',
+    handler: staff(({ db, companyId }) => {
+      const config = db.reportConfigs.get(companyId)
+      return ok(config ? { config_data: structuredClone(config) } : null)
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/shareholder/saveReportConfig',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const config = params.config_data
+      if (!config || typeof config !== 'object' || Array.isArray(config))
+        return fail(codes.badRequest, '配置格式不正确')
+      for (const key of ['YZXDR', 'ZDYFZ']) {
+        if (key in config && !validGroups(config[key]))
+          return fail(codes.badRequest, '股东分组格式不正确')
+      }
+      db.reportConfigs.set(companyId, structuredClone(config))
+      return ok(null, {}, '保存成功')
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/shareholder/addReport',
+    auth: 'required',
+    handler: staff(({ db, params, user, companyId }) => {
+      const reportId = String(params.report_id ?? '').trim()
+      if (!reportId)
+        return fail(codes.badRequest, '缺少参数：report_id')
+      const held = db.registerReports.find(r => r.reportId === reportId)
+      if (!held)
+        return fail(codes.notFound, '报告不存在')
+      if (held.companyCode !== companyCode(db, companyId))
+        return otherCompany('报告')
+      if (db.companyReports.some(r => r.report_id === reportId))
+        return fail(codes.conflict, '报告已登记')
+      db.companyReports.push({ report_id: reportId, company_id: companyId, user_id: user!.id, ctime: Math.floor(Date.now() / 1000) })
+      return ok({ report_id: reportId }, {}, '生成成功')
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/shareholder/deleteReport',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const reportId = String(params.report_id ?? '').trim()
+      const r = db.companyReports.find(x => x.report_id === reportId)
+      if (!r)
+        return fail(codes.notFound, '报告不存在')
+      if (r.company_id !== companyId)
+        return otherCompany('报告')
+      db.companyReports = db.companyReports.filter(x => x !== r)
+      return ok(null, {}, '删除成功')
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/shareholder/reportList',
+    auth: 'required',
+    handler: staff(({ db, params, companyId }) => {
+      const code = String(params.companyCode ?? '').trim()
+      if (code && code !== companyCode(db, companyId))
+        return otherCompany('报告')
+      const rows = db.companyReports.filter(r => r.company_id === companyId).sort((a, b) => b.ctime - a.ctime)
+        .map(r => ({ report_id: r.report_id, ctime: dateTimeText(r.ctime) }))
+      return paged(rows, { page: params.pageNum, pageSize: params.pageSize }, 10)
+    }),
+  },
+])

@@ -1,0 +1,69 @@
+// Red/blue votes on companies and their viewpoints. A user's side is kept per vote.
+import './companies.js'
+import { SEED_AUTHOR_IDS } from './people.js'
+import { registerSeed, seededRandom, seedNow } from './store.js'
+
+export type Side = 'red' | 'blue'
+
+export interface VoteRecord {
+  id: number
+  title: string
+  red_label: string
+  blue_label: string
+  red_view: string
+  blue_view: string
+  company_id: number
+  /** Votes cast before the stand-in's users (the platform's history). */
+  base_red: number
+  base_blue: number
+  /** user id → side */
+  sides: Map<number, Side>
+  ctime: number
+}
+
+export interface VoteCommentRecord { id: number, topic_id: number, user_id: number, side: Side, content: string, ctime: number }
+
+declare module './store.js' {
+  interface Db {
+    votes: VoteRecord[]
+    voteComments: VoteCommentRecord[]
+  }
+}
+
+const voteSeed: [string, string, string, string, string, number][] = [
+  ['贵州茅台年内能否站上2000元？', '看涨', '看跌', '高端白酒需求稳健，分红提升', '消费疲软，估值承压', 0],
+  ['宁德时代储能业务会成为第二增长曲线吗？', '会', '不会', '储能订单高增，海外布局领先', '价格战激烈，利润被压缩', 1],
+  ['银行股高股息行情还能持续吗？', '能', '不能', '低利率环境下股息吸引力强', '净息差收窄影响分红', 2],
+  ['比亚迪海外销量今年能翻倍吗？', '能', '不能', '海外工厂陆续投产', '贸易壁垒增加', 3],
+  ['光伏行业底部已经出现了吗？', '已见底', '未见底', '产能出清加速', '供给过剩仍严重', 6],
+  ['国产芯片龙头估值合理吗？', '合理', '偏高', '国产替代空间巨大', '业绩兑现需要时间', 8],
+]
+
+const viewTexts: [Side, string][] = [['red', '基本面扎实，长期看好。'], ['blue', '短期风险还没释放完。'], ['red', '估值处在历史低位。'], ['blue', '行业竞争太激烈了。'], ['red', '管理层执行力强。']]
+
+registerSeed((db) => {
+  const rand = seededRandom(1171)
+  const now = seedNow()
+  db.votes = voteSeed.map(([title, red, blue, redView, blueView, company], i) => ({
+    id: 401 + i,
+    title,
+    red_label: red,
+    blue_label: blue,
+    red_view: redView,
+    blue_view: blueView,
+    company_id: db.companies?.[company]?.id ?? 101 + company,
+    base_red: 100 + Math.floor(rand() * 900),
+    base_blue: 100 + Math.floor(rand() * 900),
+    sides: new Map(i === 0 ? [[2, 'red' as Side]] : []),
+    ctime: now - i * 86400,
+  }))
+  // One vote without any votes at all, so an empty bar can be seen.
+  db.votes.push({ id: 401 + voteSeed.length, title: '你看好年报季的分红行情吗？', red_label: '看好', blue_label: '不看好', red_view: '分红率普遍提升', blue_view: '市场情绪偏弱', company_id: db.companies?.[4]?.id ?? 105, base_red: 0, base_blue: 0, sides: new Map(), ctime: now - 10 * 86400 })
+  db.voteComments = []
+  let id = 4501
+  for (const v of db.votes.slice(0, 4)) {
+    viewTexts.forEach(([side, content], j) => {
+      db.voteComments.push({ id: id++, topic_id: v.id, user_id: SEED_AUTHOR_IDS[(j + v.id) % SEED_AUTHOR_IDS.length], side, content, ctime: v.ctime + 600 * (j + 1) })
+    })
+  }
+})

@@ -1,0 +1,401 @@
+// The navigation stack. Every opened page stays mounted beneath the pages above it (so it keeps its
+// state and scroll position) until it leaves the stack; arguments pass by reference and every push
+// answers the result its page is closed with.
+import { getCurrentInstance, inject, markRaw, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { BuildConfig } from '@/flavors/build_config'
+import { addAppLifecycleObserver, isAppInForeground } from './lifecycle'
+import { answerOverlay, closeOverlaysOf, topClosable } from './overlays'
+import { routeLeft, setRouteContext, updateActivity, type RouteId } from './registry'
+import { matchRouteName, parseRouteName } from './route_name'
+import { DEFAULT_TRANSITION_MS, FADE_TRANSITION_MS, type Bindings, type GetPage, type RouteTransition } from './route_types'
+import { drawTag } from './tags'
+
+/** loading: its code is on the way (drawn invisible); entering/leaving: animating. */
+export type RoutePhase = 'loading' | 'entering' | 'shown' | 'leaving'
+
+export interface RouteEntry {
+  readonly id: RouteId
+  readonly name: string
+  readonly page: GetPage
+  readonly arguments: any
+  readonly parameters: Record<string, string>
+  readonly tag?: string
+  readonly props: Record<string, unknown>
+  readonly transition: RouteTransition
+  readonly duration: number
+  readonly opaque: boolean
+  /** 1 while this is the top page and the app is in the foreground, else 0. */
+  readonly visibility: Ref<number>
+  readonly phase: ShallowRef<RoutePhase>
+  readonly view: ShallowRef<Component | null>
+  /** Whether it plays its entry animation (the first page does not). */
+  animateIn: boolean
+  /** Removed from beneath another page: it goes once the transitions above it end. */
+  removedQuietly: boolean
+  disposed: boolean
+  settle: (result: unknown) => void
+  readonly result: Promise<unknown>
+}
+
+export const ROUTE_ENTRY_KEY: InjectionKey<RouteEntry> = Symbol('route-entry')
+
+const MAX_REDIRECTS = 5
+
+const pages = new Map<string, GetPage>()
+/** The routes in the stack, bottom first. */
+export const stack = shallowReactive<RouteEntry[]>([])
+/** What is drawn: the stack plus pages still animating out, in drawing order. */
+export const rendered = shallowReactive<RouteEntry[]>([])
+
+let nextId = 1
+let building: RouteEntry | undefined
+let observingApp = false
+const changeListeners = new Set<() => void>()
+const interceptors = new Map<RouteId, () => boolean | void>()
+
+function log(level: 'w' | 'e', ...args: unknown[]): void {
+  try {
+    BuildConfig.instance.config.logger[level](...args)
+  }
+  catch {}
+}
+
+setRouteContext({
+  current: () => contextEntry()?.id,
+  alive: id => rendered.some(e => e.id === id && !e.disposed),
+})
+
+/** The route whose view is running now (inside a component), or whose binding runs. */
+export function contextEntry(): RouteEntry | undefined {
+  if (getCurrentInstance()) {
+    const e = inject(ROUTE_ENTRY_KEY, undefined)
+    if (e)
+      return e
+  }
+  return building
+}
+
+export function topEntry(): RouteEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function registerPages(list: readonly GetPage[]): void {
+  for (const p of list) pages.set(p.name, p)
+}
+
+export function hasPage(name: string): boolean {
+  return pages.has(name)
+}
+
+export function onStackChanged(listener: () => void): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
+interface Resolved { page: GetPage, arguments: unknown, parameters: Record<string, string> }
+
+function resolve(raw: string, args: unknown): Resolved | undefined {
+  let parsed = parseRouteName(raw)
+  let name = matchRouteName(parsed.name, n => pages.has(n))
+  // A query stands in for the argument map when the caller gives none.
+  let argumentsOut = args !== undefined ? args : Object.keys(parsed.parameters).length ? { ...parsed.parameters } : undefined
+  for (let hop = 0; name !== undefined && hop <= MAX_REDIRECTS; hop++) {
+    const page = pages.get(name)!
+    const guards = [...(page.middlewares ?? [])].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0))
+    let redirect: { name: string, arguments?: unknown } | undefined
+    for (const g of guards) {
+      const r = g.redirect(name)
+      if (r) {
+        redirect = r
+        break
+      }
+    }
+    if (!redirect)
+      return { page, arguments: argumentsOut, parameters: parsed.parameters }
+    parsed = parseRouteName(redirect.name)
+    name = matchRouteName(parsed.name, n => pages.has(n))
+    argumentsOut = redirect.arguments
+  }
+  return undefined
+}
+
+function createEntry(r: Resolved): RouteEntry {
+  const tag = r.page.tagged ? drawTag(t => rendered.some(e => e.tag === t)) : undefined
+  const transition = r.page.transition ?? 'cupertino'
+  let settle!: (v: unknown) => void
+  let settled = false
+  const result = new Promise<unknown>((res) => {
+    settle = (v) => {
+      if (settled)
+        return
+      settled = true
+      res(v)
+    }
+  })
+  const props = { ...(r.page.props?.({ tag }) ?? {}), ...(tag !== undefined ? { tag } : {}) }
+  return {
+    id: nextId++,
+    name: r.page.name,
+    page: r.page,
+    arguments: r.arguments,
+    parameters: r.parameters,
+    tag,
+    props,
+    transition,
+    duration: r.page.transitionDuration ?? (transition === 'fade' ? FADE_TRANSITION_MS : DEFAULT_TRANSITION_MS),
+    opaque: r.page.opaque ?? true,
+    visibility: shallowRef(0),
+    phase: shallowRef<RoutePhase>('loading'),
+    view: shallowRef<Component | null>(null),
+    animateIn: true,
+    removedQuietly: false,
+    disposed: false,
+    settle,
+    result,
+  }
+}
+
+function unwrap<T>(m: T | { default: T }): T {
+  return (m && typeof m === 'object' && 'default' in m) ? (m as { default: T }).default : m as T
+}
+
+async function load(entry: RouteEntry): Promise<void> {
+  try {
+    const [binding, view] = await Promise.all([entry.page.binding?.(), entry.page.page()])
+    if (entry.disposed || !stack.includes(entry))
+      return
+    runBinding(entry, binding)
+    entry.view.value = markRaw(unwrap(view))
+  }
+  catch (e) {
+    log('e', `route ${entry.name} failed to load`, e instanceof Error ? e.message : String(e))
+    if (stack.length > 1 && stack.includes(entry))
+      remove(entry, { animate: false, result: undefined })
+    else
+      markShown(entry)
+    return
+  }
+  if (!entry.animateIn) {
+    markShown(entry)
+    return
+  }
+  entry.phase.value = 'entering'
+  setTimeout(() => markShown(entry), entry.duration)
+}
+
+function runBinding(entry: RouteEntry, binding: Bindings | undefined): void {
+  if (!binding)
+    return
+  const previous = building
+  building = entry
+  try {
+    binding.dependencies()
+  }
+  finally {
+    building = previous
+  }
+}
+
+function markShown(entry: RouteEntry): void {
+  if (entry.disposed || entry.phase.value === 'leaving')
+    return
+  entry.phase.value = 'shown'
+  flushQuietRemovals()
+}
+
+function push(entry: RouteEntry): void {
+  observeApp()
+  stack.push(entry)
+  rendered.push(entry)
+  void load(entry)
+  changed()
+}
+
+function remove(entry: RouteEntry, options: { animate: boolean, result: unknown }): void {
+  const i = stack.indexOf(entry)
+  if (i < 0)
+    return
+  stack.splice(i, 1)
+  entry.settle(options.result)
+  if (options.animate && entry.phase.value !== 'loading') {
+    entry.phase.value = 'leaving'
+    setTimeout(() => dispose(entry), entry.duration)
+  }
+  else if (options.animate) {
+    dispose(entry)
+  }
+  else {
+    entry.removedQuietly = true
+    flushQuietRemovals()
+  }
+  changed()
+}
+
+/** Pages removed from beneath another go once nothing above them is still animating. */
+function flushQuietRemovals(): void {
+  const ready = rendered.filter((e, i) => e.removedQuietly && !e.disposed && rendered.slice(i + 1).every(a => a.phase.value === 'shown' || a.removedQuietly))
+  for (const e of ready) dispose(e)
+}
+
+function dispose(entry: RouteEntry): void {
+  if (entry.disposed)
+    return
+  entry.disposed = true
+  entry.settle(undefined)
+  const i = rendered.indexOf(entry)
+  if (i >= 0)
+    rendered.splice(i, 1)
+  interceptors.delete(entry.id)
+  closeOverlaysOf(entry.id)
+  routeLeft(entry.id)
+  flushQuietRemovals()
+  changed()
+}
+
+function changed(): void {
+  const top = topEntry()
+  const foreground = isAppInForeground()
+  for (const e of rendered) e.visibility.value = e === top && foreground ? 1 : 0
+  updateActivity(id => rendered.some(e => e.id === id && e.visibility.value > 0))
+  for (const l of [...changeListeners]) l()
+}
+
+function observeApp(): void {
+  if (observingApp)
+    return
+  observingApp = true
+  addAppLifecycleObserver(() => changed())
+}
+
+function open(name: string, args: unknown): RouteEntry | undefined {
+  const r = resolve(name, args)
+  if (!r) {
+    log('w', `no route named ${parseRouteName(name).name}`)
+    return undefined
+  }
+  return createEntry(r)
+}
+
+// Navigation operations. An unknown name leaves the stack as it was and answers undefined.
+
+export function toNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+  const entry = open(name, args)
+  if (!entry)
+    return Promise.resolve(undefined)
+  if (stack.length === 0)
+    entry.animateIn = false
+  push(entry)
+  return entry.result as Promise<T | undefined>
+}
+
+export function offNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+  const entry = open(name, args)
+  if (!entry)
+    return Promise.resolve(undefined)
+  const previous = topEntry()
+  if (!previous)
+    entry.animateIn = false
+  push(entry)
+  if (previous)
+    remove(previous, { animate: false, result: undefined })
+  return entry.result as Promise<T | undefined>
+}
+
+export function offAllNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+  const entry = open(name, args)
+  if (!entry)
+    return Promise.resolve(undefined)
+  const others = [...stack]
+  if (others.length === 0)
+    entry.animateIn = false
+  push(entry)
+  for (const e of others.reverse()) remove(e, { animate: false, result: undefined })
+  return entry.result as Promise<T | undefined>
+}
+
+/** Closes the top page with `result`; the first page is never closed. */
+export function popRoute(result?: unknown): boolean {
+  const top = topEntry()
+  if (!top || stack.length < 2)
+    return false
+  remove(top, { animate: true, result })
+  return true
+}
+
+/** Closes pages from the top until `predicate` holds for the top one (the first page stays). */
+export function popUntil(predicate: (name: string) => boolean): void {
+  let target = -1
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (predicate(stack[i].name)) {
+      target = i
+      break
+    }
+  }
+  const keep = Math.max(target, 0) + 1
+  const removing = stack.slice(keep)
+  const top = removing.pop()
+  for (const e of removing.reverse()) remove(e, { animate: false, result: undefined })
+  if (top)
+    remove(top, { animate: true, result: undefined })
+}
+
+/** `Get.back`: closes the top page's newest dialog or sheet, else the top page. */
+export function back(result?: unknown): boolean {
+  const top = topEntry()
+  const overlay = topClosable(top?.id ?? 0)
+  if (overlay) {
+    answerOverlay(overlay, result)
+    return true
+  }
+  return popRoute(result)
+}
+
+/** The system back key: dialogs first, then the top page's own handler, then the page. */
+export function handleBackButton(): boolean {
+  const top = topEntry()
+  const overlay = topClosable(top?.id ?? 0)
+  if (overlay) {
+    answerOverlay(overlay, undefined)
+    return true
+  }
+  const intercept = top ? interceptors.get(top.id) : undefined
+  if (intercept && intercept() === true)
+    return true
+  return popRoute(undefined)
+}
+
+/**
+ * Lets the calling page take the back key over while it is the top page; `handler` answers true
+ * when it has dealt with the key. Answers the function that removes it.
+ */
+export function setBackInterceptor(handler: () => boolean | void): () => void {
+  const entry = contextEntry() ?? topEntry()
+  if (!entry)
+    return () => {}
+  interceptors.set(entry.id, handler)
+  changed()
+  return () => {
+    if (interceptors.get(entry.id) === handler) {
+      interceptors.delete(entry.id)
+      changed()
+    }
+  }
+}
+
+export function hasBackInterceptor(): boolean {
+  const top = topEntry()
+  return top !== undefined && interceptors.has(top.id)
+}
+
+/** Tests only: an empty stack and no pages. */
+export function resetNavigatorForTest(): void {
+  for (const e of [...rendered]) {
+    e.disposed = true
+    e.settle(undefined)
+  }
+  stack.splice(0)
+  rendered.splice(0)
+  pages.clear()
+  interceptors.clear()
+  building = undefined
+}

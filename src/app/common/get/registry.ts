@@ -1,0 +1,241 @@
+// The controller registry: controllers keyed by their class and an optional tag.
+//
+// Ownership: a registration belongs to the route whose binding (or view) made it. When that route
+// leaves the stack the registry deletes what the route owns, and only that: a controller found by
+// several routes (one binding serving two pages, or a page that uses a controller of the main
+// frame) lives on while its owner is in the stack. Should the owner leave first while another
+// route that uses the controller is still open, the ownership passes to that route.
+import type { GetLifeCycle } from './lifecycle'
+
+export type ControllerType<T = unknown> = abstract new (...args: any[]) => T
+type Concrete<T> = new () => T
+
+/** The route a registration or lookup happens for; undefined outside any route. */
+export type RouteId = number
+
+interface Registration {
+  readonly type: ControllerType
+  readonly tag: string
+  builder?: () => unknown
+  instance?: unknown
+  fenix: boolean
+  permanent: boolean
+  owner?: RouteId
+  /** Routes that looked the controller up (the owner included). */
+  users: Set<RouteId>
+  /** Last resumed/paused state reported to the controller. */
+  active?: boolean
+}
+
+export interface LazyPutOptions { tag?: string, fenix?: boolean }
+export interface PutOptions { tag?: string, permanent?: boolean }
+export interface DeleteOptions { tag?: string, force?: boolean }
+
+interface RouteContext {
+  /** The route being built or whose view is running now. */
+  current: () => RouteId | undefined
+  /** Whether a route is still in the stack (or still drawn). */
+  alive: (id: RouteId) => boolean
+}
+
+let context: RouteContext = { current: () => undefined, alive: () => false }
+const registrations = new Map<ControllerType, Map<string, Registration>>()
+
+export function setRouteContext(c: RouteContext): void {
+  context = c
+}
+
+function typeName(type: ControllerType): string {
+  return type.name || 'controller'
+}
+
+function lookup(type: ControllerType, tag = ''): Registration | undefined {
+  return registrations.get(type)?.get(tag)
+}
+
+function insert(reg: Registration): void {
+  let byTag = registrations.get(reg.type)
+  if (!byTag) {
+    byTag = new Map()
+    registrations.set(reg.type, byTag)
+  }
+  byTag.set(reg.tag, reg)
+}
+
+function remove(reg: Registration): void {
+  const byTag = registrations.get(reg.type)
+  byTag?.delete(reg.tag)
+  if (byTag?.size === 0)
+    registrations.delete(reg.type)
+}
+
+function start(instance: unknown): void {
+  const c = instance as Partial<GetLifeCycle>
+  if (c.initialized)
+    return
+  if ('initialized' in (c as object))
+    c.initialized = true
+  c.onInit?.()
+  // Ready comes after the view that caused the creation has been drawn.
+  setTimeout(() => {
+    if (!c.isClosed)
+      c.onReady?.()
+  }, 0)
+}
+
+function close(instance: unknown): void {
+  const c = instance as Partial<GetLifeCycle>
+  if (c.isClosed)
+    return
+  if ('isClosed' in (c as object))
+    c.isClosed = true
+  c.onClose?.()
+}
+
+function noteUser(reg: Registration): void {
+  const route = context.current()
+  if (route !== undefined)
+    reg.users.add(route)
+}
+
+/**
+ * Registers a controller to be created at its first lookup. An existing registration of the same
+ * class and tag is never replaced.
+ */
+export function lazyPut<T>(type: ControllerType<T>, builder?: () => T, options: LazyPutOptions = {}): void {
+  const tag = options.tag ?? ''
+  const existing = lookup(type, tag)
+  const route = context.current()
+  if (existing) {
+    // A re-creatable registration left behind by a departed owner is adopted by the new registrant.
+    if (existing.owner === undefined && existing.instance === undefined && route !== undefined) {
+      existing.owner = route
+      existing.users.add(route)
+    }
+    return
+  }
+  insert({
+    type,
+    tag,
+    builder: builder ?? (() => new (type as unknown as Concrete<T>)()),
+    fenix: options.fenix ?? false,
+    permanent: false,
+    owner: route,
+    users: new Set(route === undefined ? [] : [route]),
+  })
+}
+
+/** Registers and initialises `instance` now; an instance already registered under the key wins. */
+export function put<T>(instance: T, options: PutOptions = {}): T {
+  const type = (instance as object).constructor as ControllerType<T>
+  const tag = options.tag ?? ''
+  const existing = lookup(type, tag)
+  if (existing?.instance !== undefined) {
+    noteUser(existing)
+    return existing.instance as T
+  }
+  const route = context.current()
+  const reg: Registration = existing ?? { type, tag, fenix: false, permanent: false, users: new Set() }
+  reg.instance = instance
+  reg.permanent = options.permanent ?? false
+  if (!reg.permanent && reg.owner === undefined)
+    reg.owner = route
+  if (route !== undefined)
+    reg.users.add(route)
+  if (!existing)
+    insert(reg)
+  start(instance)
+  return instance
+}
+
+export function isRegistered(type: ControllerType, tag?: string): boolean {
+  return lookup(type, tag) !== undefined
+}
+
+export function isCreated(type: ControllerType, tag?: string): boolean {
+  return lookup(type, tag)?.instance !== undefined
+}
+
+/** The controller of `type` (and `tag`), created and initialised at its first lookup. */
+export function find<T>(type: ControllerType<T>, tag?: string): T {
+  const reg = lookup(type, tag)
+  if (!reg)
+    throw new Error(`${typeName(type)}${tag ? ` (tag ${tag})` : ''} is not registered: its route's binding or view must register it first`)
+  noteUser(reg)
+  if (reg.instance === undefined) {
+    reg.instance = reg.builder!()
+    start(reg.instance)
+  }
+  return reg.instance as T
+}
+
+/** Deletes a controller, running its close step. A re-creatable one keeps its registration. */
+export function deleteController(type: ControllerType, options: DeleteOptions = {}): boolean {
+  const reg = lookup(type, options.tag)
+  if (!reg)
+    return false
+  if (reg.permanent && !options.force)
+    return false
+  disposeRegistration(reg)
+  return true
+}
+
+function disposeRegistration(reg: Registration): void {
+  const instance = reg.instance
+  reg.instance = undefined
+  reg.active = undefined
+  if (reg.fenix && reg.builder) {
+    reg.owner = undefined
+    reg.users.clear()
+  }
+  else {
+    remove(reg)
+  }
+  if (instance !== undefined)
+    close(instance)
+}
+
+/** Called when a route has left the stack: deletes what it owns, hands shared ones on. */
+export function routeLeft(route: RouteId): void {
+  for (const byTag of [...registrations.values()]) {
+    for (const reg of [...byTag.values()]) {
+      reg.users.delete(route)
+      if (reg.owner !== route)
+        continue
+      const heir = [...reg.users].find(id => context.alive(id))
+      if (heir !== undefined && reg.instance !== undefined) {
+        reg.owner = heir
+        continue
+      }
+      disposeRegistration(reg)
+    }
+  }
+}
+
+/** Tells each route-bound controller whether a page using it is on screen. */
+export function updateActivity(isRouteActive: (route: RouteId) => boolean): void {
+  for (const byTag of registrations.values()) {
+    for (const reg of byTag.values()) {
+      if (reg.instance === undefined || reg.users.size === 0)
+        continue
+      const active = [...reg.users].some(isRouteActive)
+      if (reg.active === undefined) {
+        reg.active = active
+        continue
+      }
+      if (reg.active === active)
+        continue
+      reg.active = active
+      const c = reg.instance as Partial<GetLifeCycle>
+      if (active)
+        c.onResumed?.()
+      else
+        c.onPaused?.()
+    }
+  }
+}
+
+/** Tests only: forget every registration without running close steps. */
+export function resetRegistryForTest(): void {
+  registrations.clear()
+}

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './html_sanitizer'
+
+/** Parses markup the way the view inserts it and lists everything that could run or lead away. */
+function hazards(markup: string): string[] {
+  const host = document.createElement('div')
+  host.innerHTML = markup
+  const found: string[] = []
+  const forbidden = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'STYLE', 'SVG', 'MATH', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'NOSCRIPT', 'TEMPLATE', 'BASE', 'META', 'LINK'])
+  for (const el of Array.from(host.querySelectorAll('*'))) {
+    if (forbidden.has(el.tagName.toUpperCase()) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml')
+      found.push(`element ${el.tagName}`)
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase()
+      const value = attr.value.replace(/[\s\u0000-\u001F]/g, '').toLowerCase()
+      if (name.startsWith('on'))
+        found.push(`handler ${name}`)
+      if (['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'poster', 'background'].includes(name)
+        && /^(javascript|vbscript|data:text|data:application)/.test(value))
+        found.push(`address ${name}=${attr.value}`)
+      if (name === 'style' && /position|url\(|expression/.test(value))
+        found.push(`style ${attr.value}`)
+      if ((name === 'id' || name === 'name') && (attr.value in document || attr.value in window))
+        found.push(`clobbering ${name}=${attr.value}`)
+      if (name === 'target')
+        found.push('target')
+    }
+  }
+  return found
+}
+
+describe('sanitizeHtml against script injection', () => {
+  it.each([
+    ['event handler on a picture', '<img src=x onerror=alert(1)>'],
+    ['event handler on the body', '<body onload=alert(1)><p>x</p>'],
+    ['event handler on a block', '<div onmouseover="alert(1)">悬停</div>'],
+    ['toggle handler', '<details open ontoggle=alert(1)><summary>x</summary></details>'],
+    ['focus handler with autofocus', '<input autofocus onfocus=alert(1)>'],
+    ['handler on a media source', '<video><source onerror=alert(1)></video>'],
+    ['script element', '<p>a</p><script>alert(1)</script>'],
+    ['script in a template', '<template><script>alert(1)</script></template>'],
+    ['script link', '<a href="javascript:alert(1)">点我</a>'],
+    ['script link with case and blanks', '<a href="  JaVaScRiPt:alert(1)">点我</a>'],
+    ['script link with a tab inside', '<a href="java&#x09;script:alert(1)">点我</a>'],
+    ['script link as character references', '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;alert(1)">x</a>'],
+    ['old script scheme', '<a href="vbscript:msgbox(1)">x</a>'],
+    ['data document link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
+    ['frame', '<iframe src="javascript:alert(1)"></iframe>'],
+    ['frame document', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    ['object and embed', '<object data="javascript:alert(1)"></object><embed src="javascript:alert(1)">'],
+    ['refresh meta', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
+    ['base address', '<base href="javascript:/"><a href="x">x</a>'],
+    ['svg load handler', '<svg onload=alert(1)>'],
+    ['script in svg', '<svg><script>alert(1)</script></svg>'],
+    ['svg link', '<svg><a xlink:href="javascript:alert(1)"><text x="1" y="1">x</text></a></svg>'],
+    ['svg animation', '<svg><animate onbegin=alert(1) attributeName=x dur=1s></svg>'],
+    ['svg set of an address', '<svg><a><set attributeName="href" to="javascript:alert(1)"/><text>x</text></a></svg>'],
+    ['svg foreign object', '<svg><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>'],
+    ['mathml style mutation', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['mathml link', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>'],
+    ['form and mathml mutation', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>'],
+    ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+    ['comment mutation', '<!--<img src="--><img src=x onerror=alert(1)//">'],
+    ['comment closed by a bang', '<!--><img src=x onerror=alert(1)>-->'],
+    ['processing instruction', '<?xml-stylesheet type="text/xsl" href="javascript:alert(1)"?><p>x</p>'],
+    ['style element', '<style>@import "http://evil.example/x.css"; body{display:none}</style><p>x</p>'],
+    ['overlay by inline style', '<div style="position:fixed;top:0;left:0;width:100%;height:100%">中奖了</div>'],
+    ['style loading from elsewhere', '<p style="background:url(http://evil.example/t.png)">x</p>'],
+    ['clobbering by picture name', '<img name="cookie" src="/a.png"><img name="getElementById" src="/a.png">'],
+    ['clobbering by form id', '<form id="location"><input name="href"></form>'],
+    ['clobbering by link id', '<a id="defaultView" href="/x">x</a><a id="body">y</a>'],
+    ['new window link', '<a href="https://example.com" target="_blank">x</a>'],
+    ['form submission', '<form action="https://evil.example"><button formaction="javascript:alert(1)">提交</button></form>'],
+  ])('%s', (_name, payload) => {
+    const once = sanitizeHtml(payload)
+    expect(hazards(once)).toEqual([])
+    // Inserting the result and sanitising again must not bring a hazard back (mutation).
+    expect(hazards(sanitizeHtml(once))).toEqual([])
+  })
+
+  it('checks with a detector that sees the raw payloads', () => {
+    for (const raw of ['<img src=x onerror=alert(1)>', '<a href=" javascript:alert(1)">x</a>', '<svg><a xlink:href="javascript:alert(1)"></a></svg>', '<img name="cookie">', '<div style="position:fixed">x</div>', '<a href="/" target="_blank">x</a>'])
+      expect(hazards(raw), raw).not.toEqual([])
+  })
+
+  it('answers nothing for nothing', () => {
+    expect(sanitizeHtml(null)).toBe('')
+    expect(sanitizeHtml('')).toBe('')
+  })
+})
+
+describe('sanitizeHtml keeps the markup of bodies', () => {
+  const normalised = (markup: string) => {
+    const host = document.createElement('div')
+    host.innerHTML = markup
+    return host.innerHTML
+  }
+
+  it.each([
+    ['article body',
+      '<p>新能源车渗透率持续提升。</p><p>本文围绕宁德时代及其所在行业展开分析，结合最新披露的经营数据与行业景气度，梳理未来一段时间值得关注的变量。</p>'
+      + '<p><img src="/media/img/pic-3.svg"/></p><p>风险提示：以上内容仅供参考，不构成投资建议。</p>'],
+    ['post with mentions',
+      '<p><a href="/app/topic/302" id="302" type="subject">#新能源#</a> <a href="/company/12" id="12" type="company">$浦发银行(600000)$</a> 看好后市</p>'],
+    ['composer output',
+      '<p>第一行<br/><br/>a&lt;b &amp; c&#47;d<img class="ql-image" src="https://img.example.com/a.png?w=1&amp;h=2"/></p>'],
+    ['question with a picture', '<p>怎么看银行股的估值修复？想听听大家的看法。</p><p><img src="https://img.example.com/p/1001.png"/></p>'],
+    ['editor formatting',
+      '<h2>要点</h2><ul><li><strong>营收</strong>增长 <em>12%</em></li><li><span style="color: rgb(231, 56, 22);">风险</span></li></ul>'
+      + '<blockquote>引用</blockquote><p style="text-align: center;"><a href="https://www.example.com/report?id=1&amp;p=2">报告</a></p>'
+      + '<table><tbody><tr><td>净利润</td><td>1.2亿</td></tr></tbody></table>'],
+    ['video', '<video src="https://v.example.com/a.mp4" controls="" poster="https://v.example.com/a.jpg"></video>'],
+    ['mail and phone links', '<a href="mailto:ir@example.com">邮件</a><a href="tel:4000000000">电话</a>'],
+  ])('%s', (_name, body) => {
+    expect(sanitizeHtml(body)).toBe(normalised(body))
+  })
+})

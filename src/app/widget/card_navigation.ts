@@ -1,0 +1,29 @@
+// Where the shared cards send a tap. Every target is pushed onto the navigation stack, also when
+// the same page is already on top (two company pages may stack).
+import { Get } from '@/app/common/get'
+import { BuildConfig } from '@/flavors/build_config'
+
+/** An address on the H5 site of the environment. */
+export function h5Url(path: string): string {
+  return `${BuildConfig.instance.config.h5BaseUrl}${path}`
+}
+
+export function openWebPage(url: string): void {
+  void Get.toNamed('/webview', { arguments: { url } })
+}
+
+export function openArticle(materialId: unknown): void {
+  openWebPage(h5Url(`/article/${materialId ?? ''}`))
+}
+
+export function openCompany(companyId: unknown): void {
+  void Get.toNamed('/company', { arguments: { id: String(companyId ?? '') } })
+}
+
+export function openPhotos(images: readonly string[], index: number): void {
+  void Get.toNamed('/photo', { arguments: { images: [...images], type: 'network', currentPage: index } })
+}
+
+export function openLogin(): void {
+  void Get.toNamed('/login/code')
+}

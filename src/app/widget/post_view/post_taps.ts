@@ -1,0 +1,48 @@
+// Where a tap on a post card leads.
+import { Get } from '@/app/common/get'
+import type { TopicInfo, TopicMaterial } from '../model/records'
+import { h5Url, openArticle, openCompany, openWebPage } from '../card_navigation'
+
+const COMPANY_LINK = '/company/'
+const TOPIC_LINK = '/app/topic/'
+
+function hasId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
+}
+
+export function openPostDetail(item: TopicInfo): void {
+  void Get.toNamed('/interact/detail', { arguments: { id: item.id } })
+}
+
+/** A user's own page when the post has a platform user, else the creator's. */
+export function openPostAuthor(item: TopicInfo): void {
+  if (hasId(item.plateform_user_id))
+    void Get.toNamed('/user/detail', { arguments: { id: item.plateform_user_id } })
+  else
+    void Get.toNamed('/anchor/detail', { arguments: { id: item.anchor_id } })
+}
+
+export function openMaterial(material: TopicMaterial): void {
+  if (material.material_type === 1)
+    void Get.toNamed('/video/flip', { arguments: { id: material.id } })
+  else
+    openArticle(material.id)
+}
+
+/**
+ * A link in the post text: the editor writes companies and topics as links; every other link is
+ * ignored. Answers whether the link was one of ours.
+ */
+export function openPostLink(href: string | null | undefined): boolean {
+  if (!href)
+    return false
+  if (href.startsWith(COMPANY_LINK)) {
+    openCompany(href.slice(COMPANY_LINK.length))
+    return true
+  }
+  if (href.startsWith(TOPIC_LINK)) {
+    openWebPage(h5Url(href))
+    return true
+  }
+  return false
+}

@@ -1,0 +1,23 @@
+import { service } from '../service'
+import { BrowserAppLinks } from './browser'
+
+export type Unsubscribe = () => void
+
+/** App links and universal links into the running app, as a stream of addresses. */
+export interface AppLinks {
+  /** The listener receives each incoming address; the launch address comes once, to the first listener. */
+  subscribe: (listener: (url: string) => void) => Unsubscribe
+}
+
+export const appLinks = service<AppLinks>('appLinks', () => new BrowserAppLinks())
+
+/** The signed link an address carries in its "data" query parameter (a literal "+" reads as a space). */
+export function linkData(url: string): string | undefined {
+  try {
+    const value = new URL(url).searchParams.get('data')
+    return value === null || value === '' ? undefined : value
+  }
+  catch {
+    return undefined
+  }
+}

@@ -1,0 +1,43 @@
+// A browser receives no vendor pushes: it has no registration id and no notification opens; the
+// badge goes through the Badging API where the browser has it.
+import type { Push, PushNotification, PushSetup, Unsubscribe } from './index'
+
+export class BrowserPush implements Push {
+  private authorised = false
+  private listeners = new Set<(n: PushNotification) => void>()
+
+  setAuth(enable: boolean): void {
+    this.authorised = enable
+  }
+
+  setSmartPushEnable(_enable: boolean): void {}
+  setGeofenceEnable(_enable: boolean): void {}
+  setLinkMergeEnable(_enable: boolean): void {}
+  setup(_options: PushSetup): void {}
+
+  async applyPushAuthority(): Promise<boolean> {
+    return false
+  }
+
+  async getRegistrationID(): Promise<string> {
+    return ''
+  }
+
+  onOpenNotification(listener: (notification: PushNotification) => void): Unsubscribe {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  async setBadge(count: number): Promise<void> {
+    if (!this.authorised)
+      return
+    const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>, clearAppBadge?: () => Promise<void> }
+    try {
+      if (count <= 0 && nav.clearAppBadge)
+        await nav.clearAppBadge()
+      else if (nav.setAppBadge)
+        await nav.setAppBadge(count)
+    }
+    catch {}
+  }
+}

@@ -1,0 +1,24 @@
+import { CallLog } from '../call_log'
+import type { Push, PushNotification, PushSetup, Unsubscribe } from './index'
+
+export class FakePush implements Push {
+  readonly log = new CallLog()
+  registrationId = 'fake-registration-id'
+  badge: number | undefined
+  private listeners = new Set<(n: PushNotification) => void>()
+  setAuth(enable: boolean): void { this.log.record('setAuth', enable) }
+  setSmartPushEnable(enable: boolean): void { this.log.record('setSmartPushEnable', enable) }
+  setGeofenceEnable(enable: boolean): void { this.log.record('setGeofenceEnable', enable) }
+  setLinkMergeEnable(enable: boolean): void { this.log.record('setLinkMergeEnable', enable) }
+  setup(options: PushSetup): void { this.log.record('setup', options) }
+  async applyPushAuthority(): Promise<boolean> { this.log.record('applyPushAuthority'); return true }
+  async getRegistrationID(): Promise<string> { this.log.record('getRegistrationID'); return this.registrationId }
+  onOpenNotification(listener: (notification: PushNotification) => void): Unsubscribe {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  async setBadge(count: number): Promise<void> { this.log.record('setBadge', count); this.badge = count }
+  /** Test side: the user taps a notification. */
+  open(notification: PushNotification): void { for (const l of [...this.listeners]) l(notification) }
+}

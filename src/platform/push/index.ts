@@ -1,0 +1,24 @@
+import { service } from '../service'
+import { BrowserPush } from './browser'
+
+export interface PushSetup { appKey: string, channel: string, production: boolean, debug: boolean }
+
+/** A tapped notification; `extras` carries the link record as JSON text. */
+export interface PushNotification { title?: string, alert?: string, extras: Record<string, unknown> }
+
+export type Unsubscribe = () => void
+
+export interface Push {
+  /** The SDK's privacy authorisation; nothing runs before it. */
+  setAuth: (enable: boolean) => void
+  setSmartPushEnable: (enable: boolean) => void
+  setGeofenceEnable: (enable: boolean) => void
+  setLinkMergeEnable: (enable: boolean) => void
+  setup: (options: PushSetup) => void
+  applyPushAuthority: () => Promise<boolean>
+  getRegistrationID: () => Promise<string>
+  onOpenNotification: (listener: (notification: PushNotification) => void) => Unsubscribe
+  setBadge: (count: number) => Promise<void>
+}
+
+export const push = service<Push>('push', () => new BrowserPush())

@@ -1,0 +1,8 @@
+// A web page cannot open the browser's site settings: answers false so callers can explain instead.
+import type { SystemSettings } from './index'
+
+export class BrowserSystemSettings implements SystemSettings {
+  async openAppSettings(): Promise<boolean> {
+    return false
+  }
+}

@@ -1,0 +1,64 @@
+import { CallLog } from '../call_log'
+import type { Unsubscribe, Weibo, WeiboResponse } from './index'
+
+export interface WeiboGrant { userId: string, accessToken: string }
+
+/** Records shares; each `auth` takes the next scripted grant (undefined: the user refused). */
+export class FakeWeibo implements Weibo {
+  readonly log = new CallLog()
+  installed = true
+  grants: (WeiboGrant | undefined)[] = []
+  readonly shares: { bytes: Uint8Array, text: string }[] = []
+  private listeners = new Set<(r: WeiboResponse) => void>()
+
+  async register(options: Parameters<Weibo['register']>[0]): Promise<boolean> {
+    this.log.record('register', options)
+    return true
+  }
+
+  async isInstalled(): Promise<boolean> {
+    this.log.record('isInstalled')
+    return this.installed
+  }
+
+  async shareImage(share: { bytes: Uint8Array, text: string }): Promise<boolean> {
+    this.log.record('shareImage', { text: share.text, size: share.bytes.length })
+    this.shares.push(share)
+    queueMicrotask(() => this.emit({ type: 'share', errorCode: 0 }))
+    return true
+  }
+
+  async auth(options: { appKey: string, scope: string[], redirectUrl: string }): Promise<boolean> {
+    this.log.record('auth', { scope: options.scope })
+    const grant = this.nextGrant()
+    setTimeout(() => this.emit(grant ? { type: 'auth', errorCode: 0, ...grant } : { type: 'auth', errorCode: -1 }), 0)
+    return true
+  }
+
+  protected nextGrant(): WeiboGrant | undefined {
+    return this.grants.length ? this.grants.shift() : undefined
+  }
+
+  onResponse(listener: (response: WeiboResponse) => void): Unsubscribe {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  emit(response: WeiboResponse): void {
+    for (const l of [...this.listeners]) l(response)
+  }
+}
+
+/** The authorisation the stand-in's Weibo login accepts. */
+export const TEST_BUILD_WEIBO_GRANT: WeiboGrant = { userId: 'dev-weibo-user', accessToken: 'dev-weibo-token' }
+
+class TestBuildWeibo extends FakeWeibo {
+  protected override nextGrant(): WeiboGrant | undefined {
+    return { ...TEST_BUILD_WEIBO_GRANT }
+  }
+}
+
+/** The test build's Weibo: installed, every authorisation granted. */
+export function testBuildWeibo(): Weibo {
+  return new TestBuildWeibo()
+}
