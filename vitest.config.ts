@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // Vant's components import their style sheets; inlined, Vite turns those imports into empty modules.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -48,6 +48,7 @@ export default async function setup(project: TestProject) {
     VITE_PERMISSION_LIST_URL: `${outside}/policy/permissions.html`,
     VITE_PERSONAL_INFO_LIST_URL: `${outside}/policy/personal-info.html`,
     VITE_INFO_SHARING_LIST_URL: `${outside}/policy/info-sharing.html`,
+    VITE_SHARE_LOGO_URL: `${outside}/images/logo.png`,
   }
   // Each run builds into its own folder, so that runs side by side never serve each other's build.
   const outDir = process.env.E2E_DIST_DIR ?? mkdtempSync(join(tmpdir(), 'moyu-e2e-'))

@@ -1,4 +1,6 @@
 // Starts the stand-in: the app origin, the H5 site, the certification module and the outside services.
+// The areas register first: an area that extends the app server then finds it initialised.
+import './modules.js'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from './app_server.js'
@@ -6,7 +8,6 @@ import { loadConfig, type ServerConfig } from './config.js'
 import { resetDb } from './db/store.js'
 import { logInfo } from './log.js'
 import { createSiteServer } from './site_servers.js'
-import './modules.js'
 
 export interface RunningStandIn {
   config: ServerConfig

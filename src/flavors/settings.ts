@@ -31,6 +31,8 @@ export const settings = Object.freeze({
   quoteBaseUrl: text('VITE_QUOTE_BASE_URL'),
   economicBaseUrl: text('VITE_ECONOMIC_BASE_URL'),
   sentimentBaseUrl: text('VITE_SENTIMENT_BASE_URL'),
+  /** The platform's logo on the operator's file host: the thumbnail of shares without their own picture. */
+  shareLogoUrl: text('VITE_SHARE_LOGO_URL'),
   policy: Object.freeze({
     privacy: text('VITE_PRIVACY_POLICY_URL'),
     agreement: text('VITE_USER_AGREEMENT_URL'),

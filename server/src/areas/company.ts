@@ -13,7 +13,8 @@ import { idOf } from './topic.js'
 export function companyView(db: Db, c: CompanyRecord, user?: UserRecord): Record<string, unknown> {
   const { focus_users: _f, ...rest } = c
   const followed = hasFlag(db, F.companyFocus, c.id, user)
-  return { ...rest, live_data: { ...c.live_data }, is_focus: followed, isFocus: followed }
+  const followers = db.userFlags.get(`${F.companyFocus}:${c.id}`)?.size ?? 0
+  return { ...rest, focus_count: c.focus_count + followers, live_data: { ...c.live_data }, is_focus: followed, isFocus: followed }
 }
 
 const noticeTitles = ['年度报告', '第一季度报告', '关于回购公司股份的进展公告', '董事会决议公告', '关于召开年度股东大会的通知', '利润分配方案公告', '投资者关系活动记录表', '关于获得政府补助的公告']

@@ -1,6 +1,6 @@
 // Home feed, home-page data, search keywords and calendar subscriptions.
 import { flaggedIds, hasFlag } from '../db/flags.js'
-import { authorOf } from '../db/people.js'
+import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
 import { registerSeed, type Db, type UserRecord } from '../db/store.js'
 import { dateTimeText, displayText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
@@ -46,11 +46,18 @@ function mixedFeed(db: Db, user?: UserRecord): (Record<string, unknown> & { issu
 declare module '../db/store.js' {
   interface Db {
     homeTabs: { flashShow: boolean, windSpotShow: boolean, summaryShow: boolean, columnShow: boolean, liveShow: boolean }
+    /** Economic-calendar subscriptions (made on the H5 calendar), by user. */
+    calendarSubscriptions: { id: number, user_id: number, country: string, data: string }[]
   }
 }
 
 registerSeed((db) => {
   db.homeTabs = { flashShow: true, windSpotShow: true, summaryShow: true, columnShow: true, liveShow: true }
+  db.calendarSubscriptions = [
+    { id: 1501, user_id: SEED_AUTHOR_IDS[0], country: '中国', data: '居民消费价格指数(CPI)年率' },
+    { id: 1502, user_id: SEED_AUTHOR_IDS[0], country: '美国', data: '非农就业人数' },
+    { id: 1503, user_id: SEED_AUTHOR_IDS[0], country: '中国', data: '官方制造业PMI' },
+  ]
 })
 
 /** The following feed: contents of followed anchors, newest first; a folded anchor's items collapse into one group. */
@@ -118,7 +125,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const hotRoadshows = db.roadshows.filter(r => r.status <= 1).slice(0, 4).map(r => roadshowView(db, r, user))
       return ok({
         news_flash: byType(4).slice(0, 6).map(m => materialView(db, m, user)),
-        subject: (db.subjects ?? []).filter(s => s.is_hot).slice(0, 5),
+        subject: (db.subjects ?? []).filter(s => s.is_hot).slice(0, 5).map(s => ({ id: s.id, name: s.name, description: s.description, poster: s.poster, is_hot: s.is_hot, is_new: s.is_new })),
         video: byType(1).slice(0, 6).map(m => materialView(db, m, user)),
         article: byType(2).filter(m => m.is_depth).slice(0, 6).map(m => materialView(db, m, user)),
         banner: db.banners.filter(b => b.type === 5),
@@ -148,7 +155,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/economic_calendar/focusList',
     auth: 'required',
-    handler: ({ params }) => paged([], params, 1000),
+    handler: ({ db, params, user }) => paged(db.calendarSubscriptions.filter(s => s.user_id === user!.id).map(({ user_id: _u, ...s }) => s), params, 1000),
   },
   {
     method: 'POST',
@@ -157,7 +164,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     handler: ({ db, params }) => {
       const kw = String(params.keywords ?? '').trim()
       const list = (db.subjects ?? []).filter(s => !kw || s.name.includes(kw)).sort((a, b) => b.is_hot - a.is_hot)
-      return paged(list, params, 10)
+      return paged(list.map(s => ({ id: s.id, name: s.name, description: s.description, poster: s.poster, is_hot: s.is_hot, is_new: s.is_new })), params, 10)
     },
   },
   {

@@ -1,4 +1,4 @@
-// Splash data and the home-tab switches. Tests pick the splash scenario through the control API.
+// Splash data. Tests pick the scenario through the control API.
 import { onReset, registerControl } from '../control.js'
 import { imageUrl, servedEndpoints } from '../media/index.js'
 import { ok, type Endpoint } from '../protocol.js'
@@ -14,13 +14,10 @@ const defaultAdvert = {
   countdown: 3,
 }
 
-const defaultTabs = { flashShow: true, windSpotShow: true, summaryShow: true, columnShow: true, liveShow: true }
-
 /** A development run shows the advert; a test run starts without one so that pages open at once. */
 let defaultScenario: SplashScenario = 'advert'
 let scenario: SplashScenario = defaultScenario
 let advert: Record<string, unknown> = { ...defaultAdvert }
-let tabs: Record<string, boolean> = { ...defaultTabs }
 
 export function setSplashMode(mode: 'development' | 'test'): void {
   defaultScenario = mode === 'test' ? 'none' : 'advert'
@@ -30,7 +27,6 @@ export function setSplashMode(mode: 'development' | 'test'): void {
 onReset(() => {
   scenario = defaultScenario
   advert = { ...defaultAdvert }
-  tabs = { ...defaultTabs }
 })
 
 function splashData(): unknown {
@@ -46,12 +42,11 @@ function splashData(): unknown {
 
 export const endpoints: Endpoint[] = servedEndpoints([
   { method: 'GET', path: '/home/splash', auth: 'none', handler: () => ok(splashData()) },
-  { method: 'GET', path: '/home/tabShowStatus', auth: 'none', handler: () => ok({ ...tabs }) },
 ])
 
-// { scenario: "advert" | "maintenance" | "none", advert?: fields to change, tabs?: switches to change }
+// { scenario: "advert" | "maintenance" | "none", advert?: advert fields to change }
 registerControl('POST', '/splash', async (req, reply) => {
-  const body = (req.body ?? {}) as { scenario?: string, advert?: Record<string, unknown>, tabs?: Record<string, boolean> }
+  const body = (req.body ?? {}) as { scenario?: string, advert?: Record<string, unknown> }
   if (body.scenario !== undefined) {
     if (!['advert', 'maintenance', 'none'].includes(body.scenario))
       return reply.code(400).send({ ok: false, error: 'scenario must be advert, maintenance or none' })
@@ -59,7 +54,5 @@ registerControl('POST', '/splash', async (req, reply) => {
   }
   if (body.advert)
     advert = { ...defaultAdvert, ...body.advert }
-  if (body.tabs)
-    tabs = { ...defaultTabs, ...body.tabs }
   return { ok: true, scenario }
 })

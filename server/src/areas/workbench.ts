@@ -3,9 +3,9 @@
 // name items, and an item of another company is refused without changing anything.
 import { authorOf } from '../db/people.js'
 import type { RoadshowRecord } from '../db/roadshows.js'
-import { type Db, nextId, type UserRecord } from '../db/store.js'
+import { type Db, nextId } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
-import { applicationId, companyOf, companyRoadshows, refreshPending, type ShareholderGroup } from '../db/workbench.js'
+import { applicationId, companyOf, isCompanyWhitelisted, companyRoadshows, refreshPending, type ShareholderGroup } from '../db/workbench.js'
 import { sampleVideo, servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams } from '../protocol.js'
 import { idList, idOf } from './topic.js'
@@ -46,7 +46,8 @@ function inRange(v: unknown, allowed: number[]): boolean {
 }
 
 /** Checks and normalises the editable fields of a body; answers an error text or the changes. */
-function roadshowChanges(db: Db, body: Record<string, any>, creating: boolean): string | Partial<RoadshowRecord> {
+function roadshowChanges(db: Db, body: Record<string, any>, current?: RoadshowRecord): string | Partial<RoadshowRecord> {
+  const creating = !current
   const out: Record<string, unknown> = {}
   for (const k of editable) {
     if (body[k] !== undefined && body[k] !== null)
@@ -66,7 +67,10 @@ function roadshowChanges(db: Db, body: Record<string, any>, creating: boolean): 
   }
   if (creating && out.start_time === undefined)
     return '请选择开始时间'
-  if (out.start_time !== undefined && out.end_time !== undefined && parseTime(out.end_time)! < parseTime(out.start_time)!)
+  // The period is checked as it will stand: a new end against the kept start, and the other way round.
+  const start = parseTime(out.start_time ?? current?.start_time)
+  const end = parseTime(out.end_time ?? current?.end_time)
+  if (start !== undefined && end !== undefined && end < start)
     return '结束时间不能早于开始时间'
   if (out.status !== undefined && !inRange(out.status, [0, 1, 2, 3]))
     return '路演状态无效'
@@ -107,10 +111,6 @@ function roadshowRecordView(db: Db, r: RoadshowRecord): Record<string, unknown> 
   return { ...rest, review_status: r.review_status ?? 1, company_name: c?.short_name ?? '' }
 }
 
-function isWhite(db: Db, companyId: number, userId: number): boolean {
-  return db.companyWhitelists.some(w => w.company_id === companyId && w.user_id === userId)
-}
-
 function questionStatus(db: Db, q: { id: number, answer: string | null }): number {
   return q.answer ? 1 : db.ignoredQuestions.has(q.id) ? 2 : 0
 }
@@ -141,7 +141,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     path: '/ir/addRoadshow',
     auth: 'required',
     handler: staff(({ db, params, companyId }) => {
-      const changes = roadshowChanges(db, params, true)
+      const changes = roadshowChanges(db, params)
       if (typeof changes === 'string')
         return fail(codes.badRequest, changes)
       const id = nextId()
@@ -187,7 +187,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         if (params[k] !== undefined && String(params[k]) !== String(current[k]))
           return fail(codes.forbidden, k === 'review_status' ? '审核状态由平台设置，不能修改' : '不能更改路演所属公司')
       }
-      const changes = roadshowChanges(db, params, false)
+      const changes = roadshowChanges(db, params, r)
       if (typeof changes === 'string')
         return fail(codes.badRequest, changes)
       applyChanges(r, changes)
@@ -219,7 +219,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
             nickname: who.nickname,
             company_name: applicant?.company?.short_name ?? (identity?.institution_name || null),
             title: own.get(a.roadshow_id)!.title,
-            is_white: isWhite(db, companyId, a.user_id),
+            is_white: isCompanyWhitelisted(db, companyId, a.user_id),
             r_company_id: companyId,
             review_status: a.review_status,
             ctime: dateTimeText(a.ctime),

@@ -56,6 +56,11 @@ export function applicationId(roadshowId: number, userId: number): number {
   return roadshowId * 1_000_000 + userId
 }
 
+/** The company's own whitelist (its whitelist-only roadshows let these users in). */
+export function isCompanyWhitelisted(db: Db, companyId: number, userId: number): boolean {
+  return db.companyWhitelists.some(w => w.company_id === companyId && w.user_id === userId)
+}
+
 export function companyOf(user: UserRecord | undefined): number {
   return user && Number(user.company_id) > 0 ? Number(user.company_id) : 0
 }

@@ -17,6 +17,8 @@ export function imageUrl(kind: keyof typeof sizes, n: number): string {
 
 export const sampleVideo = {
   mp4: `${MEDIA_PREFIX}video/sample.mp4`,
+  /** The same clip in an open format, for browsers built without H.264/AAC. */
+  webm: `${MEDIA_PREFIX}video/sample.webm`,
   hls: `${MEDIA_PREFIX}video/hls/sample.m3u8`,
   /** The live-stream form of address the players accept besides HLS; the stand-in serves the same file. */
   flv: `${MEDIA_PREFIX}video/sample.mp4`,

@@ -7,8 +7,11 @@ import { assetsDir, extendAppServer } from '../app_server.js'
 import { MEDIA_PREFIX, renderSvg } from './index.js'
 
 const videoDir = join(assetsDir, 'video')
+const docDir = join(assetsDir, 'doc')
 const contentTypes: Record<string, string> = {
+  '.pdf': 'application/pdf',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
 }
@@ -26,7 +29,7 @@ function mountMedia(app: FastifyInstance): void {
   app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`${MEDIA_PREFIX}video/*`, async (req, reply) => {
     const rel = req.params['*']
     // Only plain names below the video folder: no "..", no absolute paths.
-    if (!/^[\w-]+(\/[\w-]+)*\.(mp4|m3u8|ts)$/.test(rel))
+    if (!/^[\w-]+(\/[\w-]+)*\.(mp4|webm|m3u8|ts)$/.test(rel))
       return reply.code(404).send('Not Found')
     if (String(req.query['x-oss-process'] ?? '').startsWith('video/snapshot')) {
       reply.header('content-type', 'image/svg+xml; charset=utf-8')
@@ -50,4 +53,18 @@ function mountMedia(app: FastifyInstance): void {
   })
 }
 
-extendAppServer(app => mountMedia(app))
+function mountDocs(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>(`${MEDIA_PREFIX}doc/:name`, async (req, reply) => {
+    if (!/^[\w-]+\.pdf$/.test(req.params.name))
+      return reply.code(404).send('Not Found')
+    const file = join(docDir, req.params.name)
+    if (!existsSync(file))
+      return reply.code(404).send('Not Found')
+    return reply.header('content-type', contentTypes['.pdf']).header('access-control-allow-origin', '*').send(readFileSync(file))
+  })
+}
+
+extendAppServer((app) => {
+  mountMedia(app)
+  mountDocs(app)
+})

@@ -71,17 +71,20 @@ export class FakeWeChat implements WeChat {
   }
 }
 
-/** The test build's WeChat: installed, and every authorisation answers the stand-in's accepted code. */
-export function testBuildWeChat(): WeChat {
+/** The authorisation code of the stand-in's seeded WeChat-bound account. */
+export const TEST_BUILD_WECHAT_CODE = 'wx-bound'
+
+/**
+ * The test build's WeChat: installed; an authorisation answers the next scripted code (e2e tests set
+ * "wx-unbound-<name>" for an account without a mobile number), else the bound account's code.
+ */
+export function testBuildWeChat(): FakeWeChat {
   const fake = new FakeWeChat()
-  const code = TEST_BUILD_WECHAT_CODE
-  fake.sendAuth = async (options) => {
-    fake.log.record('sendAuth', options)
-    setTimeout(() => fake.emit({ type: 'auth', errCode: 0, code, state: options.state }), 0)
-    return true
+  const scripted = fake.sendAuth.bind(fake)
+  fake.sendAuth = (options) => {
+    if (!fake.authCodes.length)
+      fake.authCodes.push(TEST_BUILD_WECHAT_CODE)
+    return scripted(options)
   }
   return fake
 }
-
-/** The authorisation code the stand-in's WeChat login accepts. */
-export const TEST_BUILD_WECHAT_CODE = 'dev-wx-code'

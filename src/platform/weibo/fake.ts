@@ -49,16 +49,17 @@ export class FakeWeibo implements Weibo {
   }
 }
 
-/** The authorisation the stand-in's Weibo login accepts. */
-export const TEST_BUILD_WEIBO_GRANT: WeiboGrant = { userId: 'dev-weibo-user', accessToken: 'dev-weibo-token' }
+/** The stand-in's seeded Weibo account; its fake access token is "wb-token-" and the user id. */
+export const TEST_BUILD_WEIBO_GRANT: WeiboGrant = { userId: '5000000001', accessToken: 'wb-token-5000000001' }
 
-class TestBuildWeibo extends FakeWeibo {
-  protected override nextGrant(): WeiboGrant | undefined {
-    return { ...TEST_BUILD_WEIBO_GRANT }
+/** The test build's Weibo: installed; an authorisation takes the next scripted grant, else the seeded account's. */
+export function testBuildWeibo(): FakeWeibo {
+  const fake = new FakeWeibo()
+  const scripted = fake.auth.bind(fake)
+  fake.auth = (options) => {
+    if (!fake.grants.length)
+      fake.grants.push({ ...TEST_BUILD_WEIBO_GRANT })
+    return scripted(options)
   }
-}
-
-/** The test build's Weibo: installed, every authorisation granted. */
-export function testBuildWeibo(): Weibo {
-  return new TestBuildWeibo()
+  return fake
 }

@@ -1,13 +1,11 @@
-// The one request to the public real-time quote service. It goes out on a plain request: none of the
-// app client's headers, no token, no cookies.
+// The one request to the public real-time quote service. It goes out on a fresh plain client: none
+// of the app client's headers, no token, no cookies.
+import type { AxiosResponse } from 'axios'
 import { settings } from '@/flavors/settings'
+import { PlainClient } from '../network/plain_client'
 
 /** The raw answer of the quote service: status, headers and the body as undecoded text. */
-export interface QuoteAnswer {
-  status: number
-  headers: Record<string, string>
-  data: string
-}
+export type QuoteAnswer = AxiosResponse<string>
 
 /** Quote code form: the market in lower case followed by the stock number ("sh600519"). */
 const TC_CODE = /^[a-z]{1,4}\d{1,8}$/
@@ -19,13 +17,6 @@ export function validQuoteCodes(codes: string): string[] {
 
 export function quoteUrl(codes: string): string {
   return `${settings.quoteBaseUrl}/?q=${validQuoteCodes(codes).join(',')}&fmt=json`
-}
-
-export class QuoteRequestError extends Error {
-  constructor(readonly status: number) {
-    super(`quote service answered ${status}`)
-    this.name = 'QuoteRequestError'
-  }
 }
 
 export interface RawQuote {
@@ -59,14 +50,7 @@ export function decodeQuoteAnswer(body: string): Record<string, RawQuote> | null
 
 export const ApiTencentStock = Object.freeze({
   /** `codes`: quote codes joined with ","; an empty text still asks (with nothing after "q="). */
-  async stockRealtimeQuotec(codes: string): Promise<QuoteAnswer> {
-    const res = await fetch(quoteUrl(codes), { method: 'GET', credentials: 'omit' })
-    if (!res.ok)
-      throw new QuoteRequestError(res.status)
-    const headers: Record<string, string> = {}
-    res.headers.forEach((v, k) => {
-      headers[k] = v
-    })
-    return { status: res.status, headers, data: await res.text() }
+  stockRealtimeQuotec(codes: string): Promise<QuoteAnswer> {
+    return PlainClient.getText(quoteUrl(codes))
   },
 })

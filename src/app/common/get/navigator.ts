@@ -387,6 +387,13 @@ export function hasBackInterceptor(): boolean {
   return top !== undefined && interceptors.has(top.id)
 }
 
+/** Closes every route at once (the view tree is being rebuilt); their controllers go with them. */
+export function disposeAllRoutes(): void {
+  const all = [...rendered].reverse()
+  stack.splice(0)
+  for (const e of all) dispose(e)
+}
+
 /** Tests only: an empty stack and no pages. */
 export function resetNavigatorForTest(): void {
   for (const e of [...rendered]) {

@@ -97,3 +97,8 @@ export function hasClosable(): boolean {
 export function overlaysOf(routeId: RouteId): OverlayEntry[] {
   return overlays.filter(o => o.routeId === routeId)
 }
+
+/** Tests only. */
+export function resetOverlaysForTest(): void {
+  overlays.splice(0)
+}

@@ -1,5 +1,7 @@
 // The client against the stand-in server, run in this process: the answer rules row by row with
 // the server's injected faults, and a whole login and logout with the console watched.
+// Every stand-in area registers first, as the running stand-in has them.
+import '../../../../server/src/modules'
 import { AxiosError } from 'axios'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BuildConfig } from '@/flavors/build_config'
@@ -81,9 +83,12 @@ describe('answer rules', () => {
 
     // Whatever failed, the caller holds the client's own error type, never a bare AppException.
     expect(error).toBeInstanceOf(AxiosError)
-    expect(error.response?.status).toBe(expected.status ?? (expected.cause ? error.response?.status : undefined))
-    if (expected.code)
+    if (expected.status)
+      expect(error.response?.status).toBe(expected.status)
+    if (expected.code) {
       expect(expected.code).toContain(error.code)
+      expect(error.response).toBeUndefined()
+    }
     if (expected.cause === 'app')
       expect(error.cause).toBeInstanceOf(AppException)
     else if (expected.cause === 'decode')
@@ -129,6 +134,12 @@ it('uploads an image as a multipart form with the photo header and gets its addr
   expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
 })
 
+it('refuses a file that is not an image', async () => {
+  await loginInvestor()
+  const result = ApiResult.decode(await ApiCommon.uploadFile(new File(['<script>alert(1)</script>'], 'a.html', { type: 'text/html' })))
+  expect(result.code).toBe(400)
+})
+
 it('writes no token, code, password or user record to the console through a login and logout', async () => {
   const lines: string[] = []
   const record = (...args: unknown[]) => { lines.push(args.map(a => typeof a === 'string' ? a : JSON.stringify(a) ?? String(a)).join(' ')) }
@@ -157,7 +168,7 @@ it('writes no token, code, password or user record to the console through a logi
 
     const all = lines.join('\n')
     expect(all).toContain('Generic exception: 登录已过期') // the console was watched
-    for (const secret of [token, h5, code, twl!, hxrz!, 'Moyu@2024', mobile, BuildConfig.instance.config.apiSecretKey, '/passport/phoneLogin?'])
+    for (const secret of [token, h5, code, twl!, hxrz!, 'Moyu@2024', mobile, login.data.nickname, BuildConfig.instance.config.apiSecretKey, '/passport/phoneLogin?'])
       expect(all).not.toContain(secret)
   }
   finally {

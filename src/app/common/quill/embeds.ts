@@ -17,36 +17,36 @@ function readData<T>(node: HTMLElement): T {
 
 /** A company mention: "$name(code)$" in the link colour; its value is the data map unchanged. */
 export class CompanyEmbed extends Embed {
-  static blotName = COMPANY_EMBED_TYPE
-  static tagName = 'span'
-  static className = 'ql-company-embed'
+  static override blotName = COMPANY_EMBED_TYPE
+  static override tagName = 'span'
+  static override className = 'ql-company-embed'
 
-  static create(data: CompanyEmbedData): HTMLElement {
+  static override create(data: CompanyEmbedData): HTMLElement {
     const node = super.create(data) as HTMLElement
     node.dataset.value = JSON.stringify(data)
     node.textContent = companyEmbedText(data)
     return node
   }
 
-  static value(node: HTMLElement): CompanyEmbedData {
+  static override value(node: HTMLElement): CompanyEmbedData {
     return readData<CompanyEmbedData>(node)
   }
 }
 
 /** A topic mention: "#name#" in the link colour. */
 export class SubjectEmbed extends Embed {
-  static blotName = SUBJECT_EMBED_TYPE
-  static tagName = 'span'
-  static className = 'ql-subject-embed'
+  static override blotName = SUBJECT_EMBED_TYPE
+  static override tagName = 'span'
+  static override className = 'ql-subject-embed'
 
-  static create(data: SubjectEmbedData): HTMLElement {
+  static override create(data: SubjectEmbedData): HTMLElement {
     const node = super.create(data) as HTMLElement
     node.dataset.value = JSON.stringify(data)
     node.textContent = subjectEmbedText(data)
     return node
   }
 
-  static value(node: HTMLElement): SubjectEmbedData {
+  static override value(node: HTMLElement): SubjectEmbedData {
     return readData<SubjectEmbedData>(node)
   }
 }

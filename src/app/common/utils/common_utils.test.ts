@@ -191,10 +191,10 @@ describe('CommonUtils.getRandomInt', () => {
     [0xFFFFFFFF, 2],
   ])('maps the source value %i to %i (values past the last whole range are drawn again)', (first, expected) => {
     const values = [first, 1]
-    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint32Array)[0] = values.shift()!
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(((a: Uint32Array) => {
+      a[0] = values.shift()!
       return a
-    })
+    }) as unknown as typeof crypto.getRandomValues)
     expect(CommonUtils.getRandomInt()).toBe(expected)
     spy.mockRestore()
   })

@@ -176,6 +176,8 @@ export class CommonUtils {
   static cleanHtml(fragment: string | null | undefined): string {
     if (!fragment)
       return ''
+    if (typeof DOMParser === 'undefined')
+      return CommonUtils.removeHtmlTags(fragment).trim()
     const doc = new DOMParser().parseFromString(fragment, 'text/html')
     return doc.body?.textContent?.trim() ?? ''
   }

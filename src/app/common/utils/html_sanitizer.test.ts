@@ -13,7 +13,7 @@ function hazards(markup: string): string[] {
       found.push(`element ${el.tagName}`)
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
-      const value = attr.value.replace(/[\s\u0000-\u001F]/g, '').toLowerCase()
+      const value = Array.from(attr.value).filter(c => c.charCodeAt(0) > 0x20).join('').toLowerCase()
       if (name.startsWith('on'))
         found.push(`handler ${name}`)
       if (['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'poster', 'background'].includes(name)

@@ -1,6 +1,7 @@
 // The login state: who is logged in, their record, company and verification type, plus a few device
 // facts many pages read. Nothing here writes a token, code or user record to the console.
 import { ref, type Ref } from 'vue'
+import { settings } from '@/flavors/settings'
 import { im } from '@/platform/im'
 import { ApiResult } from '../api/api_result'
 import type { ApiAnswer } from '../api/define_api'
@@ -167,3 +168,6 @@ export class UserManager {
     UserManager.verificationTypeId.value = 0
   }
 }
+
+if (settings.isTestBuild && typeof window !== 'undefined')
+  void import('../network/test_hooks').then(m => m.installNetworkTestHooks())

@@ -27,6 +27,14 @@ export class TextEditingController {
     return this.selection.value.base === this.selection.value.extent
   }
 
+  setText(text: string): void {
+    this.text.value = text
+  }
+
+  setSelection(selection: TextSelection): void {
+    this.selection.value = { ...selection }
+  }
+
   setValue(text: string, selection: TextSelection = NO_SELECTION): void {
     this.text.value = text
     this.selection.value = { ...selection }

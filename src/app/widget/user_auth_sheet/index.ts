@@ -1,18 +1,8 @@
-// The identity-certification sheet, opened over the current page; returns at once.
-import { createApp, h } from 'vue'
+// The identity-certification sheet over the current page; returns at once. The callback runs
+// after a tap on one of the account kinds, once the sheet has gone.
+import { Get } from '@/app/common/get'
 import UserAuthSheet from './UserAuthSheet.vue'
 
 export function showUserAuthDialog(onTap: () => void): void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({
-    render: () => h(UserAuthSheet, {
-      onTap,
-      onClosed: () => {
-        app.unmount()
-        host.remove()
-      },
-    }),
-  })
-  app.mount(host)
+  void Get.openOverlay('sheet', UserAuthSheet, { onTap }).result
 }

@@ -42,7 +42,7 @@ function scriptedHost(services: Partial<BridgeServices> = {}) {
   useBridgeServices(fake)
   const frame = { name: 'frame' } as unknown as MessageEventSource
   const posted: { message: any, origin: string }[] = []
-  const state: WebPageState & Record<string, any> = {
+  const state: { -readonly [K in keyof WebPageState]: WebPageState[K] } & Record<string, any> = {
     url: `${OWN}/test.html`,
     mounted: true,
     reload: vi.fn(),
@@ -52,7 +52,7 @@ function scriptedHost(services: Partial<BridgeServices> = {}) {
   const dispatcher = InAppWebViewBridgeDispatcher.of(state)
   dispatcher.setController({ contentWindow: frame, postMessage: (message, origin) => posted.push({ message, origin }) })
   let id = 0
-  async function call(name: string, params: unknown = {}, origin = OWN, source: MessageEventSource | null = frame) {
+  async function call(name: string, params: unknown = {}, origin = OWN, source: MessageEventSource | null = frame): Promise<any> {
     const own = ++id
     await dispatcher.handleMessage({ source, origin, data: { channel: BRIDGE_CHANNEL, kind: 'call', id: own, name, params } })
     return posted.find(p => p.message.id === own)

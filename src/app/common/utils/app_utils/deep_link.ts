@@ -3,8 +3,16 @@
 // timestamp joined without separators, then the salt shared with the issuer.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
+import { BuildConfig } from '@/flavors/build_config'
 import { settings } from '@/flavors/settings'
 import { Get } from '@/app/common/get'
+import { hasPage } from '@/app/common/get/navigator'
+import { matchRouteName, parseRouteName } from '@/app/common/get/route_name'
+
+/** The debug console; silent in production builds. */
+function debugLog(...args: unknown[]): void {
+  BuildConfig.instance.config.logger.d(...args)
+}
 
 export interface SignedLink {
   path: string
@@ -91,22 +99,19 @@ export function verifyDeepLink(text: unknown, salt: string = settings.deepLinkSa
   return { ok: true, link: isPlainMap(params) ? { path, params } : { path } }
 }
 
-type RouteCheck = (name: string) => boolean
-const navigation = Get as typeof Get & { hasRoute?: RouteCheck }
-
 /** Opens the route a correctly signed link names; every other link is dropped with a diagnostic line. */
 export async function handleDeepLink(text: unknown): Promise<void> {
   const result = verifyDeepLink(text)
   if (!result.ok) {
-    console.debug('deep link ignored:', result.reason)
+    debugLog('deep link ignored:', result.reason)
     return
   }
   const { path, params } = result.link
-  if (navigation.hasRoute && !navigation.hasRoute(path)) {
-    console.debug('deep link ignored: unknown route', path)
+  if (!matchRouteName(parseRouteName(path).name, hasPage)) {
+    debugLog('deep link ignored: unknown route', path)
     return
   }
-  const failed = (err: unknown) => console.debug('deep link could not open', path, err instanceof Error ? err.message : '')
+  const failed = (err: unknown) => debugLog('deep link could not open', path, err instanceof Error ? err.message : '')
   try {
     // Not awaited: the navigation's promise settles only when the opened page closes.
     Get.toNamed(path, params ? { arguments: params } : {}).catch(failed)

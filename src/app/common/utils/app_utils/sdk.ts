@@ -1,6 +1,7 @@
 // Start-up of the outside services, once per run, after the splash page. Every step stands alone: a
 // failing adapter is noted on the debug console and the next step still runs. The steps that touch
 // personal data wait for the first run's privacy consent.
+import { BuildConfig } from '@/flavors/build_config'
 import { settings } from '@/flavors/settings'
 import { Get } from '@/app/common/get'
 import { analytics } from '@/platform/analytics'
@@ -16,6 +17,11 @@ import { weChat } from '@/platform/wechat'
 import { weibo } from '@/platform/weibo'
 import { LocalStorage } from '../local_storage'
 import { UserManager, type ConnectivityResult } from '../user_manager'
+
+/** The debug console; silent in production builds. */
+function debugLog(...args: unknown[]): void {
+  BuildConfig.instance.config.logger.d(...args)
+}
 
 /** The player's value for no log output; the IM SDK's is 0. */
 const PLAYER_LOG_SILENT = 6
@@ -42,7 +48,7 @@ function describe(err: unknown): string {
 export async function runSdkSteps(steps: SdkStep[]): Promise<void> {
   for (const step of steps) {
     if (step.personal && !privacyConsent.given()) {
-      console.debug(`[sdk] ${step.name} waits for the privacy consent`)
+      debugLog(`[sdk] ${step.name} waits for the privacy consent`)
       continue
     }
     try {
@@ -50,10 +56,10 @@ export async function runSdkSteps(steps: SdkStep[]): Promise<void> {
       if (step.awaited)
         await outcome
       else
-        Promise.resolve(outcome).catch(err => console.debug(`[sdk] ${step.name} failed`, describe(err)))
+        Promise.resolve(outcome).catch(err => debugLog(`[sdk] ${step.name} failed`, describe(err)))
     }
     catch (err) {
-      console.debug(`[sdk] ${step.name} failed`, describe(err))
+      debugLog(`[sdk] ${step.name} failed`, describe(err))
     }
   }
 }
@@ -67,13 +73,13 @@ export function networkTypeOf(results: readonly string[]): ConnectivityResult {
 }
 
 const imListener: ImSdkListener = {
-  onConnecting: () => console.debug('[im] connecting'),
-  onConnectSuccess: () => console.debug('[im] connected'),
-  onConnectFailed: (code, desc) => console.debug('[im] connect failed', code, desc),
-  onKickedOffline: () => console.debug('[im] kicked offline'),
-  onUserSigExpired: () => console.debug('[im] user signature expired'),
-  onSelfInfoUpdated: () => console.debug('[im] own profile updated'),
-  onUserStatusChanged: () => console.debug('[im] user status changed'),
+  onConnecting: () => debugLog('[im] connecting'),
+  onConnectSuccess: () => debugLog('[im] connected'),
+  onConnectFailed: (code, desc) => debugLog('[im] connect failed', code, desc),
+  onKickedOffline: () => debugLog('[im] kicked offline'),
+  onUserSigExpired: () => debugLog('[im] user signature expired'),
+  onSelfInfoUpdated: () => debugLog('[im] own profile updated'),
+  onUserStatusChanged: () => debugLog('[im] user status changed'),
 }
 
 export function sdkSteps(): SdkStep[] {
@@ -124,18 +130,18 @@ export function sdkSteps(): SdkStep[] {
           await client.init(sdk.oneLoginAppId)
         }
         catch (err) {
-          console.debug('[sdk] one-click login init failed', describe(err))
+          debugLog('[sdk] one-click login init failed', describe(err))
         }
         await client.preGetToken()
       },
     },
-    { name: 'live observer', run: () => liveKit().setObserver(event => console.debug('[live] event', event.type, event.param)) },
+    { name: 'live observer', run: () => liveKit().setObserver(event => debugLog('[live] event', event.type, event.param)) },
     {
       name: 'live version',
       awaited: true,
       run: async () => {
         const version = await liveKit().getVersion()
-        console.debug('[live] SDK version', version, 'platform', typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'web')
+        debugLog('[live] SDK version', version, 'platform', typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'web')
       },
     },
     {
@@ -159,9 +165,9 @@ export function sdkSteps(): SdkStep[] {
       run: async () => {
         const result = await im().initSDK({ sdkAppID: Number(sdk.imSdkAppId), logLevel: IM_LOG_SILENT, listener: imListener })
         if (result.code === 0)
-          console.debug('[im] SDK initialised')
+          debugLog('[im] SDK initialised')
         else
-          console.debug('[im] SDK init failed', result.code)
+          debugLog('[im] SDK init failed', result.code)
       },
     },
   ]

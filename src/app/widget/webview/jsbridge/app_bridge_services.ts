@@ -7,23 +7,12 @@ import { ApiMine } from '@/app/common/api/mine'
 import { ApiZephra } from '@/app/common/api/zephra'
 import { Get } from '@/app/common/get'
 import { registerReceiver, sendBroadcast } from '@/app/common/utils/action_broadcast'
+import { imagePreview } from '@/app/common/utils/app_utils/user_actions'
+import type { ShareBoxArgs } from '@/app/common/utils/share_data'
+import { ShareUtil } from '@/app/common/utils/share_util'
 import { connectivity } from '@/platform/connectivity'
 import { type BridgeServices, installBridgeServices } from './bridge_services'
 import { uploadFileTo } from './upload'
-
-/** Pieces that land with other parts of the app register themselves here. */
-const late: {
-  openShareBox?: (args: Record<string, unknown>) => void
-  imagePreview?: (urls: string[], index: number) => void
-} = {}
-
-export function provideShareBox(open: (args: Record<string, unknown>) => void): void {
-  late.openShareBox = open
-}
-
-export function provideImagePreview(open: (urls: string[], index: number) => void): void {
-  late.imagePreview = open
-}
 
 function appServices(): BridgeServices {
   return {
@@ -34,13 +23,8 @@ function appServices(): BridgeServices {
     getUserInfo: async () => ApiResult.decode(await ApiMine.getUserInfo()),
     generateHxrzToken: async () => ApiResult.decode(await ApiZephra.generateHxrzToken()),
     upload: uploadFileTo,
-    openShareBox: args => late.openShareBox?.(args),
-    imagePreview: (urls, index) => {
-      if (late.imagePreview)
-        late.imagePreview(urls, index)
-      else
-        void Get.toNamed('/photo', { arguments: { images: urls, type: 'network', currentPage: index } })
-    },
+    openShareBox: args => ShareUtil.openBox(args as unknown as ShareBoxArgs),
+    imagePreview: (urls, index) => imagePreview(urls, index),
     toNamed: (name, args) => Get.toNamed(name, { arguments: args }),
     back: () => Get.back(),
     offNamed: (name, args) => void Get.offNamed(name, { arguments: args }),

@@ -1,0 +1,345 @@
+// Posts, votes, companies, complaints, the IR workbench, the benefits activity and the member
+// centre, through HTTP; and the three outside services they lean on.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import '../modules'
+import { startStandIn, type RunningStandIn } from '../main'
+import { db, issueToken, resetDb } from '../db/store'
+import { md5Hex } from '../signature'
+
+let standIn: RunningStandIn
+let origin = ''
+let outside = ''
+
+interface Answer { code: number, message: string, data: any, [k: string]: any }
+
+async function call(method: 'GET' | 'POST', path: string, params: unknown = {}, token?: string): Promise<Answer> {
+  const ts = String(Date.now())
+  const headers: Record<string, string> = { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': md5Hex(standIn.config.apiSecretKey + ts) }
+  if (token)
+    headers['x-access-token'] = token
+  let url = `${origin}/app/v1${path}`
+  let body: string | undefined
+  if (method === 'GET') {
+    url += `?${new URLSearchParams(Object.entries(params as object).map(([k, v]): [string, string] => [k, String(v)]))}`
+  }
+  else {
+    headers['content-type'] = 'application/json;charset=utf-8'
+    body = JSON.stringify(params)
+  }
+  return (await fetch(url, { method, headers, body })).json() as Promise<Answer>
+}
+
+async function outsidePost(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${outside}${path}`, { method: 'POST', headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+beforeAll(async () => {
+  process.env.STANDIN_QUIET = '1'
+  standIn = await startStandIn({ mode: 'test', appPort: 0, h5Port: 0, hxrzPort: 0, outsidePort: 0, distDir: '/nonexistent' })
+  origin = `http://localhost:${standIn.config.appPort}`
+  outside = `http://127.0.0.1:${standIn.config.outsidePort}`
+})
+
+afterAll(async () => {
+  await standIn?.close()
+})
+
+/** Investors 1 and 2; staff of company 101 (user 3) and of company 103 (user 4). */
+const tok: Record<'alice' | 'bob' | 'staff101' | 'staff103', string> = { alice: '', bob: '', staff101: '', staff103: '' }
+beforeEach(() => {
+  resetDb()
+  tok.alice = issueToken(1)
+  tok.bob = issueToken(2)
+  tok.staff101 = issueToken(3)
+  tok.staff103 = issueToken(4)
+})
+
+describe('ownership', () => {
+  // Each case: who asks, the request, and a snapshot of what must stay unchanged.
+  it.each<[string, keyof typeof tok, 'GET' | 'POST', string, () => Record<string, unknown>, () => unknown]>([
+    ['another user\'s post comment', 'bob', 'POST', '/topic_comment/drop', () => ({ id: db.postComments.find(c => c.creator === 1)!.id, user_id: 2 }), () => db.postComments.length],
+    ['another user\'s post', 'bob', 'POST', '/topic/drop', () => ({ id: db.posts.find(p => p.creator === 1)!.id }), () => db.posts.length],
+    ['another company\'s whitelist (add)', 'staff101', 'POST', '/whitelist/add', () => ({ plateform_user_id: 2, company_id: 103 }), () => JSON.stringify(db.companyWhitelists)],
+    ['another company\'s whitelist (delete)', 'staff103', 'POST', '/whitelist/delete', () => ({ plateform_user_id: 5, company_id: 101 }), () => JSON.stringify(db.companyWhitelists)],
+    ['a forbidden roadshow field: review_status', 'staff101', 'POST', '/ir/updateRoadshow', () => ({ id: 861, title: '改名', review_status: 0 }), () => JSON.stringify(db.roadshows.find(r => r.id === 861))],
+    ['a forbidden roadshow field: company_id', 'staff101', 'POST', '/ir/updateRoadshow', () => ({ id: 861, company_id: 103 }), () => JSON.stringify(db.roadshows.find(r => r.id === 861))],
+    ['another company\'s roadshow', 'staff103', 'POST', '/ir/updateRoadshow', () => ({ id: 861, title: '改名' }), () => JSON.stringify(db.roadshows.find(r => r.id === 861))],
+    ['another company\'s applications', 'staff101', 'POST', '/ir/review', () => ({ apply_ids: [803 * 1_000_000 + 1], review_status: 2 }), () => JSON.stringify(db.reservations)],
+    ['another company\'s question', 'staff103', 'POST', '/ir/answer', () => ({ question_id: db.roadshowQuestions.find(q => q.roadshow_id === 862 && !q.answer)!.id, answer: '答' }), () => JSON.stringify(db.roadshowQuestions)],
+    ['another company\'s shareholder report', 'staff103', 'POST', '/shareholder/deleteReport', () => ({ report_id: 'RPT-0001' }), () => db.companyReports.length],
+    ['another user\'s address', 'bob', 'GET', '/member/dropAddress', () => ({ id: 1801 }), () => db.addresses.length],
+    ['an award with another user\'s address', 'alice', 'GET', '/warrant/saveAddress', () => ({ id: 1201, address_id: 1803 }), () => JSON.stringify(db.awards)],
+    ['the workbench for an investor', 'alice', 'GET', '/ir/applyList', () => ({ page: 1, pageSize: 10, review_status: 0 }), () => 0],
+  ])('refuses %s and changes nothing', async (_n, who, method, path, params, snapshot) => {
+    const before = snapshot()
+    const answer = await call(method, path, params(), tok[who])
+    expect([403, 404]).toContain(answer.code)
+    expect(answer.message).toMatch(/[\u4E00-\u9FFF]/)
+    expect(snapshot()).toEqual(before)
+  })
+
+  it('a roadshow update takes its editable fields, ignores stream addresses and accepts the loaded record sent back', async () => {
+    const loaded = (await call('GET', '/ir/applyList', { page: 1, pageSize: 1 }, tok.staff101)).code
+    expect(loaded).toBe(200)
+    const record = { ...db.roadshows.find(r => r.id === 861)!, company_name: '贵州茅台' }
+    const edited = await call('POST', '/ir/updateRoadshow', { ...record, title: '  投资者开放日（新）  ', start_time: '2030-1-5 9:30:00', end_time: '2030-1-5 11:00:00' }, tok.staff101)
+    expect(edited.code).toBe(200)
+    expect(edited.data).toMatchObject({ title: '投资者开放日（新）', start_time: '2030-01-05 09:30:00', review_status: 1, company_id: 101 })
+    const started = await call('POST', '/ir/updateRoadshow', { id: 861, rtmp_play_url: 'rtmp://elsewhere/live', hls_play_url: 'http://elsewhere/x.m3u8', status: 1, screen_mode: 2 }, tok.staff101)
+    expect(started.data.status).toBe(1)
+    expect(started.data.hls_play_url).not.toContain('elsewhere')
+    expect(started.data.hls_play_url).toContain('/media/')
+    const bad = await call('POST', '/ir/updateRoadshow', { id: 861, end_time: '2029-1-1 0:00:00' }, tok.staff101)
+    expect(bad.code).toBe(400)
+  })
+})
+
+describe('toggles', () => {
+  it.each<[string, 'GET' | 'POST', string, Record<string, unknown>, () => number]>([
+    ['post like', 'POST', '/topic/like', { id: 503 }, () => db.posts.find(p => p.id === 503)!.like_users.length],
+    ['company follow', 'POST', '/company/focus', { id: 102 }, () => db.userFlags.get('company.focus:102')?.size ?? 0],
+    ['roadshow collect', 'GET', '/roadshow/collect', { id: 861 }, () => db.userFlags.get('roadshow.collect:861')?.size ?? 0],
+    ['topic collect', 'GET', '/subject/collect', { id: 302 }, () => db.userFlags.get('subject.collect:302')?.size ?? 0],
+  ])('%s: "yes" twice counts once per user, "no" undoes only that user', async (_n, method, path, params, count) => {
+    const start = count()
+    await call(method, path, { ...params, action: 'yes' }, tok.alice)
+    await call(method, path, { ...params, action: 'yes' }, tok.alice)
+    expect(count()).toBe(start + 1)
+    await call(method, path, { ...params, action: 'yes' }, tok.bob)
+    await call(method, path, { ...params, action: 'no' }, tok.alice)
+    expect(count()).toBe(start + 1)
+    expect((await call(method, path, { ...params, action: 'maybe' }, tok.bob)).code).toBe(400)
+  })
+
+  it('the post list shows each user their own like and the count', async () => {
+    await call('POST', '/topic/like', { id: 501, action: 'yes' }, tok.bob)
+    const asBob = await call('GET', '/topic/lists', { topic_id: '501' }, tok.bob)
+    const asGuest = await call('GET', '/topic/lists', { topic_id: '501' })
+    expect(asBob.data[0].is_like).toBe(true)
+    expect(asGuest.data[0]).toMatchObject({ is_like: false, like_count: asBob.data[0].like_count })
+  })
+})
+
+describe('posts and comments', () => {
+  it('a new post is stored for the token\'s user, cleaned, and found by company, topic ids and the member list', async () => {
+    const made = await call('POST', '/topic/create', { subject_id: '302', company_id: '101,104', title: '', content: '<p onclick="x()">看好<script>alert(1)</script>长期</p>', img_url: '' }, tok.bob)
+    expect(made.code).toBe(200)
+    expect(made.data.content).toBe('<p>看好长期</p>')
+    expect(made.data).toMatchObject({ creator: 2, company_id: 101, subject_id: 302 })
+    const byCompany = await call('GET', '/topic/lists', { company_id: 104 })
+    expect(byCompany.data.map((p: any) => p.id)).toContain(made.data.id)
+    const byIds = await call('GET', '/topic/lists', { topic_id: `${made.data.id},501` })
+    expect(byIds.data.map((p: any) => p.id)).toEqual([made.data.id, 501])
+    const mine = await call('GET', '/member/topic', { page: 1, pageSize: 10 }, tok.bob)
+    expect(mine.data[0].id).toBe(made.data.id)
+    expect(mine.data[0].ctime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['no text and no pictures', { content: '<p> </p>', img_url: '' }, 400],
+    ['two topics', { content: '<p>a</p>', subject_id: '301,302' }, 400],
+    ['an unknown company', { content: '<p>a</p>', company_id: '999' }, 400],
+  ])('refuses a post with %s', async (_n, body, code) => {
+    expect((await call('POST', '/topic/create', body, tok.bob)).code).toBe(code)
+  })
+
+  it('detail answers the post or a clear not-found code', async () => {
+    expect((await call('GET', '/topic/detail', { id: 501 })).data.creator_name).toBeTruthy()
+    expect(await call('GET', '/topic/detail', { id: 999999 })).toMatchObject({ code: 404, message: '帖子不存在或已删除' })
+  })
+
+  it('comments: top level with pid "0", replies under it paged by five, a drop takes the replies along', async () => {
+    const top = await call('POST', '/topic_comment/create', { topic_id: 512, content: '第一', pid: '0' }, tok.alice)
+    expect(top.data).toMatchObject({ pid: 0, top_id: top.data.id, is_self: 1 })
+    for (let i = 0; i < 6; i++) await call('POST', '/topic_comment/create', { topic_id: 512, content: `回复${i}`, pid: String(top.data.id) }, tok.bob)
+    const list = await call('GET', '/topic_comment/lists', { page: 1, pageSize: 10, pid: 0, orderByTag: 1, topic_id: 512 }, tok.alice)
+    expect(list.data[0].children).toMatchObject({ totalCount: 6, page: 1 })
+    expect(list.data[0].children.datalist).toHaveLength(5)
+    const page2 = await call('GET', '/topic_comment/replyLists', { page: 2, pageSize: 5, top_id: top.data.id, topic_id: 512 })
+    expect(page2.data.map((r: any) => r.content)).toEqual(['回复5'])
+    expect((await call('POST', '/topic_comment/create', { topic_id: 511, content: 'x', pid: String(top.data.id) }, tok.bob)).code).toBe(404)
+    const dropped = await call('POST', '/topic_comment/drop', { id: top.data.id }, tok.alice)
+    expect(dropped.data).toMatchObject({ removed: 7, comment_count: 0 })
+  })
+})
+
+describe('votes', () => {
+  it('one vote per user, a viewpoint only after voting, counts follow the sides', async () => {
+    const before = (await call('GET', '/vote/detail', { id: 402 }, tok.alice)).data
+    expect(before.user_vote).toBe('')
+    expect((await call('POST', '/vote/comment', { topic_id: 402, content: '我看好' }, tok.alice)).code).toBe(400)
+    const voted = await call('POST', '/vote/submit', { topic_id: 402, vote_side: 'blue' }, tok.alice)
+    expect(voted.data).toMatchObject({ user_vote: 'blue', blue_vote: before.blue_vote + 1, total_vote: before.total_vote + 1 })
+    expect((await call('POST', '/vote/submit', { topic_id: 402, vote_side: 'red' }, tok.alice)).code).toBe(409)
+    const said = await call('POST', '/vote/comment', { topic_id: 402, content: '我看好' }, tok.alice)
+    expect(said.data).toMatchObject({ comment_side: 'blue', red_label: '会' })
+    expect((await call('GET', '/vote/detail', { id: 402 })).data.user_vote).toBe('')
+  })
+})
+
+describe('workbench', () => {
+  it('reviewing and answering lower the staff\'s pending count; lists filter by state and roadshow', async () => {
+    const staff = () => db.users.find(u => u.id === 3)!.pending_count
+    const start = staff()
+    const waiting = await call('GET', '/ir/applyList', { page: 1, pageSize: 10, review_status: 0, roadshow_id: 861 }, tok.staff101)
+    expect(waiting.data.map((a: any) => a.plateform_user_id).sort()).toEqual([1, 2])
+    expect(waiting.data[0]).toMatchObject({ r_company_id: 101, is_white: false })
+    await call('POST', '/ir/review', { apply_ids: waiting.data.map((a: any) => a.id), review_status: 1 }, tok.staff101)
+    expect(staff()).toBe(start - 2)
+    const open = await call('GET', '/ir/qaList', { page: 1, pageSize: 20, status: '0,2' }, tok.staff101)
+    const q = open.data.find((x: any) => x.status === 0)
+    await call('POST', '/ir/answer', { question_id: q.id, answer: '感谢关注' }, tok.staff101)
+    expect(staff()).toBe(start - 3)
+    const answered = await call('GET', '/ir/qaList', { page: 1, pageSize: 20, status: '1', roadshow_id: 862 }, tok.staff101)
+    expect(answered.data.map((x: any) => x.id)).toContain(q.id)
+    expect((await call('GET', '/ir/qaList', { roadshow_id: 803 }, tok.staff101)).code).toBe(403)
+  })
+
+  it('whitelist add and delete flip is_white of the applicant', async () => {
+    await call('POST', '/whitelist/add', { plateform_user_id: 1, company_id: 101 }, tok.staff101)
+    const list = await call('GET', '/ir/applyList', { page: 1, pageSize: 10, review_status: 0 }, tok.staff101)
+    expect(list.data.find((a: any) => a.plateform_user_id === 1).is_white).toBe(true)
+    await call('POST', '/whitelist/delete', { plateform_user_id: 1, company_id: 101 }, tok.staff101)
+    expect(db.companyWhitelists.some(w => w.user_id === 1)).toBe(false)
+  })
+
+  it('a new roadshow belongs to the user\'s company and waits for review', async () => {
+    const made = await call('POST', '/ir/addRoadshow', { title: '新品发布会', poster: 'p.png', start_time: '2030-3-5 9:30:00', end_time: '2030-3-5 11:00:00', screen_mode: 1, status: 0, roadshow_type: 2, live_type: 2, company_id: 103, review_status: 1 }, tok.staff101)
+    expect(made.data).toMatchObject({ company_id: 101, review_status: 0, live_type: 2, start_time: '2030-03-05 09:30:00' })
+    expect((await call('POST', '/ir/addRoadshow', { title: '无时间' }, tok.staff101)).code).toBe(400)
+  })
+
+  it('a shareholder report goes register → app server → history, and leaves the register only after the app server', async () => {
+    const created = await outsidePost('/shareholder/share/holder/app/createReport', { companyCode: '600519', compareTime: '2024-03-05', currTime: '2024-06-30', userTag: '3', competitorsCode: { 300750: '宁德时代' }, holderGroup: { YZXDR: [], ZDYFZ: [{ name: 'A', member: { k: '张三' } }] } })
+    expect(created.code).toBe(0)
+    const reportId = JSON.parse(created.data).reportId
+    expect((await call('POST', '/shareholder/addReport', { report_id: reportId }, tok.staff103)).code).toBe(403)
+    expect((await call('POST', '/shareholder/addReport', { report_id: reportId }, tok.staff101)).code).toBe(200)
+    const ids = (await call('GET', '/shareholder/reportList', { pageNum: 1, pageSize: 10, companyCode: '600519' }, tok.staff101)).data.map((r: any) => r.report_id)
+    expect(ids).toEqual([reportId, 'RPT-0001'])
+    const listed = await outsidePost('/shareholder/share/holder/app/report/list', { pageNum: 1, pageSize: 1000, companyCode: '600519', reportIds: ids })
+    expect(listed.data.list[0]).toMatchObject({ report_id: reportId, startTime: '2024-03-05', competitors: '宁德时代' })
+    expect(JSON.parse(listed.data.list[0].group).group).toEqual([{ name: 'A' }])
+    expect((await outsidePost('/shareholder/share/holder/app/report/list', { companyCode: '000333', reportIds: ids })).data.list).toEqual([])
+    const early = await outsidePost(`/shareholder/share/holder/app/removeReport?reportId=${reportId}`)
+    expect(early.code).not.toBe(0)
+    expect(early.message).toBeTruthy()
+    await call('POST', '/shareholder/deleteReport', { report_id: reportId }, tok.staff101)
+    expect((await outsidePost(`/shareholder/share/holder/app/removeReport?reportId=${reportId}`)).code).toBe(0)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a user of another company', { userTag: '4' }],
+    ['an unknown company', { companyCode: '999999' }],
+    ['a reversed period', { compareTime: '2024-07-01' }],
+    ['no peer companies', { competitorsCode: {} }],
+  ])('the register refuses a report for %s with its msg', async (_n, change) => {
+    const answer = await outsidePost('/shareholder/share/holder/app/createReport', { companyCode: '600519', compareTime: '2024-03-05', currTime: '2024-06-30', userTag: '3', competitorsCode: { 300750: '宁德时代' }, holderGroup: { YZXDR: [], ZDYFZ: [] }, ...change })
+    expect(answer.code).not.toBe(0)
+    expect(answer.msg).toBeTruthy()
+  })
+
+  it('report configuration is per company and keeps unknown keys', async () => {
+    const config = { YZXDR: [{ name: '甲', member: { 'k1': '张三' } }], ZDYFZ: [], other: 1 }
+    expect((await call('POST', '/shareholder/saveReportConfig', { config_data: config }, tok.staff103)).code).toBe(200)
+    expect((await call('GET', '/shareholder/getReportConfig', {}, tok.staff103)).data.config_data).toEqual(config)
+    expect((await call('GET', '/shareholder/getReportConfig', {}, tok.staff101)).data.config_data.YZXDR[0].name).toBe('控股股东一致行动人')
+    expect((await call('POST', '/shareholder/saveReportConfig', { config_data: { YZXDR: [{ name: 'x' }] } }, tok.staff103)).code).toBe(400)
+  })
+})
+
+describe('outside services', () => {
+  const sentimentPath = '/sentiment/yuqing/public/index.php/cms_admin/Apifn/getPushReportData'
+  const text = (d: Date) => new Date(d.getTime() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+  const window = (days: number) => ({ beginPublishedAt: text(new Date(Date.now() - days * 86400_000)), endPublishedAt: text(new Date()) })
+
+  it('sentiment: pages of news in the window, negative only with "neg", null data for a company without news', async () => {
+    const all = await outsidePost(sentimentPath, { page: 1, pageSize: 30, code: '600519', ...window(365) })
+    expect(all.data).toHaveLength(30)
+    expect(all.data[0]).toMatchObject({ source: expect.any(String), url: expect.stringContaining('/sentiment/news/') })
+    expect(all.data[0].publishedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const neg = await outsidePost(sentimentPath, { page: 1, pageSize: 30, code: '600519', cate: 'neg', ...window(365) })
+    expect(neg.data.every((n: any) => n.cate === 'neg')).toBe(true)
+    const week = await outsidePost(sentimentPath, { page: 1, pageSize: 20, code: '600519', ...window(7) })
+    expect(week.data.length).toBeGreaterThan(0)
+    expect(week.data.length).toBeLessThan(all.data.length)
+    expect((await outsidePost(sentimentPath, { page: 1, pageSize: 20, code: '600036', ...window(7) })).data).toBeNull()
+    const page = await fetch(all.data[0].url)
+    expect(await page.text()).toContain('贵州茅台')
+  })
+
+  it('economic data: the subscription list arrives as JSON text and each release is answered once', async () => {
+    const subscribe = JSON.stringify([{ country: '中国', data: 'CPI年率' }, { country: '美国', data: '失业率' }, { country: '中国', data: 'CPI年率' }])
+    const answer = await outsidePost('/economic/hxgj/api/economic/querySubscribeNew', { size: 5, subscribe })
+    expect(answer.data).toHaveLength(2)
+    expect(answer.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), country: expect.any(String), histogramTimePeriod: expect.any(String), unit: '%', pubTime: expect.any(String) }))
+    expect((await outsidePost('/economic/hxgj/api/economic/querySubscribeNew', { size: 5, subscribe: 'not json' })).code).not.toBe(0)
+  })
+
+  it('answers the browser\'s cross-origin check', async () => {
+    const res = await fetch(`${outside}/shareholder/share/holder/app/createReport`, { method: 'OPTIONS', headers: { 'origin': 'http://localhost:1', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('member centre', () => {
+  it('preferences: the list body is saved for the user; a second choice in a single-choice group is refused', async () => {
+    expect((await call('POST', '/investment/savePreference', [{ preference_id: 2, type: '1' }, { preference_id: 7, type: '3' }, { preference_id: 8, type: '3' }], tok.bob)).code).toBe(200)
+    expect((await call('GET', '/member/preferences', {}, tok.bob)).data.map((p: any) => p.id)).toEqual([2, 7, 8])
+    expect((await call('POST', '/investment/savePreference', [{ preference_id: 1, type: '1' }, { preference_id: 2, type: '1' }], tok.bob)).code).toBe(400)
+    expect((await call('POST', '/investment/savePreference', [], tok.bob)).code).toBe(200)
+    expect((await call('GET', '/member/preferences', {}, tok.bob)).data).toEqual([])
+  })
+
+  it('addresses: one default per user, deleting the default moves it', async () => {
+    const made = await call('POST', '/member/saveAddress', { receiver_name: '周明', receiver_phone: '13800000001', province: '北京市', city: '北京市', district: '朝阳区', detail_address: '建国路1号', is_default: true }, tok.alice)
+    let list = (await call('GET', '/member/addressList', { page: 1, pageSize: 1000 }, tok.alice)).data
+    expect(list.filter((a: any) => a.is_default).map((a: any) => a.id)).toEqual([made.data.id])
+    await call('GET', '/member/dropAddress', { id: made.data.id }, tok.alice)
+    list = (await call('GET', '/member/addressList', { page: 1, pageSize: 1000 }, tok.alice)).data
+    expect(list.filter((a: any) => a.is_default)).toHaveLength(1)
+  })
+
+  it('block list: add, list by type with the item\'s detail, drop', async () => {
+    await call('POST', '/blacklist/add', { id: 503, type: 3 }, tok.bob)
+    expect((await call('GET', '/topic/lists', { page: 1, pageSize: 50 }, tok.bob)).data.map((p: any) => p.id)).not.toContain(503)
+    const users = await call('POST', '/blacklist/lists', { page: 1, pageSize: 20, type: 5 }, tok.alice)
+    expect(users.data[0]).toMatchObject({ data_id: 6, black_detail: { nickname: '半导体爱好者' } })
+    expect((await call('POST', '/blacklist/drop', { id: 6, type: 5 }, tok.alice)).code).toBe(200)
+    expect((await call('POST', '/blacklist/add', { id: 1, type: 5 }, tok.alice)).code).toBe(400)
+  })
+
+  it('awards: detail by id, an address moves a waiting award on; the list holds only the user\'s own', async () => {
+    const list = await call('GET', '/warrant/awardList', { activity_id: '' }, tok.alice)
+    expect(list.data.map((a: any) => a.shipping_status)).toEqual([0, 1, 2, 3])
+    expect((await call('GET', '/warrant/awardDetail', { id: '1201' }, tok.alice)).data.award.content).toContain('<p>')
+    expect((await call('GET', '/warrant/awardDetail', { id: '1205' }, tok.alice)).code).toBe(404)
+    const saved = await call('GET', '/warrant/saveAddress', { id: 1201, address_id: 1802 }, tok.alice)
+    expect(saved.data).toMatchObject({ shipping_status: 1, address_id: 1802 })
+  })
+
+  it('avatar upload takes the "File" field, refuses SVG, and serves the picture', async () => {
+    const send = async (type: string, field = 'File') => {
+      const form = new FormData()
+      form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
+      const ts = String(Date.now())
+      const res = await fetch(`${origin}/app/v1/member/editAvatar`, { method: 'POST', body: form, headers: { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': md5Hex(standIn.config.apiSecretKey + ts), 'x-access-token': tok.bob } })
+      return res.json() as Promise<Answer>
+    }
+    const ok = await send('image/png')
+    expect(ok.code).toBe(200)
+    expect(db.users.find(u => u.id === 2)!.headimg).toBe(ok.data.url)
+    expect((await fetch(ok.data.url)).headers.get('content-type')).toBe('image/png')
+    expect((await send('image/svg+xml')).code).toBe(400)
+    expect((await send('image/png', 'file')).code).toBe(400)
+  })
+
+  it('identity: a first application is stored under review; another user\'s id is refused', async () => {
+    const saved = await call('POST', '/member/saveIdentity', { verification_type_id: 4, name: '周明', mobile: '13800000001', institution_name: '某证券', wechat_number: '', position: '分析师', email: 'a@b.cn', business_card: 'u', institution_type: '', remark: '', additional_file: '', certification_number: 'S123', rep_work_url: 'http://x' }, tok.alice)
+    expect(saved.data.status).toBe(0)
+    expect((await call('GET', '/member/getIdentityVerification', {}, tok.alice)).data).toMatchObject({ verification_type_id: 4, verification_type_name: '分析师', certification_number: 'S123' })
+    expect((await call('POST', '/member/saveIdentity', { id: 851, verification_type_id: 3, name: 'x', mobile: '1' }, tok.alice)).code).toBe(404)
+  })
+})

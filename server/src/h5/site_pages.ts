@@ -1,0 +1,81 @@
+// The H5 site, the certification module and the foreign test page of the stand-in. Every site
+// serves the bridge script with the app origins that may frame its pages.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { assetsDir, extendAppServer } from '../app_server.js'
+import type { ServerConfig } from '../config.js'
+import { extendSite } from '../site_servers.js'
+
+const h5Dir = join(import.meta.dirname, '..', '..', 'h5')
+
+function appOrigins(config: ServerConfig): string[] {
+  const extra = (process.env.STANDIN_APP_ORIGINS ?? '').split(',').map(s => s.trim()).filter(Boolean)
+  return [`http://${config.appHost}:${config.appPort}`, ...extra]
+}
+
+export function bridgeScript(origins: string[]): string {
+  const template = readFileSync(join(h5Dir, 'js', 'jsbridge.js'), 'utf8')
+  return template.replace('/*__APP_ORIGINS__*/[]', JSON.stringify(origins))
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' })[c]!)
+}
+
+const ARTICLE_TITLES = ['沪深两市成交额连续三日突破万亿', '新能源板块午后走强，多只个股涨停', '央行开展逆回购操作，市场流动性合理充裕', '科创板公司密集披露业绩快报']
+
+function articlePage(id: number): string {
+  const title = ARTICLE_TITLES[id % ARTICLE_TITLES.length]
+  return readFileSync(join(h5Dir, 'article.html'), 'utf8')
+    .replaceAll('{{id}}', String(id))
+    .replaceAll('{{title}}', escapeHtml(title))
+}
+
+function pictureSvg(n: number): string {
+  const hues = [24, 200, 280, 120, 340]
+  const hue = hues[n % hues.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500"><rect width="750" height="500" fill="hsl(${hue},70%,55%)"/><circle cx="375" cy="250" r="120" fill="hsl(${hue},70%,80%)"/><text x="375" y="275" font-size="72" text-anchor="middle" fill="#222">${n}</text></svg>`
+}
+
+function mountShared(app: FastifyInstance, config: ServerConfig): void {
+  const script = bridgeScript(appOrigins(config))
+  app.get('/js/jsbridge.js', async (_req, reply) => {
+    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store')
+    return reply.send(script)
+  })
+  app.get('/js/bridge_test.js', async (_req, reply) => {
+    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store')
+    return reply.send(readFileSync(join(h5Dir, 'js', 'bridge_test.js'), 'utf8'))
+  })
+}
+
+extendSite('h5', (app, config) => {
+  mountShared(app, config)
+  app.get<{ Params: { id: string } }>('/article/:id', async (req, reply) => {
+    const id = Number(req.params.id)
+    if (!Number.isSafeInteger(id) || id < 0)
+      return reply.code(404).send('Not Found')
+    reply.header('content-type', 'text/html; charset=utf-8')
+    return reply.send(articlePage(id))
+  })
+  app.get('/calendar', async (_req, reply) => reply.sendFile('calendar.html'))
+  app.get<{ Params: { n: string } }>('/img/:n', async (req, reply) => {
+    const m = /^(\d{1,3})\.svg$/.exec(req.params.n)
+    if (!m)
+      return reply.code(404).send('Not Found')
+    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('access-control-allow-origin', '*')
+    return reply.send(pictureSvg(Number(m[1])))
+  })
+})
+
+extendSite('hxrz', (app, config) => mountShared(app, config))
+extendSite('outside', (app, config) => mountShared(app, config))
+
+// The sample document of the PDF page, on the app origin so that the viewer may read it.
+extendAppServer((app) => {
+  app.get('/docs/sample.pdf', async (_req, reply) => {
+    reply.header('content-type', 'application/pdf').header('cache-control', 'no-store')
+    return reply.send(readFileSync(join(assetsDir, 'sample.pdf')))
+  })
+})

@@ -1,0 +1,8 @@
+export { AppBaseController, PageFlags } from './app_base_controller'
+export { AppFullLifeCycleController } from './app_full_life_cycle_controller'
+export { useController, useTaggedController } from './use_controller'
+export { default as AppBaseView } from './AppBaseView.vue'
+export { default as AppBaseKeepAliveView } from './AppBaseKeepAliveView.vue'
+export { default as AppKeepAliveView } from './AppKeepAliveView.vue'
+export { default as AppFullLifeCycleView } from './AppFullLifeCycleView.vue'
+export { default as GetViewKeepAlive } from './GetViewKeepAlive.vue'

@@ -1,0 +1,278 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useTaggedController } from '@/app/common/base/use_controller'
+import { Get, GetLifeCycle, setAppLifecycleState } from './index'
+import { rendered, stack } from './navigator'
+import { blank, mountNavigator, resetRuntime, settle, testPage } from './test_support'
+import { usePageVisibility, provideVisibility } from './visibility'
+
+class Probe extends GetLifeCycle {
+  static made: Probe[] = []
+  closed = 0
+  resumed = 0
+  paused = 0
+  args: unknown
+  constructor() {
+    super()
+    Probe.made.push(this)
+  }
+
+  override onInit(): void { this.args = Get.arguments }
+  override onClose(): void { this.closed++ }
+  override onResumed(): void { this.resumed++ }
+  override onPaused(): void { this.paused++ }
+}
+class SharedController extends Probe {}
+class MainController extends Probe {}
+class TaggedController extends Probe {}
+
+const usesShared = defineComponent({ setup: () => { Get.find(SharedController); return () => h('div', 'shared') } })
+const usesMain = defineComponent({ setup: () => { Get.find(MainController); return () => h('div', 'main') } })
+const taggedView = defineComponent({
+  props: { tag: { type: String, required: true } },
+  setup(props) {
+    const c = useTaggedController(TaggedController, `TaggedController${props.tag}`, () => new TaggedController())
+    return () => h('div', { class: 'tagged' }, String(Probe.made.indexOf(c)))
+  },
+})
+
+const sharedBinding = { dependencies: () => Get.lazyPut(SharedController) }
+const pages = [
+  testPage('/main', usesMain, { binding: () => ({ dependencies: () => Get.lazyPut(MainController, undefined, { fenix: true }) }) }),
+  testPage('/a', blank),
+  testPage('/b', blank),
+  testPage('/report', usesShared, { binding: async () => sharedBinding }),
+  testPage('/report/detail', usesShared, { binding: async () => sharedBinding }),
+  testPage('/depth', usesMain),
+  testPage('/tagged', taggedView, { tagged: true }),
+  testPage('/photo', blank, { transition: 'fade', opaque: false }),
+]
+
+/** Closes the top page and lets its exit animation end. */
+async function pop(result?: unknown): Promise<void> {
+  Get.back(result)
+  await vi.advanceTimersByTimeAsync(400)
+  await settle()
+}
+
+async function open(name: string, args?: unknown): Promise<Promise<unknown>> {
+  const result = Get.toNamed(name, { arguments: args })
+  await settle()
+  await vi.advanceTimersByTimeAsync(400)
+  return result
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  resetRuntime()
+  Probe.made = []
+  await mountNavigator(pages, '/main')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('opening and closing', () => {
+  it('answers the result the page is closed with, undefined when none', async () => {
+    const withResult = await open('/a')
+    await pop({ refresh: true })
+    await expect(withResult).resolves.toEqual({ refresh: true })
+    const without = await open('/b')
+    await pop()
+    await expect(without).resolves.toBeUndefined()
+    expect(Get.stackNames).toEqual(['/main'])
+  })
+
+  it('passes the argument map by reference', async () => {
+    const args = { list: [1, 2], onPick: () => 'picked' }
+    await open('/report', args)
+    const c = Get.find(SharedController)
+    expect(c.args).toBe(args)
+    expect(Get.arguments).toBe(args)
+  })
+
+  it.each([
+    ['/nope'],
+    [''],
+    ['report'],
+    ['/report//'],
+  ])('leaves the stack as it was for the unknown name %j', async (name) => {
+    await open('/a')
+    await expect(Get.toNamed(name)).resolves.toBeUndefined()
+    await expect(Get.offNamed(name)).resolves.toBeUndefined()
+    await expect(Get.offAllNamed(name)).resolves.toBeUndefined()
+    await settle()
+    expect(Get.stackNames).toEqual(['/main', '/a'])
+  })
+
+  it.each([
+    ['/a/', '/a', undefined, {}],
+    ['/a?x=1&y=%E5%A2%A8', '/a', { x: '1', y: '墨' }, { x: '1', y: '墨' }],
+    ['/a/?id=7', '/a', { id: '7' }, { id: '7' }],
+  ])('opens %j as %j with arguments %j', async (raw, name, args, params) => {
+    await open(raw)
+    expect(Get.currentRoute).toBe(name)
+    expect(Get.arguments).toEqual(args)
+    expect(Get.parameters).toEqual(params)
+  })
+
+  it('keeps arguments the caller gives over the query', async () => {
+    const args = { id: 9 }
+    await open('/a?id=7', args)
+    expect(Get.arguments).toBe(args)
+    expect(Get.parameters).toEqual({ id: '7' })
+  })
+
+  it.each([
+    ['offNamed', () => Get.offNamed('/b'), ['/main', '/b']],
+    ['offAllNamed', () => Get.offAllNamed('/b'), ['/b']],
+    ['until a page in the stack', () => Get.until('/a'), ['/main', '/a']],
+    ['until a page not in the stack keeps the first', () => Get.until('/zzz'), ['/main']],
+  ])('%s', async (_label, act, expected) => {
+    await open('/a')
+    await open('/report')
+    const replaced = Get.toNamed('/report/detail')
+    await settle()
+    void act()
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(Get.stackNames).toEqual(expected)
+    // Every page that left answered (without a result).
+    if (!expected.includes('/report/detail'))
+      await expect(replaced).resolves.toBeUndefined()
+    expect(rendered.map(e => e.name)).toEqual(expected)
+  })
+
+  it('never closes the first page', async () => {
+    Get.back('x')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(Get.stackNames).toEqual(['/main'])
+  })
+})
+
+describe('controllers of routes', () => {
+  it('gives two stacked openings of a tagged route their own controllers and deletes only the closed one', async () => {
+    await open('/tagged')
+    await open('/tagged')
+    const [first, second] = rendered.slice(-2)
+    expect(first.tag).not.toBe(second.tag)
+    const a = Get.find(TaggedController, `TaggedController${first.tag}`)
+    const b = Get.find(TaggedController, `TaggedController${second.tag}`)
+    expect(a).not.toBe(b)
+    await pop()
+    expect(b.closed).toBe(1)
+    expect(a.closed).toBe(0)
+    expect(Get.isRegistered(TaggedController, `TaggedController${second.tag}`)).toBe(false)
+    expect(Get.find(TaggedController, `TaggedController${first.tag}`)).toBe(a)
+  })
+
+  it('keeps a controller two routes share until the route whose binding made it closes', async () => {
+    await open('/report')
+    const c = Get.find(SharedController)
+    await open('/report/detail')
+    expect(Get.find(SharedController)).toBe(c)
+    await pop()
+    expect(c.closed).toBe(0)
+    await pop()
+    expect(c.closed).toBe(1)
+    expect(Get.isRegistered(SharedController)).toBe(false)
+  })
+
+  it('hands a shared controller on when its owner is replaced by a page that uses it', async () => {
+    await open('/report')
+    const c = Get.find(SharedController)
+    Get.offNamed('/report/detail')
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(Get.stackNames).toEqual(['/main', '/report/detail'])
+    expect(c.closed).toBe(0)
+    await pop()
+    expect(c.closed).toBe(1)
+  })
+
+  it('leaves the main binding\'s controller alone when a page without binding that used it closes', async () => {
+    const main = Get.find(MainController)
+    await open('/depth')
+    await pop()
+    expect(main.closed).toBe(0)
+    expect(Get.find(MainController)).toBe(main)
+  })
+
+  it('pauses a page\'s controller while it is covered or the app is in the background', async () => {
+    const main = Get.find(MainController)
+    await open('/a')
+    expect(main.paused).toBe(1)
+    await pop()
+    expect(main.resumed).toBe(1)
+    setAppLifecycleState('paused')
+    expect(main.paused).toBe(2)
+    setAppLifecycleState('resumed')
+    expect(main.resumed).toBe(2)
+  })
+})
+
+describe('visibility', () => {
+  it('is 1 for the top page only, and 0 under a non-opaque page too', async () => {
+    const main = stack[0]
+    expect(main.visibility.value).toBe(1)
+    await open('/photo')
+    expect(main.visibility.value).toBe(0)
+    // The page under a fade route stays drawn.
+    expect(document.querySelector('[data-route="/main"]')!.classList.contains('get-route--covered')).toBe(false)
+    await pop()
+    await open('/a')
+    expect(document.querySelector('[data-route="/main"]')!.classList.contains('get-route--covered')).toBe(true)
+    expect(main.visibility.value).toBe(0)
+  })
+
+  it('multiplies a tab\'s own visibility into its page\'s', async () => {
+    let seen: { value: number } | undefined
+    const inner = defineComponent({ setup: () => { seen = usePageVisibility(); return () => h('i') } })
+    const tab = defineComponent({ props: { own: Number }, setup: (p) => { provideVisibility(() => p.own ?? 0); return () => h(inner) } })
+    const page = defineComponent({ setup: () => () => h(tab, { own: 0.5 }) })
+    resetRuntime()
+    await mountNavigator([testPage('/tabs', page), testPage('/a', blank)], '/tabs')
+    expect(seen!.value).toBe(0.5)
+    await open('/a')
+    expect(seen!.value).toBe(0)
+  })
+})
+
+describe('back key and dialogs', () => {
+  it('closes the newest dialog first, then lets the page\'s own handler decide, then pops', async () => {
+    await open('/a')
+    const handler = vi.fn(() => true)
+    // Set for the top page, as the main frame does for itself.
+    Get.setBackInterceptor(handler)
+    const answer = Get.dialog(blank)
+    expect(Get.handleBackButton()).toBe(true)
+    await expect(answer).resolves.toBeUndefined()
+    expect(Get.handleBackButton()).toBe(true)
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(Get.stackNames).toEqual(['/main', '/a'])
+    await open('/b')
+    expect(Get.handleBackButton()).toBe(true)
+    expect(handler).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(Get.stackNames).toEqual(['/main', '/a'])
+  })
+
+  it('answers a dialog through Get.back(result) and settles the dialogs of a page that closes', async () => {
+    await open('/a')
+    const answered = Get.dialog(blank)
+    Get.back('yes')
+    await expect(answered).resolves.toBe('yes')
+    const orphan = Get.dialog(blank)
+    Get.handleBackButton()
+    await orphan
+    const left = Get.bottomSheet(blank)
+    Get.until('/main')
+    await vi.advanceTimersByTimeAsync(400)
+    await expect(left).resolves.toBeUndefined()
+  })
+})

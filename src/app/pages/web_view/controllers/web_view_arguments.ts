@@ -1,0 +1,44 @@
+// The "/webview" argument map as the page reads it.
+
+export interface WebViewArguments {
+  /** "" when the map gives no address the page may open. */
+  url: string
+  disallowOverScroll?: boolean
+  title?: string
+  showMore?: boolean
+  shareData?: Record<string, unknown>
+  showAppbar?: boolean
+  isLoadOverlay?: boolean
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Only web addresses open in the page: a "javascript:" or "data:" address would run in the app's frame. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const u = new URL(address)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  }
+  catch {
+    return false
+  }
+}
+
+export function readWebViewArguments(args: unknown): WebViewArguments {
+  const map = isMap(args) ? args : {}
+  const fromData = isMap(map.data) && typeof map.data.url === 'string' ? map.data.url : undefined
+  const address = fromData ?? (typeof map.url === 'string' ? map.url : '')
+  const out: WebViewArguments = { url: isWebAddress(address) ? address : '' }
+  const flag = (key: string) => (typeof map[key] === 'boolean' ? map[key] as boolean : undefined)
+  out.disallowOverScroll = flag('disallowOverScroll')
+  if (typeof map.title === 'string')
+    out.title = map.title
+  out.showMore = flag('showMore')
+  if (isMap(map.shareData))
+    out.shareData = map.shareData
+  out.showAppbar = flag('showAppbar')
+  out.isLoadOverlay = flag('isLoadOverlay')
+  return out
+}

@@ -1,0 +1,82 @@
+// The route table: every page by name with its binding, view, guard and transition.
+// Pages of the same binding share one controller (MineBinding, ReportBinding,
+// ZephraAwardsBinding, MineAddressBinding); "/article/depth" has no binding and uses the
+// controller the main frame's binding registered.
+import type { GetPage } from '@/app/common/get'
+import { mineRoutes } from './mine_pages'
+import { toPage, type RouteRow } from './route_row'
+import { testRoutes } from './test_routes'
+
+const firstBlock: RouteRow[] = [
+  { name: '/splash' },
+  { name: '/main' },
+  { name: '/home' },
+  { name: '/video' },
+  { name: '/zephra' },
+  { name: '/zephra/awards', guarded: true },
+  { name: '/zephra/awards/detail', guarded: true },
+  { name: '/calendar' },
+  { name: '/favorite' },
+  { name: '/webview', tagged: true },
+  { name: '/login/code' },
+  { name: '/login/forget/password' },
+  { name: '/anchor/detail', tagged: true },
+  { name: '/user/detail', tagged: true },
+  { name: '/special/detail' },
+  { name: '/search/result' },
+  { name: '/search/detail' },
+  { name: '/video/flip', tagged: true, fade: true },
+  { name: '/report', guarded: true },
+  { name: '/report/detail', guarded: true },
+  { name: '/live/anchor' },
+  { name: '/live/room' },
+  { name: '/article/depth' },
+  { name: '/photo', fade: true },
+  { name: '/pdf' },
+  { name: '/company', tagged: true },
+  { name: '/interact/add' },
+  { name: '/company/select' },
+  { name: '/subject/select' },
+  { name: '/anchor/list' },
+  { name: '/hxty' },
+  { name: '/mine/setting/fontsize' },
+  { name: '/mine/setting/video' },
+  { name: '/interact/detail', tagged: true },
+  { name: '/roadshow/list' },
+  { name: '/roadshow/detail' },
+  { name: '/answer/detail' },
+  { name: '/answer/add' },
+  { name: '/question/detail' },
+  { name: '/question/add' },
+  { name: '/question/invite' },
+  { name: '/question/dialy' },
+]
+
+const workbenchAndVotes: RouteRow[] = [
+  { name: '/workbench' },
+  { name: '/workbench/roadshow' },
+  { name: '/workbench/roadshow/detail' },
+  { name: '/workbench/attendees' },
+  { name: '/workbench/interact' },
+  { name: '/workbench/pending' },
+  { name: '/workbench/auth' },
+  { name: '/workbench/shareholder/history' },
+  { name: '/workbench/shareholder/add' },
+  { name: '/workbench/shareholder/add/competitors' },
+  { name: '/workbench/shareholder/add/group' },
+  { name: '/workbench/majorevents' },
+  { name: '/workbench/sentiment' },
+  { name: '/roadshow/start' },
+  { name: '/vote/pk' },
+  { name: '/vote/detail' },
+]
+
+let built: GetPage[] | undefined
+
+export const AppPages = {
+  /** All routes, built once at the first read. */
+  get routes(): GetPage[] {
+    built ??= [...firstBlock.map(toPage), ...mineRoutes, ...workbenchAndVotes.map(toPage), ...testRoutes()]
+    return built
+  },
+}

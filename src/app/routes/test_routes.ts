@@ -1,0 +1,15 @@
+// Routes that exist only in test builds, for end-to-end tests of the page runtime.
+import type { GetPage } from '@/app/common/get'
+
+export function testRoutes(): GetPage[] {
+  // Compared against the build mode directly so that other builds drop the pages altogether.
+  if (import.meta.env.MODE !== 'test')
+    return []
+  return [
+    {
+      name: '/__test/fetch',
+      page: () => import('@/app/pages/test_fetch/views/TestFetchView.vue'),
+      binding: () => import('@/app/pages/test_fetch/bindings/test_fetch_binding').then(m => new m.TestFetchBinding()),
+    },
+  ]
+}
