@@ -1,5 +1,6 @@
 // Helpers for the runtime's own unit tests and for page tests that need a stack.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Button, Dialog, Icon, Loading, Popup } from 'vant'
 import { defineComponent, h, type Component } from 'vue'
 import GetNavigator from './GetNavigator.vue'
 import { resetNavigatorForTest } from './navigator'
@@ -20,8 +21,15 @@ export function testPage(name: string, component: Component, extra: Partial<GetP
 
 export const blank = defineComponent({ name: 'BlankPage', render: () => h('div', 'blank') })
 
+/** The Vant components the runtime draws (the app build resolves them by itself). */
+export const vantComponents = { VanButton: Button, VanDialog: Dialog, VanIcon: Icon, VanLoading: Loading, VanPopup: Popup }
+
 export async function mountNavigator(pages: GetPage[], initialRoute: string): Promise<VueWrapper> {
-  const wrapper = mount(GetNavigator, { props: { pages, initialRoute }, attachTo: document.body })
+  const wrapper = mount(GetNavigator, {
+    props: { pages, initialRoute },
+    attachTo: document.body,
+    global: { components: vantComponents },
+  })
   await settle()
   return wrapper
 }

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommonUtils } from '@/app/common/utils/common_utils'
 import { emojis } from '@/app/common/values/emoji'
-import { keyboard } from '@/platform/keyboard'
-import { FakeKeyboard } from '@/platform/keyboard/fake'
+import { keyboardInset } from '@/app/common/base/keyboard_inset'
 import { TextEditingController } from '../model/text_editing_controller'
 import { mountWidget } from '../testing/mount_widget'
 import InputButtomWidget from './InputButtomWidget.vue'
@@ -16,11 +15,9 @@ function open(text = '', autofocus = false) {
 }
 
 describe('InputButtomWidget', () => {
-  let kb: FakeKeyboard
   beforeEach(() => {
     vi.useFakeTimers()
-    kb = new FakeKeyboard()
-    keyboard.use(kb)
+    keyboardInset.value = 0
   })
   afterEach(() => {
     CommonUtils.resetTimersForTest()
@@ -96,13 +93,13 @@ describe('InputButtomWidget', () => {
   it('the lower panel keeps the height of the tallest keyboard seen', async () => {
     const { wrapper } = open('')
     const panel = () => wrapper.find<HTMLElement>('.input-sheet__panel').element.style.height
-    kb.emit(300)
+    keyboardInset.value = 300
     await wrapper.vm.$nextTick()
     expect(panel()).toBe('300px')
-    kb.emit(260)
+    keyboardInset.value = 260
     await wrapper.vm.$nextTick()
     expect(panel()).toBe('300px')
-    kb.emit(0)
+    keyboardInset.value = 0
     await wrapper.vm.$nextTick()
     expect(panel()).toBe('300px')
   })

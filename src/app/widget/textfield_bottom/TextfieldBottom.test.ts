@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { keyboard } from '@/platform/keyboard'
-import { FakeKeyboard } from '@/platform/keyboard/fake'
+import { keyboardInset } from '@/app/common/base/keyboard_inset'
 import { mountWidget } from '../testing/mount_widget'
 import TextfieldBottom from './TextfieldBottom.vue'
 
 describe('TextfieldBottom', () => {
-  let kb: FakeKeyboard
   beforeEach(() => {
-    kb = new FakeKeyboard()
-    keyboard.use(kb)
+    keyboardInset.value = 0
   })
   afterEach(() => vi.useRealTimers())
 
@@ -39,10 +36,10 @@ describe('TextfieldBottom', () => {
     vi.useFakeTimers()
     const wrapper = mountWidget(TextfieldBottom, { props: { item: {}, text: '', hint: '', onSubmit: () => {} } })
     const height = () => wrapper.find<HTMLElement>('.textfield-bottom').element.style.height
-    kb.emit(280)
+    keyboardInset.value = 280
     await vi.advanceTimersByTimeAsync(20)
     expect(height()).toBe('calc(280px + var(--u) * 230)')
-    kb.emit(0)
+    keyboardInset.value = 0
     await vi.advanceTimersByTimeAsync(20)
     expect(height()).toBe('calc(280px + var(--u) * 230)')
   })

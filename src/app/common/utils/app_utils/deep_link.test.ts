@@ -37,10 +37,6 @@ describe('handleDeepLink', () => {
     resetNavigatorForTest()
   })
 
-  it('has a salt to check with', () => {
-    expect(SALT).toMatch(/^[A-Za-z]{8}$/)
-  })
-
   it.each([
     ['a valid link', issue(valid), { arguments: valid.params }],
     ['the URL-safe alphabet without padding', issue({ ...valid, params: { q: '>>>???' } }, { urlSafe: true }), { arguments: { q: '>>>???' } }],
@@ -78,6 +74,7 @@ describe('handleDeepLink', () => {
     ['params that are not a map', issue({ ...valid, params: [1, 2] })],
     ['params that are a text', issue({ ...valid, params: 'id=1' })],
     ['an empty text', ''],
+    ['a valid link with a trailing space', `${issue(valid)} `],
     ['not a text at all', 42],
   ])('%s opens nothing', async (_label, link) => {
     await expect(handleDeepLink(link)).resolves.toBeUndefined()
@@ -126,6 +123,14 @@ describe('handleDeepLink', () => {
         expect(opened).toBe(mapOrAbsent)
       }
     }), { numRuns: 300 })
+  })
+})
+
+describe('verifyDeepLink', () => {
+  it('a build without a salt accepts nothing, not even a link signed with an empty salt', () => {
+    const doc = { appid: 1, path: '/main', timestamp: 1 }
+    const sign = bytesToHex(md5(new TextEncoder().encode('1/main1')))
+    expect(verifyDeepLink(b64(JSON.stringify({ ...doc, sign })), '')).toEqual({ ok: false, reason: 'no signing salt configured' })
   })
 })
 

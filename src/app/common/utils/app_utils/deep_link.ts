@@ -67,7 +67,7 @@ export function verifyDeepLink(text: unknown, salt: string = settings.deepLinkSa
     return { ok: false, reason: 'not a text' }
   if (!salt)
     return { ok: false, reason: 'no signing salt configured' }
-  const bytes = decodeBase64(text.trim())
+  const bytes = decodeBase64(text)
   if (!bytes)
     return { ok: false, reason: 'not Base64' }
   let json: string
