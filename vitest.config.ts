@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // Vant's per-component style modules import CSS; Vite must transform them.
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     // Vant's components import their style sheets; inlined, Vite turns those imports into empty modules.
     server: { deps: { inline: ['vant'] } },
   },

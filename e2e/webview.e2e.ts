@@ -62,7 +62,8 @@ async function settled(frame: Frame): Promise<Record<string, { state: string, va
   return replies(frame)
 }
 
-const stack = (page: Page) => page.evaluate(() => (window as any).__moyuTest.stack() as string[])
+/** The stack's pages of this test (the start-up pages beneath are not ours). */
+const stack = (page: Page) => page.evaluate(() => ((window as any).__moyuTest.stack() as string[]).filter(n => ['/webview', '/pdf', '/photo'].includes(n)))
 
 it('answers every handler of an own page, none of a foreign page, and tells only the own page of a login', async () => {
   const page = await app()

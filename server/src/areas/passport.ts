@@ -1,6 +1,13 @@
 // Login in all its ways, SMS codes, password reset, mobile binding and the two H5 tokens.
 // Codes, passwords and tokens arrive in queries (the app's protocol); nothing here logs them,
 // except the SMS code on the console of a development run, which stands in for the SMS gateway.
+//
+// What the development adapters send:
+// - captcha: `ticket` "dev-ticket-<anything>" and a non-empty `randstr`;
+// - WeChat: `code` "wx-bound" (the seeded bound account) or "wx-unbound-<name>" (a new account to bind);
+// - Weibo: `userId` digits with `accessToken` "wb-token-<userId>" ("5000000001" is bound);
+// - one-click: `token` "dev-one-<mainland number>" with any `process_id` and `id_2_sign`.
+// Tests read sent SMS codes at GET /__control/sms?mobile=&area_code= (area code "+86" when absent).
 import { randomBytes, randomInt } from 'node:crypto'
 import { registerControl } from '../control.js'
 import { checkPassword, db, hashPassword, issueToken, publicUser, type UserRecord } from '../db/store.js'

@@ -11,5 +11,6 @@ export function testRoutes(): GetPage[] {
       page: () => import('@/app/pages/test_fetch/views/TestFetchView.vue'),
       binding: () => import('@/app/pages/test_fetch/bindings/test_fetch_binding').then(m => new m.TestFetchBinding()),
     },
+    { name: '/__test/cards', page: () => import('@/app/widget/gallery/CardGalleryPage.vue') },
   ]
 }

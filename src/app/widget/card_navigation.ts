@@ -20,6 +20,7 @@ export function openCompany(companyId: unknown): void {
   void Get.toNamed('/company', { arguments: { id: String(companyId ?? '') } })
 }
 
+/** The photo viewer on network pictures, at `index`. */
 export function openPhotos(images: readonly string[], index: number): void {
   void Get.toNamed('/photo', { arguments: { images: [...images], type: 'network', currentPage: index } })
 }

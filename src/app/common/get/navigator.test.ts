@@ -56,11 +56,12 @@ async function pop(result?: unknown): Promise<void> {
   await settle()
 }
 
-async function open(name: string, args?: unknown): Promise<Promise<unknown>> {
+/** Opens a page and lets it load and slide in; answers the page's result promise, boxed. */
+async function open(name: string, args?: unknown): Promise<{ result: Promise<unknown> }> {
   const result = Get.toNamed(name, { arguments: args })
   await settle()
   await vi.advanceTimersByTimeAsync(400)
-  return result
+  return { result }
 }
 
 beforeEach(async () => {
@@ -79,10 +80,10 @@ describe('opening and closing', () => {
   it('answers the result the page is closed with, undefined when none', async () => {
     const withResult = await open('/a')
     await pop({ refresh: true })
-    await expect(withResult).resolves.toEqual({ refresh: true })
+    await expect(withResult.result).resolves.toEqual({ refresh: true })
     const without = await open('/b')
     await pop()
-    await expect(without).resolves.toBeUndefined()
+    await expect(without.result).resolves.toBeUndefined()
     expect(Get.stackNames).toEqual(['/main'])
   })
 
@@ -127,7 +128,7 @@ describe('opening and closing', () => {
   })
 
   it.each([
-    ['offNamed', () => Get.offNamed('/b'), ['/main', '/b']],
+    ['offNamed', () => Get.offNamed('/b'), ['/main', '/a', '/report', '/b']],
     ['offAllNamed', () => Get.offAllNamed('/b'), ['/b']],
     ['until a page in the stack', () => Get.until('/a'), ['/main', '/a']],
     ['until a page not in the stack keeps the first', () => Get.until('/zzz'), ['/main']],

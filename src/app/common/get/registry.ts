@@ -219,11 +219,8 @@ export function updateActivity(isRouteActive: (route: RouteId) => boolean): void
       if (reg.instance === undefined || reg.users.size === 0)
         continue
       const active = [...reg.users].some(isRouteActive)
-      if (reg.active === undefined) {
-        reg.active = active
-        continue
-      }
-      if (reg.active === active)
+      // A controller starts out resumed.
+      if ((reg.active ?? true) === active)
         continue
       reg.active = active
       const c = reg.instance as Partial<GetLifeCycle>

@@ -78,6 +78,23 @@ describe('token header', () => {
       .toEqual(['hxn-portal-timestamp', 'hxn-portal-signature', ...(expected ? ['x-access-token'] : [])])
   })
 
+  it.each([
+    ['a relative address', '/app/v1/member/detail', 'tok'],
+    ['an absolute address on the base', 'http://localhost:5173/app/v1/member/detail', 'tok'],
+    ['another origin', 'https://evil.example/collect', undefined],
+    ['a protocol-relative other origin', '//evil.example/collect', undefined],
+  ])('sends the token to %s only when it is the app server', async (_name, url, expected) => {
+    BuildConfig.instance.config.baseUrl = 'http://localhost:5173'
+    DioProvider.resetForTest()
+    DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
+      sent.push({ headers: { ...(config.headers as any).toJSON() } })
+      return { ...answer, headers: {}, config: config as never }
+    }
+    LocalStorage.setToken('tok')
+    await DioProvider.getMoApiClient.get(url)
+    expect(sent[0].headers['x-access-token']).toBe(expected)
+  })
+
   it('reads the token afresh for every request', async () => {
     LocalStorage.write('TWL_USER_TOKEN', 'first')
     await DioProvider.getMoApiClient.get('/x')
@@ -123,6 +140,22 @@ describe('answer bodies', () => {
     expect(options.timeout).toBe(60_000)
     expect((options.headers as Record<string, string>)['Content-Type']).toBe('application/json;charset=utf-8')
   })
+})
+
+it.each([
+  ['the origin that served the app', '', false],
+  ['the same origin written out', 'http://localhost:5173', false],
+  ['another origin', 'https://api.example.com', true],
+])('shares cookies with %s by credentials only when needed', (_name, base, credentials) => {
+  vi.stubGlobal('location', new URL('http://localhost:5173/main'))
+  try {
+    BuildConfig.instance.config.baseUrl = base
+    DioProvider.resetForTest()
+    expect(DioProvider.options.withCredentials).toBe(credentials)
+  }
+  finally {
+    vi.unstubAllGlobals()
+  }
 })
 
 it('is one client for the run', () => {

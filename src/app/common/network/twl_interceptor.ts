@@ -13,6 +13,21 @@ export function requestSignature(secret: string, timestamp: number | string): st
   return bytesToHex(md5(utf8ToBytes(`${secret}${timestamp}`)))
 }
 
+/** True when the request goes to the client's base origin (a relative address always does). */
+function addressesBase(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? ''
+  if (!/^([a-z][a-z\d+.-]*:)?\/\//i.test(url))
+    return true
+  try {
+    const here = typeof location === 'undefined' ? 'http://localhost/' : location.href
+    const base = new URL(config.baseURL || here, here)
+    return new URL(url, base).origin === base.origin
+  }
+  catch {
+    return false
+  }
+}
+
 /** Signs every request of the app-server client and reads the answer envelope. */
 export class TwlInterceptor extends Interceptor {
   private static secret: string | undefined
@@ -38,6 +53,9 @@ export class TwlInterceptor extends Interceptor {
 
   override async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const headers = await this.getCustomHeaders()
+    // The login token is for the app server only, even if a caller hands this client a foreign address.
+    if (!addressesBase(config))
+      delete headers['x-access-token']
     for (const [name, value] of Object.entries(headers)) config.headers.set(name, value)
     return config
   }

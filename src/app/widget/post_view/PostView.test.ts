@@ -7,6 +7,12 @@ import type { TopicInfo } from '../model/records'
 import { mountWidget, recordNavigation } from '../testing/mount_widget'
 import PostView from './PostView.vue'
 
+// The test build's network hooks install themselves wherever a window exists; not wanted here.
+vi.mock('@/app/common/network/test_hooks', () => ({ installNetworkTestHooks: () => {} }))
+
+const handleSharePost = vi.hoisted(() => vi.fn())
+vi.mock('@/app/common/utils/user_action_utils', () => ({ UserActionUtils: { handleSharePost } }))
+
 const h5 = () => BuildConfig.instance.config.h5BaseUrl
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/p${i}.jpg`)
 
@@ -52,6 +58,14 @@ describe('PostView taps', () => {
     const wrapper = mountWidget(PostView, { props: { item } })
     await wrapper.find(selector).trigger('click')
     expect(calls).toEqual(expected ? [expected] : [])
+  })
+
+  it('the more icon opens the share sheet for the post and nothing else', async () => {
+    const calls = recordNavigation()
+    const item = post()
+    await mountWidget(PostView, { props: { item } }).find('[data-action="more"]').trigger('click')
+    expect(handleSharePost).toHaveBeenCalledWith(item)
+    expect(calls).toEqual([])
   })
 })
 

@@ -5,6 +5,8 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiZephra } from '@/app/common/api/zephra'
+import type { ApiAnswer } from '@/app/common/api/define_api'
+import { AppException } from '@/app/common/network/exceptions/app_exception'
 import { Get } from '@/app/common/get'
 import { registerReceiver, sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { imagePreview } from '@/app/common/utils/app_utils/user_actions'
@@ -14,14 +16,35 @@ import { connectivity } from '@/platform/connectivity'
 import { type BridgeServices, installBridgeServices } from './bridge_services'
 import { uploadFileTo } from './upload'
 
+/**
+ * The decoded answer. An answer the client turned into a failure after telling the user (code 401,
+ * the login has expired) is still the server's answer, not a failure of the bridge.
+ */
+async function answered(request: () => Promise<ApiAnswer>): Promise<ApiResult> {
+  try {
+    return ApiResult.decode(await request())
+  }
+  catch (e) {
+    if (!AppException.isCauseOf(e))
+      throw e
+    const body = (e as { response?: { data?: unknown } }).response?.data
+    try {
+      return ApiResult.decode(typeof body === 'string' ? body : '')
+    }
+    catch {
+      return { code: 401, message: '', data: null }
+    }
+  }
+}
+
 function appServices(): BridgeServices {
   return {
     isLogin: () => UserManager.isLogin.value,
     ensureTwlH5Token: () => UserManager.ensureTwlH5Token(),
     ensureHxrzH5Token: () => UserManager.ensureHxrzH5Token(),
     getCurrentUser: () => UserManager.getCurrentUser(),
-    getUserInfo: async () => ApiResult.decode(await ApiMine.getUserInfo()),
-    generateHxrzToken: async () => ApiResult.decode(await ApiZephra.generateHxrzToken()),
+    getUserInfo: () => answered(() => ApiMine.getUserInfo()),
+    generateHxrzToken: () => answered(() => ApiZephra.generateHxrzToken()),
     upload: uploadFileTo,
     openShareBox: args => ShareUtil.openBox(args as unknown as ShareBoxArgs),
     imagePreview: (urls, index) => imagePreview(urls, index),

@@ -76,11 +76,14 @@ export class WebViewFunctionHandler {
         return R.success({ data: { isLogin: true, token, currentUser: publicUser(user) } })
       },
       checkLogin: async () => {
+        // A guest has no token to ask about; the request could only end in a "login expired" toast.
+        if (!s().isLogin())
+          return R.success({ data: { isLogin: false } })
         const answer = await s().getUserInfo()
         return R.success({ data: { isLogin: Number(answer.code) === 200 } })
       },
       getUserInfo: async (_page, _params, caller) => {
-        if (!isPlatformKind(caller.kind))
+        if (!isPlatformKind(caller.kind) || !s().isLogin())
           return R.success({ data: { data: null } })
         const answer = await s().getUserInfo()
         return R.success({ data: { data: answer.data ?? null } })
@@ -135,7 +138,7 @@ export class WebViewFunctionHandler {
         return R.success()
       },
       getHxrzH5Token: async (_page, _params, caller) => {
-        if (!isPlatformKind(caller.kind))
+        if (!isPlatformKind(caller.kind) || !s().isLogin())
           return R.success({ data: { data: null } })
         const answer = await s().generateHxrzToken()
         return R.success({ data: { data: answer.data ?? null } })

@@ -1,0 +1,85 @@
+import { afterAll, beforeEach, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+
+afterAll(closeBrowser)
+beforeEach(async () => {
+  await control('/reset')
+})
+
+const route = (page: Page) => page.evaluate(() => window.__moyuTest!.currentRoute())
+const stackNames = (page: Page) => page.evaluate(() => window.__moyuTest!.stack())
+async function open(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => window.__moyuTest!.open(n as string, a), [name, args] as const)
+}
+
+async function started(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => !!window.__moyuTest)).toBe(true)
+  await expect.poll(() => page.getByText('页面建设中').first().isVisible()).toBe(true)
+}
+
+it('shows the error layer when a page\'s first load fails, and retry loads it', async () => {
+  const context = await phoneContext()
+  const page = await openApp(context)
+  await started(page)
+  await control('/fault', { path: '/system/ping', kind: 'drop', times: 1 })
+  await open(page, '/__test/fetch')
+  const error = page.locator('[data-layer="error"]')
+  await expect.poll(() => error.isVisible()).toBe(true)
+  await expect.poll(() => error.innerText()).toContain('网络异常，页面加载失败')
+  await screenshot(page, 'runtime-error-layer')
+  await page.getByText('点击重试').click()
+  await expect.poll(() => page.locator('[data-test="fetch-loaded"]').isVisible()).toBe(true)
+  expect(await error.count()).toBe(0)
+  expect(await page.locator('[data-test="fetch-loads"]').innerText()).toBe('2')
+  await screenshot(page, 'runtime-after-retry')
+  await context.close()
+})
+
+it('sends a guest to the login page, lets a token through, and the back key pops pages', async () => {
+  const context = await phoneContext()
+  const page = await openApp(context)
+  await started(page)
+  await open(page, '/mine/collect')
+  await expect.poll(() => route(page)).toBe('/login/code')
+  await page.goBack()
+  await expect.poll(() => stackNames(page)).toEqual(['/splash'])
+  await context.close()
+
+  const withToken = await phoneContext({ storage: { TWL_USER_TOKEN: 'tok-e2e' } })
+  const page2 = await openApp(withToken)
+  await started(page2)
+  await open(page2, '/mine/collect')
+  await expect.poll(() => route(page2)).toBe('/mine/collect')
+  // The page beneath stays mounted, hidden.
+  await expect.poll(() => page2.locator('.get-route--covered').count()).toBe(1)
+  await page2.locator('[data-route="/mine/collect"] .pending-page__back').click()
+  await expect.poll(() => stackNames(page2)).toEqual(['/splash'])
+  await withToken.close()
+})
+
+it('changes routes without long main-thread tasks at 4x CPU slow-down', async () => {
+  const context = await phoneContext()
+  const page = await openApp(context)
+  await started(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] }
+    w.__long = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__long.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  for (let i = 0; i < 3; i++) {
+    await open(page, '/mine')
+    await expect.poll(() => route(page)).toBe('/mine')
+    await page.waitForTimeout(400)
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/splash')
+    await page.waitForTimeout(400)
+  }
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
+  expect(long).toEqual([])
+  await context.close()
+})
