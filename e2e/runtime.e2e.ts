@@ -22,12 +22,15 @@ it('shows the error layer when a page\'s first load fails, and retry loads it', 
   const context = await phoneContext()
   const page = await openApp(context)
   await started(page)
-  await control('/fault', { path: '/system/ping', kind: 'drop', times: 1 })
+  // Chrome silently retries a GET whose reused keep-alive connection drops, once per idle socket,
+  // so a one-time drop never reaches the page: the connection drops until the test lifts it.
+  await control('/fault', { path: '/system/ping', kind: 'drop' })
   await open(page, '/__test/fetch')
   const error = page.locator('[data-layer="error"]')
   await expect.poll(() => error.isVisible()).toBe(true)
   await expect.poll(() => error.innerText()).toContain('网络异常，页面加载失败')
   await screenshot(page, 'runtime-error-layer')
+  await control('/faults/clear')
   await page.getByText('点击重试').click()
   await expect.poll(() => page.locator('[data-test="fetch-loaded"]').isVisible()).toBe(true)
   expect(await error.count()).toBe(0)
@@ -46,7 +49,7 @@ it('sends a guest to the login page, lets a token through, and the back key pops
   await expect.poll(() => stackNames(page)).toEqual(['/splash'])
   await context.close()
 
-  const withToken = await phoneContext({ storage: { TWL_USER_TOKEN: 'tok-e2e' } })
+  const withToken = await phoneContext({ storage: { TWL_USER_TOKEN: 'tok-e2e', currentUser: JSON.stringify({ id: 1, nickname: '测试用户' }) } })
   const page2 = await openApp(withToken)
   await started(page2)
   await open(page2, '/mine/collect')

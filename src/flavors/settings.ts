@@ -33,6 +33,8 @@ export const settings = Object.freeze({
   sentimentBaseUrl: text('VITE_SENTIMENT_BASE_URL'),
   /** The platform's logo on the operator's file host: the thumbnail of shares without their own picture. */
   shareLogoUrl: text('VITE_SHARE_LOGO_URL'),
+  /** The app's page in the app store, named in share texts. */
+  appStoreUrl: text('VITE_APP_STORE_URL'),
   policy: Object.freeze({
     privacy: text('VITE_PRIVACY_POLICY_URL'),
     agreement: text('VITE_USER_AGREEMENT_URL'),

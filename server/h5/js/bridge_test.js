@@ -12,7 +12,12 @@
       log.appendChild(row)
     }
     row.setAttribute('data-state', state)
-    row.textContent = name + ' ' + state + ' ' + JSON.stringify(value === undefined ? null : value)
+    row.textContent = name + ' ' + state + ' ' + JSON.stringify(value === undefined ? null : value, hideTokens)
+  }
+
+  // Tokens are never shown on screen: only that one arrived, and its length.
+  function hideTokens(key, value) {
+    return key === 'token' && typeof value === 'string' ? 'hidden:' + value.length : value
   }
 
   function event(name, value) {

@@ -71,11 +71,9 @@ export class UserManager {
       UserManager.replaceRecord(record)
       return
     }
-    if (record || token || LocalStorage.read('currentUser') !== null) {
-      // Half a login (or an unreadable record) starts as a guest with nothing left behind.
-      LocalStorage.erase('currentUser')
-      LocalStorage.erase('TWL_USER_TOKEN')
-    }
+    // Half a login (or an unreadable record) starts as a guest with nothing left behind.
+    LocalStorage.erase('currentUser')
+    LocalStorage.erase('TWL_USER_TOKEN')
   }
 
   /** Records a successful login; the record loses its `access_token` and `h5_token` first. */
@@ -140,9 +138,9 @@ export class UserManager {
     if (!UserManager.isLogin.value)
       return null
     const cached = LocalStorage.read(key)
-    const expiresIn = Number(cached?.expires_in)
-    if (cached && cached.expires_in !== undefined && cached.expires_in !== null && Number.isFinite(expiresIn)
-      && Math.floor(Date.now() / 1000) <= expiresIn - h5TokenMarginSeconds)
+    // `expires_in` is the Unix time in seconds at which the token expires; a record without one is never reused.
+    const expiresIn = cached?.expires_in ?? null
+    if (cached && expiresIn !== null && Math.floor(Date.now() / 1000) <= Number(expiresIn) - h5TokenMarginSeconds)
       return typeof cached.token === 'string' ? cached.token : null
     const result = ApiResult.decode(await request())
     if (!ApiResult.isOk(result) || result.data === null || typeof result.data !== 'object' || Array.isArray(result.data))
