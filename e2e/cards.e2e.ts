@@ -13,6 +13,8 @@ async function gallery(login = true): Promise<Page> {
   if (login)
     await page.evaluate(() => (window as any).__moyuNetwork.passwordLogin('+86', '13800000001', 'Moyu@2024'))
   await page.evaluate(() => (window as any).__moyuTest.open('/__test/cards'))
+  // The gallery opens over the start-up page: the launch picture is not this test's concern.
+  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
   await page.locator('[data-test="post"]').nth(2).waitFor({ timeout: 15_000 })
   return page
 }
@@ -21,8 +23,12 @@ const route = (page: Page) => page.evaluate(() => (window as any).__moyuTest.cur
 const likeCount = (page: Page, n: number) => page.locator('[data-test="post"]').nth(n).locator('[data-action="like"]').innerText()
 const log = (page: Page) => page.locator('[data-test="log"]').innerText()
 
+/** Waits until the pictures in sight have loaded (those further down load lazily when scrolled to). */
 async function images(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('img')].every(i => i.complete), undefined, { timeout: 10_000 })
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => {
+    const r = i.getBoundingClientRect()
+    return i.complete || r.bottom < 0 || r.top > innerHeight
+  }), undefined, { timeout: 10_000 })
 }
 
 it('shows every card with seeded data', async () => {
@@ -36,7 +42,7 @@ it('shows every card with seeded data', async () => {
     await screenshot(page, name)
   }
   // Every asset picture of the views loads.
-  const broken = await scroller.evaluate(el => [...el.querySelectorAll('img')].filter(i => i.naturalWidth === 0 && i.getAttribute('src')).map(i => i.getAttribute('src')))
+  const broken = await scroller.evaluate(el => [...el.querySelectorAll('img')].filter(i => i.complete && i.naturalWidth === 0).map(i => i.getAttribute('src')))
   expect(broken).toEqual([])
   await expect.poll(() => page.locator('.timer-countdown').innerText()).toMatch(/^01天\s*02时\s*0[45]分\s*\d\d秒$/)
   await page.context().close()
@@ -61,7 +67,7 @@ it('a guest\'s like opens the login page; card taps open their pages', async () 
   const page = await gallery(false)
   await page.locator('[data-test="post"]').nth(0).locator('[data-action="like"]').click()
   await expect.poll(() => route(page)).toBe('/login/code')
-  await page.evaluate(() => (window as any).__moyuTest.back?.() ?? history.back())
+  await page.evaluate(() => (window as any).__moyuTest.back())
   await expect.poll(() => route(page)).toBe('/__test/cards')
 
   await page.locator('.post-images__cell').nth(3).click()
@@ -73,6 +79,8 @@ it('the more menu closes before its action; the comment sheet refuses empty text
   const page = await gallery()
   await page.locator('[data-test="more"]').scrollIntoViewIfNeeded()
   await page.locator('[data-test="more"]').click()
+  await page.getByRole('menuitem', { name: '删除' }).waitFor()
+  await screenshot(page, 'cards-menu')
   await page.getByRole('menuitem', { name: '删除' }).click()
   await expect.poll(() => log(page)).toBe('删除')
   expect(await page.locator('[role="menu"]').count()).toBe(0)
@@ -92,5 +100,23 @@ it('the more menu closes before its action; the comment sheet refuses empty text
   await page.locator('.input-sheet__send').click()
   await expect.poll(() => log(page)).toBe('删除 / 评论:好公司👍')
   await expect.poll(() => page.locator('.input-sheet').count()).toBe(0)
+  await page.context().close()
+})
+
+it('the identity-certification sheet closes on a card tap and then runs the caller\'s action', async () => {
+  const page = await gallery()
+  await page.locator('[data-test="open-auth"]').scrollIntoViewIfNeeded()
+  await page.locator('[data-test="open-auth"]').click()
+  await page.getByText('媒体大V').waitFor()
+  await page.waitForTimeout(400)
+  await screenshot(page, 'cards-auth-sheet')
+  await page.getByText('媒体大V').click()
+  await expect.poll(() => log(page)).toBe('去认证')
+  await expect.poll(() => page.getByText('请完成身份认证').count()).toBe(0)
+
+  await page.locator('[data-test="open-auth"]').click()
+  await page.getByRole('button', { name: '关闭' }).last().click()
+  await expect.poll(() => page.getByText('请完成身份认证').count()).toBe(0)
+  expect(await log(page)).toBe('去认证')
   await page.context().close()
 })

@@ -6,9 +6,11 @@ import { appUrl, closeBrowser, h5Url, openApp, phoneContext, screenshot } from '
 
 afterAll(closeBrowser)
 
+/** The app after start-up: consent given before, and the splash page gone where it leaves by itself. */
 async function app(): Promise<Page> {
-  const page = await openApp(await phoneContext())
-  await page.waitForFunction(() => typeof (window as any).__moyuTest?.open === 'function', undefined, { timeout: 15_000 })
+  const page = await openApp(await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } }))
+  await page.waitForFunction(() => typeof (window as any).__moyuTest?.open === 'function' && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
+  await page.waitForFunction(() => (window as any).__moyuTest.currentRoute() !== '/splash', undefined, { timeout: 8_000 }).catch(() => {})
   return page
 }
 
@@ -75,7 +77,18 @@ it('pages through pictures, zooms up to its limit and is dragged away', async ()
   await expect.poll(() => page.locator('.photo-bar__title').innerText()).toBe('2/3')
   await expect.poll(() => page.locator('.photo-gallery__image--current').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   expect(await page.locator('[aria-label="保存图片"]').count()).toBe(1)
+  // The current picture fills the screen's width, centred.
+  await expect.poll(() => page.locator('.photo-gallery__image--current').evaluate((img) => {
+    const r = img.getBoundingClientRect()
+    return [Math.round(r.left), Math.round(r.width)]
+  })).toEqual([0, 375])
+  await page.waitForTimeout(300)
   await screenshot(page, 'photo-viewer')
+
+  // Saving downloads the picture without the app's headers and hands it to the gallery.
+  await page.locator('[aria-label="保存图片"]').click()
+  await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('保存成功')
+  expect(await stack(page)).toEqual(['/photo'])
 
   // A swipe to the left shows the third picture.
   await stroke(page, [line([300, 330], [60, 330])])

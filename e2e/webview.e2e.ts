@@ -9,9 +9,11 @@ beforeEach(() => control('/reset'))
 
 const SAFE_CALLS = ['login', 'authTwlH5', 'checkLogin', 'getUserInfo', 'getHxrzH5Token', 'putShareData', 'setAppbar', 'sendBroadcastMessage', 'uploadFile', 'cancelUploadFile', 'stopNetworkStatusChange', 'stopUserLoginStatusChange', 'noSuchHandler']
 
+/** The app after start-up: consent given before, and the splash page gone where it leaves by itself. */
 async function app(): Promise<Page> {
-  const page = await openApp(await phoneContext())
-  await page.waitForFunction(() => !!(window as any).__moyuTest && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
+  const page = await openApp(await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } }))
+  await page.waitForFunction(() => typeof (window as any).__moyuTest?.open === 'function' && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
+  await page.waitForFunction(() => (window as any).__moyuTest.currentRoute() !== '/splash', undefined, { timeout: 8_000 }).catch(() => {})
   return page
 }
 
@@ -92,7 +94,7 @@ it('answers every handler of an own page, none of a foreign page, and tells only
     await foreign.click(`[data-act="${act}"]`)
   await page.waitForTimeout(1500)
   const nothing = await replies(foreign)
-  expect(Object.values(nothing).filter(r => r.state !== 'pending' && r.value !== 'listening')).toEqual([])
+  expect(Object.values(nothing).filter(r => r.state !== 'pending' && r.state !== 'added')).toEqual([])
   expect(await stack(page)).toEqual(['/webview', '/webview'])
   await screenshot(page, 'webview-foreign')
 
@@ -133,6 +135,11 @@ it('answers every handler of an own page, none of a foreign page, and tells only
   await page.evaluate(() => (window as any).__moyuTest.back({ refresh: true }))
   await expect.poll(() => events(own)).toContainEqual(['refreshData', { refresh: true }])
   await expect.poll(() => events(own)).toContainEqual(['invokeWebAppMethod', { method: 'scrollToTop' }])
+
+  // The page follows the network too: going offline reaches it.
+  await page.context().setOffline(true)
+  await expect.poll(() => events(own)).toContainEqual(['onNetworkStatusChange', { status: ['none'] }])
+  await page.context().setOffline(false)
   await page.context().close()
 })
 

@@ -72,9 +72,9 @@
     cancelUploadFile: function () { return call('cancelUploadFile', { kUploadTaskId: 'Task_ID_999' }) },
     stopNetworkStatusChange: function () { return call('stopNetworkStatusChange') },
     stopUserLoginStatusChange: function () { return call('stopUserLoginStatusChange') },
-    onNetworkStatusChange: function () { jsBridge.on('onNetworkStatusChange', function (d) { event('onNetworkStatusChange', d) }); show('onNetworkStatusChange', 'ok', 'listening') },
-    onUserLoginStatusChange: function () { jsBridge.on('onUserLoginStatusChange', function (d) { event('onUserLoginStatusChange', d) }); show('onUserLoginStatusChange', 'ok', 'listening') },
-    invokeWebAppMethod: function () { jsBridge.on('invokeWebAppMethod', function (d) { event('invokeWebAppMethod', d) }); show('invokeWebAppMethod', 'ok', 'listening') },
+    onNetworkStatusChange: function () { jsBridge.on('onNetworkStatusChange', function (d) { event('onNetworkStatusChange', d) }); show('onNetworkStatusChange', 'added', '已添加监听') },
+    onUserLoginStatusChange: function () { jsBridge.on('onUserLoginStatusChange', function (d) { event('onUserLoginStatusChange', d) }); show('onUserLoginStatusChange', 'added', '已添加监听') },
+    invokeWebAppMethod: function () { jsBridge.on('invokeWebAppMethod', function (d) { event('invokeWebAppMethod', d) }); show('invokeWebAppMethod', 'added', '已添加监听') },
     noSuchHandler: function () { return call('noSuchHandler') },
   }
 

@@ -12,5 +12,6 @@ export function testRoutes(): GetPage[] {
       binding: () => import('@/app/pages/test_fetch/bindings/test_fetch_binding').then(m => new m.TestFetchBinding()),
     },
     { name: '/__test/cards', page: () => import('@/app/widget/gallery/CardGalleryPage.vue') },
+    { name: '/__test/share', page: () => import('@/app/widget/share_box/testing/ShareBoxTestPage.vue') },
   ]
 }

@@ -117,9 +117,12 @@ export abstract class AppBaseController extends PageFlags {
   /** The progress layer for at least `delay` ms and until the (already started) requests end. */
   async fetchListProgressLoading<T>(requests: readonly Promise<T>[], options: { delay?: number } = {}): Promise<T[]> {
     this.showProgressLoading()
+    // Joined at once, so that a request failing during the delay is not an unhandled rejection.
+    const all = Promise.all(requests)
+    all.catch(() => {})
     try {
       await wait(options.delay ?? PROGRESS_DEFAULT_DELAY_MS)
-      return await Promise.all(requests)
+      return await all
     }
     catch (e) {
       this.failed(e)

@@ -60,6 +60,13 @@ describe('InputButtomWidget', () => {
     expect(onSubmit.mock.calls).toEqual([['一次']])
   })
 
+  it('a second send key press while the sheet leaves does not send again', async () => {
+    const { wrapper, onSubmit } = open('一条')
+    await wrapper.find('textarea').trigger('keydown', { key: 'Enter' })
+    await wrapper.find('textarea').trigger('keydown', { key: 'Enter' })
+    expect(onSubmit.mock.calls).toEqual([['一条']])
+  })
+
   it('Enter while an input method composes does not send', async () => {
     const { wrapper, onSubmit } = open('ni')
     await wrapper.find('textarea').trigger('keydown', { key: 'Enter', isComposing: true })

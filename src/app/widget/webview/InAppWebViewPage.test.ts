@@ -18,9 +18,12 @@ vi.mock('@/app/widget/loading_view/LoadingView.vue', () => ({ default: { templat
 vi.mock('@/app/widget/animated_linear_progress_indicator/AnimatedLinearProgressIndicator.vue', () => ({ default: { props: ['value'], template: '<div class="line" :data-value="value" />' } }))
 
 const { useBridgeServices, resetBridgeServices } = await import('./jsbridge/bridge_services')
+const { orientation } = await import('@/platform/orientation')
+const { FakeOrientation } = await import('@/platform/orientation/fake')
 const { default: InAppWebViewPage } = await import('./InAppWebViewPage.vue')
 
 let fetchOutcome: 'ok' | 'fail' = 'ok'
+const mounted: { unmount: () => void }[] = []
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -32,6 +35,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
   vi.unstubAllGlobals()
   resetBridgeServices()
@@ -39,6 +43,7 @@ afterEach(() => {
 
 function open(props: Record<string, unknown> = {}) {
   const wrapper = mount(InAppWebViewPage, { props: { url: 'http://localhost:4001/article/1', ...props }, attachTo: document.body })
+  mounted.push(wrapper)
   const load = () => wrapper.find('iframe').element.dispatchEvent(new Event('load'))
   return { wrapper, load }
 }
@@ -129,5 +134,30 @@ describe('the web page', () => {
     ;(wrapper.vm as any).setAppbar({ showAppbar: false })
     await flushPromises()
     expect(wrapper.find('.bar').exists()).toBe(false)
+  })
+
+  it('turns to landscape 500 ms after the page enters full screen and back 50 ms after it leaves', async () => {
+    const fake = new FakeOrientation(true)
+    orientation.use(fake)
+    const { wrapper } = open()
+    const frame = wrapper.find('iframe').element
+    let full: Element | null = frame
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => full })
+    document.dispatchEvent(new Event('fullscreenchange'))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(fake.locks).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.locks).toEqual(['landscape'])
+    full = null
+    document.dispatchEvent(new Event('fullscreenchange'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(fake.locks).toEqual(['landscape', 'portrait'])
+  })
+
+  it('never loads an address that is not a web address', async () => {
+    const { wrapper } = open({ url: 'javascript:alert(1)' })
+    await flushPromises()
+    expect(wrapper.find('iframe').attributes('src')).toBeUndefined()
+    expect(wrapper.find('.error').exists()).toBe(true)
   })
 })

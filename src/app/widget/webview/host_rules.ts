@@ -78,6 +78,12 @@ export function isPlatformKind(kind: HostKind): boolean {
   return kind === 'own' || kind === 'hxrz'
 }
 
+/** Only web addresses open in a web page: a "javascript:" or "data:" address would run in the app's frame. */
+export function isWebAddress(address: string): boolean {
+  const url = parse(address)
+  return url?.protocol === 'http:' || url?.protocol === 'https:'
+}
+
 /** The host part of an address, "" when it has none. */
 export function hostOf(address: string): string {
   return parse(address)?.host ?? ''

@@ -1,4 +1,5 @@
 // The "/webview" argument map as the page reads it.
+import { isWebAddress } from '@/app/widget/webview/host_rules'
 
 export interface WebViewArguments {
   /** "" when the map gives no address the page may open. */
@@ -13,17 +14,6 @@ export interface WebViewArguments {
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** Only web addresses open in the page: a "javascript:" or "data:" address would run in the app's frame. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const u = new URL(address)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  }
-  catch {
-    return false
-  }
 }
 
 export function readWebViewArguments(args: unknown): WebViewArguments {

@@ -40,7 +40,8 @@ function progressOf(onProgress: UploadRequest['onProgress'], size: number) {
   return (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? size)
 }
 
-function failure(e: unknown): UploadOutcome {
+/** How a failed transfer is reported to the page. */
+export function uploadFailure(e: unknown): UploadOutcome {
   if (axios.isCancel(e) || (e as { code?: string })?.code === 'ERR_CANCELED')
     return { ok: false, code: -1, message: 'upload canceled' }
   const status = (e as { response?: { status?: number } })?.response?.status
@@ -92,6 +93,6 @@ export async function uploadFileTo(req: UploadRequest): Promise<UploadOutcome> {
     return isAppUploadAddress(req.url) ? await toAppServer(req) : await toOtherAddress(req)
   }
   catch (e) {
-    return failure(e)
+    return uploadFailure(e)
   }
 }

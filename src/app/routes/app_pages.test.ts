@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { AppPages } from './app_pages'
+import { mineRoutes } from './mine_pages'
+import { pendingRoutes } from './pending_routes'
+
+const production = AppPages.routes.filter(r => !r.name.startsWith('/__test/'))
+
+describe('route table', () => {
+  it('names 90 unique routes, the Me block in the middle', () => {
+    const names = production.map(r => r.name)
+    expect(names).toHaveLength(90)
+    expect(new Set(names).size).toBe(90)
+    expect(names.slice(42, 74)).toEqual(mineRoutes.map(r => r.name))
+    expect(names.slice(-2)).toEqual(['/vote/pk', '/vote/detail'])
+  })
+
+  it('guards exactly the personal routes, each with its own guard', () => {
+    const guarded = production.filter(r => r.middlewares?.length).map(r => r.name)
+    expect(guarded).toHaveLength(32)
+    expect(guarded.slice(0, 4)).toEqual(['/zephra/awards', '/zephra/awards/detail', '/report', '/report/detail'])
+    expect(guarded.slice(4)).toEqual(mineRoutes.slice(4).map(r => r.name))
+    const guards = production.flatMap(r => r.middlewares ?? [])
+    expect(new Set(guards).size).toBe(guards.length)
+  })
+
+  it('fades only the two full-screen dialogs and tags the pages that may stack', () => {
+    expect(production.filter(r => r.transition === 'fade').map(r => [r.name, r.opaque])).toEqual([['/video/flip', false], ['/photo', false]])
+    expect(production.filter(r => r.tagged).map(r => r.name)).toEqual(['/webview', '/anchor/detail', '/user/detail', '/video/flip', '/company', '/interact/detail'])
+  })
+
+  it('lists only real routes as pending, gives them no binding, and loads every view lazily', async () => {
+    for (const name of pendingRoutes) expect(production.some(r => r.name === name), name).toBe(true)
+    for (const r of production) {
+      const view = r.page()
+      expect(view).toBeInstanceOf(Promise)
+      if (pendingRoutes.has(r.name))
+        expect(r.binding).toBeUndefined()
+    }
+    const pending = await production[0].page()
+    expect((pending as { default: { __name?: string } }).default.__name).toBe('PendingPage')
+  })
+})
