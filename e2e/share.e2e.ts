@@ -1,5 +1,6 @@
 // The share sheet in a real browser: a seeded post's sheet with its tiles, the copied link, the two
 // posters with their preview and save, and the delete of an own post (taken, then refused).
+import { writeFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { appUrl, closeBrowser, control, h5Url, openApp, phoneContext, screenshot } from './support/browser'
@@ -67,6 +68,14 @@ it.each([
   }, undefined, { timeout: 10_000 })
   await page.waitForTimeout(400)
   await screenshot(page, shot)
+  // The captured poster itself, whole, beside the screenshot of its preview.
+  const captured = await picture.evaluate(async (i) => {
+    const bytes = new Uint8Array(await (await fetch((i as HTMLImageElement).src)).arrayBuffer())
+    let bin = ''
+    for (const b of bytes) bin += String.fromCharCode(b)
+    return btoa(bin)
+  })
+  writeFileSync(`test-results/screens/${shot}-image.png`, Buffer.from(captured, 'base64'))
   // Captured at twice the phone's scale at least: the flash poster is 345 units, the trend one 360 px.
   expect(await picture.evaluate(i => (i as HTMLImageElement).naturalWidth)).toBeGreaterThanOrEqual(690)
 

@@ -128,6 +128,13 @@ it('answers every handler of an own page, none of a foreign page, and tells only
   expect(user.uploadFile.value.progress).toBeGreaterThan(0)
   await screenshot(page, 'webview-own-test-page')
 
+  // The page's own handler shows the picture it hands over in the image-share dialog.
+  await own.click('[data-act="handleScreenshot"]')
+  await expect.poll(() => page.getByText('分享至').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await screenshot(page, 'webview-image-share')
+  await page.locator('.image-share__close').click()
+  await expect.poll(() => page.getByText('分享至').count()).toBe(0)
+
   // navigateTo opens an app route; closing it with a result that holds "refresh" refreshes the page.
   await own.click('[data-act="navigateTo"]')
   await expect.poll(() => stack(page)).toEqual(['/webview', '/webview'])

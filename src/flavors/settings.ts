@@ -66,7 +66,8 @@ export const settings = Object.freeze({
   }),
   /** Development and test builds (the bridge's localhost port rule, debug analytics, test hooks). */
   isDev: import.meta.env.DEV || import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test',
-  isTestBuild: import.meta.env.MODE === 'test',
+  /** The end-to-end test build (not the unit-test run, which shares the mode name). */
+  isTestBuild: import.meta.env.MODE === 'test' && !env.VITEST,
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
 })
 

@@ -14,11 +14,14 @@ declare global {
   interface Window { __moyuTest?: MoyuTestHooks }
 }
 
+let installed = false
+
 export function installTestHooks(): void {
-  if (typeof window === 'undefined' || window.__moyuTest)
+  if (installed || typeof window === 'undefined')
     return
+  installed = true
   const results: Record<string, unknown> = {}
-  window.__moyuTest = {
+  const hooks: MoyuTestHooks = {
     open: (name, args) => {
       void toNamed(name, args).then((r) => { results[name] = r })
     },
@@ -27,4 +30,9 @@ export function installTestHooks(): void {
     stack: () => stack.map(e => e.name),
     results,
   }
+  // Other test hooks (the platform's) share the object; whichever side comes first creates it.
+  if (window.__moyuTest)
+    Object.assign(window.__moyuTest, hooks)
+  else
+    window.__moyuTest = hooks
 }

@@ -1,0 +1,22 @@
+import { afterAll, expect, it } from 'vitest'
+import { appUrl, closeBrowser, phoneContext } from './support/browser'
+
+afterAll(closeBrowser)
+
+it('restores a stored login without asking the server, and shows the start route', async () => {
+  const user = { id: 1, nickname: '墨屿用户', mobile: '13800000001', company_id: 0 }
+  const context = await phoneContext({ storage: { TWL_USER_TOKEN: 'stored-token', currentUser: JSON.stringify(user), DEVICE_FIRST_OPEN: false } })
+  const page = await context.newPage()
+  const personal: string[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (path.startsWith('/app/v1/passport/') || path.startsWith('/app/v1/member/'))
+      personal.push(path)
+  })
+  await page.goto(appUrl())
+  await expect.poll(() => page.evaluate(() => (window as any).__moyuTest?.stack()?.[0] ?? '')).toMatch(/^\/(splash|main)$/)
+  const state = await page.evaluate(() => (window as any).__moyuNetwork?.state())
+  expect(state).toMatchObject({ isLogin: true, hasToken: true, userId: 1 })
+  expect(personal).toEqual([])
+  await context.close()
+})
