@@ -12,7 +12,5 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     // Vant's per-component style modules import CSS; Vite must transform them.
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
-    // Vant's components import their style sheets; inlined, Vite turns those imports into empty modules.
-    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -13,9 +13,11 @@ async function open(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(([n, a]) => window.__moyuTest!.open(n as string, a), [name, args] as const)
 }
 
-async function started(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => !!window.__moyuTest)).toBe(true)
-  await expect.poll(() => page.getByText('页面建设中').first().isVisible()).toBe(true)
+/** The first page is up and the launch screen gone; answers the stack as it stands then. */
+async function started(page: Page): Promise<string[]> {
+  await expect.poll(() => page.evaluate(() => window.__moyuTest?.currentRoute() ?? ''), { timeout: 5000 }).not.toBe('')
+  await expect.poll(() => page.evaluate(() => !document.getElementById('launch-screen')), { timeout: 5000 }).toBe(true)
+  return stackNames(page)
 }
 
 it('shows the error layer when a page\'s first load fails, and retry loads it', async () => {
@@ -36,28 +38,38 @@ it('shows the error layer when a page\'s first load fails, and retry loads it', 
   expect(await error.count()).toBe(0)
   expect(await page.locator('[data-test="fetch-loads"]').innerText()).toBe('2')
   await screenshot(page, 'runtime-after-retry')
+
+  // A covered page keeps its scroll position.
+  const content = page.locator('[data-route="/__test/fetch"] .page-frame__content')
+  await content.evaluate((el) => { el.scrollTop = 600 })
+  await open(page, '/mine/setting/about')
+  await expect.poll(() => route(page)).toBe('/mine/setting/about')
+  await page.waitForTimeout(400)
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/__test/fetch')
+  expect(await content.evaluate(el => el.scrollTop)).toBe(600)
   await context.close()
 })
 
 it('sends a guest to the login page, lets a token through, and the back key pops pages', async () => {
   const context = await phoneContext()
   const page = await openApp(context)
-  await started(page)
+  const first = await started(page)
   await open(page, '/mine/collect')
   await expect.poll(() => route(page)).toBe('/login/code')
   await page.goBack()
-  await expect.poll(() => stackNames(page)).toEqual(['/splash'])
+  await expect.poll(() => stackNames(page)).toEqual(first)
   await context.close()
 
   const withToken = await phoneContext({ storage: { TWL_USER_TOKEN: 'tok-e2e', currentUser: JSON.stringify({ id: 1, nickname: '测试用户' }) } })
   const page2 = await openApp(withToken)
-  await started(page2)
+  const first2 = await started(page2)
   await open(page2, '/mine/collect')
   await expect.poll(() => route(page2)).toBe('/mine/collect')
   // The page beneath stays mounted, hidden.
   await expect.poll(() => page2.locator('.get-route--covered').count()).toBe(1)
   await page2.locator('[data-route="/mine/collect"] .pending-page__back').click()
-  await expect.poll(() => stackNames(page2)).toEqual(['/splash'])
+  await expect.poll(() => stackNames(page2)).toEqual(first2)
   await withToken.close()
 })
 
@@ -74,12 +86,13 @@ it('changes routes without long main-thread tasks at 4x CPU slow-down', async ()
       for (const e of list.getEntries()) w.__long.push(e.duration)
     }).observe({ type: 'longtask' })
   })
+  const first = await route(page)
   for (let i = 0; i < 3; i++) {
-    await open(page, '/mine')
-    await expect.poll(() => route(page)).toBe('/mine')
+    await open(page, '/mine/setting/about')
+    await expect.poll(() => route(page)).toBe('/mine/setting/about')
     await page.waitForTimeout(400)
     await page.evaluate(() => window.__moyuTest!.back())
-    await expect.poll(() => route(page)).toBe('/splash')
+    await expect.poll(() => route(page)).toBe(first)
     await page.waitForTimeout(400)
   }
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)

@@ -53,9 +53,9 @@ it('opens the sheet of a seeded post and copies its link', async () => {
 })
 
 it.each([
-  ['flash-news', 'share-poster-kuaixun'],
-  ['trend', 'share-poster-windgap'],
-])('makes the %s poster, shows its preview and saves it', async (button, shot) => {
+  ['flash-news', 'share-poster-kuaixun', 'close icon'],
+  ['trend', 'share-poster-windgap', 'tap outside'],
+])('makes the %s poster, shows its preview and saves it', async (button, shot, closing) => {
   const page = await sharePage()
   await page.locator(`[data-test="${button}"]`).click()
   await sheet(page).waitFor({ state: 'visible' })
@@ -83,9 +83,12 @@ it.each([
   await page.locator('.image-share__action', { hasText: '保存相册' }).click()
   await download
   await expect.poll(() => toast(page).innerText()).toBe('保存成功')
-  // The dialog stays open after an action; the close icon closes it.
+  // The dialog stays open after an action; the close icon or a tap beside the picture closes it.
   expect(await picture.isVisible()).toBe(true)
-  await page.locator('.image-share__close').click()
+  if (closing === 'close icon')
+    await page.locator('.image-share__close').click()
+  else
+    await page.locator('[data-test="image-share-stage"]').click({ position: { x: 5, y: 5 } })
   await picture.waitFor({ state: 'hidden' })
   await page.context().close()
 })

@@ -8,8 +8,8 @@ import { toPage, type RouteRow } from './route_row'
 import { testRoutes } from './test_routes'
 
 const firstBlock: RouteRow[] = [
-  { name: '/splash' },
-  { name: '/main' },
+  { name: '/splash', view: () => import('@/app/pages/splash/views/SplashView.vue'), binding: async () => new (await import('@/app/pages/splash/bindings/splash_binding')).SplashBinding() },
+  { name: '/main', view: () => import('@/app/pages/main/views/MainView.vue'), binding: async () => new (await import('@/app/pages/main/bindings/main_binding')).MainBinding() },
   { name: '/home' },
   { name: '/video' },
   { name: '/zephra' },
@@ -18,8 +18,8 @@ const firstBlock: RouteRow[] = [
   { name: '/calendar' },
   { name: '/favorite' },
   { name: '/webview', tagged: true, view: () => import('@/app/pages/web_view/views/WebView.vue') },
-  { name: '/login/code' },
-  { name: '/login/forget/password' },
+  { name: '/login/code', view: () => import('@/app/pages/login/views/LoginView.vue'), binding: async () => new (await import('@/app/pages/login/bindings/login_binding')).LoginBinding() },
+  { name: '/login/forget/password', view: () => import('@/app/pages/login/views/ForgetPasswordView.vue'), binding: async () => new (await import('@/app/pages/login/bindings/forget_password_binding')).ForgetPasswordBinding() },
   { name: '/anchor/detail', tagged: true },
   { name: '/user/detail', tagged: true },
   { name: '/special/detail' },

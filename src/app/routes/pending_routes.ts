@@ -1,8 +1,6 @@
 // Routes whose page is not built yet: each opens the shared pending page. When a page lands,
 // delete its name here and give its row in the route table its `view` (and `binding`).
 export const pendingRoutes: ReadonlySet<string> = new Set([
-  '/splash',
-  '/main',
   '/home',
   '/video',
   '/zephra',
@@ -10,8 +8,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/zephra/awards/detail',
   '/calendar',
   '/favorite',
-  '/login/code',
-  '/login/forget/password',
   '/anchor/detail',
   '/user/detail',
   '/special/detail',

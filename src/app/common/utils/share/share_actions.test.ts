@@ -156,8 +156,7 @@ describe('tiles that open something wait for the sheet to go, then 200 ms', () =
     await vi.advanceTimersByTimeAsync(199)
     const before = { posters: showPoster.mock.calls.length, pages: mocks.toNamed.mock.calls.length, scripts: [...page.scripts], confirms: mocks.showConfirm.mock.calls.length }
     await vi.advanceTimersByTimeAsync(1)
-    await done
-    return { early, before }
+    return { early, before, done }
   }
 
   it.each<[number | string | undefined, string | null]>([[4, 'kuaiXun'], [3, 'windGap'], ['4', 'kuaiXun'], [2, null], [undefined, null]])('poster for materialType %s', async (materialType, kind) => {
@@ -197,12 +196,13 @@ describe('tiles that open something wait for the sheet to go, then 200 ms', () =
     ['a report', 'shareholder', true, [], [{ report_id: 88 }], []],
   ])('delete of %s', async (_name, type, taken, posts, reports, scripts) => {
     mocks.dropAddress.mockResolvedValueOnce(taken)
-    const { before } = await after('删除', record({ type }), true)
+    const { before, done } = await after('删除', record({ type }), true)
     expect(before.confirms).toBe(0)
     expect(mocks.showConfirm).toHaveBeenCalledWith('确认删除吗？')
     await vi.advanceTimersByTimeAsync(199)
     expect(page.scripts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
+    await done
     expect(mocks.dropAddress.mock.calls.map(c => (c as unknown[])[0])).toEqual(posts)
     expect(mocks.dropShareholder.mock.calls.map(c => (c as unknown[])[0])).toEqual(reports)
     expect(page.scripts).toEqual(scripts)
@@ -210,8 +210,9 @@ describe('tiles that open something wait for the sheet to go, then 200 ms', () =
 
   it.each([['a cancelled confirm', 'topic', false], ['another type', 'video', true]])('delete does nothing after %s', async (_name, type, confirmed) => {
     mocks.showConfirm.mockResolvedValueOnce(confirmed)
-    await after('删除', record({ type }), true)
+    const { done } = await after('删除', record({ type }), true)
     await vi.advanceTimersByTimeAsync(500)
+    await done
     expect(mocks.dropAddress).not.toHaveBeenCalled()
     expect(mocks.dropShareholder).not.toHaveBeenCalled()
     expect(page.scripts).toEqual([])

@@ -1,0 +1,19 @@
+import { Get, type Bindings } from '@/app/common/get'
+import { LoginController } from '@/app/pages/login/controllers/login_controller'
+import { HomeFirstLoadController } from '../controllers/home_first_load_controller'
+import { MainController } from '../controllers/main_controller'
+
+/**
+ * The frame's controllers and those of pages opened from it, all lazy, in this order: Main, Home,
+ * Info, TabUserFocus, TabChoice, TabDepth, TabColumn (re-created after disposal), then Favorite,
+ * Video, Question, TabLive, TabRecommend, TabFocus, Mine, MineSetting, Login, AnchorDetail,
+ * Calendar and VideoFlip. A page that is not built yet has no controller to register.
+ */
+export class MainBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MainController, () => new MainController(), { fenix: true })
+    // The recommended tab, until the home feed brings its own controller.
+    Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
+    Get.lazyPut(LoginController, () => new LoginController())
+  }
+}

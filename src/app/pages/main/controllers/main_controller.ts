@@ -1,0 +1,113 @@
+// The main frame: five slots under the bottom bar, the "+" sheet, the outside SDKs, deep links
+// from app links and WeChat, and the switch between the video and IR slots that follows the
+// user's company id.
+import { effectScope, shallowRef, watch, type EffectScope, type Ref } from 'vue'
+import { AppBaseController } from '@/app/common/base'
+import { Get } from '@/app/common/get'
+import { AppUtils } from '@/app/common/utils/app_utils'
+import { LocalStorage } from '@/app/common/utils/local_storage'
+import { UserManager } from '@/app/common/utils/user_manager'
+import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
+import { weChat, type Unsubscribe } from '@/platform/wechat'
+import AddNewSheet from '../widgets/AddNewSheet.vue'
+import { HomeFirstLoadController } from './home_first_load_controller'
+
+export const SLOT_HOME = 0
+export const SLOT_VIDEO = 1
+export const SLOT_QUESTION = 2
+export const SLOT_MINE = 3
+export const SLOT_INFO = 4
+
+/** What the frame needs of the recommended home tab: its first-load flag. */
+export interface HomeTabLoading {
+  readonly overlayVisible: Ref<boolean>
+}
+
+export class MainController extends AppBaseController {
+  readonly pageName = 'MainController'
+
+  readonly tabSelectedIndex = shallowRef(SLOT_HOME)
+  readonly homeTabController: HomeTabLoading
+  _appLinks: AppLinks | undefined
+  linkSubscription: (() => void) | undefined
+  private weChatSubscription: Unsubscribe | undefined
+  private readonly scope: EffectScope = effectScope(true)
+
+  constructor(homeTab?: HomeTabLoading) {
+    super()
+    this.homeTabController = homeTab ?? Get.find(HomeFirstLoadController)
+  }
+
+  override onInit(): void {
+    super.onInit()
+    void AppUtils.initSdk().catch(() => {})
+    LocalStorage.write('quotecStockCodeList', '[]')
+    this._appLinks = appLinks()
+    this.scope.run(() => {
+      const stop = watch(this.homeTabController.overlayVisible, () => {
+        stop()
+        this.subscribeDeepLinks()
+      })
+      watch(UserManager.companyId, (id) => {
+        if (id !== '' && this.tabSelectedIndex.value === SLOT_VIDEO)
+          this.updateSelectedIndex(SLOT_INFO)
+        else if (id === '' && this.tabSelectedIndex.value === SLOT_INFO)
+          this.updateSelectedIndex(SLOT_VIDEO)
+      })
+    })
+  }
+
+  override onClose(): void {
+    super.onClose()
+    this.scope.stop()
+    this.linkSubscription?.()
+    this.linkSubscription = undefined
+    // Only the frame's own subscriber goes: the login page may be listening to WeChat too.
+    this.weChatSubscription?.()
+    this.weChatSubscription = undefined
+  }
+
+  /** Selects a slot, unless the home tab's first load is still running. */
+  updateSelectedIndex(index: number): void {
+    if (this.homeTabController.overlayVisible.value) {
+      this.showToast('应用正在加载中...')
+      return
+    }
+    this.tabSelectedIndex.value = index
+  }
+
+  /** The bar's "+": the sheet for a logged-in user, the login page for a guest. */
+  handleAddTap(): void {
+    if (!UserManager.isLogin.value) {
+      void Get.toNamed('/login/code')
+      return
+    }
+    void this.showAddNewDialog()
+  }
+
+  async showAddNewDialog(): Promise<void> {
+    const showWorkbench = UserManager.isLogin.value && UserManager.companyId.value !== ''
+    const route = await Get.bottomSheet<string>(AddNewSheet, { props: { showWorkbench } })
+    if (typeof route === 'string' && !this.isClosed)
+      void Get.toNamed(route)
+  }
+
+  private subscribeDeepLinks(): void {
+    if (this.isClosed || this.linkSubscription)
+      return
+    this.linkSubscription = (this._appLinks ?? appLinks()).subscribe((url) => {
+      const data = linkData(url)
+      if (data !== undefined)
+        void AppUtils.handleDeepLink(data)
+    })
+    void weChat().isInstalled().then((installed) => {
+      if (!installed || this.isClosed)
+        return
+      this.weChatSubscription = weChat().onResponse((response) => {
+        if ((response.type === 'launchFromWX' || response.type === 'showMessageFromWX') && response.extMsg)
+          void AppUtils.handleDeepLink(response.extMsg)
+      })
+      weChat().startListenLaunchMessage()
+    }, () => {})
+  }
+}
