@@ -18,6 +18,16 @@ export const SLOT_QUESTION = 2
 export const SLOT_MINE = 3
 export const SLOT_INFO = 4
 
+/** The pager's page-change report: "HandleMainTabChange" only when the shown slot really changed. */
+export function pageChangeReporter(initial: number, broadcast: (index: number) => void): (index: number) => void {
+  let lastIndex = initial
+  return (index) => {
+    if (index !== lastIndex)
+      broadcast(index)
+    lastIndex = index
+  }
+}
+
 /** What the frame needs of the recommended home tab: its first-load flag. */
 export interface HomeTabLoading {
   readonly overlayVisible: Ref<boolean>

@@ -1,0 +1,92 @@
+// The splash page in a real browser: the first run's consent, the advert with its countdown and
+// skip, the maintenance notice, and a consent given offline. The splash scenario is global to the
+// stand-in, so these run one after another and put the test default ("none") back at the end.
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+
+afterAll(closeBrowser)
+afterEach(async () => {
+  await control('/splash', { scenario: 'none' })
+})
+
+const stackNames = (page: Page) => page.evaluate(() => window.__moyuTest?.stack() ?? [])
+const launchScreenUp = (page: Page) => page.evaluate(() => {
+  const el = document.getElementById('launch-screen')
+  return !!el && !el.classList.contains('released')
+})
+
+describe.sequential('splash', () => {
+  it('first run: consent, the advert counting down, skip, then the main frame', async () => {
+    await control('/splash', { scenario: 'advert', advert: { countdown: 5 } })
+    const context = await phoneContext()
+    const page = await openApp(context)
+    await page.getByText('欢迎使用墨屿').waitFor()
+    expect(await launchScreenUp(page)).toBe(false)
+    await expect.poll(() => page.getByText('感谢您信任并使用墨屿APP及相关服务', { exact: false }).isVisible()).toBe(true)
+    await screenshot(page, 'shell-splash-consent')
+
+    // The policy links open outside the app with a fresh "v".
+    const popup = context.waitForEvent('page')
+    await page.locator('.consent__links').getByText('《隐私政策》').click()
+    const opened = await popup
+    expect(opened.url()).toMatch(/\/policy\/privacy\.html\?v=\d{13}$/)
+    await opened.close()
+
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    const skip = page.locator('.splash__skip')
+    await expect.poll(() => skip.innerText(), { timeout: 10_000 }).toMatch(/^跳过广告 [45]$/)
+    await expect.poll(() => page.getByText('点击查看详情').isVisible()).toBe(true)
+    expect(await page.getByText('欢迎使用墨屿').count()).toBe(0)
+    await screenshot(page, 'shell-splash-advert')
+    const before = Number((await skip.innerText()).split(' ')[1])
+    await expect.poll(async () => Number((await skip.innerText()).split(' ')[1]), { timeout: 3000 }).toBeLessThan(before)
+
+    await skip.click()
+    await expect.poll(() => stackNames(page)).toEqual(['/main'])
+    const bar = page.locator('.main-bar')
+    await expect.poll(() => bar.innerText()).toMatch(/资讯[\s\S]*视频[\s\S]*问答[\s\S]*我的/)
+    await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await screenshot(page, 'shell-main-frame')
+
+    // A restart asks no more and goes past the advert by itself.
+    await page.reload()
+    await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main'])
+    expect(await page.getByText('欢迎使用墨屿').count()).toBe(0)
+    await context.close()
+  })
+
+  it('a maintenance notice, whose only button ends the app', async () => {
+    await control('/splash', { scenario: 'maintenance' })
+    const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+    const page = await openApp(context)
+    await page.getByText('系统维护通知').waitFor()
+    await expect.poll(() => page.locator('.maintenance__text').innerText()).toContain('系统正在升级维护')
+    expect(await page.getByText('墨屿运营团队').isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shell-splash-maintenance')
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await page.getByTestId('app-ended').waitFor()
+    await context.close()
+  })
+
+  it('consent given offline: the network notice after the wait, and the app carries on when the connection returns', async () => {
+    const context = await phoneContext()
+    const page = await openApp(context)
+    await page.getByText('欢迎使用墨屿').waitFor()
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await expect.poll(() => page.getByText('正在加载...').isVisible()).toBe(true)
+    const notice = page.locator('.network-notice')
+    await expect.poll(() => notice.isVisible(), { timeout: 15_000 }).toBe(true)
+    await expect.poll(() => notice.innerText()).toContain('您的网络不可用，请检查您的相关设置')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shell-splash-network-notice')
+
+    await context.setOffline(false)
+    await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['/main'])
+    await expect.poll(() => notice.count()).toBe(0)
+    await expect.poll(() => page.locator('.main-bar').isVisible()).toBe(true)
+    await context.close()
+  })
+})

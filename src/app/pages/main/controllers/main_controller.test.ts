@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import { AppBaseController } from '@/app/common/base'
+import { LocalStorage } from '@/app/common/utils/local_storage'
+import { UserManager } from '@/app/common/utils/user_manager'
+import { appLinks } from '@/platform/app_links'
+import { FakeAppLinks } from '@/platform/app_links/fake'
+import { weChat } from '@/platform/wechat'
+import { FakeWeChat } from '@/platform/wechat/fake'
+
+const nav = vi.hoisted(() => ({
+  sheetAnswer: undefined as string | undefined,
+  Get: { toNamed: vi.fn(async () => undefined), bottomSheet: vi.fn(), find: vi.fn() },
+}))
+vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
+const utils = vi.hoisted(() => ({ initSdk: vi.fn(() => new Promise<void>(() => {})), handleDeepLink: vi.fn(async () => {}) }))
+vi.mock('@/app/common/utils/app_utils', () => ({ AppUtils: utils }))
+
+const { MainController, pageChangeReporter } = await import('./main_controller')
+
+let toasts: string[]
+let links: FakeAppLinks
+let wx: FakeWeChat
+const loading = shallowRef(true)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  toasts = []
+  vi.spyOn(AppBaseController.prototype, 'showToast').mockImplementation((t: string) => { toasts.push(t) })
+  links = new FakeAppLinks()
+  wx = new FakeWeChat()
+  appLinks.use(links)
+  weChat.use(wx)
+  loading.value = true
+  UserManager.resetForTest()
+  nav.Get.bottomSheet.mockImplementation(async () => nav.sheetAnswer)
+})
+const frames: InstanceType<typeof MainController>[] = []
+afterEach(() => {
+  for (const c of frames.splice(0)) {
+    c.isClosed = true
+    c.onClose()
+  }
+  vi.restoreAllMocks()
+})
+
+function frame() {
+  const c = new MainController({ overlayVisible: loading })
+  c.onInit()
+  frames.push(c)
+  return c
+}
+
+const flush = () => new Promise(r => setTimeout(r, 0))
+
+describe('start', () => {
+  it('starts the SDKs without waiting and empties the polled stock codes', () => {
+    LocalStorage.write('quotecStockCodeList', '["sh600000"]')
+    frame()
+    expect(utils.initSdk).toHaveBeenCalledTimes(1)
+    expect(LocalStorage.read('quotecStockCodeList')).toBe('[]')
+  })
+})
+
+describe('selecting a slot', () => {
+  it('is refused while the home tab loads', () => {
+    const c = frame()
+    c.updateSelectedIndex(2)
+    expect([c.tabSelectedIndex.value, toasts]).toEqual([0, ['应用正在加载中...']])
+    loading.value = false
+    c.updateSelectedIndex(2)
+    expect(c.tabSelectedIndex.value).toBe(2)
+  })
+
+  it('broadcasts a page change only when the shown slot changes', () => {
+    const sent: number[] = []
+    const report = pageChangeReporter(0, i => sent.push(i))
+    for (const i of [2, 2, 0, 3, 3]) report(i)
+    expect(sent).toEqual([2, 0, 3])
+  })
+
+  it.each([
+    ['a company id on the video slot', 1, '101', 4],
+    ['no company id on the IR slot', 4, '', 1],
+    ['a company id on the Q&A slot', 2, '101', 2],
+    ['no company id on the home slot', 0, '', 0],
+  ])('%s: slot %i becomes %i', async (_name, from, id, to) => {
+    loading.value = false
+    UserManager.companyId.value = id === '' ? '9' : ''
+    const c = frame()
+    c.tabSelectedIndex.value = from
+    UserManager.companyId.value = id
+    await flush()
+    expect(c.tabSelectedIndex.value).toBe(to)
+  })
+})
+
+describe('deep links', () => {
+  it('subscribes once, at the first change of the home tab\'s loading flag', async () => {
+    wx.pendingLaunch = 'launch-link'
+    frame()
+    links.arrive('moyu://open?data=early')
+    await flush()
+    expect(links.listenerCount).toBe(0)
+    loading.value = false
+    await flush()
+    await flush()
+    expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link']])
+    links.arrive('https://app.example/open?data=abc')
+    links.arrive('https://app.example/open')
+    wx.emit({ type: 'showMessageFromWX', extMsg: 'wx-link' })
+    wx.emit({ type: 'auth', errCode: 0, code: 'c' })
+    loading.value = true
+    await flush()
+    expect(links.listenerCount).toBe(1)
+    expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
+  })
+
+  it('adds no WeChat subscriber without WeChat, and closing ends the app-link subscription', async () => {
+    wx.installed = false
+    const c = frame()
+    loading.value = false
+    await flush()
+    await flush()
+    expect(wx.log.methods).not.toContain('startListenLaunchMessage')
+    c.isClosed = true
+    c.onClose()
+    expect(links.listenerCount).toBe(0)
+  })
+})
+
+describe('the "+" entry', () => {
+  it('sends a guest to the login page', () => {
+    frame().handleAddTap()
+    expect(nav.Get.toNamed).toHaveBeenCalledWith('/login/code')
+    expect(nav.Get.bottomSheet).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['without a company: two entries', '', false],
+    ['with a company: the workbench too', '101', true],
+  ])('a user %s', async (_name, companyId, showWorkbench) => {
+    UserManager.isLogin.value = true
+    UserManager.companyId.value = companyId
+    nav.sheetAnswer = '/question/add'
+    frame().handleAddTap()
+    await flush()
+    expect(nav.Get.bottomSheet.mock.calls[0][1]).toEqual({ props: { showWorkbench } })
+    expect(nav.Get.toNamed).toHaveBeenCalledWith('/question/add')
+  })
+
+  it('a sheet closed without a choice opens nothing', async () => {
+    UserManager.isLogin.value = true
+    nav.sheetAnswer = undefined
+    frame().handleAddTap()
+    await flush()
+    expect(nav.Get.toNamed).not.toHaveBeenCalled()
+  })
+})
