@@ -3,6 +3,23 @@
 
 const LONG_TASK_BUDGET = 50
 
+/** A returning user: consent given, so start-up goes straight through the splash page. */
+async function returningUser(page) {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__bench'))
+      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
+    sessionStorage.setItem('__bench', '1')
+  })
+}
+
+/** Runs `action` and answers the longest main-thread task it caused (0 when none). */
+async function longestTaskDuring(page, action) {
+  const before = await page.evaluate(() => window.__longTasks.length)
+  await action()
+  await page.waitForTimeout(600)
+  return page.evaluate(n => Math.max(0, ...window.__longTasks.slice(n)), before)
+}
+
 export const measures = [
   {
     name: 'first paint of the start page',
@@ -13,6 +30,37 @@ export const measures = [
       return { name: 'first paint of the start page', value: paint, unit: 'ms', floor: floor.paint }
     },
   },
+  {
+    name: 'main frame and its route changes',
+    async run({ page, appUrl, floor }) {
+      await returningUser(page)
+      const t0 = Date.now()
+      await page.goto(appUrl)
+      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      const toMain = Date.now() - t0
+      // Let start-up settle before timing taps.
+      await page.waitForTimeout(1500)
+      const slotTap = await longestTaskDuring(page, () => page.locator('.main-bar__entry', { hasText: '问答' }).tap())
+      const routeOpen = await longestTaskDuring(page, async () => {
+        await page.locator('.main-bar__add').tap()
+        await page.locator('.login-view').waitFor()
+      })
+      const routeBack = await longestTaskDuring(page, async () => {
+        await page.locator('.login-view__close').tap()
+        await page.locator('.login-view').waitFor({ state: 'detached' }).catch(() => {})
+      })
+      return [
+        { name: 'time to the main frame', value: toMain, unit: 'ms', floor: floor.card },
+        { name: 'longest task: slot tap', value: slotTap, unit: 'ms', budget: LONG_TASK_BUDGET, ok: slotTap <= LONG_TASK_BUDGET },
+        { name: 'longest task: route open ("+")', value: routeOpen, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeOpen <= LONG_TASK_BUDGET },
+        { name: 'longest task: route back', value: routeBack, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeBack <= LONG_TASK_BUDGET },
+      ]
+    },
+  },
+  {
+    name: 'time to the first feed card',
+    async run() {
+      return { name: 'time to the first feed card', value: NaN, unit: 'ms', note: 'the home feed is not built yet' }
+    },
+  },
 ]
-
-export { LONG_TASK_BUDGET }

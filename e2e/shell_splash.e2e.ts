@@ -1,7 +1,7 @@
 // The splash page in a real browser: the first run's consent, the advert with its countdown and
 // skip, the maintenance notice, and a consent given offline. The splash scenario is global to the
 // stand-in, so these run one after another and put the test default ("none") back at the end.
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
@@ -9,6 +9,17 @@ afterAll(closeBrowser)
 afterEach(async () => {
   await control('/splash', { scenario: 'none' })
 })
+
+/**
+ * Sets the stand-in's splash scenario right as the page asks for the splash data, so that another
+ * file's reset (which puts the default back) cannot slip in between.
+ */
+async function withScenario(context: BrowserContext, body: Record<string, unknown>): Promise<void> {
+  await context.route('**/home/splash**', async (route) => {
+    await control('/splash', body)
+    await route.continue()
+  })
+}
 
 const stackNames = (page: Page) => page.evaluate(() => window.__moyuTest?.stack() ?? [])
 const launchScreenUp = (page: Page) => page.evaluate(() => {
@@ -18,12 +29,13 @@ const launchScreenUp = (page: Page) => page.evaluate(() => {
 
 describe.sequential('splash', () => {
   it('first run: consent, the advert counting down, skip, then the main frame', async () => {
-    await control('/splash', { scenario: 'advert', advert: { countdown: 5 } })
     const context = await phoneContext()
+    await withScenario(context, { scenario: 'advert', advert: { countdown: 5 } })
     const page = await openApp(context)
     await page.getByText('欢迎使用墨屿').waitFor()
     expect(await launchScreenUp(page)).toBe(false)
     await expect.poll(() => page.getByText('感谢您信任并使用墨屿APP及相关服务', { exact: false }).isVisible()).toBe(true)
+    await page.waitForTimeout(400)
     await screenshot(page, 'shell-splash-consent')
 
     // The policy links open outside the app with a fresh "v".
@@ -38,6 +50,8 @@ describe.sequential('splash', () => {
     await expect.poll(() => skip.innerText(), { timeout: 10_000 }).toMatch(/^跳过广告 [45]$/)
     await expect.poll(() => page.getByText('点击查看详情').isVisible()).toBe(true)
     expect(await page.getByText('欢迎使用墨屿').count()).toBe(0)
+    // The loading view goes once the picture is on screen.
+    await expect.poll(() => page.getByText('正在加载...').count()).toBe(0)
     await screenshot(page, 'shell-splash-advert')
     const before = Number((await skip.innerText()).split(' ')[1])
     await expect.poll(async () => Number((await skip.innerText()).split(' ')[1]), { timeout: 3000 }).toBeLessThan(before)
@@ -47,9 +61,12 @@ describe.sequential('splash', () => {
     const bar = page.locator('.main-bar')
     await expect.poll(() => bar.innerText()).toMatch(/资讯[\s\S]*视频[\s\S]*问答[\s\S]*我的/)
     await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
     await screenshot(page, 'shell-main-frame')
 
     // A restart asks no more and goes past the advert by itself.
+    await context.unroute('**/home/splash**')
+    await withScenario(context, { scenario: 'none' })
     await page.reload()
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main'])
     expect(await page.getByText('欢迎使用墨屿').count()).toBe(0)
@@ -57,8 +74,8 @@ describe.sequential('splash', () => {
   })
 
   it('a maintenance notice, whose only button ends the app', async () => {
-    await control('/splash', { scenario: 'maintenance' })
     const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+    await withScenario(context, { scenario: 'maintenance' })
     const page = await openApp(context)
     await page.getByText('系统维护通知').waitFor()
     await expect.poll(() => page.locator('.maintenance__text').innerText()).toContain('系统正在升级维护')

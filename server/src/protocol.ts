@@ -64,12 +64,24 @@ export const codes = {
   tooMany: 429,
 } as const
 
+/** `page` (from 1) and `pageSize` of a request; a missing or unreadable size is the default, a size is at most `maxSize`. */
+export function pageArgs(params: Record<string, any>, defaultSize = 20, maxSize = 1000): { page: number, size: number } {
+  const page = Math.max(1, Number.parseInt(String(params.page ?? 1), 10) || 1)
+  const size = Math.max(1, Math.min(maxSize, Number.parseInt(String(params.pageSize ?? defaultSize), 10) || defaultSize))
+  return { page, size }
+}
+
 /** A paged slice with the usual envelope extras. `page` counts from 1. */
 export function paged<T>(items: T[], params: Record<string, any>, defaultSize = 20, extra: Record<string, unknown> = {}): Envelope {
-  const page = Math.max(1, Number.parseInt(String(params.page ?? 1), 10) || 1)
-  const size = Math.max(1, Math.min(1000, Number.parseInt(String(params.pageSize ?? defaultSize), 10) || defaultSize))
+  const { page, size } = pageArgs(params, defaultSize)
   const slice = items.slice((page - 1) * size, page * size)
   return ok(slice, { totalCount: items.length, ...extra })
+}
+
+/** One page of `items` (sizes up to 100) with `totalPage` and `totalCount`, for lists whose readers count pages. */
+export function pageOf<T>(items: T[], params: Record<string, any>, defaultSize = 20): { data: T[], totalPage: number, totalCount: number } {
+  const { page, size } = pageArgs(params, defaultSize, 100)
+  return { data: items.slice((page - 1) * size, page * size), totalPage: Math.ceil(items.length / size), totalCount: items.length }
 }
 
 /**
@@ -95,4 +107,9 @@ export function toggleAction(params: Record<string, any>): boolean | undefined {
 export function requireParams(params: Record<string, any>, ...keys: string[]): Envelope | undefined {
   const missing = keys.filter(k => params[k] === undefined || params[k] === null || params[k] === '')
   return missing.length ? fail(codes.badRequest, `缺少参数：${missing.join('、')}`) : undefined
+}
+
+/** Runs the handler only when every one of `keys` is sent; otherwise answers what is missing. */
+export function requiring<C extends { params: Record<string, any> }>(keys: string[], handler: (ctx: C) => Envelope | Promise<Envelope>): (ctx: C) => Envelope | Promise<Envelope> {
+  return ctx => requireParams(ctx.params, ...keys) ?? handler(ctx)
 }

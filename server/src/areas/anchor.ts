@@ -3,10 +3,10 @@ import { hasFlag, setFlag } from '../db/flags.js'
 import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
 import type { Db, UserRecord } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
-import { ok, paged, requireParams, type Endpoint } from '../protocol.js'
+import { ok, paged, requiring, type Endpoint } from '../protocol.js'
 import { anchorFansCount, anchorView, F } from './content_views.js'
 import { postFeedItem } from './home.js'
-import { isEnvelope, notFound, readToggle } from './toggles.js'
+import { notFound, toggleHandler } from './toggles.js'
 
 /** A platform user as other users see them: no mobile, no account bindings. */
 export function platformUserView(db: Db, id: number, viewer?: UserRecord): Record<string, unknown> | undefined {
@@ -37,6 +37,10 @@ export function platformUserView(db: Db, id: number, viewer?: UserRecord): Recor
   }
 }
 
+function findAnchor(db: Db, id: unknown): Db['anchors'][number] | undefined {
+  return db.anchors.find(x => String(x.id) === String(id))
+}
+
 function flagParam(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && String(v) !== '0'
 }
@@ -46,40 +50,28 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/anchor/detail',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
-      const a = db.anchors.find(x => String(x.id) === String(params.id))
+    handler: requiring(['id'], ({ db, params, user }) => {
+      const a = findAnchor(db, params.id)
       return a ? ok(anchorView(db, a, user)) : notFound('主播')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/user/detail',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const view = platformUserView(db, Number(params.id), user)
       return view ? ok(view) : notFound('用户')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/anchor/focus',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'id')
-      if (isEnvelope(t))
-        return t
-      const a = db.anchors.find(x => String(x.id) === String(params.id))
-      if (!a)
-        return notFound('主播')
-      setFlag(db, F.anchorFocus, a.id, user!.id, t.on)
-      return ok({ id: a.id, isFocus: t.on, is_focus: t.on, fans_count: anchorFansCount(db, a) }, {}, t.on ? '关注成功' : '已取消关注')
-    },
+    handler: toggleHandler('id', findAnchor, '主播', ({ db, user }, a, on) => {
+      setFlag(db, F.anchorFocus, a.id, user!.id, on)
+      return ok({ id: a.id, isFocus: on, is_focus: on, fans_count: anchorFansCount(db, a) }, {}, on ? '关注成功' : '已取消关注')
+    }),
   },
   {
     method: 'GET',
@@ -105,16 +97,10 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/anchor/setFold',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'id')
-      if (isEnvelope(t))
-        return t
-      const a = db.anchors.find(x => String(x.id) === String(params.id))
-      if (!a)
-        return notFound('主播')
-      setFlag(db, F.anchorFold, a.id, user!.id, t.on)
-      return ok({ id: a.id, is_fold: t.on }, {}, t.on ? '已折叠' : '已取消折叠')
-    },
+    handler: toggleHandler('id', findAnchor, '主播', ({ db, user }, a, on) => {
+      setFlag(db, F.anchorFold, a.id, user!.id, on)
+      return ok({ id: a.id, is_fold: on }, {}, on ? '已折叠' : '已取消折叠')
+    }),
   },
   {
     method: 'POST',
@@ -131,12 +117,9 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/user/topicList',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'user_id')
-      if (missing)
-        return missing
+    handler: requiring(['user_id'], ({ db, params, user }) => {
       const posts = (db.posts ?? []).filter(p => String(p.creator) === String(params.user_id)).sort((a, b) => b.ctime - a.ctime)
       return paged(posts.map(p => postFeedItem(db, p, user)), params, 10)
-    },
+    }),
   },
 ])

@@ -2,7 +2,7 @@
 // posting and withdrawing one's own messages.
 import type { ChatRecord } from '../db/roadshows.js'
 import { nextId, type Db, type UserRecord } from '../db/store.js'
-import { codes, fail, ok, type Envelope } from '../protocol.js'
+import { codes, fail, ok, pageOf, type Envelope } from '../protocol.js'
 import { chatView } from './content_views.js'
 
 export const MAX_CHAT_LENGTH = 500
@@ -15,10 +15,8 @@ export function chatPage(db: Db, room: string, params: Record<string, any>, user
       return fail(codes.badRequest, '参数错误：id')
     return ok(all.filter(c => c.id > after).map(c => chatView(db, c, user)))
   }
-  const page = Math.max(1, Number.parseInt(String(params.page ?? 1), 10) || 1)
-  const size = Math.max(1, Math.min(100, Number.parseInt(String(params.pageSize ?? 20), 10) || 20))
-  const slice = all.slice((page - 1) * size, page * size).map(c => chatView(db, c, user))
-  return ok(slice, { totalPage: Math.ceil(all.length / size), totalCount: all.length })
+  const p = pageOf(all, params, 20)
+  return ok(p.data.map(c => chatView(db, c, user)), { totalPage: p.totalPage, totalCount: p.totalCount })
 }
 
 export function postChat(db: Db, room: string, content: unknown, user: UserRecord): Envelope {

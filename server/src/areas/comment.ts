@@ -1,7 +1,7 @@
 // Two-level comments of short videos.
 import type { Db } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
-import { ok, requireParams, type Endpoint } from '../protocol.js'
+import { ok, requiring, type Endpoint } from '../protocol.js'
 import { F } from './content_views.js'
 import { createIn, dropOwn, replyPage, toggleLike, topPage, type Thread } from './threads.js'
 import { isEnvelope, notFound } from './toggles.js'
@@ -23,35 +23,26 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/comment/Lists',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'video_id')
-      if (missing)
-        return missing
+    handler: requiring(['video_id'], ({ db, params, user }) => {
       const t = threadOf(db, params.video_id)
       return t ? topPage(db, t, params, user) : notFound('视频')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/comment/replyLists',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'top_id')
-      if (missing)
-        return missing
+    handler: requiring(['top_id'], ({ db, params, user }) => {
       const top = db.videoComments.find(c => String(c.id) === String(params.top_id))
       const t = top && threadOf(db, top.target)
       return t ? replyPage(db, t, params.top_id, params, user) : notFound('评论')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/comment/create',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'video_id', 'content')
-      if (missing)
-        return missing
+    handler: requiring(['video_id', 'content'], ({ db, params, user }) => {
       const t = threadOf(db, params.video_id)
       if (!t)
         return notFound('视频')
@@ -60,35 +51,29 @@ export const endpoints: Endpoint[] = servedEndpoints([
         return made
       recount(db, t.target)
       return ok({ createComment: made.view, comment_count: findVideo(db, t.target)?.comment_count ?? 0 }, {}, '评论成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/comment/attitude',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const r = toggleLike(db, db.videoComments, F.videoCommentLike, params.id, user!)
       if (isEnvelope(r))
         return r
       return ok({ id: r.comment.id, resultTag: r.liked ? 'like' : 'unlike', like: r.comment.like }, {}, r.liked ? '点赞成功' : '已取消点赞')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/comment/drop',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const gone = dropOwn(db.videoComments, params.id, user!)
       if (isEnvelope(gone))
         return gone
       recount(db, gone[0].target)
       return ok({ id: gone[0].id, comment_count: findVideo(db, gone[0].target)?.comment_count ?? 0 }, {}, '删除成功')
-    },
+    }),
   },
 ])

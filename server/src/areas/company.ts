@@ -6,7 +6,7 @@ import type { Db, UserRecord } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
 import { SAMPLE_PDF } from '../db/roadshows.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, type Endpoint, fail, ok, paged } from '../protocol.js'
+import { codes, type Endpoint, fail, ok, pageArgs, paged } from '../protocol.js'
 import { F } from './content_views.js'
 import { idOf } from './topic.js'
 
@@ -47,7 +47,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     handler: ({ db, params, user }) => {
       const kw = String(params.keywords ?? '').trim().toLowerCase()
       const found = db.companies.filter(c => !kw || [c.short_name, c.name, c.code, c.ts_code].some(t => t.toLowerCase().includes(kw)))
-      const size = Math.max(1, Math.min(1000, Number.parseInt(String(params.pageSize ?? 20), 10) || 20))
+      const { size } = pageArgs(params, 20)
       return paged(found.map(c => companyView(db, c, user)), params, 20, { totalPage: Math.ceil(found.length / size) })
     },
   },

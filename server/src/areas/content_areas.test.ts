@@ -2,50 +2,14 @@
 // chat polling, the IM signature, media and the outside quote service.
 import { createHmac } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-// The area modules load before the server module, as the server's start does.
-import '../modules'
-import { startStandIn, type RunningStandIn } from '../main'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../testing/stand_in_http'
 import { db, issueToken, resetDb } from '../db/store'
-import { md5Hex } from '../signature'
 import { projectRoot } from '../config'
 import type { MaterialRecord } from '../db/content'
 
-let standIn: RunningStandIn
-let origin = ''
-let outside = ''
-
-interface Answer { code: number, message: string, data: any, [k: string]: any }
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, token?: string): Promise<Answer> {
-  const ts = String(Date.now())
-  const headers: Record<string, string> = { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': md5Hex(standIn.config.apiSecretKey + ts) }
-  if (token)
-    headers['x-access-token'] = token
-  let url = `${origin}/app/v1${path}`
-  let body: string | undefined
-  if (method === 'GET') {
-    const q = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))
-    url += `?${q}`
-  }
-  else {
-    headers['content-type'] = 'application/json;charset=utf-8'
-    body = JSON.stringify(params)
-  }
-  const res = await fetch(url, { method, headers, body })
-  return await res.json() as Answer
-}
-
-beforeAll(async () => {
-  process.env.STANDIN_QUIET = '1'
-  standIn = await startStandIn({ mode: 'test', appPort: 0, h5Port: 0, hxrzPort: 0, outsidePort: 0, distDir: '/nonexistent' })
-  origin = `http://localhost:${standIn.config.appPort}`
-  outside = `http://127.0.0.1:${standIn.config.outsidePort}`
-})
-
-afterAll(async () => {
-  await standIn?.close()
-})
+const http = useStandIn()
+const { call } = http
 
 let alice = ''
 let bob = ''
@@ -168,7 +132,7 @@ describe('details', () => {
     const rs = (await call('GET', '/roadshow/lists', { page: 1, pageSize: 50 })).data as any[]
     expect(new Set(rs.map(r => r.status))).toEqual(new Set([0, 1, 2, 3]))
     const live = rs.find(r => r.status === 1)
-    expect(live.rtmp_play_url).toMatch(new RegExp(`^${origin}/media/video/`))
+    expect(live.rtmp_play_url).toMatch(new RegExp(`^${http.origin}/media/video/`))
     expect(live.hls_play_url).toMatch(/\.m3u8$/)
     expect(rs.find(r => r.status === 3).playback_video_url).toMatch(/\.mp4$/)
     const lives = db.lives.map(l => l.live_status)
@@ -190,7 +154,7 @@ describe('details', () => {
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     }
-    expect((await fetch(`${origin}/media/video/..%2F..%2Fpackage.json`)).status).toBe(404)
+    expect((await fetch(`${http.origin}/media/video/..%2F..%2Fpackage.json`)).status).toBe(404)
   })
 })
 
@@ -319,7 +283,7 @@ describe('the outside quote service', () => {
     ['empty', '', ['pv_none_match']],
     ['malformed codes are never looked up', 'SH600519,600519.SH', ['pv_none_match']],
   ])('%s', async (_n, q, keys) => {
-    const res = await fetch(`${outside}/quote/?q=${q}&fmt=json`)
+    const res = await fetch(`${http.outside}/quote/?q=${q}&fmt=json`)
     const body = await res.json() as Record<string, string[]>
     expect(Object.keys(body)).toEqual(keys)
     for (const k of keys.filter(k => k !== 'pv_none_match')) {

@@ -4,7 +4,7 @@ import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
 import { registerSeed, type Db, type UserRecord } from '../db/store.js'
 import { dateTimeText, displayText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
-import { fail, codes, ok, paged, requireParams, timePaged, type Endpoint } from '../protocol.js'
+import { fail, codes, ok, pageArgs, paged, requiring, timePaged, type Endpoint } from '../protocol.js'
 import { answerView, anchorView, companyBrief, F, materialView, roadshowView } from './content_views.js'
 
 declare module '../db/store.js' {
@@ -143,7 +143,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     path: '/focus/getFoldList',
     auth: 'required',
     handler: ({ db, params, user }) => {
-      const size = Math.max(1, Math.min(100, Number.parseInt(String(params.pageSize ?? 10), 10) || 10))
+      const { size } = pageArgs(params, 10, 100)
       const mark = Number.parseInt(String(params.last_time ?? ''), 10)
       const lastTime = Number.isFinite(mark) && mark > 0 ? mark : Math.floor(Date.now() / 1000) + 1
       const types = new Set(String(params.type ?? '1,2,3,4').split(',').map(Number).filter(n => n > 0))
@@ -171,17 +171,14 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/search/saveSearchKeyword',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'keywords')
-      if (missing)
-        return missing
+    handler: requiring(['keywords'], ({ db, params, user }) => {
       const keywords = String(params.keywords).trim().slice(0, 50)
       if (!keywords)
         return fail(codes.badRequest, '关键词不能为空')
       db.searchKeywords ??= []
       db.searchKeywords.push({ user_id: user?.id ?? null, keywords, ctime: Math.floor(Date.now() / 1000) })
       return ok(null)
-    },
+    }),
   },
   {
     method: 'GET',

@@ -4,7 +4,7 @@ import { SEED_AUTHOR_IDS } from '../db/people.js'
 import { servedEndpoints } from '../media/index.js'
 import { codes, fail, ok, timePaged, type Endpoint } from '../protocol.js'
 import { F, materialView } from './content_views.js'
-import { isEnvelope, notFound, readToggle, toggleCounted } from './toggles.js'
+import { isEnvelope, notFound, readToggle, toggleCounted, toggleHandler } from './toggles.js'
 
 function idList(v: unknown): Set<number> | undefined {
   if (v === undefined || v === null || v === '')
@@ -41,16 +41,10 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/article/like',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'id')
-      if (isEnvelope(t))
-        return t
-      const m = db.materials.find(x => x.material_id === String(params.id) && x.material_type !== 1)
-      if (!m)
-        return notFound('文章')
-      m.like_count = toggleCounted(db, F.materialLike, m.material_id, user!, t.on, m.like_count)
-      return ok({ id: m.material_id, is_like: t.on, like_count: m.like_count }, {}, t.on ? '点赞成功' : '已取消点赞')
-    },
+    handler: toggleHandler('id', (db, id) => db.materials.find(x => x.material_id === String(id) && x.material_type !== 1), '文章', ({ db, user }, m, on) => {
+      m.like_count = toggleCounted(db, F.materialLike, m.material_id, user!, on, m.like_count)
+      return ok({ id: m.material_id, is_like: on, like_count: m.like_count }, {}, on ? '点赞成功' : '已取消点赞')
+    }),
   },
   {
     method: 'GET',

@@ -2,7 +2,7 @@
 import type { LiveRecord } from '../db/roadshows.js'
 import type { Db } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
-import { ok, requireParams, timePaged, type Endpoint } from '../protocol.js'
+import { ok, requireParams, requiring, timePaged, type Endpoint } from '../protocol.js'
 import { chatPage, dropChat, postChat } from './chat_rooms.js'
 import { liveView } from './content_views.js'
 import { notFound } from './toggles.js'
@@ -48,40 +48,31 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/live/detail',
     auth: 'optional',
-    handler: ({ db, params }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params }) => {
       const l = findLive(db, params.id)
       if (!l)
         return notFound('直播')
       l.view_num += 1
       return ok(liveView(db, l))
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/live/getGroupMsg',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'group_id')
-      if (missing)
-        return missing
+    handler: requiring(['group_id'], ({ db, params, user }) => {
       const l = liveByGroup(db, params.group_id)
       return l ? chatPage(db, `live:${l.group_id}`, params, user) : notFound('直播')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/live/saveChatMessage',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'group_id', 'content')
-      if (missing)
-        return missing
+    handler: requiring(['group_id', 'content'], ({ db, params, user }) => {
       const l = liveByGroup(db, params.group_id)
       return l ? postChat(db, `live:${l.group_id}`, params.content, user!) : notFound('直播')
-    },
+    }),
   },
   {
     method: 'GET',
@@ -93,16 +84,13 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/live/getCurrentValue',
     auth: 'optional',
-    handler: ({ db, params }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params }) => {
       const l = findLive(db, params.id)
       if (!l)
         return notFound('直播')
       if (l.live_status === 1)
         l.current_value += 1
       return ok({ current_value: l.current_value })
-    },
+    }),
   },
 ])

@@ -12,7 +12,7 @@ import type { Db, UserRecord } from '../db/store.js'
 import { nextId } from '../db/store.js'
 import { dateText, dateTimeText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams, toggleAction } from '../protocol.js'
+import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams, requiring, toggleAction } from '../protocol.js'
 import { companyView } from './company.js'
 import { F, materialView, roadshowView } from './content_views.js'
 import { idOf, postView } from './topic.js'
@@ -369,10 +369,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/member/saveAddress',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, ...addressFields)
-      if (missing)
-        return missing
+    handler: requiring([...addressFields], ({ db, params, user }) => {
       if (!/^\+?\d{5,15}$/.test(String(params.receiver_phone).trim()))
         return fail(codes.badRequest, '请输入正确的联系电话')
       const own = db.addresses.filter(a => a.user_id === user!.id)
@@ -395,7 +392,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       if (!editing)
         db.addresses.push(record)
       return ok(addressView(record), {}, '保存成功')
-    },
+    }),
   },
   {
     method: 'GET',

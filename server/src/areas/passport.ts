@@ -14,7 +14,7 @@ import { checkPassword, db, hashPassword, issueToken, publicUser, type UserRecor
 import { findUserByMobile, mobileKey, registerUser, validMobile, type H5TokenKind } from '../db/users.js'
 import { logInfo } from '../log.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, fail, ok, requireParams, type Endpoint, type Envelope } from '../protocol.js'
+import { codes, fail, ok, requiring, type Endpoint, type Envelope } from '../protocol.js'
 
 const SMS_RESEND_SECONDS = 60
 const SMS_LIFETIME_SECONDS = 300
@@ -112,10 +112,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/passport/sendCode',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'mobile')
-      if (missing)
-        return missing
+    handler: requiring(['mobile'], ({ params }) => {
       if (!captchaPassed(params.ticket, params.randstr))
         return fail(codes.badRequest, '人机验证未通过，请重试')
       if (!validMobile(params.area_code, params.mobile))
@@ -129,51 +126,42 @@ export const endpoints: Endpoint[] = servedEndpoints([
       if (serverMode === 'development')
         logInfo(`[短信] ${maskMobile(key)} 的验证码：${code}`)
       return ok(null, {}, '验证码已发送')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/passport/phoneLogin',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'mobile', 'code')
-      if (missing)
-        return missing
+    handler: requiring(['mobile', 'code'], ({ params }) => {
       if (!consumeSmsCode(params.area_code, params.mobile, params.code))
         return badCode()
       const user = findUserByMobile(db.users, params.area_code, params.mobile) ?? registerUser(db.users, params.area_code, params.mobile)
       return loginAnswer(user)
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/passport/passwordLogin',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'mobile', 'password')
-      if (missing)
-        return missing
+    handler: requiring(['mobile', 'password'], ({ params }) => {
       const user = findUserByMobile(db.users, params.area_code, params.mobile)
       if (!user || !checkPassword(String(params.password), user.password_hash))
         return fail(codes.badRequest, '手机号或密码错误')
       return loginAnswer(user)
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/passport/oneLogin',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'process_id', 'token', 'id_2_sign')
-      if (missing)
-        return missing
+    handler: requiring(['process_id', 'token', 'id_2_sign'], ({ params }) => {
       // The one-click fake answers tokens "dev-one-<mainland number>".
       const m = /^dev-one-(1\d{10})$/.exec(String(params.token))
       if (!m)
         return fail(codes.badRequest, '一键登录失败，请使用其他方式登录')
       const user = findUserByMobile(db.users, '+86', m[1]) ?? registerUser(db.users, '+86', m[1])
       return loginAnswer(user)
-    },
+    }),
   },
   {
     method: 'GET',
@@ -195,10 +183,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/passport/sinaQuickLogin',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'userId', 'accessToken')
-      if (missing)
-        return missing
+    handler: requiring(['userId', 'accessToken'], ({ params }) => {
       const uid = String(params.userId)
       // The Weibo fake's access token for an account is "wb-token-<userId>".
       if (!/^\d{1,20}$/.test(uid) || params.accessToken !== `wb-token-${uid}`)
@@ -208,16 +193,13 @@ export const endpoints: Endpoint[] = servedEndpoints([
         return loginAnswer(user)
       rememberPending('sina', uid)
       return ok({ sina_user: { id: uid, idstr: uid, screen_name: `微博用户${uid.slice(-4)}`, profile_image_url: '' } }, {}, '请绑定手机号')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/passport/bindMobile',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'phone', 'code')
-      if (missing)
-        return missing
+    handler: requiring(['phone', 'code'], ({ params }) => {
       const wx = accountRecord(params.wx_user)
       const sina = accountRecord(params.sina_user)
       // Only an account that a quick login just handed out can be bound; a made-up record is refused.
@@ -242,31 +224,25 @@ export const endpoints: Endpoint[] = servedEndpoints([
         db.pendingQuickLogins.delete(pendingKey(kind, accountId))
       }
       return loginAnswer(user)
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/passport/verifySmsCode',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'mobile', 'code')
-      if (missing)
-        return missing
+    handler: requiring(['mobile', 'code'], ({ params }) => {
       if (!consumeSmsCode(params.area_code, params.mobile, params.code))
         return badCode()
       const verifyToken = randomToken()
       db.verifyTokens.set(verifyToken, { mobileKey: mobileKey(params.area_code, params.mobile), expiresAt: now() + VERIFY_TOKEN_SECONDS * 1000 })
       return ok({ verifyToken }, {}, '验证成功')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/passport/editPassword',
     auth: 'none',
-    handler: ({ params }) => {
-      const missing = requireParams(params, 'verifyToken', 'password', 'confirm_password')
-      if (missing)
-        return missing
+    handler: requiring(['verifyToken', 'password', 'confirm_password'], ({ params }) => {
       const proof = db.verifyTokens.get(String(params.verifyToken))
       if (!proof || proof.expiresAt <= now())
         return fail(codes.badRequest, '验证已过期，请重新获取验证码')
@@ -281,7 +257,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       user.password_hash = hashPassword(password)
       db.verifyTokens.delete(String(params.verifyToken))
       return ok(null, {}, '密码修改成功')
-    },
+    }),
   },
   {
     method: 'GET',

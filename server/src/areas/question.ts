@@ -4,11 +4,11 @@ import { SEED_AUTHOR_IDS } from '../db/people.js'
 import type { AnswerRecord, QuestionRecord } from '../db/qa.js'
 import { nextId, type Db, type UserRecord } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, fail, ok, requireParams, type Endpoint } from '../protocol.js'
+import { codes, fail, ok, pageOf, requireParams, requiring, type Endpoint } from '../protocol.js'
 import { platformUserView } from './anchor.js'
 import { answerView, F, questionView } from './content_views.js'
 import { createIn, dropOwn, replyPage, toggleLike, topPage, type Thread } from './threads.js'
-import { isEnvelope, notFound, readToggle, toggleCounted } from './toggles.js'
+import { isEnvelope, notFound, toggleCounted, toggleHandler } from './toggles.js'
 
 export const MAX_TITLE_LENGTH = 100
 export const MAX_HTML_LENGTH = 20000
@@ -27,17 +27,6 @@ export function storedHtml(html: string): string {
 
 function textOf(html: string): string {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
-}
-
-function pageArgs(params: Record<string, any>, fallback: number): { page: number, size: number } {
-  const page = Math.max(1, Number.parseInt(String(params.page ?? 1), 10) || 1)
-  const size = Math.max(1, Math.min(100, Number.parseInt(String(params.pageSize ?? fallback), 10) || fallback))
-  return { page, size }
-}
-
-function pageOf<T>(items: T[], params: Record<string, any>, fallback = 20): { data: T[], totalPage: number, totalCount: number } {
-  const { page, size } = pageArgs(params, fallback)
-  return { data: items.slice((page - 1) * size, page * size), totalPage: Math.ceil(items.length / size), totalCount: items.length }
 }
 
 function findQuestion(db: Db, id: unknown): QuestionRecord | undefined {
@@ -72,25 +61,19 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/question/detail',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const q = findQuestion(db, params.id)
       if (!q)
         return notFound('问题')
       q.view_count += 1
       return ok(questionView(db, q, user))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/question/create',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'title')
-      if (missing)
-        return missing
+    handler: requiring(['title'], ({ db, params, user }) => {
       const title = String(params.title).trim()
       const description = storedHtml(String(params.description ?? ''))
       if (!title)
@@ -102,7 +85,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const q: QuestionRecord = { id: nextId(), title, description, creator: user!.id, is_hot: 0, view_count: 0, ctime: Math.floor(Date.now() / 1000), is_daily: 0 }
       db.questions.push(q)
       return ok(questionView(db, q, user), {}, '提问成功')
-    },
+    }),
   },
   {
     method: 'GET',
@@ -132,10 +115,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/answer/create',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'question_id', 'content')
-      if (missing)
-        return missing
+    handler: requiring(['question_id', 'content'], ({ db, params, user }) => {
       const q = findQuestion(db, params.question_id)
       if (!q)
         return notFound('问题')
@@ -147,86 +127,59 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const a: AnswerRecord = { id: nextId(), question_id: q.id, content, creator: user!.id, ctime: Math.floor(Date.now() / 1000), like_count: 0, collect_count: 0 }
       db.answers.push(a)
       return ok(answerView(db, a, user), {}, '回答成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/answer/like',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'id')
-      if (isEnvelope(t))
-        return t
-      const a = findAnswer(db, params.id)
-      if (!a)
-        return notFound('回答')
-      a.like_count = toggleCounted(db, F.answerLike, a.id, user!, t.on, a.like_count)
-      return ok({ id: a.id, is_like: t.on, like_count: a.like_count }, {}, t.on ? '点赞成功' : '已取消点赞')
-    },
+    handler: toggleHandler('id', findAnswer, '回答', ({ db, user }, a, on) => {
+      a.like_count = toggleCounted(db, F.answerLike, a.id, user!, on, a.like_count)
+      return ok({ id: a.id, is_like: on, like_count: a.like_count }, {}, on ? '点赞成功' : '已取消点赞')
+    }),
   },
   {
     method: 'POST',
     path: '/answer/collect',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'id')
-      if (isEnvelope(t))
-        return t
-      const a = findAnswer(db, params.id)
-      if (!a)
-        return notFound('回答')
-      a.collect_count = toggleCounted(db, F.answerCollect, a.id, user!, t.on, a.collect_count)
-      return ok({ id: a.id, is_collect: t.on, collect_count: a.collect_count }, {}, t.on ? '收藏成功' : '已取消收藏')
-    },
+    handler: toggleHandler('id', findAnswer, '回答', ({ db, user }, a, on) => {
+      a.collect_count = toggleCounted(db, F.answerCollect, a.id, user!, on, a.collect_count)
+      return ok({ id: a.id, is_collect: on, collect_count: a.collect_count }, {}, on ? '收藏成功' : '已取消收藏')
+    }),
   },
   {
     method: 'POST',
     path: '/answer/block',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'id')
-      if (isEnvelope(t))
-        return t
-      const a = findAnswer(db, params.id)
-      if (!a)
-        return notFound('回答')
-      setFlag(db, F.answerBlock, a.id, user!.id, t.on)
-      return ok({ id: a.id, is_block: t.on }, {}, t.on ? '已屏蔽该回答' : '已取消屏蔽')
-    },
+    handler: toggleHandler('id', findAnswer, '回答', ({ db, user }, a, on) => {
+      setFlag(db, F.answerBlock, a.id, user!.id, on)
+      return ok({ id: a.id, is_block: on }, {}, on ? '已屏蔽该回答' : '已取消屏蔽')
+    }),
   },
   {
     method: 'GET',
     path: '/answer_comment/lists',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'answer_id')
-      if (missing)
-        return missing
+    handler: requiring(['answer_id'], ({ db, params, user }) => {
       const a = findAnswer(db, params.answer_id)
       // "最新" newest first; "默认" (or none) the server's order: most liked first.
       return a ? topPage(db, answerThread(db, a), params, user, params.sort === '最新') : notFound('回答')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/answer_comment/replyLists',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'answer_id', 'top_id')
-      if (missing)
-        return missing
+    handler: requiring(['answer_id', 'top_id'], ({ db, params, user }) => {
       const a = findAnswer(db, params.answer_id)
       return a ? replyPage(db, answerThread(db, a), params.top_id, params, user) : notFound('回答')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/answer_comment/create',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'answer_id', 'content')
-      if (missing)
-        return missing
+    handler: requiring(['answer_id', 'content'], ({ db, params, user }) => {
       const a = findAnswer(db, params.answer_id)
       if (!a)
         return notFound('回答')
@@ -234,42 +187,33 @@ export const endpoints: Endpoint[] = servedEndpoints([
       if (isEnvelope(made))
         return made
       return ok(made.view, { comment_count: db.answerComments.filter(c => c.target === String(a.id)).length }, '评论成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/answer_comment/attitude',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const r = toggleLike(db, db.answerComments, F.answerCommentLike, params.id, user!)
       if (isEnvelope(r))
         return r
       return ok({ id: r.comment.id, is_like: r.liked, user_attitude: r.liked ? 1 : 2, like: r.comment.like, resultTag: r.liked ? 'like' : 'unlike' }, {}, r.liked ? '点赞成功' : '已取消点赞')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/answer_comment/drop',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const gone = dropOwn(db.answerComments, params.id, user!)
       return isEnvelope(gone) ? gone : ok({ id: gone[0].id }, {}, '删除成功')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/invite/lists',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'question_id')
-      if (missing)
-        return missing
+    handler: requiring(['question_id'], ({ db, params, user }) => {
       const q = findQuestion(db, params.question_id)
       if (!q)
         return notFound('问题')
@@ -281,7 +225,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       })
       const p = pageOf(rows, params)
       return ok(p.data, { totalPage: p.totalPage, totalCount: p.totalCount })
-    },
+    }),
   },
   {
     method: 'POST',

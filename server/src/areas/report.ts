@@ -1,7 +1,7 @@
 // Complaints about content.
 import type { ComplaintRecord } from '../db/posts.js'
 import { nextId } from '../db/store.js'
-import { codes, type Endpoint, fail, ok, requireParams } from '../protocol.js'
+import { codes, type Endpoint, fail, ok, requiring } from '../protocol.js'
 
 /** The item kinds the complaint page sends: 1 video, 2 article, 3 post, 4 live, 5 roadshow. */
 const mediaTypes = new Set(['1', '2', '3', '4', '5'])
@@ -12,10 +12,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: '/report/submit',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'media_type', 'media_id', 'report_type')
-      if (missing)
-        return missing
+    handler: requiring(['media_type', 'media_id', 'report_type'], ({ db, params, user }) => {
       if (!mediaTypes.has(String(params.media_type)))
         return fail(codes.badRequest, '举报的内容类型无效')
       const type = db.reportTypes.find(t => String(t.id) === String(params.report_type))
@@ -34,6 +31,6 @@ export const endpoints: Endpoint[] = [
       }
       db.complaints.push(c)
       return ok({ id: c.id }, {}, '举报成功')
-    },
+    }),
   },
 ]

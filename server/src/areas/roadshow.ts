@@ -4,7 +4,7 @@ import type { RoadshowRecord } from '../db/roadshows.js'
 import { nextId, registerSeed, type Db, type UserRecord } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, fail, ok, paged, requireParams, type Endpoint } from '../protocol.js'
+import { codes, fail, ok, paged, requireParams, requiring, type Endpoint } from '../protocol.js'
 import { chatPage, dropChat, postChat } from './chat_rooms.js'
 import { roadshowView } from './content_views.js'
 import { imUserId, userSig } from './im_sig.js'
@@ -72,26 +72,20 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/roadshow/detail',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const r = findRoadshow(db, params.id)
       if (!r)
         return notFound('路演')
       r.view_count += 1
       recordView(db, r, user)
       return ok(roadshowView(db, r, user))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/roadshow/reserve',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const r = findRoadshow(db, params.id)
       if (!r)
         return notFound('路演')
@@ -103,31 +97,25 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const review = r.live_type === 3 ? 0 : 1
       db.reservations.push({ roadshow_id: r.id, user_id: user!.id, review_status: review, ctime: Math.floor(Date.now() / 1000) })
       return ok({ id: r.id, isReserved: true, review_status: review }, {}, review === 0 ? '报名成功，请等待审核' : '报名成功')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/roadshow/getMsgList',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'roadshow_id')
-      if (missing)
-        return missing
+    handler: requiring(['roadshow_id'], ({ db, params, user }) => {
       const r = findRoadshow(db, params.roadshow_id)
       return r ? chatPage(db, `roadshow:${r.id}`, params, user) : notFound('路演')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/roadshow/saveChatMessage',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'roadshow_id', 'content')
-      if (missing)
-        return missing
+    handler: requiring(['roadshow_id', 'content'], ({ db, params, user }) => {
       const r = findRoadshow(db, params.roadshow_id)
       return r ? postChat(db, `roadshow:${r.id}`, params.content, user!) : notFound('路演')
-    },
+    }),
   },
   {
     method: 'POST',
@@ -139,10 +127,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/roadshow/ask',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'roadshow_id', 'question')
-      if (missing)
-        return missing
+    handler: requiring(['roadshow_id', 'question'], ({ db, params, user }) => {
       const r = findRoadshow(db, params.roadshow_id)
       if (!r)
         return notFound('路演')
@@ -154,16 +139,13 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const q = { id: nextId(), roadshow_id: r.id, user_id: user!.id, question: text, asked_time: dateTimeText(Math.floor(Date.now() / 1000)), answer: null, answered_time: null }
       db.roadshowQuestions.push(q)
       return ok(questionView(db, q, user), {}, '提问成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/roadshow/deleteQuestion',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'question_id')
-      if (missing)
-        return missing
+    handler: requiring(['question_id'], ({ db, params, user }) => {
       const i = db.roadshowQuestions.findIndex(q => String(q.id) === String(params.question_id))
       if (i < 0)
         return notFound('问题')
@@ -174,30 +156,24 @@ export const endpoints: Endpoint[] = servedEndpoints([
         return fail(codes.conflict, '已回答的问题不能删除')
       db.roadshowQuestions.splice(i, 1)
       return ok(null, {}, '删除成功')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/roadshow/qaList',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'roadshow_id')
-      if (missing)
-        return missing
+    handler: requiring(['roadshow_id'], ({ db, params, user }) => {
       const list = db.roadshowQuestions.filter(q => String(q.roadshow_id) === String(params.roadshow_id)).sort((a, b) => b.id - a.id)
       return paged(list.map(q => questionView(db, q, user)), params, 15)
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/roadshow/documentList',
     auth: 'optional',
-    handler: ({ db, params }) => {
-      const missing = requireParams(params, 'roadshow_id')
-      if (missing)
-        return missing
+    handler: requiring(['roadshow_id'], ({ db, params }) => {
       return paged(db.roadshowDocuments.filter(d => String(d.roadshow_id) === String(params.roadshow_id)), params, 15)
-    },
+    }),
   },
   {
     method: 'GET',

@@ -3,7 +3,7 @@
 import { hasFlag, setFlag } from '../db/flags.js'
 import type { CommentRecord } from '../db/qa.js'
 import { nextId, type Db, type UserRecord } from '../db/store.js'
-import { codes, fail, ok, type Envelope } from '../protocol.js'
+import { codes, fail, ok, pageArgs, pageOf, type Envelope } from '../protocol.js'
 import { commentView } from './content_views.js'
 
 export const MAX_COMMENT_LENGTH = 1000
@@ -16,19 +16,12 @@ export interface Thread {
   authorId?: number
 }
 
-function pageArgs(params: Record<string, any>, fallback: number): { page: number, size: number } {
-  const page = Math.max(1, Number.parseInt(String(params.page ?? 1), 10) || 1)
-  const size = Math.max(1, Math.min(100, Number.parseInt(String(params.pageSize ?? fallback), 10) || fallback))
-  return { page, size }
-}
-
 export function topPage(db: Db, t: Thread, params: Record<string, any>, user: UserRecord | undefined, newestFirst = true): Envelope {
   const tops = t.list.filter(c => c.target === t.target && c.top_id === 0)
   tops.sort(newestFirst ? (a, b) => b.ctime - a.ctime || b.id - a.id : (a, b) => b.like - a.like || b.ctime - a.ctime)
-  const { page, size } = pageArgs(params, 10)
+  const p = pageOf(tops, params, 10)
   const all = t.list.filter(c => c.target === t.target)
-  const data = tops.slice((page - 1) * size, page * size).map(c => commentView(db, c, all, user, t.likeKind, t.authorId))
-  return ok(data, { totalPage: Math.ceil(tops.length / size), totalCount: tops.length })
+  return ok(p.data.map(c => commentView(db, c, all, user, t.likeKind, t.authorId)), { totalPage: p.totalPage, totalCount: p.totalCount })
 }
 
 export function replyPage(db: Db, t: Thread, topId: unknown, params: Record<string, any>, user: UserRecord | undefined): Envelope {
@@ -37,7 +30,7 @@ export function replyPage(db: Db, t: Thread, topId: unknown, params: Record<stri
   if (!top)
     return fail(codes.notFound, '评论不存在')
   const replies = all.filter(c => c.top_id === top.id).sort((a, b) => a.ctime - b.ctime || a.id - b.id)
-  const { page, size } = pageArgs(params, 3)
+  const { page, size } = pageArgs(params, 3, 100)
   return ok(replies.slice((page - 1) * size, page * size).map(c => commentView(db, c, all, user, t.likeKind, t.authorId)), { page, pageSize: size, totalCount: replies.length })
 }
 

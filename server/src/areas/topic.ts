@@ -4,7 +4,7 @@ import { nextId } from '../db/store.js'
 import { authorBrief, dateTimeText, displayTime, type PostCommentRecord, type PostRecord } from '../db/posts.js'
 import { isBlocked } from '../db/mine.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, type Endpoint, fail, ok, paged, requireParams, toggleAction } from '../protocol.js'
+import { codes, type Endpoint, fail, ok, paged, requiring, toggleAction } from '../protocol.js'
 
 /** Ids sent as numbers or texts; a comma list gives several. */
 export function idList(value: unknown): number[] {
@@ -223,10 +223,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/topic_comment/create',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'topic_id', 'content')
-      if (missing)
-        return missing
+    handler: requiring(['topic_id', 'content'], ({ db, params, user }) => {
       const post = db.posts.find(p => p.id === idOf(params.topic_id))
       if (!post)
         return fail(codes.notFound, '帖子不存在或已删除')
@@ -251,7 +248,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         c.top_id = c.id
       db.postComments.push(c)
       return ok(commentView(db, c, user), { comment_count: commentCount(db, post.id) }, '评论成功')
-    },
+    }),
   },
   {
     method: 'POST',

@@ -3,9 +3,9 @@ import { flaggedIds } from '../db/flags.js'
 import type { MaterialRecord } from '../db/content.js'
 import type { Db } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
-import { ok, requireParams, timePaged, type Endpoint } from '../protocol.js'
+import { ok, requiring, timePaged, type Endpoint } from '../protocol.js'
 import { F, liveView, materialView } from './content_views.js'
-import { isEnvelope, notFound, readToggle, toggleCounted } from './toggles.js'
+import { notFound, toggleCounted, toggleHandler } from './toggles.js'
 
 export function findVideo(db: Db, id: unknown): MaterialRecord | undefined {
   return db.materials.find(m => m.material_type === 1 && m.material_id === String(id))
@@ -18,46 +18,31 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/video/detail',
     auth: 'optional',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'id')
-      if (missing)
-        return missing
+    handler: requiring(['id'], ({ db, params, user }) => {
       const v = findVideo(db, params.id)
       if (!v)
         return notFound('视频')
       v.play_count += 1
       return ok(materialView(db, v, user))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/video/like',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'video_id')
-      if (isEnvelope(t))
-        return t
-      const v = findVideo(db, params.video_id)
-      if (!v)
-        return notFound('视频')
-      v.like_count = toggleCounted(db, F.materialLike, v.material_id, user!, t.on, v.like_count)
-      return ok({ video_id: v.material_id, is_fav: t.on, like_count: v.like_count, love_count: v.like_count }, {}, t.on ? '点赞成功' : '已取消点赞')
-    },
+    handler: toggleHandler('video_id', findVideo, '视频', ({ db, user }, v, on) => {
+      v.like_count = toggleCounted(db, F.materialLike, v.material_id, user!, on, v.like_count)
+      return ok({ video_id: v.material_id, is_fav: on, like_count: v.like_count, love_count: v.like_count }, {}, on ? '点赞成功' : '已取消点赞')
+    }),
   },
   {
     method: 'POST',
     path: '/video/collect',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const t = readToggle(params, 'video_id')
-      if (isEnvelope(t))
-        return t
-      const v = findVideo(db, params.video_id)
-      if (!v)
-        return notFound('视频')
-      v.collect_count = toggleCounted(db, F.materialCollect, v.material_id, user!, t.on, v.collect_count)
-      return ok({ video_id: v.material_id, is_collect: t.on, collect_count: v.collect_count }, {}, t.on ? '收藏成功' : '已取消收藏')
-    },
+    handler: toggleHandler('video_id', findVideo, '视频', ({ db, user }, v, on) => {
+      v.collect_count = toggleCounted(db, F.materialCollect, v.material_id, user!, on, v.collect_count)
+      return ok({ video_id: v.material_id, is_collect: on, collect_count: v.collect_count }, {}, on ? '收藏成功' : '已取消收藏')
+    }),
   },
   {
     method: 'GET',

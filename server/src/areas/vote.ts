@@ -5,7 +5,7 @@ import { hasFlag } from '../db/flags.js'
 import { authorBrief, dateTimeText } from '../db/posts.js'
 import type { Side, VoteCommentRecord, VoteRecord } from '../db/votes.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, type Endpoint, fail, ok, paged, requireParams } from '../protocol.js'
+import { codes, type Endpoint, fail, ok, paged, requiring } from '../protocol.js'
 import { F } from './content_views.js'
 import { idOf } from './topic.js'
 
@@ -115,10 +115,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/vote/comment',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, 'topic_id', 'content')
-      if (missing)
-        return missing
+    handler: requiring(['topic_id', 'content'], ({ db, params, user }) => {
       const v = findVote(db, params.topic_id)
       if (!v)
         return notFound()
@@ -131,6 +128,6 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const c: VoteCommentRecord = { id: nextId(), topic_id: v.id, user_id: user!.id, side, content, ctime: Math.floor(Date.now() / 1000) }
       db.voteComments.push(c)
       return ok(commentView(db, v, c, user), {}, '发表成功')
-    },
+    }),
   },
 ])

@@ -7,7 +7,8 @@ import { type Db, nextId } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
 import { applicationId, companyOf, isCompanyWhitelisted, companyRoadshows, refreshPending, type ShareholderGroup } from '../db/workbench.js'
 import { sampleVideo, servedEndpoints } from '../media/index.js'
-import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams } from '../protocol.js'
+import { codes, type Endpoint, type Envelope, fail, ok, paged, requiring } from '../protocol.js'
+import { isEnvelope } from './toggles.js'
 import { idList, idOf } from './topic.js'
 
 const notCompany = () => fail(codes.forbidden, '仅企业用户可使用工作台')
@@ -115,14 +116,26 @@ function questionStatus(db: Db, q: { id: number, answer: string | null }): numbe
   return q.answer ? 1 : db.ignoredQuestions.has(q.id) ? 2 : 0
 }
 
-/** The roadshow of `roadshow_id` when it is the company's; undefined when absent; an error when another's. */
-function ownRoadshowFilter(db: Db, companyId: number, value: unknown): Envelope | number | undefined {
-  if (value === undefined || value === null || value === '')
-    return undefined
-  const r = db.roadshows.find(x => x.id === idOf(value))
-  if (!r)
-    return fail(codes.notFound, '路演不存在')
-  return r.company_id === companyId ? r.id : otherCompany('路演')
+interface RoadshowScope {
+  /** The company's roadshows by id. */
+  own: Map<number, RoadshowRecord>
+  /** True for the company's roadshows; only for the one asked for when `roadshow_id` names one. */
+  covers: (roadshowId: number) => boolean
+}
+
+/** The roadshows a workbench list shows rows of; an error when `roadshow_id` names no roadshow or another company's. */
+function roadshowScope(db: Db, companyId: number, value: unknown): RoadshowScope | Envelope {
+  let only: number | undefined
+  if (value !== undefined && value !== null && value !== '') {
+    const r = db.roadshows.find(x => x.id === idOf(value))
+    if (!r)
+      return fail(codes.notFound, '路演不存在')
+    if (r.company_id !== companyId)
+      return otherCompany('路演')
+    only = r.id
+  }
+  const own = new Map(companyRoadshows(db, companyId).map(r => [r.id, r]))
+  return { own, covers: id => own.has(id) && (only === undefined || id === only) }
 }
 
 const surveyText = ['name', 'mobile', 'email', 'code', 'position'] as const
@@ -199,13 +212,12 @@ export const endpoints: Endpoint[] = servedEndpoints([
     path: '/ir/applyList',
     auth: 'required',
     handler: staff(({ db, params, companyId }) => {
-      const only = ownRoadshowFilter(db, companyId, params.roadshow_id)
-      if (only && typeof only === 'object')
-        return only
-      const own = new Map(companyRoadshows(db, companyId).map(r => [r.id, r]))
+      const scope = roadshowScope(db, companyId, params.roadshow_id)
+      if (isEnvelope(scope))
+        return scope
       const status = params.review_status === undefined || params.review_status === '' ? undefined : Number(params.review_status)
       const rows = db.reservations
-        .filter(a => own.has(a.roadshow_id) && (only === undefined || a.roadshow_id === only) && (status === undefined || a.review_status === status))
+        .filter(a => scope.covers(a.roadshow_id) && (status === undefined || a.review_status === status))
         .sort((a, b) => b.ctime - a.ctime)
         .map((a) => {
           const who = authorOf(db, a.user_id)
@@ -218,7 +230,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
             headimg: who.headimg,
             nickname: who.nickname,
             company_name: applicant?.company?.short_name ?? (identity?.institution_name || null),
-            title: own.get(a.roadshow_id)!.title,
+            title: scope.own.get(a.roadshow_id)!.title,
             is_white: isCompanyWhitelisted(db, companyId, a.user_id),
             r_company_id: companyId,
             review_status: a.review_status,
@@ -254,10 +266,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: `/whitelist/${verb}`,
     auth: 'required',
-    handler: staff(({ db, params, companyId }) => {
-      const missing = requireParams(params, 'plateform_user_id', 'company_id')
-      if (missing)
-        return missing
+    handler: staff(requiring(['plateform_user_id', 'company_id'], ({ db, params, companyId }) => {
       if (idOf(params.company_id) !== companyId)
         return otherCompany('白名单')
       const userId = idOf(params.plateform_user_id)
@@ -267,24 +276,23 @@ export const endpoints: Endpoint[] = servedEndpoints([
       if (verb === 'add')
         db.companyWhitelists.push({ company_id: companyId, user_id: userId, ctime: Math.floor(Date.now() / 1000) })
       return ok({ plateform_user_id: userId, is_white: verb === 'add' }, {}, verb === 'add' ? '已加入白名单' : '已移出白名单')
-    }),
+    })),
   })),
   {
     method: 'GET',
     path: '/ir/qaList',
     auth: 'required',
     handler: staff(({ db, params, companyId }) => {
-      const only = ownRoadshowFilter(db, companyId, params.roadshow_id)
-      if (only && typeof only === 'object')
-        return only
-      const own = new Map(companyRoadshows(db, companyId).map(r => [r.id, r]))
+      const scope = roadshowScope(db, companyId, params.roadshow_id)
+      if (isEnvelope(scope))
+        return scope
       const wanted = params.status === undefined || params.status === '' ? undefined : new Set(String(params.status).split(',').map(s => Number(s.trim())))
       const rows = db.roadshowQuestions
-        .filter(q => own.has(q.roadshow_id) && (only === undefined || q.roadshow_id === only) && (!wanted || wanted.has(questionStatus(db, q))))
+        .filter(q => scope.covers(q.roadshow_id) && (!wanted || wanted.has(questionStatus(db, q))))
         .sort((a, b) => b.asked_time.localeCompare(a.asked_time) || b.id - a.id)
         .map((q) => {
           const who = authorOf(db, q.user_id)
-          return { id: q.id, roadshow_id: q.roadshow_id, headimg: who.headimg, nickname: who.nickname, question: q.question, answer: q.answer, asked_time: q.asked_time, answered_time: q.answered_time, status: questionStatus(db, q), title: own.get(q.roadshow_id)!.title }
+          return { id: q.id, roadshow_id: q.roadshow_id, headimg: who.headimg, nickname: who.nickname, question: q.question, answer: q.answer, asked_time: q.asked_time, answered_time: q.answered_time, status: questionStatus(db, q), title: scope.own.get(q.roadshow_id)!.title }
         })
       return paged(rows, params, 20)
     }),
@@ -320,10 +328,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/survey/submit',
     auth: 'required',
-    handler: ({ db, params, user }) => {
-      const missing = requireParams(params, ...surveyText, 'answer_1', 'answer_2')
-      if (missing)
-        return missing
+    handler: requiring([...surveyText, 'answer_1', 'answer_2'], ({ db, params, user }) => {
       if (!/^1\d{10}$/.test(String(params.mobile).trim()))
         return fail(codes.badRequest, '请输入正确的手机号')
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(params.email).trim()))
@@ -336,7 +341,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       for (const k of [...surveyText, 'answer_1', 'answer_1_extra', 'answer_2']) fields[k] = String(params[k] ?? '').trim().slice(0, 200)
       db.surveys.push({ id: nextId(), user_id: user!.id, fields, ctime: Math.floor(Date.now() / 1000) })
       return ok(null, {}, '提交成功')
-    },
+    }),
   },
   {
     method: 'GET',

@@ -1,49 +1,16 @@
 // Posts, votes, companies, complaints, the IR workbench, the benefits activity and the member
 // centre, through HTTP; and the three outside services they lean on.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import '../modules'
-import { startStandIn, type RunningStandIn } from '../main'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn, type Answer } from '../testing/stand_in_http'
 import { db, issueToken, resetDb } from '../db/store'
-import { md5Hex } from '../signature'
 
-let standIn: RunningStandIn
-let origin = ''
-let outside = ''
-
-interface Answer { code: number, message: string, data: any, [k: string]: any }
-
-async function call(method: 'GET' | 'POST', path: string, params: unknown = {}, token?: string): Promise<Answer> {
-  const ts = String(Date.now())
-  const headers: Record<string, string> = { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': md5Hex(standIn.config.apiSecretKey + ts) }
-  if (token)
-    headers['x-access-token'] = token
-  let url = `${origin}/app/v1${path}`
-  let body: string | undefined
-  if (method === 'GET') {
-    url += `?${new URLSearchParams(Object.entries(params as object).map(([k, v]): [string, string] => [k, String(v)]))}`
-  }
-  else {
-    headers['content-type'] = 'application/json;charset=utf-8'
-    body = JSON.stringify(params)
-  }
-  return (await fetch(url, { method, headers, body })).json() as Promise<Answer>
-}
+const http = useStandIn()
+const { call } = http
 
 async function outsidePost(path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${outside}${path}`, { method: 'POST', headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`${http.outside}${path}`, { method: 'POST', headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
   return res.json()
 }
-
-beforeAll(async () => {
-  process.env.STANDIN_QUIET = '1'
-  standIn = await startStandIn({ mode: 'test', appPort: 0, h5Port: 0, hxrzPort: 0, outsidePort: 0, distDir: '/nonexistent' })
-  origin = `http://localhost:${standIn.config.appPort}`
-  outside = `http://127.0.0.1:${standIn.config.outsidePort}`
-})
-
-afterAll(async () => {
-  await standIn?.close()
-})
 
 /** Investors 1 and 2; staff of company 101 (user 3) and of company 103 (user 4). */
 const tok: Record<'alice' | 'bob' | 'staff101' | 'staff103', string> = { alice: '', bob: '', staff101: '', staff103: '' }
@@ -278,7 +245,7 @@ describe('outside services', () => {
   })
 
   it('answers the browser\'s cross-origin check', async () => {
-    const res = await fetch(`${outside}/shareholder/share/holder/app/createReport`, { method: 'OPTIONS', headers: { 'origin': 'http://localhost:1', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    const res = await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'OPTIONS', headers: { 'origin': 'http://localhost:1', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
   })
@@ -324,8 +291,7 @@ describe('member centre', () => {
     const send = async (type: string, field = 'File') => {
       const form = new FormData()
       form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
-      const ts = String(Date.now())
-      const res = await fetch(`${origin}/app/v1/member/editAvatar`, { method: 'POST', body: form, headers: { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': md5Hex(standIn.config.apiSecretKey + ts), 'x-access-token': tok.bob } })
+      const res = await fetch(`${http.origin}/app/v1/member/editAvatar`, { method: 'POST', body: form, headers: http.signed(tok.bob) })
       return res.json() as Promise<Answer>
     }
     const ok = await send('image/png')

@@ -1,6 +1,5 @@
-import type { AxiosRequestConfig } from 'axios'
-import { beforeAll, beforeEach, expect, it } from 'vitest'
-import { DioProvider } from '../network/dio_provider'
+import { expect, it } from 'vitest'
+import { expectSentOnce, recordApiRequests } from '../testing/api_requests'
 import { ApiAnchor } from './anchor'
 import { ApiColumn } from './column'
 import { ApiComment } from './comment'
@@ -13,28 +12,8 @@ import { ApiSpecial } from './special'
 import { ApiUser } from './user'
 import { ApiVideo } from './video'
 
-interface Sent { method: string, url: string, query?: Record<string, unknown>, body?: unknown, address: string }
-let sent: Sent[] = []
 const ANSWER = '{"code":200,"message":"成功","data":[]}'
-
-beforeAll(() => {
-  DioProvider.resetForTest()
-  const client = DioProvider.getMoApiClient
-  client.defaults.adapter = async (config: AxiosRequestConfig) => {
-    sent.push({
-      method: (config.method ?? '').toUpperCase(),
-      url: config.url ?? '',
-      query: config.params,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
-      address: client.getUri(config),
-    })
-    return { data: ANSWER, status: 200, statusText: 'OK', headers: {}, config: config as never }
-  }
-})
-
-beforeEach(() => {
-  sent = []
-})
+const sent = recordApiRequests(ANSWER)
 
 type Call = () => Promise<unknown>
 
@@ -97,20 +76,7 @@ it.each<[string, Call, 'GET' | 'POST', string, unknown]>([
   ['answer collect posts', () => ApiQuestion.answerCollect({ id: 2001, action: 'no' }), 'POST', '/answer/collect', { id: 2001, action: 'no' }],
   ['top-level answer comment sends no pid', () => ApiQuestion.createAnswerComment({ answer_id: 2001, content: '赞' }), 'POST', '/answer_comment/create', { answer_id: 2001, content: '赞' }],
   ['invite cancel keeps the server\'s path', () => ApiQuestion.canelInvite({ question_id: 1001, invitee_id: 3 }), 'POST', '/invite/cancel', { question_id: 1001, invitee_id: 3 }],
-])('%s', async (_name, call, method, path, sends) => {
-  expect(await call()).toMatchObject({ data: ANSWER })
-  expect(sent).toHaveLength(1)
-  const [req] = sent
-  expect(req.method).toBe(method)
-  expect(req.url).toBe(`/app/v1${path}`)
-  const got = method === 'GET' ? req.query : req.body
-  if (method === 'POST' && sends === undefined)
-    expect(got).toEqual({})
-  else
-    expect(got).toStrictEqual(sends)
-  if (sends)
-    expect(Object.keys(got as object)).toEqual(Object.keys(sends as object))
-})
+])('%s', async (_name, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends, ANSWER))
 
 it.each([
   ['sort "最新" goes as the Chinese text, percent-encoded', () => ApiQuestion.answerCommentList({ page: 1, pageSize: 10, answer_id: 2001, sort: '最新' }), 'sort=%E6%9C%80%E6%96%B0'],

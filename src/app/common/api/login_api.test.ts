@@ -1,33 +1,13 @@
-import type { AxiosRequestConfig } from 'axios'
-import { beforeAll, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { DioProvider } from '../network/dio_provider'
+import { expectSentOnce, recordApiRequests } from '../testing/api_requests'
 import { LocalStorage } from '../utils/local_storage'
 import { ApiCommon } from './common'
 import { ApiLogin } from './login'
 import { ApiPassport } from './passport'
 import { ApiSplash } from './splash'
 
-interface Sent { method: string, url: string, params?: unknown, body?: unknown, form?: FormData, headers: Record<string, unknown> }
-let sent: Sent[] = []
-
-beforeAll(() => {
-  DioProvider.resetForTest()
-  DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
-    sent.push({
-      method: (config.method ?? '').toUpperCase(),
-      url: config.url ?? '',
-      params: config.params,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
-      form: config.data instanceof FormData ? config.data : undefined,
-      headers: { ...(config.headers as any).toJSON() },
-    })
-    return { data: '{"code":200,"message":"成功","data":null}', status: 200, statusText: 'OK', headers: {}, config: config as never }
-  }
-})
-
-beforeEach(() => {
-  sent = []
-})
+const sent = recordApiRequests()
 
 const wxUser = { openid: 'wx-openid-a', nickname: '微信用户' }
 
@@ -44,18 +24,7 @@ it.each([
   ['editPassword', () => ApiLogin.editPassword({ verifyToken: 'v', password: 'a', confirm_password: 'a' }), 'GET', '/passport/editPassword', { verifyToken: 'v', password: 'a', confirm_password: 'a' }],
   ['getH5Token', () => ApiPassport.getH5Token(), 'GET', '/passport/getH5Token', undefined],
   ['splash', () => ApiSplash.splash(), 'GET', '/home/splash', undefined],
-] as const)('%s', async (_name, call, method, path, sends) => {
-  const answer = await call()
-  expect(answer.data).toBe('{"code":200,"message":"成功","data":null}')
-  expect(sent).toHaveLength(1)
-  const [req] = sent
-  expect(req.method).toBe(method)
-  expect(req.url).toBe(`/app/v1${path}`)
-  const got = method === 'GET' ? req.params : req.body
-  expect(got).toStrictEqual(sends)
-  if (sends)
-    expect(Object.keys(got as object)).toEqual(Object.keys(sends))
-})
+] as const)('%s', async (_name, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends))
 
 it('puts query values into the address percent-encoded, the boolean as "true"', () => {
   const uri = DioProvider.getMoApiClient.getUri({ url: '/app/v1/passport/sendCode', params: { mobile: '138', isLoginRequest: true, area_code: '+86', password: 'a&b c' } })

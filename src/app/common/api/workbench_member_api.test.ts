@@ -1,9 +1,8 @@
-import type { AxiosRequestConfig } from 'axios'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { BuildConfig } from '@/flavors/build_config'
 import { EnvConfig } from '@/flavors/env_config'
 import { Environment } from '@/flavors/environment'
-import { DioProvider } from '../network/dio_provider'
+import { expectSentOnce, recordApiRequests } from '../testing/api_requests'
 import { ApiCompany } from './company'
 import { ApiMine } from './mine'
 import { ApiReport } from './report'
@@ -12,53 +11,12 @@ import { ApiVote } from './vote'
 import { ApiWorkbench } from './workbench'
 import { ApiZephra } from './zephra'
 
-interface Sent {
-  method: string
-  url: string
-  /** Query map for GET (order kept), decoded JSON body for POST, or the form for uploads. */
-  params?: Record<string, unknown>
-  body?: unknown
-  form?: FormData
-  headers: Record<string, unknown>
-}
-
-let sent: Sent[] = []
-
 beforeAll(() => {
   BuildConfig.instantiate(Environment.PRODUCTION, new EnvConfig())
-  DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
-    const data = config.data
-    sent.push({
-      method: (config.method ?? '').toUpperCase(),
-      url: config.url ?? '',
-      params: config.params,
-      body: typeof data === 'string' ? JSON.parse(data) : undefined,
-      form: data instanceof FormData ? data : undefined,
-      headers: { ...(config.headers as Record<string, unknown>) },
-    })
-    return { data: '{"code":200,"message":"成功","data":null}', status: 200, statusText: 'OK', headers: {}, config: config as never }
-  }
 })
-
-beforeEach(() => {
-  sent = []
-})
+const sent = recordApiRequests()
 
 type Call = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, sends: unknown]
-
-/** Sends each call and compares method, address and exactly what went out (keys in order, value types kept). */
-async function expectSent(call: () => Promise<unknown>, method: string, path: string, sends: unknown) {
-  const answer = await call() as { data: unknown }
-  expect(answer.data).toBe('{"code":200,"message":"成功","data":null}')
-  expect(sent).toHaveLength(1)
-  const [req] = sent
-  expect(req.method).toBe(method)
-  expect(req.url).toBe(`/app/v1${path}`)
-  const got = method === 'GET' ? req.params : req.body
-  expect(got).toStrictEqual(sends)
-  if (sends && typeof sends === 'object' && !Array.isArray(sends))
-    expect(Object.keys(got as object)).toEqual(Object.keys(sends))
-}
 
 describe('ApiTopic', () => {
   it.each<Call>([
@@ -70,7 +28,7 @@ describe('ApiTopic', () => {
     ['drop of a comment passes the creator through', () => ApiTopic.dropComment({ id: 4, user_id: 8 }), 'POST', '/topic_comment/drop', { id: 4, user_id: 8 }],
     ['like passes id and action', () => ApiTopic.like({ id: 4, action: 'no' }), 'POST', '/topic/like', { id: 4, action: 'no' }],
     ['own replies are read from the member area', () => ApiTopic.getInteractReplyList({ page: 2, pageSize: 20 }), 'GET', '/member/replyTopic', { page: 2, pageSize: 20 }],
-  ])('%s', async (_n, call, method, path, sends) => expectSent(call, method, path, sends))
+  ])('%s', async (_n, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends))
 })
 
 describe('ApiVote and ApiCompany', () => {
@@ -81,7 +39,7 @@ describe('ApiVote and ApiCompany', () => {
     ['company detail', () => ApiCompany.getCompanyDetail({ id: '1001' }), 'GET', '/company/detail', { id: '1001' }],
     ['company announcements', () => ApiCompany.getNoticeList({ page: 1, pageSize: 20, company_id: 1001 }), 'GET', '/company/declareList', { page: 1, pageSize: 20, company_id: 1001 }],
     ['topic search', () => ApiCompany.getSubjectList({ page: 1, pageSize: 20, keywords: '新能源' }), 'GET', '/subject/lists', { page: 1, pageSize: 20, keywords: '新能源' }],
-  ])('%s', async (_n, call, method, path, sends) => expectSent(call, method, path, sends))
+  ])('%s', async (_n, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends))
 })
 
 describe('ApiReport', () => {
@@ -89,7 +47,7 @@ describe('ApiReport', () => {
     ['types take no parameters', () => ApiReport.getReportTypes(), 'GET', '/report/types', undefined],
     ['a complaint sends the kind as text and the images as a JSON list', () => ApiReport.submitReport({ media_type: 3, media_id: 12, report_type: 2, report_desc: '广告', report_image: ['https://a/1.png', 'https://a/2.png'] }), 'POST', '/report/submit', { media_type: '3', media_id: '12', report_type: 2, report_desc: '广告', report_image: ['https://a/1.png', 'https://a/2.png'] }],
     ['no images is the empty list, not a text', () => ApiReport.submitReport({ media_type: '1', media_id: '5', report_type: 1, report_desc: '', report_image: '' }), 'POST', '/report/submit', { media_type: '1', media_id: '5', report_type: 1, report_desc: '', report_image: [] }],
-  ])('%s', async (_n, call, method, path, sends) => expectSent(call, method, path, sends))
+  ])('%s', async (_n, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends))
 })
 
 describe('ApiWorkbench', () => {
@@ -102,7 +60,7 @@ describe('ApiWorkbench', () => {
     ['report history pages by pageNum; a stray page key goes along unchanged', () => ApiWorkbench.reportList({ pageNum: 2, pageSize: 10, companyCode: '600519', page: 9 }), 'GET', '/shareholder/reportList', { pageNum: 2, pageSize: 10, companyCode: '600519', page: 9 }],
     ['report config takes no parameters', () => ApiWorkbench.getReportConfig(), 'GET', '/shareholder/getReportConfig', undefined],
     ['config save keeps the nested groups', () => ApiWorkbench.saveReportConfig({ config_data: { YZXDR: [{ name: '甲', member: { a: '张三' } }], ZDYFZ: [] } }), 'POST', '/shareholder/saveReportConfig', { config_data: { YZXDR: [{ name: '甲', member: { a: '张三' } }], ZDYFZ: [] } }],
-  ])('%s', async (_n, call, method, path, sends) => expectSent(call, method, path, sends))
+  ])('%s', async (_n, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends))
 })
 
 describe('ApiZephra', () => {
@@ -113,7 +71,7 @@ describe('ApiZephra', () => {
     ['awards of every activity', () => ApiZephra.awardsList(), 'GET', '/warrant/awardList', { activity_id: '' }],
     ['delivery address of an award', () => ApiZephra.saveAddress({ id: 3, address_id: 9 }), 'GET', '/warrant/saveAddress', { id: 3, address_id: 9 }],
     ['certification token', () => ApiZephra.generateHxrzToken(), 'GET', '/passport/generateHxrzToken', undefined],
-  ])('%s', async (_n, call, method, path, sends) => expectSent(call, method, path, sends))
+  ])('%s', async (_n, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends))
 })
 
 describe('ApiMine', () => {
@@ -131,7 +89,7 @@ describe('ApiMine', () => {
     ['company follow lives in ApiMine', () => ApiMine.focusCompany({ id: 1001, action: 'yes' }), 'POST', '/company/focus', { id: 1001, action: 'yes' }],
     ['article collect uses the material id', () => ApiMine.articleCollect({ article_id: 55, action: 'no' }), 'GET', '/article/collect', { article_id: 55, action: 'no' }],
     ['user record takes no parameters', () => ApiMine.getUserInfo(), 'GET', '/member/detail', undefined],
-  ])('%s', async (_n, call, method, path, sends) => expectSent(call, method, path, sends))
+  ])('%s', async (_n, call, method, path, sends) => expectSentOnce(sent, call, method, path, sends))
 
   it.each([
     ['uploadAvatar', () => ApiMine.uploadAvatar(new File([new Uint8Array([1, 2])], 'me.png', { type: 'image/png' })), '/member/editAvatar'],

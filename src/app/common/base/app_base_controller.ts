@@ -8,7 +8,6 @@ import { Overlay } from '@/app/widget/overlay'
 import { BuildConfig } from '@/flavors/build_config'
 import { reportPageStart } from '@/platform/analytics'
 import ConfirmDialog from './dialogs/ConfirmDialog.vue'
-import FullConfirmDialog from './dialogs/FullConfirmDialog.vue'
 import LoadingBox from './dialogs/LoadingBox.vue'
 import YoungModeSheet from './dialogs/YoungModeSheet.vue'
 import { openLoadingBox, closeNewestLoadingBox } from './loading_boxes'
@@ -167,7 +166,14 @@ export abstract class AppBaseController extends PageFlags {
 
   /** "提示" with `content` as its body: "同意" answers true, "不同意" false, undefined otherwise. */
   showFullConfirm(content: Component, contentProps: Record<string, unknown> = {}): Promise<boolean | undefined> {
-    return Get.openOverlay<boolean>('dialog', FullConfirmDialog, { content, contentProps }).result
+    return Get.openOverlay<boolean>('dialog', ConfirmDialog, {
+      title: '提示',
+      confirmText: '同意',
+      cancelText: '不同意',
+      showCancel: true,
+      content,
+      contentProps,
+    }).result
   }
 
   /** A modal loading box; boxes stack, each `hideLoading` removes the newest. */

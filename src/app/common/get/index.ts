@@ -4,14 +4,14 @@ import { openOverlay, removeOverlay, topClosable, type OverlayEntry, type Overla
 import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
 import { deleteController, find, isCreated, isRegistered, lazyPut, put, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
 import type { NavOptions } from './route_types'
-import DialogShell from './DialogShell.vue'
-import SheetShell from './SheetShell.vue'
+import PopupShell from './PopupShell.vue'
 
 export type { Bindings, GetMiddleware, GetPage, NavOptions, RouteSettings, RouteTransition } from './route_types'
 export type { ControllerType } from './registry'
 export type { OverlayEntry } from './overlays'
 export { GetLifeCycle, GetxController, appLifecycleState, addAppLifecycleObserver, setAppLifecycleState, type AppLifecycleState } from './lifecycle'
 export { provideVisibility, usePageVisibility } from './visibility'
+export { useShownAfterMount } from './shown_after_mount'
 
 export interface OverlayOptions {
   props?: Record<string, unknown>
@@ -21,6 +21,11 @@ export interface OverlayOptions {
 
 function overlayRoute(): number {
   return topEntry()?.id ?? 0
+}
+
+function openPopup<T>(kind: 'dialog' | 'sheet', position: 'center' | 'bottom', content: Component, options: OverlayOptions): Promise<T | undefined> {
+  const props = { position, content, contentProps: options.props ?? {}, dismissible: options.barrierDismissible ?? true }
+  return openOverlay<T>(overlayRoute(), kind, PopupShell, props).result
 }
 
 export const Get = {
@@ -90,11 +95,11 @@ export const Get = {
 
   /** A centred dialog drawing `content`; answers what `Get.back(result)` gives, undefined when dismissed. */
   dialog<T = unknown>(content: Component, options: OverlayOptions = {}): Promise<T | undefined> {
-    return openOverlay<T>(overlayRoute(), 'dialog', DialogShell, { content, contentProps: options.props ?? {}, dismissible: options.barrierDismissible ?? true }).result
+    return openPopup<T>('dialog', 'center', content, options)
   },
   /** A bottom sheet drawing `content`; answers like `dialog`. */
   bottomSheet<T = unknown>(content: Component, options: OverlayOptions = {}): Promise<T | undefined> {
-    return openOverlay<T>(overlayRoute(), 'sheet', SheetShell, { content, contentProps: options.props ?? {}, dismissible: options.barrierDismissible ?? true }).result
+    return openPopup<T>('sheet', 'bottom', content, options)
   },
   /** Low level: shows an overlay component (props `show`, events `answer` and `closed`) over the top page. */
   openOverlay<T = unknown>(kind: OverlayKind, component: Component, props: Record<string, unknown> = {}): { entry: OverlayEntry, result: Promise<T | undefined> } {

@@ -3,52 +3,48 @@
 // main bundle.
 import Quill from 'quill'
 import Embed from 'quill/blots/embed'
-import { COMPANY_EMBED_TYPE, type CompanyEmbedData, companyEmbedText, SUBJECT_EMBED_TYPE, type SubjectEmbedData, subjectEmbedText } from './embed_types'
+import { COMPANY_EMBED_TYPE, companyEmbedText, SUBJECT_EMBED_TYPE, subjectEmbedText } from './embed_types'
 import './embeds.css'
 
-function readData<T>(node: HTMLElement): T {
+function readData(node: HTMLElement): unknown {
   try {
-    return JSON.parse(node.dataset.value ?? '{}') as T
+    return JSON.parse(node.dataset.value ?? '{}')
   }
   catch {
-    return {} as T
+    return {}
   }
 }
 
-/** A company mention: "$name(code)$" in the link colour; its value is the data map unchanged. */
-export class CompanyEmbed extends Embed {
+/** A mention drawn as its text in the link colour; its value is the data map unchanged. */
+abstract class MentionEmbed extends Embed {
+  static override tagName = 'span'
+  /** The text the mention shows. */
+  static mentionText: (data: never) => string
+
+  static override create(data: unknown): HTMLElement {
+    const node = super.create(data) as HTMLElement
+    node.dataset.value = JSON.stringify(data)
+    node.textContent = this.mentionText(data as never)
+    return node
+  }
+
+  static override value(node: HTMLElement): unknown {
+    return readData(node)
+  }
+}
+
+/** A company mention: "$name(code)$". */
+export class CompanyEmbed extends MentionEmbed {
   static override blotName = COMPANY_EMBED_TYPE
-  static override tagName = 'span'
   static override className = 'ql-company-embed'
-
-  static override create(data: CompanyEmbedData): HTMLElement {
-    const node = super.create(data) as HTMLElement
-    node.dataset.value = JSON.stringify(data)
-    node.textContent = companyEmbedText(data)
-    return node
-  }
-
-  static override value(node: HTMLElement): CompanyEmbedData {
-    return readData<CompanyEmbedData>(node)
-  }
+  static override mentionText = companyEmbedText
 }
 
-/** A topic mention: "#name#" in the link colour. */
-export class SubjectEmbed extends Embed {
+/** A topic mention: "#name#". */
+export class SubjectEmbed extends MentionEmbed {
   static override blotName = SUBJECT_EMBED_TYPE
-  static override tagName = 'span'
   static override className = 'ql-subject-embed'
-
-  static override create(data: SubjectEmbedData): HTMLElement {
-    const node = super.create(data) as HTMLElement
-    node.dataset.value = JSON.stringify(data)
-    node.textContent = subjectEmbedText(data)
-    return node
-  }
-
-  static override value(node: HTMLElement): SubjectEmbedData {
-    return readData<SubjectEmbedData>(node)
-  }
+  static override mentionText = subjectEmbedText
 }
 
 let registered = false

@@ -1,9 +1,7 @@
 import { AxiosError } from 'axios'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BuildConfig } from '@/flavors/build_config'
-import { EnvConfig } from '@/flavors/env_config'
-import { Environment } from '@/flavors/environment'
 import { AppException } from '@/app/common/network/exceptions/app_exception'
+import { instantiateConfig } from '../testing/build_config'
 import type { ShareBoxArgs } from './share_data'
 
 const mocks = vi.hoisted(() => ({
@@ -33,10 +31,7 @@ const answer = (body: unknown) => ({ data: JSON.stringify(body), status: 200 })
 const opened = () => mocks.openBox.mock.calls[0][0] as unknown as ShareBoxArgs
 
 beforeAll(() => {
-  BuildConfig.resetForTest()
-  const config = new EnvConfig()
-  config.h5BaseUrl = H5
-  BuildConfig.instantiate(Environment.PRODUCTION, config)
+  instantiateConfig({ h5BaseUrl: H5 })
 })
 
 beforeEach(() => {

@@ -2,19 +2,14 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/app/common/get'
-import { BuildConfig } from '@/flavors/build_config'
-import { EnvConfig } from '@/flavors/env_config'
-import { Environment } from '@/flavors/environment'
+import { instantiateConfig } from '@/app/common/testing/build_config'
 import SafeHtml from './SafeHtml.vue'
 import { resolveLinkTarget } from './link_target'
 
 const H5 = 'https://h5.example.com'
 
 beforeAll(() => {
-  BuildConfig.resetForTest()
-  const config = new EnvConfig()
-  config.h5BaseUrl = H5
-  BuildConfig.instantiate(Environment.PRODUCTION, config)
+  instantiateConfig({ h5BaseUrl: H5 })
 })
 afterEach(() => {
   vi.restoreAllMocks()

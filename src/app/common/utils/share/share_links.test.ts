@@ -1,17 +1,12 @@
 import { beforeAll, expect, it } from 'vitest'
-import { BuildConfig } from '@/flavors/build_config'
-import { EnvConfig } from '@/flavors/env_config'
-import { Environment } from '@/flavors/environment'
 import { settings } from '@/flavors/settings'
+import { instantiateConfig } from '../../testing/build_config'
 import { ShareLinks } from './share_links'
 
 const H5 = 'https://h5.example.com'
 
 beforeAll(() => {
-  BuildConfig.resetForTest()
-  const config = new EnvConfig()
-  config.h5BaseUrl = H5
-  BuildConfig.instantiate(Environment.PRODUCTION, config)
+  instantiateConfig({ h5BaseUrl: H5 })
 })
 
 it.each<[string, () => string, string]>([

@@ -1,0 +1,194 @@
+// The login page in a real browser, from the main frame's "+": SMS code, password, WeChat with the
+// bind step, the password reset, and the code button during its countdown. Each test uses its own
+// numbers, so the files running beside it never see its accounts. Another file's stand-in reset
+// wipes sent codes and pending authorisations, so a journey that lost them to one runs again.
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, expect, it } from 'vitest'
+import { closeBrowser, controlGet, openApp, phoneContext, screenshot } from './support/browser'
+
+afterAll(closeBrowser)
+
+const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
+const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
+const bar = (page: Page) => page.locator('.main-bar')
+
+async function smsCode(mobile: string): Promise<string | null> {
+  return (await controlGet(`/sms?mobile=${mobile}`)).code
+}
+
+/** The main frame on an ordinary start (consent given before). */
+async function mainFrame(): Promise<{ context: BrowserContext, page: Page }> {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+  const page = await openApp(context)
+  // Another file may switch the stand-in's advert on for a while: skip it when it shows.
+  await expect.poll(async () => {
+    const skip = page.locator('.splash__skip')
+    if (await skip.isVisible().catch(() => false))
+      await skip.click().catch(() => {})
+    return route(page)
+  }, { timeout: 15_000 }).toBe('/main')
+  await bar(page).waitFor()
+  // Slot changes wait for the home tab's first load.
+  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  return { context, page }
+}
+
+async function loginFromPlus(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '发布' }).click()
+  await expect.poll(() => route(page)).toBe('/login/code')
+  await page.getByRole('heading', { name: '使用验证码登录' }).waitFor()
+  // The one-click page is unavailable in a browser: nothing is left over the page.
+  await page.waitForTimeout(700)
+}
+
+async function fillPhone(page: Page, mobile: string): Promise<void> {
+  await page.getByLabel('手机号', { exact: true }).fill(mobile)
+}
+
+async function agree(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click()
+}
+
+async function sendCode(page: Page, mobile: string): Promise<string> {
+  await page.locator('.input-code__button').click()
+  await expect.poll(() => toast(page).innerText()).toBe('验证码已发送')
+  let code: string | null = null
+  await expect.poll(async () => (code = await smsCode(mobile))).not.toBeNull()
+  return code!
+}
+
+/** A first login offers the preference page; it is still pending here, so go back from it. */
+async function leavePreferenceOffer(page: Page): Promise<void> {
+  await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/mine/preference')
+  await page.locator('[data-route="/mine/preference"] .pending-page__back').click()
+}
+
+it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', { retry: 2 }, async () => {
+  const mobile = '13600000401'
+  const { context, page } = await mainFrame()
+  await page.waitForTimeout(400)
+  await screenshot(page, 'shell-main-guest')
+  await loginFromPlus(page)
+  expect(await page.locator('.van-overlay:visible').count()).toBe(0)
+  await fillPhone(page, mobile)
+  await page.locator('.input-code__button').click()
+  await expect.poll(() => toast(page).innerText()).toBe('请阅读并勾选同意《用户协议》与《隐私政策》')
+  await agree(page)
+  await screenshot(page, 'shell-login-sms')
+  const code = await sendCode(page, mobile)
+  await page.getByLabel('验证码').fill(code)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('登录成功')
+  await leavePreferenceOffer(page)
+  await expect.poll(() => route(page)).toBe('/main')
+
+  await page.getByRole('button', { name: '发布' }).click()
+  await page.locator('.add-new').waitFor()
+  expect(await page.getByRole('button', { name: '发帖子' }).isVisible()).toBe(true)
+  expect(await page.getByRole('button', { name: 'IR工作台' }).count()).toBe(0)
+  await page.waitForTimeout(400)
+  await screenshot(page, 'shell-main-add-sheet')
+  await page.getByRole('button', { name: '提问题' }).click()
+  await expect.poll(() => route(page)).toBe('/question/add')
+  await context.close()
+})
+
+it('a password login of a company user: the bar shows "IR" and the sheet offers the workbench', { retry: 2 }, async () => {
+  const { context, page } = await mainFrame()
+  await loginFromPlus(page)
+  await page.getByRole('button', { name: '账号密码登录' }).click()
+  await page.getByRole('heading', { name: '使用账户密码登录' }).waitFor()
+  await fillPhone(page, '13900000001')
+  await page.getByLabel('请输入密码').fill('wrong-password')
+  await agree(page)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('登录失败')
+  await page.getByLabel('请输入密码').fill('Company@2024')
+  await screenshot(page, 'shell-login-password')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await leavePreferenceOffer(page)
+  await expect.poll(() => route(page)).toBe('/main')
+
+  await expect.poll(() => bar(page).getByRole('button', { name: 'IR' }).isVisible()).toBe(true)
+  expect(await bar(page).getByText('视频').count()).toBe(0)
+  await bar(page).getByRole('button', { name: 'IR' }).click()
+  await expect.poll(() => bar(page).getByText('IR', { exact: true }).isVisible()).toBe(true)
+  await screenshot(page, 'shell-main-company')
+  await page.getByRole('button', { name: '发布' }).click()
+  await expect.poll(() => page.getByRole('button', { name: 'IR工作台' }).isVisible()).toBe(true)
+  await page.waitForTimeout(400)
+  await screenshot(page, 'shell-main-add-sheet-company')
+  await context.close()
+})
+
+it('a WeChat account without a mobile number binds one and is logged in', { retry: 2 }, async () => {
+  const mobile = '13600000601'
+  const { context, page } = await mainFrame()
+  await loginFromPlus(page)
+  await page.evaluate(() => { (window as any).__moyuTest.wechat().authCodes = ['wx-unbound-e2e601'] })
+  await agree(page)
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('授权成功，绑定手机号码')
+  await page.getByRole('heading', { name: '绑定手机号码' }).waitFor()
+  expect(await page.getByRole('button', { name: '提交' }).isVisible()).toBe(true)
+  expect(await page.getByRole('button', { name: '微信登录' }).count()).toBe(0)
+  await screenshot(page, 'shell-login-bind')
+  await fillPhone(page, mobile)
+  const code = await sendCode(page, mobile)
+  await page.getByLabel('验证码').fill(code)
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('绑定成功')
+  await leavePreferenceOffer(page)
+  await expect.poll(() => route(page)).toBe('/main')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('moyu:currentUser') ?? '""'))).toContain('"mobile":"13600000601"')
+  await context.close()
+})
+
+it('resets the password and logs in with the new one', { retry: 2 }, async () => {
+  const mobile = '13700000001'
+  const { context, page } = await mainFrame()
+  await loginFromPlus(page)
+  await page.getByRole('button', { name: '账号密码登录' }).click()
+  await fillPhone(page, mobile)
+  await page.getByRole('button', { name: '忘记密码' }).click()
+  await expect.poll(() => route(page)).toBe('/login/forget/password')
+  const reset = page.locator('[data-route="/login/forget/password"]')
+  await expect.poll(() => reset.getByLabel('手机号', { exact: true }).inputValue()).toBe(mobile)
+  expect(await reset.getByRole('button', { name: '清除手机号' }).isVisible()).toBe(true)
+  await reset.locator('.input-code__button').click()
+  await expect.poll(() => toast(page).innerText()).toBe('请输入新密码')
+  await reset.getByLabel('请输入新密码').fill('Reset@2025')
+  await reset.getByLabel('确认新密码').fill('Reset@2025')
+  const code = await sendCode(page, mobile)
+  await reset.getByLabel('验证码').fill(code)
+  await page.waitForTimeout(300)
+  await screenshot(page, 'shell-reset')
+  await reset.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('修改成功')
+  await expect.poll(() => route(page)).toBe('/login/code')
+
+  await page.getByLabel('请输入密码').fill('Reset@2025')
+  await agree(page)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('登录成功')
+  await leavePreferenceOffer(page)
+  await expect.poll(() => route(page)).toBe('/main')
+  await context.close()
+})
+
+it('a second tap on the code button during the countdown sends nothing', { retry: 2 }, async () => {
+  const mobile = '13600000801'
+  const { context, page } = await mainFrame()
+  await loginFromPlus(page)
+  await fillPhone(page, mobile)
+  await agree(page)
+  const first = await sendCode(page, mobile)
+  // At once (the button still reads "获取验证码") and later in the count.
+  await page.locator('.input-code__button').click()
+  await expect.poll(() => toast(page).innerText()).toMatch(/^(60|59)秒后重新验证$/)
+  await expect.poll(() => page.locator('.input-code__button').innerText(), { timeout: 4000 }).toMatch(/^5[0-7]s后重新发送$/)
+  await page.locator('.input-code__button').click()
+  await expect.poll(() => toast(page).innerText()).toMatch(/^5[0-7]秒后重新验证$/)
+  expect(await smsCode(mobile)).toBe(first)
+  await context.close()
+})
