@@ -110,6 +110,6 @@ export function requireParams(params: Record<string, any>, ...keys: string[]): E
 }
 
 /** Runs the handler only when every one of `keys` is sent; otherwise answers what is missing. */
-export function requiring<C extends { params: Record<string, any> }>(keys: string[], handler: (ctx: C) => Envelope | Promise<Envelope>): (ctx: C) => Envelope | Promise<Envelope> {
+export function requiring<C extends { params: Record<string, any> }>(keys: readonly string[], handler: (ctx: C) => Envelope | Promise<Envelope>): (ctx: C) => Envelope | Promise<Envelope> {
   return ctx => requireParams(ctx.params, ...keys) ?? handler(ctx)
 }

@@ -96,6 +96,25 @@ describe('toggles keep a per-user state and move the count once', () => {
     expect((await call(method, path, { ...ids(), action: 'yes' })).code).toBe(401)
   })
 
+  it.each([
+    ['POST', '/video/like', 'video_id'],
+    ['POST', '/video/collect', 'video_id'],
+    ['GET', '/article/like', 'id'],
+    ['POST', '/answer/like', 'id'],
+    ['POST', '/answer/collect', 'id'],
+    ['POST', '/answer/block', 'id'],
+    ['GET', '/special_topic/focus', 'id'],
+    ['GET', '/anchor/focus', 'id'],
+    ['POST', '/anchor/setFold', 'id'],
+  ] as const)('%s %s refuses a missing id, a bad action and an unknown target', async (method, path, key) => {
+    expect((await call(method, path, { action: 'yes' }, alice)).code).toBe(400)
+    // The action is read before the target is looked up.
+    expect((await call(method, path, { [key]: 424242, action: 'maybe' }, alice)).code).toBe(400)
+    const unknown = await call(method, path, { [key]: 424242, action: 'yes' }, alice)
+    expect(unknown.code).toBe(404)
+    expect(unknown.message).toMatch(/不存在$/)
+  })
+
   it('a like shows only in the liker\'s view of the record', async () => {
     const v = video()
     await call('POST', '/video/like', { video_id: v.material_id, action: 'yes' }, alice)
@@ -126,6 +145,19 @@ describe('details', () => {
     const missing = await call(method, path, { id: 987654 })
     expect(missing.code).toBe(404)
     expect(missing.message).toMatch(/不存在/)
+  })
+
+  it.each([
+    ['GET', '/roadshow/detail', {}, ['id']],
+    ['POST', '/roadshow/saveChatMessage', { roadshow_id: 801 }, ['content']],
+    ['POST', '/live/detail', { id: '' }, ['id']],
+    ['GET', '/question/detail', {}, ['id']],
+    ['POST', '/answer/create', {}, ['question_id', 'content']],
+    ['GET', '/anchor/detail', {}, ['id']],
+  ] as const)('%s %s names the parameters it misses', async (method, path, params, named) => {
+    const answer = await call(method, path, params, alice)
+    expect(answer.code).toBe(400)
+    expect(answer.message).toBe(`缺少参数：${named.join('、')}`)
   })
 
   it('seeds roadshows and lives in every status, playing the sample video', async () => {

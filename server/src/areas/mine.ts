@@ -369,7 +369,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/member/saveAddress',
     auth: 'required',
-    handler: requiring([...addressFields], ({ db, params, user }) => {
+    handler: requiring(addressFields, ({ db, params, user }) => {
       if (!/^\+?\d{5,15}$/.test(String(params.receiver_phone).trim()))
         return fail(codes.badRequest, '请输入正确的联系电话')
       const own = db.addresses.filter(a => a.user_id === user!.id)

@@ -20,8 +20,8 @@ describe('article and notice cards', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each([
-    ['plain row drops the column tag', ArticleItemView, '.article-item__title', '储能再迎政策利好'],
-    ['recommended row keeps it', ArticleAngleView, '.article-angle__title', article.title],
+    ['plain row drops the column tag', ArticleItemView, '.article-row__title', '储能再迎政策利好'],
+    ['recommended row keeps it', ArticleAngleView, '.article-row__title', article.title],
     ['following-feed card drops it', ArticlePostView, '.article-post__title', '储能再迎政策利好'],
   ])('%s', async (_name, component, selector, title) => {
     const calls = recordNavigation()
@@ -47,7 +47,7 @@ describe('article and notice cards', () => {
     [{ top_show: 0, issue_date: undefined }, ''],
   ])('recommended row %o shows %s under the title', (extra, below) => {
     const wrapper = mountWidget(ArticleAngleView, { props: { item: { ...article, ...extra }, roundTop: true } })
-    expect(wrapper.find('.article-angle__texts').text().replace(article.title, '')).toBe(below)
+    expect(wrapper.find('.article-row__texts').text().replace(article.title, '')).toBe(below)
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['article-angle--top']))
     expect(wrapper.classes()).not.toContain('article-angle--bottom')
   })
