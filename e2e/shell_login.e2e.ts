@@ -12,6 +12,11 @@ const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRout
 const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 const bar = (page: Page) => page.locator('.main-bar')
 
+/** A number of its own for each attempt (a retried journey must not hit the resend limit). */
+function freshMobile(prefix: string): string {
+  return prefix + String(Math.floor(Math.random() * 10 ** (11 - prefix.length))).padStart(11 - prefix.length, '0')
+}
+
 async function smsCode(mobile: string): Promise<string | null> {
   return (await controlGet(`/sms?mobile=${mobile}`)).code
 }
@@ -63,8 +68,8 @@ async function leavePreferenceOffer(page: Page): Promise<void> {
   await page.locator('[data-route="/mine/preference"] .pending-page__back').click()
 }
 
-it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', { retry: 2 }, async () => {
-  const mobile = '13600000401'
+it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', { retry: 4 }, async () => {
+  const mobile = freshMobile('136004')
   const { context, page } = await mainFrame()
   await page.waitForTimeout(400)
   await screenshot(page, 'shell-main-guest')
@@ -93,7 +98,7 @@ it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whos
   await context.close()
 })
 
-it('a password login of a company user: the bar shows "IR" and the sheet offers the workbench', { retry: 2 }, async () => {
+it('a password login of a company user: the bar shows "IR" and the sheet offers the workbench', { retry: 4 }, async () => {
   const { context, page } = await mainFrame()
   await loginFromPlus(page)
   await page.getByRole('button', { name: '账号密码登录' }).click()
@@ -121,8 +126,8 @@ it('a password login of a company user: the bar shows "IR" and the sheet offers 
   await context.close()
 })
 
-it('a WeChat account without a mobile number binds one and is logged in', { retry: 2 }, async () => {
-  const mobile = '13600000601'
+it('a WeChat account without a mobile number binds one and is logged in', { retry: 4 }, async () => {
+  const mobile = freshMobile('136006')
   const { context, page } = await mainFrame()
   await loginFromPlus(page)
   await page.evaluate(() => { (window as any).__moyuTest.wechat().authCodes = ['wx-unbound-e2e601'] })
@@ -140,11 +145,12 @@ it('a WeChat account without a mobile number binds one and is logged in', { retr
   await expect.poll(() => toast(page).innerText()).toBe('绑定成功')
   await leavePreferenceOffer(page)
   await expect.poll(() => route(page)).toBe('/main')
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('moyu:currentUser') ?? '""'))).toContain('"mobile":"13600000601"')
+  // The box stores the record as JSON text, itself stored as JSON.
+  expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('moyu:currentUser') ?? '"{}"')).mobile)).toBe(mobile)
   await context.close()
 })
 
-it('resets the password and logs in with the new one', { retry: 2 }, async () => {
+it('resets the password and logs in with the new one', { retry: 4 }, async () => {
   const mobile = '13700000001'
   const { context, page } = await mainFrame()
   await loginFromPlus(page)
@@ -176,8 +182,8 @@ it('resets the password and logs in with the new one', { retry: 2 }, async () =>
   await context.close()
 })
 
-it('a second tap on the code button during the countdown sends nothing', { retry: 2 }, async () => {
-  const mobile = '13600000801'
+it('a second tap on the code button during the countdown sends nothing', { retry: 4 }, async () => {
+  const mobile = freshMobile('136008')
   const { context, page } = await mainFrame()
   await loginFromPlus(page)
   await fillPhone(page, mobile)

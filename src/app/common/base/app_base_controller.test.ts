@@ -1,14 +1,23 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setAppLifecycleState } from '@/app/common/get'
 import { overlays, answerOverlay } from '@/app/common/get/overlays'
 import { resetRuntime } from '@/app/common/get/test_support'
 import { analytics } from '@/platform/analytics'
 import { privacyConsent } from '@/platform/consent'
 import { AppBaseController } from './app_base_controller'
+import { AppFullLifeCycleController } from './app_full_life_cycle_controller'
 import { loadingBoxCount } from './loading_boxes'
 
 class PageController extends AppBaseController {
   readonly pageName = 'PageController'
+}
+class NoticeController extends AppFullLifeCycleController {
+  readonly pageName = 'NoticeController'
+  readonly calls: string[] = []
+  override onInactive(): void { this.calls.push('inactive') }
+  override onHidden(): void { this.calls.push('hidden') }
+  override onDetached(): void { this.calls.push('detached') }
 }
 
 function after<T>(ms: number, value: T): Promise<T> {
@@ -115,5 +124,26 @@ describe('life cycle', () => {
     c.didChangeAppLifecycleState('paused')
     expect(c.lifecycleState.value).toBe('paused')
     c.onClose()
+  })
+
+  it('tells both page bases of app state changes from init to close only', () => {
+    const seen: string[] = []
+    analytics.use({ init: () => {}, onPageStart: name => seen.push(name) })
+    vi.spyOn(privacyConsent, 'given').mockReturnValue(true)
+    const page = new PageController()
+    const notice = new NoticeController()
+    page.onInit()
+    notice.onInit()
+    expect(seen).toEqual(['PageController', 'NoticeController'])
+    setAppLifecycleState('inactive')
+    setAppLifecycleState('hidden')
+    expect(page.lifecycleState.value).toBe('hidden')
+    expect(notice.calls).toEqual(['inactive', 'hidden'])
+    page.onClose()
+    notice.onClose()
+    setAppLifecycleState('detached')
+    expect(page.lifecycleState.value).toBe('hidden')
+    expect(notice.calls).toEqual(['inactive', 'hidden'])
+    setAppLifecycleState('resumed')
   })
 })

@@ -28,7 +28,10 @@ export function logRequestFailure(e: unknown): void {
   catch {}
 }
 
-/** Shared by both page bases: the layout and layer flags and the load hook. */
+/**
+ * Shared by both page bases: the layout and layer flags, the load hook, the analytics page start
+ * and the app-lifecycle changes while the page is open.
+ */
 export abstract class PageFlags extends GetLifeCycle {
   /**
    * The page name for analytics. Minified builds rename classes, so every controller states it:
@@ -43,8 +46,25 @@ export abstract class PageFlags extends GetLifeCycle {
   readonly overlayVisible = shallowRef(false)
   readonly errorVisible = shallowRef(false)
 
+  private stopObserving?: () => void
+
   /** The page's load hook; `reload` is true when the error layer's retry calls it. */
   initData(_reload?: boolean): Promise<void> | void {}
+
+  override onInit(): void {
+    super.onInit()
+    this.stopObserving = addAppLifecycleObserver(state => this.onAppLifecycleChange(state))
+    reportPageStart(this.pageName)
+  }
+
+  override onClose(): void {
+    this.stopObserving?.()
+    this.stopObserving = undefined
+    super.onClose()
+  }
+
+  /** Each change of the application lifecycle from init to close. */
+  protected abstract onAppLifecycleChange(state: AppLifecycleState): void
 }
 
 export abstract class AppBaseController extends PageFlags {
@@ -52,7 +72,6 @@ export abstract class AppBaseController extends PageFlags {
   readonly h5BaseUrl: string
   readonly pixelRatio: number
   readonly lifecycleState = shallowRef<AppLifecycleState>('resumed')
-  private stopObserving?: () => void
 
   constructor() {
     super()
@@ -65,14 +84,10 @@ export abstract class AppBaseController extends PageFlags {
   override onInit(): void {
     this.lifecycleState.value = appLifecycleState.value
     super.onInit()
-    this.stopObserving = addAppLifecycleObserver(state => this.didChangeAppLifecycleState(state))
-    reportPageStart(this.pageName)
   }
 
-  override onClose(): void {
-    this.stopObserving?.()
-    this.stopObserving = undefined
-    super.onClose()
+  protected override onAppLifecycleChange(state: AppLifecycleState): void {
+    this.didChangeAppLifecycleState(state)
   }
 
   /** The application-lifecycle callback. */

@@ -1,24 +1,9 @@
 // The slim page base for a page that follows every app-lifecycle change.
-import { addAppLifecycleObserver, type AppLifecycleState } from '@/app/common/get'
-import { reportPageStart } from '@/platform/analytics'
+import type { AppLifecycleState } from '@/app/common/get'
 import { PageFlags } from './app_base_controller'
 
 export abstract class AppFullLifeCycleController extends PageFlags {
-  private stopObserving?: () => void
-
-  override onInit(): void {
-    super.onInit()
-    this.stopObserving = addAppLifecycleObserver(state => this.onAppLifecycle(state))
-    reportPageStart(this.pageName)
-  }
-
-  override onClose(): void {
-    this.stopObserving?.()
-    this.stopObserving = undefined
-    super.onClose()
-  }
-
-  private onAppLifecycle(state: AppLifecycleState): void {
+  protected override onAppLifecycleChange(state: AppLifecycleState): void {
     switch (state) {
       case 'inactive': this.onInactive(); break
       case 'hidden': this.onHidden(); break

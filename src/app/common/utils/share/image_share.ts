@@ -31,30 +31,28 @@ async function bytesOf(source: ImageSource, notice: string): Promise<Uint8Array 
   }
 }
 
-export async function shareImageToWeChat(source: ImageSource, scene: WeChatScene): Promise<void> {
-  if (!(await weChat().isInstalled())) {
-    Overlay.toast(WECHAT_MISSING)
-    return
+/** The bytes to hand a share target, or null once the user was told why not (app missing, download failed). */
+async function bytesForShare(installed: Promise<boolean>, missing: string, source: ImageSource): Promise<Uint8Array | null> {
+  if (!(await installed)) {
+    Overlay.toast(missing)
+    return null
   }
   const bytes = await bytesOf(source, '正在获取...')
-  if (!bytes) {
+  if (!bytes)
     Overlay.toast(FETCH_FAILED)
-    return
-  }
-  void weChat().shareImage({ bytes, suffix: imageSuffix(bytes), thumbnail: bytes, compressThumbnail: true, scene }).catch(() => {})
+  return bytes
+}
+
+export async function shareImageToWeChat(source: ImageSource, scene: WeChatScene): Promise<void> {
+  const bytes = await bytesForShare(weChat().isInstalled(), WECHAT_MISSING, source)
+  if (bytes)
+    void weChat().shareImage({ bytes, suffix: imageSuffix(bytes), thumbnail: bytes, compressThumbnail: true, scene }).catch(() => {})
 }
 
 export async function shareImageToWeibo(source: ImageSource): Promise<void> {
-  if (!(await weibo().isInstalled())) {
-    Overlay.toast(WEIBO_MISSING)
-    return
-  }
-  const bytes = await bytesOf(source, '正在获取...')
-  if (!bytes) {
-    Overlay.toast(FETCH_FAILED)
-    return
-  }
-  void weibo().shareImage({ bytes, text: '' }).catch(() => {})
+  const bytes = await bytesForShare(weibo().isInstalled(), WEIBO_MISSING, source)
+  if (bytes)
+    void weibo().shareImage({ bytes, text: '' }).catch(() => {})
 }
 
 export async function saveImageToGallery(source: ImageSource): Promise<void> {
