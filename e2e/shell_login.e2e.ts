@@ -3,10 +3,14 @@
 // numbers, so the files running beside it never see its accounts. Another file's stand-in reset
 // wipes sent codes and pending authorisations, so a journey that lost them to one runs again.
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, expect, it } from 'vitest'
+import { afterAll, afterEach, expect, it } from 'vitest'
 import { closeBrowser, controlGet, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
+const contexts: BrowserContext[] = []
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => {})
+})
 
 const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
 const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
@@ -24,6 +28,7 @@ async function smsCode(mobile: string): Promise<string | null> {
 /** The main frame on an ordinary start (consent given before). */
 async function mainFrame(): Promise<{ context: BrowserContext, page: Page }> {
   const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+  contexts.push(context)
   const page = await openApp(context)
   // Another file may switch the stand-in's advert on for a while: skip it when it shows.
   await expect.poll(async () => {
@@ -70,7 +75,7 @@ async function leavePreferenceOffer(page: Page): Promise<void> {
 
 it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', { retry: 4 }, async () => {
   const mobile = freshMobile('136004')
-  const { context, page } = await mainFrame()
+  const { page } = await mainFrame()
   await page.waitForTimeout(400)
   await screenshot(page, 'shell-main-guest')
   await loginFromPlus(page)
@@ -95,11 +100,10 @@ it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whos
   await screenshot(page, 'shell-main-add-sheet')
   await page.getByRole('button', { name: '提问题' }).click()
   await expect.poll(() => route(page)).toBe('/question/add')
-  await context.close()
 })
 
 it('a password login of a company user: the bar shows "IR" and the sheet offers the workbench', { retry: 4 }, async () => {
-  const { context, page } = await mainFrame()
+  const { page } = await mainFrame()
   await loginFromPlus(page)
   await page.getByRole('button', { name: '账号密码登录' }).click()
   await page.getByRole('heading', { name: '使用账户密码登录' }).waitFor()
@@ -123,12 +127,11 @@ it('a password login of a company user: the bar shows "IR" and the sheet offers 
   await expect.poll(() => page.getByRole('button', { name: 'IR工作台' }).isVisible()).toBe(true)
   await page.waitForTimeout(400)
   await screenshot(page, 'shell-main-add-sheet-company')
-  await context.close()
 })
 
 it('a WeChat account without a mobile number binds one and is logged in', { retry: 4 }, async () => {
   const mobile = freshMobile('136006')
-  const { context, page } = await mainFrame()
+  const { page } = await mainFrame()
   await loginFromPlus(page)
   await page.evaluate(() => { (window as any).__moyuTest.wechat().authCodes = ['wx-unbound-e2e601'] })
   await agree(page)
@@ -147,12 +150,11 @@ it('a WeChat account without a mobile number binds one and is logged in', { retr
   await expect.poll(() => route(page)).toBe('/main')
   // The box stores the record as JSON text, itself stored as JSON.
   expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('moyu:currentUser') ?? '"{}"')).mobile)).toBe(mobile)
-  await context.close()
 })
 
 it('resets the password and logs in with the new one', { retry: 4 }, async () => {
   const mobile = '13700000001'
-  const { context, page } = await mainFrame()
+  const { page } = await mainFrame()
   await loginFromPlus(page)
   await page.getByRole('button', { name: '账号密码登录' }).click()
   await fillPhone(page, mobile)
@@ -179,12 +181,11 @@ it('resets the password and logs in with the new one', { retry: 4 }, async () =>
   await expect.poll(() => toast(page).innerText()).toBe('登录成功')
   await leavePreferenceOffer(page)
   await expect.poll(() => route(page)).toBe('/main')
-  await context.close()
 })
 
 it('a second tap on the code button during the countdown sends nothing', { retry: 4 }, async () => {
   const mobile = freshMobile('136008')
-  const { context, page } = await mainFrame()
+  const { page } = await mainFrame()
   await loginFromPlus(page)
   await fillPhone(page, mobile)
   await agree(page)
@@ -196,5 +197,29 @@ it('a second tap on the code button during the countdown sends nothing', { retry
   await page.locator('.input-code__button').click()
   await expect.poll(() => toast(page).innerText()).toMatch(/^5[0-7]秒后重新验证$/)
   expect(await smsCode(mobile)).toBe(first)
-  await context.close()
+
+  // Leaving the page ends its countdown: a new opening starts afresh.
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect.poll(() => route(page)).toBe('/main')
+  await loginFromPlus(page)
+  expect(await page.locator('.input-code__button').innerText()).toBe('获取验证码')
+  expect(await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).getAttribute('aria-checked')).toBe('false')
+})
+
+it('the bar switches slots and keeps them; the back key twice in a row ends the app', async () => {
+  const { page } = await mainFrame()
+  await bar(page).getByText('问答').click()
+  await expect.poll(() => page.locator('[data-slot="2"]').isVisible()).toBe(true)
+  expect(await page.locator('[data-slot="0"]').isVisible()).toBe(false)
+  await bar(page).getByText('资讯').click()
+  await expect.poll(() => page.locator('[data-slot="0"]').isVisible()).toBe(true)
+  // The Q&A slot stays built while hidden.
+  expect(await page.locator('[data-slot="2"]').count()).toBe(1)
+
+  await page.goBack()
+  await expect.poll(() => toast(page).innerText()).toBe('再次返回退出应用')
+  expect(await route(page)).toBe('/main')
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await page.getByTestId('app-ended').waitFor()
 })

@@ -87,6 +87,21 @@ describe.sequential('splash', () => {
     await context.close()
   })
 
+  it('the advert\'s detail opens its H5 page, and coming back lands on the main frame', async () => {
+    const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+    await withScenario(context, { scenario: 'advert', advert: { countdown: 5, link_type: 2, attachment_id: 1 } })
+    const page = await openApp(context)
+    await page.getByText('点击查看详情').click()
+    await expect.poll(() => stackNames(page)).toEqual(['/splash', '/webview'])
+    await expect.poll(() => page.locator('[data-route="/webview"] iframe').getAttribute('src')).toMatch(/\/article\/1$/)
+    // The countdown stopped: the page stays on the web page past the advert's time.
+    await page.waitForTimeout(1500)
+    expect(await stackNames(page)).toEqual(['/splash', '/webview'])
+    await page.goBack()
+    await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['/main'])
+    await context.close()
+  })
+
   it('consent given offline: the network notice after the wait, and the app carries on when the connection returns', async () => {
     const context = await phoneContext()
     const page = await openApp(context)

@@ -36,7 +36,7 @@ describe('route table', () => {
       if (pendingRoutes.has(r.name))
         expect(r.binding).toBeUndefined()
     }
-    const pending = await production[0].page()
+    const pending = await production.find(r => pendingRoutes.has(r.name))!.page()
     expect((pending as { default: { __name?: string } }).default.__name).toBe('PendingPage')
   })
 })
