@@ -10,7 +10,7 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One stand-in serves every file and several files reset it: files run one after another.
+    fileParallelism: false,
   },
 })

@@ -73,7 +73,7 @@ async function leavePreferenceOffer(page: Page): Promise<void> {
   await page.locator('[data-route="/mine/preference"] .pending-page__back').click()
 }
 
-it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', { retry: 4 }, async () => {
+it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', async () => {
   const mobile = freshMobile('136004')
   const { page } = await mainFrame()
   await page.waitForTimeout(400)
@@ -102,7 +102,7 @@ it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whos
   await expect.poll(() => route(page)).toBe('/question/add')
 })
 
-it('a password login of a company user: the bar shows "IR" and the sheet offers the workbench', { retry: 4 }, async () => {
+it('a password login of a company user: the bar shows "IR" and the sheet offers the workbench', async () => {
   const { page } = await mainFrame()
   await loginFromPlus(page)
   await page.getByRole('button', { name: '账号密码登录' }).click()
@@ -129,7 +129,7 @@ it('a password login of a company user: the bar shows "IR" and the sheet offers 
   await screenshot(page, 'shell-main-add-sheet-company')
 })
 
-it('a WeChat account without a mobile number binds one and is logged in', { retry: 4 }, async () => {
+it('a WeChat account without a mobile number binds one and is logged in', async () => {
   const mobile = freshMobile('136006')
   const { page } = await mainFrame()
   await loginFromPlus(page)
@@ -152,7 +152,7 @@ it('a WeChat account without a mobile number binds one and is logged in', { retr
   expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('moyu:currentUser') ?? '"{}"')).mobile)).toBe(mobile)
 })
 
-it('resets the password and logs in with the new one', { retry: 4 }, async () => {
+it('resets the password and logs in with the new one', async () => {
   const mobile = '13700000001'
   const { page } = await mainFrame()
   await loginFromPlus(page)
@@ -183,7 +183,7 @@ it('resets the password and logs in with the new one', { retry: 4 }, async () =>
   await expect.poll(() => route(page)).toBe('/main')
 })
 
-it('a second tap on the code button during the countdown sends nothing', { retry: 4 }, async () => {
+it('a second tap on the code button during the countdown sends nothing', async () => {
   const mobile = freshMobile('136008')
   const { page } = await mainFrame()
   await loginFromPlus(page)
