@@ -1,6 +1,7 @@
 // The app origin: the built app, the app-server API under "/app/v1", uploads and the IM relay.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -119,6 +120,8 @@ export async function createAppServer(config: ServerConfig): Promise<FastifyInst
   app.addHook('onResponse', async (req, reply) => {
     logRequest(req.method, req.url, reply.statusCode, performance.now() - ((req as any).startedAt ?? 0))
   })
+  // Served compressed, as any real host of the app would.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   // JSON bodies stay JSON; anything that does not parse is an empty map rather than a 400 page.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {

@@ -1,7 +1,7 @@
 // The page runtime: navigation by route name with argument maps, and the controller registry.
 import type { Component } from 'vue'
 import { openOverlay, removeOverlay, topClosable, type OverlayEntry, type OverlayKind } from './overlays'
-import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
+import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, prefetchPage, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
 import { deleteController, find, isCreated, isRegistered, lazyPut, put, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
 import type { NavOptions } from './route_types'
 import PopupShell from './PopupShell.vue'
@@ -44,6 +44,10 @@ export const Get = {
   /** Closes the top page's newest dialog or sheet, else the top page, with `result`. */
   back(result?: unknown): void {
     back(result)
+  },
+  /** Loads a page's code now; a later opening then waits for nothing but its data. */
+  prefetch(name: string): void {
+    prefetchPage(name)
   },
   /** Closes pages until the named one (or the one `predicate` accepts) is on top. */
   until(target: string | ((name: string) => boolean)): void {

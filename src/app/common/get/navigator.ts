@@ -87,6 +87,14 @@ export function hasPage(name: string): boolean {
   return pages.has(name)
 }
 
+/** Starts loading a page's code ahead of its opening, so that it opens without a network wait. */
+export function prefetchPage(name: string): void {
+  const p = pages.get(name)
+  if (!p)
+    return
+  void Promise.resolve().then(() => Promise.all([p.page(), p.binding?.()])).catch(() => {})
+}
+
 export function onStackChanged(listener: () => void): () => void {
   changeListeners.add(listener)
   return () => changeListeners.delete(listener)
