@@ -113,7 +113,7 @@ function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint)
 }
 
 export async function createAppServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true })
   app.addHook('onRequest', async (req) => {
     (req as any).startedAt = performance.now()
   })

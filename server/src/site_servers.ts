@@ -15,7 +15,7 @@ export function extendSite(site: 'h5' | 'hxrz' | 'outside', plugin: SitePlugin):
 }
 
 export async function createSiteServer(site: 'h5' | 'hxrz' | 'outside', config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, forceCloseConnections: true })
   app.addHook('onRequest', async (req) => {
     (req as any).startedAt = performance.now()
   })
