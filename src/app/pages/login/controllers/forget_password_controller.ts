@@ -8,7 +8,7 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { checkIsPhone } from '@/app/common/utils/validator'
 import { SmsCountdown } from './sms_countdown'
-import { initCaptcha, requestSmsCode } from './sms_code_request'
+import { initCaptcha, SmsCodeSender } from './sms_code_request'
 
 function isMap(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -31,7 +31,7 @@ export class ForgetPasswordController extends AppBaseController {
   readonly confirmController = shallowRef('')
 
   private readonly scope: EffectScope = effectScope(true)
-  private sending = false
+  private readonly codeSender = new SmsCodeSender(this.sms, () => this.isClosed)
 
   constructor(readonly routeArguments: unknown = Get.arguments) {
     super()
@@ -88,25 +88,9 @@ export class ForgetPasswordController extends AppBaseController {
       this.showToast(`${this.countdown.value}秒后重新验证`)
       return
     }
-    if (this.sending)
-      return
-    this.sending = true
-    try {
-      const result = await requestSmsCode(this.phoneController.value, this.areaCode.value)
-      if (!result || this.isClosed)
-        return
-      if (ApiResult.isOk(result))
-        this.startCountdown()
-      this.showToast(String(result.message ?? ''))
-    }
-    catch {}
-    finally {
-      this.sending = false
-    }
-  }
-
-  startCountdown(): void {
-    this.sms.start()
+    const message = await this.codeSender.send(this.phoneController.value, this.areaCode.value)
+    if (message !== undefined)
+      this.showToast(message)
   }
 
   async resetPassword(): Promise<void> {

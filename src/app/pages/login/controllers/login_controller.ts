@@ -19,7 +19,7 @@ import { weChat, type WeChatResponse } from '@/platform/wechat'
 import { weibo, type WeiboResponse } from '@/platform/weibo'
 import { oneClickPageConfig } from './one_click_config'
 import { SmsCountdown } from './sms_countdown'
-import { initCaptcha, requestSmsCode } from './sms_code_request'
+import { initCaptcha, SmsCodeSender } from './sms_code_request'
 
 export type LoginWay = 'sms' | 'password' | 'oneClick' | 'bind' | 'wechat' | 'weibo'
 
@@ -75,7 +75,7 @@ export class LoginController extends AppBaseController {
   private readonly oneClient: OneLoginClient
   private readonly scope: EffectScope = effectScope(true)
   /** A code request (captcha and send) is under way; a second tap waits for it. */
-  private sending = false
+  private readonly codeSender = new SmsCodeSender(this.sms, () => this.isClosed)
 
   constructor(private readonly routeArguments: unknown = Get.arguments) {
     super()
@@ -181,25 +181,9 @@ export class LoginController extends AppBaseController {
       this.showToast('请阅读并勾选同意《用户协议》与《隐私政策》')
       return
     }
-    if (this.sending)
-      return
-    this.sending = true
-    try {
-      const result = await requestSmsCode(this.phoneController.value, this.areaCode.value)
-      if (!result || this.isClosed)
-        return
-      if (ApiResult.isOk(result))
-        this.startCountdown()
-      this.showToast(String(result.message ?? ''))
-    }
-    catch {}
-    finally {
-      this.sending = false
-    }
-  }
-
-  startCountdown(): void {
-    this.sms.start()
+    const message = await this.codeSender.send(this.phoneController.value, this.areaCode.value)
+    if (message !== undefined)
+      this.showToast(message)
   }
 
   // --- Submit actions ---------------------------------------------------------------------------
@@ -211,15 +195,7 @@ export class LoginController extends AppBaseController {
       this.showToast(AGREE_MESSAGE)
       return
     }
-    const result = await this.send(() => ApiLogin.phoneLogin({ area_code: this.areaCodeText, mobile: this.phoneController.value, code: this.codeController.value }))
-    if (!result)
-      return
-    if (!ApiResult.isOk(result)) {
-      this.showToast('登录失败')
-      return
-    }
-    if (hasToken(result))
-      await this.completeLogin('sms', result)
+    await this.loginBy('sms', () => ApiLogin.phoneLogin({ area_code: this.areaCodeText, mobile: this.phoneController.value, code: this.codeController.value }))
   }
 
   async handlePhonePassword(): Promise<void> {
@@ -233,7 +209,12 @@ export class LoginController extends AppBaseController {
       this.showToast(AGREE_MESSAGE)
       return
     }
-    const result = await this.send(() => ApiLogin.passwordLogin({ area_code: this.areaCodeText, mobile: this.phoneController.value, password: this.passwordController.value }))
+    await this.loginBy('password', () => ApiLogin.passwordLogin({ area_code: this.areaCodeText, mobile: this.phoneController.value, password: this.passwordController.value }))
+  }
+
+  /** Sends a login request; a refusal shows "登录失败", an answer with a token completes the login. */
+  private async loginBy(way: 'sms' | 'password', request: () => Promise<Parameters<typeof ApiResult.decode>[0]>): Promise<void> {
+    const result = await this.send(request)
     if (!result)
       return
     if (!ApiResult.isOk(result)) {
@@ -241,7 +222,7 @@ export class LoginController extends AppBaseController {
       return
     }
     if (hasToken(result))
-      await this.completeLogin('password', result)
+      await this.completeLogin(way, result)
   }
 
   async handleBindMobile(): Promise<void> {

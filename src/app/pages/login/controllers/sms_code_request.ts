@@ -4,6 +4,7 @@ import { ApiLogin } from '@/app/common/api/login'
 import { ApiResult } from '@/app/common/api/api_result'
 import { settings } from '@/flavors/settings'
 import { captcha } from '@/platform/captcha'
+import type { SmsCountdown } from './sms_countdown'
 
 export const CAPTCHA_BIZ_STATE = 'hx-tencent-captcha'
 
@@ -24,4 +25,35 @@ export async function requestSmsCode(mobile: string, areaCode: number): Promise<
     return undefined
   const answer = await ApiLogin.sendCode({ mobile, isLoginRequest: true, ticket: result.ticket, randstr: result.randstr, area_code: `+${areaCode}` })
   return ApiResult.decode(answer)
+}
+
+/**
+ * One code request at a time for a page: a tap while a request runs starts nothing. On success the
+ * countdown starts. Answers the server's message to show, or undefined when there is nothing to show
+ * (captcha not passed, page closed, request failed — the network layer has told the user).
+ */
+export class SmsCodeSender {
+  private sending = false
+
+  constructor(private readonly countdown: SmsCountdown, private readonly isClosed: () => boolean) {}
+
+  async send(mobile: string, areaCode: number): Promise<string | undefined> {
+    if (this.sending)
+      return undefined
+    this.sending = true
+    try {
+      const result = await requestSmsCode(mobile, areaCode)
+      if (!result || this.isClosed())
+        return undefined
+      if (ApiResult.isOk(result))
+        this.countdown.start()
+      return String(result.message ?? '')
+    }
+    catch {
+      return undefined
+    }
+    finally {
+      this.sending = false
+    }
+  }
 }
