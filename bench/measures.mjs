@@ -34,6 +34,8 @@ export const measures = [
     name: 'main frame and its route changes',
     async run({ page, appUrl, floor }) {
       await returningUser(page)
+      const loaded = []
+      page.on('request', r => loaded.push(new URL(r.url()).pathname))
       const t0 = Date.now()
       await page.goto(appUrl)
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
@@ -49,8 +51,11 @@ export const measures = [
         await page.locator('.login-view__close').tap()
         await page.locator('.login-view').waitFor({ state: 'detached' }).catch(() => {})
       })
+      // hls.js, pdf.js, Quill and the posters belong to their own routes only.
+      const heavy = loaded.filter(p => /\/assets\/(hls|pdf|quill|posters)[-.]/i.test(p))
       return [
         { name: 'time to the main frame', value: toMain, unit: 'ms', floor: floor.card },
+        { name: 'route-only libraries loaded by then', value: heavy.length, unit: 'files', budget: 0, ok: heavy.length === 0, note: heavy.join(' ') },
         { name: 'longest task: slot tap', value: slotTap, unit: 'ms', budget: LONG_TASK_BUDGET, ok: slotTap <= LONG_TASK_BUDGET },
         { name: 'longest task: route open ("+")', value: routeOpen, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeOpen <= LONG_TASK_BUDGET },
         { name: 'longest task: route back', value: routeBack, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeBack <= LONG_TASK_BUDGET },

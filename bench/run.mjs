@@ -130,10 +130,10 @@ async function main() {
   }
   console.log('\nmeasure                                   value        floor      ratio   budget')
   for (const r of rows) {
-    const v = r.unit === 'B' ? `${(r.value / 1024).toFixed(1)} KB` : `${Number.isFinite(r.value) ? r.value.toFixed(0) : '—'} ms`
+    const v = r.unit === 'B' ? `${(r.value / 1024).toFixed(1)} KB` : `${Number.isFinite(r.value) ? r.value.toFixed(0) : '—'} ${r.unit}`
     const f = r.floor !== undefined ? `${r.floor.toFixed(0)} ms` : ''
     const ratio = r.floor ? (r.value / r.floor).toFixed(2) : ''
-    const b = r.budget !== undefined ? `${r.unit === 'B' ? `${(r.budget / 1024).toFixed(0)} KB` : `${r.budget} ms`} ${r.ok ? 'ok' : 'OVER'}` : ''
+    const b = r.budget !== undefined ? `${r.unit === 'B' ? `${(r.budget / 1024).toFixed(0)} KB` : `${r.budget} ${r.unit}`} ${r.ok ? 'ok' : 'OVER'}` : ''
     console.log(`${r.name.padEnd(40)} ${v.padStart(10)} ${f.padStart(10)} ${ratio.padStart(8)}   ${b} ${r.note ?? ''}`)
   }
   mkdirSync(join(root, 'bench/results'), { recursive: true })

@@ -10,7 +10,7 @@ import { FakeWeChat } from '@/platform/wechat/fake'
 
 const nav = vi.hoisted(() => ({
   sheetAnswer: undefined as string | undefined,
-  Get: { toNamed: vi.fn(async () => undefined), bottomSheet: vi.fn(), find: vi.fn() },
+  Get: { toNamed: vi.fn(async () => undefined), bottomSheet: vi.fn(), find: vi.fn(), prefetch: vi.fn() },
 }))
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
 const utils = vi.hoisted(() => ({ initSdk: vi.fn(() => new Promise<void>(() => {})), handleDeepLink: vi.fn(async () => {}) }))
@@ -114,6 +114,20 @@ describe('deep links', () => {
     await flush()
     expect(links.listenerCount).toBe(1)
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
+  })
+
+  it('loads the login page code while idle once a guest\'s first load ends', async () => {
+    vi.useFakeTimers()
+    try {
+      nav.Get.prefetch.mockClear()
+      frame()
+      loading.value = false
+      await vi.advanceTimersByTimeAsync(300)
+      expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code']])
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 
   it('adds no WeChat subscriber without WeChat, and closing ends the app-link subscription', async () => {

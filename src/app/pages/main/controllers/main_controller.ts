@@ -57,6 +57,9 @@ export class MainController extends AppBaseController {
       const stop = watch(this.homeTabController.overlayVisible, () => {
         stop()
         this.subscribeDeepLinks()
+        // A guest's "+" or first personal action opens the login page: its code loads now, while idle.
+        if (!UserManager.isLogin.value)
+          whenIdle(() => Get.prefetch('/login/code'))
       })
       watch(UserManager.companyId, (id) => {
         if (id !== '' && this.tabSelectedIndex.value === SLOT_VIDEO)
@@ -120,4 +123,11 @@ export class MainController extends AppBaseController {
       weChat().startListenLaunchMessage()
     }, () => {})
   }
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(task, { timeout: 2000 })
+  else
+    setTimeout(task, 200)
 }
