@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/flavors/settings'
 import { Get } from '@/app/common/get'
 import { registerPages, resetNavigatorForTest } from '@/app/common/get/navigator'
-import { decodeBase64, handleDeepLink, verifyDeepLink } from './deep_link'
+import { Overlay } from '@/app/widget/overlay'
+import { decodeBase64, handleDeepLink, INVALID_LINK_NOTICE, verifyDeepLink } from './deep_link'
 
 const SALT = settings.deepLinkSalt
 
@@ -27,8 +28,10 @@ const valid = { appid: 'h5', path: '/roadshow/detail', timestamp: '1700000000', 
 
 describe('handleDeepLink', () => {
   let toNamed: ReturnType<typeof vi.spyOn>
+  let toast: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
+    toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => {})
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     registerPages(KNOWN.map(name => ({ name, page: async () => ({}) })))
   })
@@ -48,6 +51,7 @@ describe('handleDeepLink', () => {
     await handleDeepLink(link)
     expect(toNamed).toHaveBeenCalledTimes(1)
     expect(toNamed.mock.calls[0]).toEqual([expect.any(String), options])
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('opens the same link twice when handed over twice', async () => {
@@ -76,14 +80,16 @@ describe('handleDeepLink', () => {
     ['an empty text', ''],
     ['a valid link with a trailing space', `${issue(valid)} `],
     ['not a text at all', 42],
-  ])('%s opens nothing', async (_label, link) => {
+  ])('%s opens nothing and says the link is invalid', async (_label, link) => {
     await expect(handleDeepLink(link)).resolves.toBeUndefined()
     expect(toNamed).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(INVALID_LINK_NOTICE)
   })
 
   it('drops a correctly signed link to a route the table does not have', async () => {
     await handleDeepLink(issue({ ...valid, path: '/no/such/page' }))
     expect(toNamed).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(INVALID_LINK_NOTICE)
   })
 
   it('survives a navigation that fails', async () => {

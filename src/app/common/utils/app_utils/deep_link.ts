@@ -8,6 +8,7 @@ import { settings } from '@/flavors/settings'
 import { Get } from '@/app/common/get'
 import { hasPage } from '@/app/common/get/navigator'
 import { matchRouteName, parseRouteName } from '@/app/common/get/route_name'
+import { Overlay } from '@/app/widget/overlay'
 
 /** The debug console; silent in production builds. */
 function debugLog(...args: unknown[]): void {
@@ -99,16 +100,23 @@ export function verifyDeepLink(text: unknown, salt: string = settings.deepLinkSa
   return { ok: true, link: isPlainMap(params) ? { path, params } : { path } }
 }
 
-/** Opens the route a correctly signed link names; every other link is dropped with a diagnostic line. */
+export const INVALID_LINK_NOTICE = '链接无效，无法打开'
+
+/**
+ * Opens the route a correctly signed link names. Every other link opens nothing: the user is told
+ * the link is invalid, and the reason goes to the debug console.
+ */
 export async function handleDeepLink(text: unknown): Promise<void> {
   const result = verifyDeepLink(text)
   if (!result.ok) {
     debugLog('deep link ignored:', result.reason)
+    Overlay.toast(INVALID_LINK_NOTICE)
     return
   }
   const { path, params } = result.link
   if (!matchRouteName(parseRouteName(path).name, hasPage)) {
     debugLog('deep link ignored: unknown route', path)
+    Overlay.toast(INVALID_LINK_NOTICE)
     return
   }
   const failed = (err: unknown) => debugLog('deep link could not open', path, err instanceof Error ? err.message : '')
