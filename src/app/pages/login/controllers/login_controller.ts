@@ -294,7 +294,17 @@ export class LoginController extends AppBaseController {
   }
 
   async handleWeixinAuthLogin(code: string, state: string): Promise<void> {
-    const result = await this.sendWithLoading(() => ApiLogin.wxQuickLogin({ code, state }))
+    await this.quickLoginBy('wechat', () => ApiLogin.wxQuickLogin({ code, state }), '授权成功，绑定手机号码', (data) => {
+      this.wxUser = isMap(data.wx_user) ? data.wx_user : {}
+    })
+  }
+
+  /**
+   * A WeChat or Weibo login answer: a token completes the login; without one the account has no
+   * number yet, so the page turns to the bind step with the account record the server handed out.
+   */
+  private async quickLoginBy(way: 'wechat' | 'weibo', request: () => Promise<Parameters<typeof ApiResult.decode>[0]>, bindNotice: string, keepAccount: (data: Map) => void): Promise<void> {
+    const result = await this.sendWithLoading(request)
     if (!result)
       return
     if (!ApiResult.isOk(result)) {
@@ -303,11 +313,11 @@ export class LoginController extends AppBaseController {
     }
     if (!hasToken(result)) {
       this.bindMode.value = true
-      this.wxUser = isMap(result.data) && isMap(result.data.wx_user) ? result.data.wx_user : {}
-      this.showToast('授权成功，绑定手机号码')
+      keepAccount(isMap(result.data) ? result.data : {})
+      this.showToast(bindNotice)
       return
     }
-    await this.completeLogin('wechat', result)
+    await this.completeLogin(way, result)
   }
 
   async handleClickWeiboLogin(): Promise<void> {
@@ -334,20 +344,9 @@ export class LoginController extends AppBaseController {
   }
 
   async handleWeiboAuthLogin(userId: string, accessToken: string): Promise<void> {
-    const result = await this.sendWithLoading(() => ApiLogin.sinaQuickLogin({ userId, accessToken }))
-    if (!result)
-      return
-    if (!ApiResult.isOk(result)) {
-      this.showToast(String(result.message ?? ''))
-      return
-    }
-    if (!hasToken(result)) {
-      this.bindMode.value = true
-      this.sinaUser = isMap(result.data) && isMap(result.data.sina_user) ? result.data.sina_user : {}
-      this.showToast('微博授权成功，下一步绑定手机号码')
-      return
-    }
-    await this.completeLogin('weibo', result)
+    await this.quickLoginBy('weibo', () => ApiLogin.sinaQuickLogin({ userId, accessToken }), '微博授权成功，下一步绑定手机号码', (data) => {
+      this.sinaUser = isMap(data.sina_user) ? data.sina_user : {}
+    })
   }
 
   // --- One-click --------------------------------------------------------------------------------
