@@ -8,7 +8,6 @@ import { mountWidget, recordNavigation } from '../testing/mount_widget'
 import PostView from './PostView.vue'
 
 // The test build's network hooks install themselves wherever a window exists; not wanted here.
-vi.mock('@/app/common/network/test_hooks', () => ({ installNetworkTestHooks: () => {} }))
 
 const handleSharePost = vi.hoisted(() => vi.fn())
 vi.mock('@/app/common/utils/user_action_utils', () => ({ UserActionUtils: { handleSharePost } }))
