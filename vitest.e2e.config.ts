@@ -1,16 +1,20 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { e2eWorkers } from './e2e/support/slots'
 
-// End-to-end tests: the global set-up builds the app in test mode, starts the stand-in on free
-// ports and hands the addresses to the tests; each test file drives Chromium in a phone viewport.
+// End-to-end tests: the global set-up builds the app once per worker slot in test mode; each file
+// starts its own stand-in on its slot's ports and drives Chromium in a phone viewport, so files run
+// in parallel and never see each other's state.
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global_setup.ts'],
+    setupFiles: ['e2e/support/file_setup.ts'],
+    pool: 'forks',
+    maxWorkers: e2eWorkers(),
+    fileParallelism: true,
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    // One stand-in serves every file and several files reset it: files run one after another.
-    fileParallelism: false,
   },
 })

@@ -10,10 +10,7 @@ afterEach(async () => {
   await control('/splash', { scenario: 'none' })
 })
 
-/**
- * Sets the stand-in's splash scenario right as the page asks for the splash data, so that another
- * file's reset (which puts the default back) cannot slip in between.
- */
+/** Sets the stand-in's splash scenario right as the page asks for the splash data. */
 async function withScenario(context: BrowserContext, body: Record<string, unknown>): Promise<void> {
   await context.route('**/home/splash**', async (route) => {
     await control('/splash', body)

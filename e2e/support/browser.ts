@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { currentSlot } from './current_slot'
+import { slotUrls } from './slots'
 
 function chromePath(): string {
   if (process.env.CHROME_PATH)
@@ -34,10 +36,11 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined
 }
 
-export const appUrl = () => inject('appUrl')
-export const h5Url = () => inject('h5Url')
-export const hxrzUrl = () => inject('hxrzUrl')
-export const outsideUrl = () => inject('outsideUrl')
+const urls = () => slotUrls(currentSlot(inject('e2eSlots')))
+export const appUrl = () => urls().appUrl
+export const h5Url = () => urls().h5Url
+export const hxrzUrl = () => urls().hxrzUrl
+export const outsideUrl = () => urls().outsideUrl
 
 export async function phoneContext(options: { storage?: Record<string, unknown> } = {}): Promise<BrowserContext> {
   const b = await launchBrowser()

@@ -1,42 +1,42 @@
-import { execFileSync } from 'node:child_process'
+import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import type { TestProject } from 'vitest/node'
 import { projectRoot } from '../../server/src/config'
-import { startStandIn } from '../../server/src/main'
+import { type E2eSlot, e2eWorkers, slotUrls } from './slots'
 
-async function freePort(host: string): Promise<number> {
+const run = promisify(execFile)
+
+/** Ports stay reserved until every slot has its four, so no two slots draw the same one. */
+async function reservePort(host: string, held: ReturnType<typeof createServer>[]): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.once('error', reject)
     srv.listen(0, host, () => {
-      const port = (srv.address() as { port: number }).port
-      srv.close(() => resolve(port))
+      held.push(srv)
+      resolve((srv.address() as { port: number }).port)
     })
   })
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string
-    h5Url: string
-    hxrzUrl: string
-    outsideUrl: string
+    e2eSlots: E2eSlot[]
   }
 }
 
-export default async function setup(project: TestProject) {
-  const [appPort, h5Port, hxrzPort, outsidePort] = [await freePort('localhost'), await freePort('localhost'), await freePort('localhost'), await freePort('127.0.0.1')]
-  const outside = `http://127.0.0.1:${outsidePort}`
-  const buildEnv: Record<string, string> = {
+function buildEnv(slot: E2eSlot): Record<string, string> {
+  const { h5Url, hxrzUrl, outsideUrl: outside } = slotUrls(slot)
+  return {
     ...process.env as Record<string, string>,
     VITE_API_BASE_URL: '',
-    VITE_H5_BASE_URL: `http://localhost:${h5Port}`,
-    VITE_HXRZ_BASE_URL: `http://localhost:${hxrzPort}`,
-    VITE_OWN_H5_HOSTS: `localhost:${h5Port}`,
-    VITE_HXRZ_HOSTS: `localhost:${hxrzPort}`,
+    VITE_H5_BASE_URL: h5Url,
+    VITE_HXRZ_BASE_URL: hxrzUrl,
+    VITE_OWN_H5_HOSTS: `localhost:${slot.h5Port}`,
+    VITE_HXRZ_HOSTS: `localhost:${slot.hxrzPort}`,
     VITE_OUTSIDE_BASE_URL: outside,
     VITE_SHAREHOLDER_BASE_URL: `${outside}/shareholder`,
     VITE_REPORT_BASE_URL: `${outside}/report-site`,
@@ -50,19 +50,25 @@ export default async function setup(project: TestProject) {
     VITE_INFO_SHARING_LIST_URL: `${outside}/policy/info-sharing.html`,
     VITE_SHARE_LOGO_URL: `${outside}/images/logo.png`,
   }
-  // Each run builds into its own folder, so that runs side by side never serve each other's build.
-  const outDir = process.env.E2E_DIST_DIR ?? mkdtempSync(join(tmpdir(), 'moyu-e2e-'))
-  if (!process.env.E2E_DIST_DIR)
-    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: projectRoot, env: buildEnv, stdio: 'inherit' })
-  process.env.STANDIN_QUIET = process.env.STANDIN_VERBOSE ? '' : '1'
-  const standIn = await startStandIn({ mode: 'test', appPort, h5Port, hxrzPort, outsidePort, distDir: outDir })
-  project.provide('appUrl', `http://localhost:${appPort}`)
-  project.provide('h5Url', `http://localhost:${h5Port}`)
-  project.provide('hxrzUrl', `http://localhost:${hxrzPort}`)
-  project.provide('outsideUrl', outside)
-  return async () => {
-    await standIn.close()
-    if (!process.env.E2E_DIST_DIR)
-      rmSync(outDir, { recursive: true, force: true })
+}
+
+export default async function setup(project: TestProject) {
+  const held: ReturnType<typeof createServer>[] = []
+  const slots: E2eSlot[] = []
+  for (let i = 0; i < e2eWorkers(); i++) {
+    slots.push({
+      // Each run builds into its own folders, so that runs side by side never serve each other's build.
+      distDir: mkdtempSync(join(tmpdir(), `moyu-e2e-${i + 1}-`)),
+      appPort: await reservePort('localhost', held),
+      h5Port: await reservePort('localhost', held),
+      hxrzPort: await reservePort('localhost', held),
+      outsidePort: await reservePort('127.0.0.1', held),
+    })
+  }
+  await Promise.all(held.map(srv => new Promise(resolve => srv.close(resolve))))
+  await Promise.all(slots.map(slot => run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', slot.distDir, '--emptyOutDir', '--bypass-lock'], { cwd: projectRoot, env: buildEnv(slot), maxBuffer: 16 << 20 })))
+  project.provide('e2eSlots', slots)
+  return () => {
+    for (const slot of slots) rmSync(slot.distDir, { recursive: true, force: true })
   }
 }
