@@ -33,6 +33,10 @@ export interface ServerConfig {
   distDir: string
   apiSecretKey: string
   deepLinkSalt: string
+  /** The live service's settings, shared with the app: signature key, application id, play domain. */
+  liveSigKey: string
+  liveSdkAppId: number
+  livePlayDomain: string
   /** The host names the servers listen on. */
   appHost: string
   outsideHost: string
@@ -49,6 +53,9 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     distDir: get('DIST_DIR', `${projectRoot}dist`),
     apiSecretKey: get('VITE_API_SECRET_KEY'),
     deepLinkSalt: get('VITE_DEEPLINK_SALT'),
+    liveSigKey: get('VITE_LIVE_SIG_KEY'),
+    liveSdkAppId: Number.parseInt(get('VITE_IM_SDK_APP_ID'), 10) || 0,
+    livePlayDomain: get('VITE_LIVE_PLAY_DOMAIN'),
     appHost: 'localhost',
     outsideHost: '127.0.0.1',
     ...overrides,

@@ -60,6 +60,14 @@ export const settings = Object.freeze({
     imSdkAppId: text('VITE_IM_SDK_APP_ID'),
     liveLicenseUrl: text('VITE_LIVE_LICENSE_URL'),
     liveLicenseKey: text('VITE_LIVE_LICENSE_KEY'),
+    /** The 64-character key of the live user signature; its text (UTF-8) is the HMAC key. */
+    liveSigKey: text('VITE_LIVE_SIG_KEY'),
+    /** Host of the live service's play domain (RTMP and HLS play addresses). */
+    livePlayDomain: text('VITE_LIVE_PLAY_DOMAIN'),
+    /** The fixed host of the real-time (TRTC) push and play addresses. */
+    liveTrtcHost: text('VITE_LIVE_TRTC_HOST'),
+    /** Where the browser plays and registers live streams; empty means the app's origin. */
+    liveHlsBase: text('VITE_LIVE_HLS_BASE'),
     captchaAppId: text('VITE_CAPTCHA_APP_ID'),
     oneLoginAppId: text('VITE_ONE_LOGIN_APP_ID'),
     updateUrlIos: text('VITE_UPDATE_URL_IOS'),

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../testing/stand_in_http'
 import { db, issueToken, resetDb } from '../db/store'
-import { projectRoot } from '../config'
+import { loadConfig, projectRoot } from '../config'
 import type { MaterialRecord } from '../db/content'
 
 const http = useStandIn()
@@ -160,12 +160,18 @@ describe('details', () => {
     expect(answer.message).toBe(`缺少参数：${named.join('、')}`)
   })
 
-  it('seeds roadshows and lives in every status, playing the sample video', async () => {
+  it('seeds roadshows and lives in every status: live ones on always-served streams, recordings of the sample video', async () => {
     const rs = (await call('GET', '/roadshow/lists', { page: 1, pageSize: 50 })).data as any[]
     expect(new Set(rs.map(r => r.status))).toEqual(new Set([0, 1, 2, 3]))
-    const live = rs.find(r => r.status === 1)
-    expect(live.rtmp_play_url).toMatch(new RegExp(`^${http.origin}/media/video/`))
-    expect(live.hls_play_url).toMatch(/\.m3u8$/)
+    const domain = loadConfig().livePlayDomain
+    expect(rs.filter(r => r.status === 1).map(r => [r.id, r.rtmp_play_url])).toEqual(expect.arrayContaining([
+      [803, `rtmp://${domain}/live/anchor_803_4`],
+      [862, `rtmp://${domain}/live/anchor_862_3`],
+    ]))
+    const live = rs.find(r => r.id === 803)
+    expect(live.hls_play_url).toBe(`https://${domain}/live/anchor_803_4.m3u8`)
+    expect(db.lives.find(l => l.live_status === 1)!.pull_url).toBe(`https://${domain}/live/live_901.m3u8`)
+    live.hls_play_url = `${http.origin}/live/anchor_803_4.m3u8`
     expect(rs.find(r => r.status === 3).playback_video_url).toMatch(/\.mp4$/)
     const lives = db.lives.map(l => l.live_status)
     expect(new Set(lives)).toEqual(new Set([0, 1, 2]))

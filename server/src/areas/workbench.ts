@@ -6,7 +6,8 @@ import type { RoadshowRecord } from '../db/roadshows.js'
 import { type Db, nextId } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
 import { applicationId, companyOf, isCompanyWhitelisted, companyRoadshows, refreshPending, type ShareholderGroup } from '../db/workbench.js'
-import { sampleVideo, servedEndpoints } from '../media/index.js'
+import { streamPlayUrls } from '../live/streams.js'
+import { servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, type Envelope, fail, ok, paged, requiring } from '../protocol.js'
 import { isEnvelope } from './toggles.js'
 import { idList, idOf } from './topic.js'
@@ -90,15 +91,17 @@ function roadshowChanges(db: Db, body: Record<string, any>, current?: RoadshowRe
   return out as Partial<RoadshowRecord>
 }
 
-function applyChanges(r: RoadshowRecord, changes: Partial<RoadshowRecord>): void {
+/** `presenterId`: the staff member who sent the change; a roadshow going live plays their stream. */
+function applyChanges(r: RoadshowRecord, changes: Partial<RoadshowRecord>, presenterId: number): void {
   const wasLive = r.status === 1
   Object.assign(r, changes)
   if (changes.start_time)
     r.start_unix = parseTime(changes.start_time)!
-  // Play addresses are the platform's own; a company's body never sets them.
+  // Play addresses are the platform's own, made from the sender's token; a body never sets them.
   if (r.status === 1 && !wasLive) {
-    r.rtmp_play_url = sampleVideo.flv
-    r.hls_play_url = sampleVideo.hls
+    const stream = streamPlayUrls(`anchor_${r.id}_${presenterId}`)
+    r.rtmp_play_url = stream.rtmp
+    r.hls_play_url = stream.hls
   }
   if (r.status === 2 || r.status === 3) {
     r.rtmp_play_url = ''
@@ -153,7 +156,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/ir/addRoadshow',
     auth: 'required',
-    handler: staff(({ db, params, companyId }) => {
+    handler: staff(({ db, params, companyId, user }) => {
       const changes = roadshowChanges(db, params)
       if (typeof changes === 'string')
         return fail(codes.badRequest, changes)
@@ -180,7 +183,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         whitelist: [],
         review_status: 0,
       }
-      applyChanges(r, changes)
+      applyChanges(r, changes, user!.id)
       db.roadshows.push(r)
       return ok(roadshowRecordView(db, r), {}, '提交成功')
     }),
@@ -189,7 +192,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'POST',
     path: '/ir/updateRoadshow',
     auth: 'required',
-    handler: staff(({ db, params, companyId }) => {
+    handler: staff(({ db, params, companyId, user }) => {
       const r = db.roadshows.find(x => x.id === idOf(params.id))
       if (!r)
         return fail(codes.notFound, '路演不存在')
@@ -203,7 +206,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const changes = roadshowChanges(db, params, r)
       if (typeof changes === 'string')
         return fail(codes.badRequest, changes)
-      applyChanges(r, changes)
+      applyChanges(r, changes, user!.id)
       return ok(roadshowRecordView(db, r), {}, '保存成功')
     }),
   },

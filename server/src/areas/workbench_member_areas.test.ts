@@ -2,6 +2,7 @@
 // centre, through HTTP; and the three outside services they lean on.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn, type Answer } from '../testing/stand_in_http'
+import { loadConfig } from '../config'
 import { db, issueToken, resetDb } from '../db/store'
 
 const http = useStandIn()
@@ -56,7 +57,7 @@ describe('ownership', () => {
     const started = await call('POST', '/ir/updateRoadshow', { id: 861, rtmp_play_url: 'rtmp://elsewhere/live', hls_play_url: 'http://elsewhere/x.m3u8', status: 1, screen_mode: 2 }, tok.staff101)
     expect(started.data.status).toBe(1)
     expect(started.data.hls_play_url).not.toContain('elsewhere')
-    expect(started.data.hls_play_url).toContain('/media/')
+    expect(started.data.rtmp_play_url).toBe(`rtmp://${loadConfig().livePlayDomain}/live/anchor_861_3`)
     const bad = await call('POST', '/ir/updateRoadshow', { id: 861, end_time: '2029-1-1 0:00:00' }, tok.staff101)
     expect(bad.code).toBe(400)
   })

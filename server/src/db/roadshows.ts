@@ -1,10 +1,12 @@
 // Roadshows of listed companies and the platform's own lives, with their chat, questions and
 // documents. Every status is seeded: upcoming, live, ended, and ended with a playback.
+import { seedLiveStream } from '../live/streams.js'
 import { imageUrl, MEDIA_PREFIX, sampleVideo } from '../media/index.js'
 import './companies.js'
 import './content.js'
+import './users.js'
 import { SEED_AUTHOR_IDS } from './people.js'
-import { registerSeed, seededRandom, seedNow } from './store.js'
+import { registerSeed, seededRandom, seedNow, type Db } from './store.js'
 import { dateTimeText } from './time_text.js'
 
 /** 0 upcoming, 1 live, 2 ended, 3 ended with a playback. */
@@ -127,6 +129,12 @@ const roadshowPlan: [RoadshowStatus, number, string][] = [
   [3, -30 * 86400, '可持续发展报告解读'],
 ]
 
+/** A seeded live roadshow's stream: its company's presenter's ("anchor_<id>_<user id>"), else "seed_<id>". */
+export function seededStreamId(db: Db, roadshowId: number, companyId: number): string {
+  const presenter = db.users.find(u => u.company_id === companyId)
+  return presenter ? `anchor_${roadshowId}_${presenter.id}` : `seed_${roadshowId}`
+}
+
 registerSeed((db) => {
   const rand = seededRandom(1140)
   const now = seedNow()
@@ -134,11 +142,13 @@ registerSeed((db) => {
   let chatId = 90000
 
   db.roadshowCategories = categories.map((name, i) => ({ id: 1 + i, name }))
+  db.alwaysServedStreams = new Map()
   db.roadshows = roadshowPlan.map(([status, offset, title], i) => {
     const id = 801 + i
     const company = db.companies[i % db.companies.length]
     const start = now + offset
     const ended = status >= 2
+    const stream = status === 1 ? seedLiveStream(db, seededStreamId(db, id, company.id)) : undefined
     return {
       id,
       title: `${company.short_name}${title}`,
@@ -149,8 +159,8 @@ registerSeed((db) => {
       start_unix: start,
       status,
       screen_mode: i % 4 === 3 ? 2 : 1,
-      rtmp_play_url: status === 1 ? sampleVideo.flv : '',
-      hls_play_url: status === 1 ? sampleVideo.hls : '',
+      rtmp_play_url: stream?.rtmp ?? '',
+      hls_play_url: stream?.hls ?? '',
       playback_video_url: status === 3 ? sampleVideo.mp4 : '',
       playbf_video_url: status === 0 ? sampleVideo.mp4 : '',
       group_chat_id: `rs_group_${id}`,
@@ -221,7 +231,7 @@ registerSeed((db) => {
       start_time: dateTimeText(start),
       start_unix: start,
       live_status: status,
-      pull_url: status === 1 ? sampleVideo.hls : '',
+      pull_url: status === 1 ? seedLiveStream(db, `live_${id}`).hls : '',
       playback_video_url: playback ? sampleVideo.mp4 : '',
       playbf_video_url: status === 0 ? sampleVideo.mp4 : '',
       group_id: `live_group_${id}`,

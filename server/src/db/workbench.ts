@@ -3,8 +3,8 @@
 // reports that companies registered. Company staff are the users whose `company_id` is set.
 import { imageUrl, sampleVideo } from '../media/index.js'
 import './companies.js'
-import './roadshows.js'
-import type { RoadshowRecord } from './roadshows.js'
+import { seededStreamId, type RoadshowRecord } from './roadshows.js'
+import { seedLiveStream } from '../live/streams.js'
 import { type Db, registerSeed, seedNow, type UserRecord } from './store.js'
 import { dateTimeText } from './time_text.js'
 import './users.js'
@@ -100,6 +100,7 @@ registerSeed((db) => {
   extra.forEach(([status, offset, title], i) => {
     const id = 861 + i
     const start = now + offset
+    const stream = status === 1 ? seedLiveStream(db, seededStreamId(db, id, first.id)) : undefined
     db.roadshows.push({
       id,
       title: `${first.short_name}${title}`,
@@ -110,8 +111,8 @@ registerSeed((db) => {
       start_unix: start,
       status: status as RoadshowRecord['status'],
       screen_mode: 1,
-      rtmp_play_url: status === 1 ? sampleVideo.flv : '',
-      hls_play_url: status === 1 ? sampleVideo.hls : '',
+      rtmp_play_url: stream?.rtmp ?? '',
+      hls_play_url: stream?.hls ?? '',
       playback_video_url: status === 3 ? sampleVideo.mp4 : '',
       playbf_video_url: status === 0 ? sampleVideo.mp4 : '',
       group_chat_id: `rs_group_${id}`,

@@ -13,5 +13,6 @@ export function testRoutes(): GetPage[] {
     },
     { name: '/__test/cards', page: () => import('@/app/widget/gallery/CardGalleryPage.vue') },
     { name: '/__test/share', page: () => import('@/app/widget/share_box/testing/ShareBoxTestPage.vue') },
+    { name: '/__test/live', page: () => import('@/app/widget/live_render_view/testing/LiveTestPage.vue') },
   ]
 }

@@ -1,14 +1,11 @@
-// Camera preview through getUserMedia. A browser cannot speak the live service's push protocol, so
-// pushing and co-host play are simulated: a well-formed address with the camera running answers 0.
-import type { LiveEvent, LiveKit, LivePusher, LiveStreamPlayer, MixTranscodingConfig } from './index'
+// The kit a browser gets at start-up: the observer and the version. Pushers and co-host players are
+// thin fronts whose working part (push_client.ts) loads with the first of them; calls keep their order.
+import type { BeautyState, LiveEvent, LiveKit, LivePusher, LiveStreamPlayer, MixTranscodingConfig, PusherSettings, RecordingPusher } from './index'
 
-const ERR_NO_CAMERA = -1301
-const ERR_BAD_URL = -5
-const ERR_NO_VIEW = -2
+type PushClient = typeof import('./push_client')
 
-function isStreamAddress(url: string): boolean {
-  return /^(trtc|rtmp|webrtc|https?):\/\/[^/\s]+\/\S+/i.test(url)
-}
+let client: Promise<PushClient> | undefined
+const loadClient = () => (client ??= import('./push_client'))
 
 let observer: ((event: LiveEvent) => void) | null = null
 function notify(type: string, param: unknown): void {
@@ -18,139 +15,72 @@ function notify(type: string, param: unknown): void {
   catch {}
 }
 
-class BrowserLivePusher implements LivePusher {
-  private stream: MediaStream | undefined
-  private video: HTMLVideoElement | undefined
-  private front = true
-  private pushing = false
+class LazyPusher implements RecordingPusher {
+  private ready: Promise<LivePusher>
+  private queue: Promise<unknown> = Promise.resolve()
+  private beauty: BeautyState = { beautyStyle: 0, beautyLevel: 0, whitenessLevel: 0, ruddyLevel: 0 }
   private volume = 80
+  private mix: MixTranscodingConfig | null = null
 
-  constructor(private mode: number) {}
-
-  async startCamera(front: boolean): Promise<number> {
-    this.front = front
-    if (!navigator.mediaDevices?.getUserMedia)
-      return ERR_NO_CAMERA
-    try {
-      this.stopTracks()
-      this.stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false })
-      this.showPreview()
-      notify('onCaptureFirstVideoFrame', null)
-      return 0
-    }
-    catch (err) {
-      console.debug('camera refused', err)
-      return ERR_NO_CAMERA
-    }
+  constructor(mode: number) {
+    this.ready = loadClient().then(m => new m.BrowserLivePusher(mode, notify))
   }
 
-  async setRenderView(host: HTMLElement): Promise<number> {
-    if (!host)
-      return ERR_NO_VIEW
-    this.video ??= document.createElement('video')
-    const v = this.video
-    v.autoplay = true
-    v.muted = true
-    v.playsInline = true
-    v.style.width = '100%'
-    v.style.height = '100%'
-    v.style.objectFit = 'cover'
-    if (v.parentElement !== host)
-      host.appendChild(v)
-    this.showPreview()
-    return 0
+  private run<T>(call: (p: LivePusher) => Promise<T> | T): Promise<T> {
+    const next = this.queue.then(() => this.ready).then(call)
+    this.queue = next.catch(() => {})
+    return next
   }
 
-  private showPreview(): void {
-    if (this.video && this.stream) {
-      this.video.srcObject = this.stream
-      this.video.style.transform = this.front ? 'scaleX(-1)' : ''
-      void this.video.play().catch(() => {})
-    }
+  recorded(): PusherSettings {
+    return { beauty: { ...this.beauty }, voiceCaptureVolume: this.volume, mix: this.mix }
   }
 
-  private stopTracks(): void {
-    this.stream?.getTracks().forEach(t => t.stop())
-    this.stream = undefined
+  startCamera(front: boolean) { return this.run(p => p.startCamera(front)) }
+  setRenderView(host: HTMLElement) { return this.run(p => p.setRenderView(host)) }
+  startPush(url: string) { return this.run(p => p.startPush(url)) }
+  stopPush() { return this.run(p => p.stopPush()) }
+  startMicrophone() { return this.run(p => p.startMicrophone()) }
+  stopMicrophone() { return this.run(p => p.stopMicrophone()) }
+  stopCamera() { return this.run(p => p.stopCamera()) }
+  switchCamera(front: boolean) { return this.run(p => p.switchCamera(front)) }
+  destroy() { return this.run(p => p.destroy()) }
+
+  setMixTranscodingConfig(config: MixTranscodingConfig | null) {
+    this.mix = config
+    return this.run(p => p.setMixTranscodingConfig(config))
   }
 
-  async startPush(url: string): Promise<number> {
-    if (!isStreamAddress(url))
-      return ERR_BAD_URL
-    if (!this.stream)
-      return ERR_NO_CAMERA
-    this.pushing = true
-    notify('onPushStatusUpdate', { mode: this.mode, status: 'connected' })
-    return 0
+  private setBeauty(change: Partial<BeautyState>, call: (p: LivePusher) => void): void {
+    this.beauty = { ...this.beauty, ...change }
+    void this.run(call)
   }
 
-  async stopPush(): Promise<void> {
-    if (this.pushing)
-      notify('onPushStatusUpdate', { status: 'disconnected' })
-    this.pushing = false
-  }
-
-  async startMicrophone(): Promise<number> { return 0 }
-  async stopMicrophone(): Promise<void> {}
-
-  async stopCamera(): Promise<void> {
-    this.stopTracks()
-    if (this.video)
-      this.video.srcObject = null
-  }
-
-  async setMixTranscodingConfig(_config: MixTranscodingConfig | null): Promise<number> {
-    return 0
-  }
-
-  async switchCamera(front: boolean): Promise<number> {
-    if (!this.stream)
-      return ERR_NO_CAMERA
-    return this.startCamera(front)
-  }
-
-  setBeautyStyle(_style: number): void {}
-  setBeautyLevel(_level: number): void {}
-  setWhitenessLevel(_level: number): void {}
-  setRuddyLevel(_level: number): void {}
-  setVoiceCaptureVolume(volume: number): void {
+  setBeautyStyle(style: number) { this.setBeauty({ beautyStyle: style }, p => p.setBeautyStyle(style)) }
+  setBeautyLevel(level: number) { this.setBeauty({ beautyLevel: level }, p => p.setBeautyLevel(level)) }
+  setWhitenessLevel(level: number) { this.setBeauty({ whitenessLevel: level }, p => p.setWhitenessLevel(level)) }
+  setRuddyLevel(level: number) { this.setBeauty({ ruddyLevel: level }, p => p.setRuddyLevel(level)) }
+  setVoiceCaptureVolume(volume: number) {
     this.volume = Math.max(0, Math.min(100, volume))
-  }
-
-  async destroy(): Promise<void> {
-    await this.stopPush()
-    await this.stopCamera()
-    this.video?.remove()
-    this.video = undefined
+    void this.run(p => p.setVoiceCaptureVolume(volume))
   }
 }
 
-class BrowserLiveStreamPlayer implements LiveStreamPlayer {
-  private host: HTMLElement | undefined
-  async setRenderView(host: HTMLElement): Promise<number> {
-    this.host = host
-    return host ? 0 : ERR_NO_VIEW
-  }
-
-  async startLivePlay(url: string): Promise<number> {
-    if (!this.host)
-      return ERR_NO_VIEW
-    return isStreamAddress(url) ? 0 : ERR_BAD_URL
-  }
-
-  async stopPlay(): Promise<void> {}
-  async destroy(): Promise<void> {
-    this.host = undefined
-  }
+class LazyStreamPlayer implements LiveStreamPlayer {
+  private impl = loadClient().then(m => new m.BrowserLiveStreamPlayer())
+  setRenderView(host: HTMLElement) { return this.impl.then(p => p.setRenderView(host)) }
+  startLivePlay(url: string) { return this.impl.then(p => p.startLivePlay(url)) }
+  stopPlay() { return this.impl.then(p => p.stopPlay()) }
+  destroy() { return this.impl.then(p => p.destroy()) }
 }
 
 export class BrowserLiveKit implements LiveKit {
-  createPusher(mode: number): LivePusher {
-    return new BrowserLivePusher(mode)
+  createPusher(mode: number): RecordingPusher {
+    return new LazyPusher(mode)
   }
 
   createPlayer(): LiveStreamPlayer {
-    return new BrowserLiveStreamPlayer()
+    return new LazyStreamPlayer()
   }
 
   setObserver(next: ((event: LiveEvent) => void) | null): void {

@@ -27,6 +27,20 @@ export interface MixTranscodingConfig {
   mixStreams: MixInputStream[]
 }
 
+export interface BeautyState {
+  beautyStyle: number
+  beautyLevel: number
+  whitenessLevel: number
+  ruddyLevel: number
+}
+
+/** What a pusher was last told: beauty, capture volume and mix. */
+export interface PusherSettings {
+  beauty: BeautyState
+  voiceCaptureVolume: number
+  mix: MixTranscodingConfig | null
+}
+
 /** Results are codes, 0 for success. */
 export interface LivePusher {
   startCamera: (front: boolean) => Promise<number>
@@ -49,7 +63,12 @@ export interface LivePusher {
   destroy: () => Promise<void>
 }
 
-/** The co-host's player of the other party's stream. */
+/** The pusher the kit hands out: also answers what it was last told. */
+export interface RecordingPusher extends LivePusher {
+  recorded: () => PusherSettings
+}
+
+/** The co-host's player of the other party's stream (its real-time play address). */
 export interface LiveStreamPlayer {
   setRenderView: (host: HTMLElement) => Promise<number>
   startLivePlay: (url: string) => Promise<number>
@@ -61,7 +80,7 @@ export interface LiveEvent { type: string, param: unknown }
 
 export interface LiveKit {
   /** Mode 1 is the real-time mode that "trtc://" push addresses need. */
-  createPusher: (mode: number) => LivePusher
+  createPusher: (mode: number) => RecordingPusher
   createPlayer: () => LiveStreamPlayer
   setObserver: (observer: ((event: LiveEvent) => void) | null) => void
   getVersion: () => Promise<string>

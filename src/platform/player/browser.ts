@@ -1,5 +1,8 @@
 // The browser's video element; HLS addresses go through hls.js, loaded only when a page plays one
-// (browsers that play HLS natively use the element directly).
+// (browsers that play HLS natively use the element directly). Live addresses on the play domain
+// play as HLS from the stream service.
+import { orientation } from '../orientation'
+import { playableAddress } from '../stream_address'
 import type { LivePlayConfig, LivePlayer, LivePlayEvent, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, PlayModel, RenderMode, Unsubscribe } from './index'
 
 type HlsInstance = { loadSource: (url: string) => void, attachMedia: (el: HTMLMediaElement) => void, destroy: () => void }
@@ -37,7 +40,7 @@ class Listeners<E> {
 }
 
 /** One video element with its optional HLS loader. */
-class VideoSurface {
+export class VideoSurface {
   readonly video: HTMLVideoElement
   private hls: HlsInstance | undefined
 
@@ -57,8 +60,10 @@ class VideoSurface {
       host.appendChild(this.video)
   }
 
-  async load(url: string): Promise<void> {
+  async load(address: string): Promise<void> {
     this.detachHls()
+    this.hideSoundButton()
+    const url = playableAddress(address)
     if (isHlsAddress(url) && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
       const { default: Hls } = await import('hls.js')
       if (Hls.isSupported()) {
@@ -77,11 +82,62 @@ class VideoSurface {
     this.hls = undefined
   }
 
-  release(): void {
+  /** Plays with sound; where the browser refuses sound without a gesture, plays muted and offers it. */
+  async play(): Promise<void> {
+    const v = this.video
+    try {
+      await v.play()
+    }
+    catch (err) {
+      if ((err as Error)?.name !== 'NotAllowedError' || v.muted)
+        return
+      v.muted = true
+      try {
+        await v.play()
+        this.showSoundButton()
+      }
+      catch { /* still refused: the user starts it with the controls */ }
+    }
+  }
+
+  private soundButton: HTMLButtonElement | undefined
+
+  private showSoundButton(): void {
+    const host = this.video.parentElement
+    if (!host || this.soundButton)
+      return
+    const b = document.createElement('button')
+    b.type = 'button'
+    b.className = 'player-sound-button'
+    b.textContent = '开启声音'
+    b.setAttribute('style', 'position:absolute;right:10px;bottom:48px;z-index:2;padding:4px 10px;border:0;border-radius:14px;background:rgba(0,0,0,.55);color:#fff;font-size:12px')
+    b.addEventListener('click', (ev) => {
+      ev.stopPropagation()
+      this.video.muted = false
+      this.hideSoundButton()
+    })
+    if (getComputedStyle(host).position === 'static')
+      host.style.position = 'relative'
+    host.appendChild(b)
+    this.soundButton = b
+  }
+
+  private hideSoundButton(): void {
+    this.soundButton?.remove()
+    this.soundButton = undefined
+  }
+
+  /** Drops the source; the element, its place and its listeners stay for the next play. */
+  unload(): void {
     this.detachHls()
+    this.hideSoundButton()
     this.video.pause()
     this.video.removeAttribute('src')
     this.video.load()
+  }
+
+  release(): void {
+    this.unload()
     this.video.remove()
   }
 }
@@ -90,22 +146,27 @@ class BrowserPlayerController implements PlayerController {
   readonly surface = new VideoSurface()
   private listeners = new Listeners<PlayerEvent>()
   private startTime = 0
-  private released = false
+  /** Counts releases, so that a play still loading when released does not start afterwards. */
+  private generation = 0
+  private landscapeInFullScreen = false
 
   constructor() {
     const v = this.surface.video
     v.addEventListener('playing', () => this.listeners.emit({ event: 'playbegin' }))
     v.addEventListener('ended', () => this.listeners.emit({ event: 'playend' }))
-    v.addEventListener('error', () => this.listeners.emit({ event: 'error' }))
+    v.addEventListener('error', () => {
+      if (v.getAttribute('src') || v.currentSrc)
+        this.listeners.emit({ event: 'error' })
+    })
     document.addEventListener('fullscreenchange', this.onFullscreen)
   }
 
   private onFullscreen = () => {
     const v = this.surface.video
-    if (document.fullscreenElement === v || document.fullscreenElement?.contains(v))
-      this.listeners.emit({ event: 'fullscreen_enter' })
-    else
-      this.listeners.emit({ event: 'fullscreen_exit' })
+    const entered = document.fullscreenElement === v || !!document.fullscreenElement?.contains(v)
+    this.listeners.emit({ event: entered ? 'fullscreen_enter' : 'fullscreen_exit' })
+    if (this.landscapeInFullScreen)
+      void orientation().lock(entered ? 'landscape' : 'portrait').catch(() => {})
   }
 
   setPlayConfig(_config: { preferredResolution?: number }): void {}
@@ -115,31 +176,32 @@ class BrowserPlayerController implements PlayerController {
   }
 
   async startPlay(model: PlayModel): Promise<void> {
-    if (this.released)
-      return
+    const generation = this.generation
     const v = this.surface.video
     v.controls = true
     await this.surface.load(model.videoURL)
+    if (generation !== this.generation)
+      return
     if (this.startTime > 0) {
-      const seek = () => { v.currentTime = this.startTime }
+      const at = this.startTime
+      const seek = () => { v.currentTime = at }
       if (v.readyState >= 1)
         seek()
       else
         v.addEventListener('loadedmetadata', seek, { once: true })
     }
     if (model.playAction === 0)
-      await v.play().catch(() => { /* autoplay refused: the user starts it with the controls */ })
+      await this.surface.play()
   }
 
   pause(): void {
     this.surface.video.pause()
   }
 
+  /** Drops the source only: the page plays again on the same controller and keeps its subscriptions. */
   async release(): Promise<void> {
-    this.released = true
-    document.removeEventListener('fullscreenchange', this.onFullscreen)
-    this.surface.release()
-    this.listeners.clear()
+    this.generation++
+    this.surface.unload()
   }
 
   onEvent(listener: (event: PlayerEvent) => void): Unsubscribe {
@@ -150,7 +212,10 @@ class BrowserPlayerController implements PlayerController {
     this.surface.attach(host, renderMode)
   }
 
-  setOrientationService(_enabled: boolean): void {}
+  setOrientationService(enabled: boolean): void {
+    this.landscapeInFullScreen = enabled
+  }
+
   setFollowSystemBrightness(_follow: boolean): void {}
   restoreBrightness(): void {}
 }
@@ -185,7 +250,7 @@ class BrowserLivePlayer implements LivePlayer {
     try {
       await this.surface.load(url)
       this.started = true
-      await this.surface.video.play().catch(() => {})
+      await this.surface.play()
       return 0
     }
     catch (err) {
