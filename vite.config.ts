@@ -18,6 +18,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      output: {
+        // The editor library's chunk goes by the library's name, so the size checks can tell it apart.
+        chunkFileNames: chunk => chunk.moduleIds.some(id => /[\\/]node_modules[\\/]quill[\\/]/.test(id)) ? 'assets/quill-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: { port: 5174 },
 }))

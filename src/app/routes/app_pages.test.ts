@@ -16,9 +16,11 @@ describe('route table', () => {
 
   it('guards exactly the personal routes, each with its own guard', () => {
     const guarded = production.filter(r => r.middlewares?.length).map(r => r.name)
-    expect(guarded).toHaveLength(32)
-    expect(guarded.slice(0, 4)).toEqual(['/zephra/awards', '/zephra/awards/detail', '/report', '/report/detail'])
-    expect(guarded.slice(4)).toEqual(mineRoutes.slice(4).map(r => r.name))
+    // The composers are personal too: each posts under the user's name.
+    const composers = ['/interact/add', '/answer/add', '/question/add']
+    expect(guarded).toHaveLength(32 + composers.length)
+    expect(guarded.slice(0, 4 + composers.length)).toEqual(['/zephra/awards', '/zephra/awards/detail', '/report', '/report/detail', ...composers])
+    expect(guarded.slice(4 + composers.length)).toEqual(mineRoutes.slice(4).map(r => r.name))
     const guards = production.flatMap(r => r.middlewares ?? [])
     expect(new Set(guards).size).toBe(guards.length)
   })
