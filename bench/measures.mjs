@@ -12,6 +12,18 @@ async function returningUser(page) {
   })
 }
 
+/** A returning user who is logged in (the stored login is restored without asking the server). */
+async function loggedInUser(page) {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__bench')) {
+      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
+      localStorage.setItem('moyu:TWL_USER_TOKEN', JSON.stringify('bench-token'))
+      localStorage.setItem('moyu:currentUser', JSON.stringify(JSON.stringify({ id: 1, nickname: '基准用户' })))
+    }
+    sessionStorage.setItem('__bench', '1')
+  })
+}
+
 /** Runs `action` and answers the longest main-thread task it caused (0 when none). */
 async function longestTaskDuring(page, action) {
   const before = await page.evaluate(() => window.__longTasks.length)
@@ -60,6 +72,23 @@ export const measures = [
         { name: 'longest task: route open ("+")', value: routeOpen, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeOpen <= LONG_TASK_BUDGET },
         { name: 'longest task: route back', value: routeBack, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeBack <= LONG_TASK_BUDGET },
       ]
+    },
+  },
+  {
+    name: 'question composer: open to an editable editor',
+    async run({ page, appUrl, floor }) {
+      await loggedInUser(page)
+      await page.goto(appUrl)
+      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(1500)
+      await page.locator('.main-bar__add').tap()
+      const entry = page.locator('[aria-label="提问题"]')
+      await entry.waitFor()
+      await page.waitForTimeout(400)
+      const t0 = Date.now()
+      await entry.tap()
+      await page.locator('.composer__editor .ql-editor[contenteditable="true"]').waitFor({ timeout: 60_000 })
+      return { name: 'question composer: open to an editable editor', value: Date.now() - t0, unit: 'ms', floor: floor.card }
     },
   },
   {

@@ -6,6 +6,8 @@ export interface MoyuTestHooks {
   open: (name: string, args?: unknown) => void
   back: (result?: unknown) => void
   currentRoute: () => string
+  /** The argument map of the top page. */
+  currentArguments: () => unknown
   stack: () => string[]
   results: Record<string, unknown>
 }
@@ -27,6 +29,7 @@ export function installTestHooks(): void {
     },
     back: result => void popRoute(result),
     currentRoute: () => topEntry()?.name ?? '',
+    currentArguments: () => topEntry()?.arguments,
     stack: () => stack.map(e => e.name),
     results,
   }
