@@ -3,7 +3,8 @@
 // login guard and a post whose connection drops.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { closeBrowser, control, screenshot } from './support/browser'
+import { mainFrame as frame, openRoute, route, stack, toast } from './helpers/app_session'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -19,33 +20,13 @@ const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 6
 const bmp = Buffer.from('424d1e000000000000001a0000000c000000010001000100180000ff00', 'hex')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: png })
 
-const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
-const stack = (page: Page) => page.evaluate(() => window.__moyuTest?.stack() ?? [])
-const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 const action = (page: Page) => page.locator('.composer-bar__action')
+const mainFrame = (signedIn: boolean) => frame(contexts, signedIn)
 const editor = (page: Page) => page.locator('.composer__editor .ql-editor')
 const activeLabel = (page: Page) => page.evaluate(() => {
   const el = document.activeElement
   return el?.classList.contains('ql-editor') ? 'editor' : el?.getAttribute('aria-label') ?? el?.tagName ?? ''
 })
-
-async function mainFrame(login: boolean): Promise<Page> {
-  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
-  contexts.push(context)
-  const page = await openApp(context)
-  await expect.poll(async () => {
-    const skip = page.locator('.splash__skip')
-    if (await skip.isVisible().catch(() => false))
-      await skip.click().catch(() => {})
-    return route(page)
-  }, { timeout: 15_000 }).toBe('/main')
-  await page.waitForFunction(() => !!(window as any).__moyuNetwork)
-  if (login) {
-    const state = await page.evaluate(() => (window as any).__moyuNetwork.passwordLogin('+86', '13800000001', 'Moyu@2024'))
-    expect(state.isLogin).toBe(true)
-  }
-  return page
-}
 
 async function pickPictures(page: Page, files: { name: string, mimeType: string, buffer: Buffer }[]): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '图片' }).tap()])
@@ -53,7 +34,7 @@ async function pickPictures(page: Page, files: { name: string, mimeType: string,
 }
 
 async function openAnswerComposer(page: Page, questionId: string): Promise<void> {
-  await page.evaluate(id => window.__moyuTest!.open('/answer/add', { questionId: id }), questionId)
+  await openRoute(page, '/answer/add', { questionId })
   await expect.poll(() => route(page)).toBe('/answer/add')
 }
 
@@ -117,7 +98,7 @@ it('a blank title is refused and nothing is sent', async () => {
     if (r.url().includes('/question/create'))
       sent++
   })
-  await page.evaluate(() => window.__moyuTest!.open('/question/add'))
+  await openRoute(page, '/question/add')
   await page.getByRole('heading', { name: '发提问' }).waitFor()
   await page.keyboard.type('   ')
   await action(page).tap()
@@ -157,7 +138,7 @@ it('an answer shows its question, refuses two characters, and four pictures post
 
 it('a guest opening the answer composer lands on the login page', async () => {
   const page = await mainFrame(false)
-  await page.evaluate(() => window.__moyuTest!.open('/answer/add', { questionId: '1001' }))
+  await openRoute(page, '/answer/add', { questionId: '1001' })
   await expect.poll(() => route(page)).toBe('/login/code')
   expect(await stack(page)).not.toContain('/answer/add')
 })

@@ -1,0 +1,38 @@
+// Journeys of the Q&A pages: the main frame on an ordinary start, with or without a login.
+import type { BrowserContext, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { openApp, phoneContext } from '../support/browser'
+
+export const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
+export const stack = (page: Page) => page.evaluate(() => window.__moyuTest?.stack() ?? [])
+export const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
+
+export const INVESTOR = { mobile: '13800000001', password: 'Moyu@2024' }
+
+/** Signs in through the test build's network hooks, as the login page would. */
+export async function login(page: Page, account = INVESTOR): Promise<void> {
+  const state = await page.evaluate(a => (window as any).__moyuNetwork.passwordLogin('+86', a.mobile, a.password), account)
+  expect(state.isLogin).toBe(true)
+}
+
+/** The main frame (consent given before, the advert skipped), signed in when `signedIn`. */
+export async function mainFrame(contexts: BrowserContext[], signedIn: boolean): Promise<Page> {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+  contexts.push(context)
+  const page = await openApp(context)
+  await expect.poll(async () => {
+    const skip = page.locator('.splash__skip')
+    if (await skip.isVisible().catch(() => false))
+      await skip.click().catch(() => {})
+    return route(page)
+  }, { timeout: 15_000 }).toBe('/main')
+  await page.waitForFunction(() => !!(window as any).__moyuNetwork)
+  if (signedIn)
+    await login(page)
+  return page
+}
+
+/** Opens a route with an argument map through the test hooks. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => window.__moyuTest!.open(n as string, a), [name, args] as const)
+}
