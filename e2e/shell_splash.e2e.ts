@@ -40,6 +40,9 @@ describe.sequential('splash', () => {
     await page.locator('.consent__links').getByText('《隐私政策》').click()
     const opened = await popup
     expect(opened.url()).toMatch(/\/policy\/privacy\.html\?v=\d{13}$/)
+    await opened.waitForLoadState()
+    expect(await opened.title()).toBe('墨屿隐私政策')
+    await expect.poll(() => opened.locator('h1').innerText()).toBe('墨屿隐私政策')
     await opened.close()
 
     await page.getByRole('button', { name: '同意并继续' }).click()
