@@ -2,6 +2,7 @@
 // the same page is already on top (two company pages may stack).
 import { Get } from '@/app/common/get'
 import { BuildConfig } from '@/flavors/build_config'
+import { h5Address } from '@/app/common/utils/h5_address'
 
 /** An address on the H5 site of the environment. */
 export function h5Url(path: string): string {
@@ -13,7 +14,7 @@ export function openWebPage(url: string): void {
 }
 
 export function openArticle(materialId: unknown): void {
-  openWebPage(h5Url(`/article/${materialId ?? ''}`))
+  openWebPage(h5Address('/article/', materialId))
 }
 
 export function openCompany(companyId: unknown): void {

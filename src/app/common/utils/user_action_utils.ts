@@ -8,6 +8,7 @@ import { sendBroadcast } from './action_broadcast'
 import { sendGuestToLogin, showConfirm } from './app_utils/user_actions'
 import { CommonUtils } from './common_utils'
 import type { ShareData } from './share_data'
+import { ShareLinks } from './share/share_links'
 import { ShareUtil } from './share_util'
 
 export type TopicInfo = Record<string, any>
@@ -64,7 +65,7 @@ export class UserActionUtils {
       title,
       description,
       thumbUrl,
-      shareUrl: `${UserActionUtils.h5BaseUrl}/interact/${text(id)}`,
+      shareUrl: ShareLinks.post(id),
       creator: creatorId(post.creator),
       shieldBlock: {
         // An empty menu: the block tile acts at once.
@@ -89,7 +90,7 @@ export class UserActionUtils {
         title: text(article.title),
         description: text(article.description),
         thumbUrl: text(article.poster),
-        shareUrl: `${UserActionUtils.h5BaseUrl}/article/${text(id)}`,
+        shareUrl: ShareLinks.article(id),
       },
       platform: ['weixin', 'friend', 'weibo', 'copyLink'],
     })
@@ -104,7 +105,7 @@ export class UserActionUtils {
         title: text(video.title),
         description: text(video.description),
         thumbUrl: text(video.poster),
-        shareUrl: `${UserActionUtils.h5BaseUrl}/video/${text(id)}`,
+        shareUrl: ShareLinks.video(id),
       },
       platform: ['weixin', 'friend', 'weibo', 'copyLink', 'worksReport'],
     })

@@ -23,6 +23,7 @@ describe('linkTarget', () => {
 
   it.each([
     [{ link_type: 2, attachment_id: 5 }, '/webview', () => ({ url: `${h5()}/article/5` })],
+    [{ link_type: 2, attachment_id: '5/../../login?x#y' }, '/webview', () => ({ url: `${h5()}/article/5%2F..%2F..%2Flogin%3Fx%23y` })],
     [{ link_type: 3, attachment_id: 'abc' }, '/special/detail', () => ({ id: 'abc' })],
     [{ link_type: 4, attachment_id: 12 }, '/company', () => ({ id: 12 })],
     [{ link_type: 8, attachment_id: 12 }, '/company', () => ({ id: 12 })],

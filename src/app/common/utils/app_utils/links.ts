@@ -1,9 +1,9 @@
 // Banner, advert and push link records (`BannerInfo`) turned into navigations by `link_type`.
-import { BuildConfig } from '@/flavors/build_config'
 import { Get } from '@/app/common/get'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiVideo } from '@/app/common/api/video'
 import { Overlay } from '@/app/widget/overlay'
+import { h5Address } from '../h5_address'
 
 export type BannerInfo = Record<string, any>
 
@@ -26,10 +26,6 @@ export function registerHomeTabSwitcher(switcher: HomeTabSwitcher): { cancel: ()
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null
-}
-
-function h5Base(): string {
-  return BuildConfig.instance.config.h5BaseUrl
 }
 
 async function openVideo(id: unknown): Promise<void> {
@@ -64,7 +60,7 @@ export async function linkTarget(record: BannerInfo | null | undefined): Promise
       return
     case 2:
       if (present(id))
-        open('/webview', { url: `${h5Base()}/article/${id}` })
+        open('/webview', { url: h5Address('/article/', id) })
       return
     case 3:
       if (present(id))

@@ -1,12 +1,6 @@
 // The addresses items are shared by: pages of the H5 site by item kind, reports on the report site.
-import { BuildConfig } from '@/flavors/build_config'
 import { settings } from '@/flavors/settings'
-
-function id(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
-}
-
-const h5 = (path: string, value: unknown) => `${BuildConfig.instance.config.h5BaseUrl}${path}${id(value)}`
+import { h5Address as h5, pathSegment } from '../h5_address'
 
 export const ShareLinks = {
   article: (materialId: unknown) => h5('/article/', materialId),
@@ -26,5 +20,5 @@ export const ShareLinks = {
   userOrChannel: (record: { plateform_user_id?: unknown, anchor_id?: unknown }, onUserPage: boolean) =>
     onUserPage ? h5('/user/', record.plateform_user_id) : h5('/channel/', record.anchor_id),
   liveRoom: (liveId: unknown) => h5('/app/live/', liveId),
-  shareholderReport: (reportId: unknown) => `${settings.reportBaseUrl}/report/${id(reportId)}`,
+  shareholderReport: (reportId: unknown) => `${settings.reportBaseUrl}/report/${pathSegment(reportId)}`,
 }
