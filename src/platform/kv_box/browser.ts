@@ -3,24 +3,50 @@ import type { KvBox } from './index'
 
 const PREFIX = 'moyu:'
 
-/** window.localStorage in a browser; Capacitor Preferences inside the native shell. */
+type PreferencesModule = typeof import('@capacitor/preferences')
+type Preferences = PreferencesModule['Preferences']
+
+/**
+ * window.localStorage in a browser; Capacitor Preferences inside the native shell. The native calls
+ * are asynchronous, so they run one after another in the order they were made: a logout's clear
+ * must land before the kept keys are written back, not after.
+ */
 export class BrowserKvBox implements KvBox {
   private native = Capacitor.isNativePlatform()
+  // The module, not the plugin: the plugin's proxy answers every property, `then` included, so a
+  // promise of it would be taken for a promise itself.
+  private preferences: Promise<PreferencesModule> | undefined
+  private pending: Promise<unknown> = Promise.resolve()
+
+  /** Runs `op` after every native operation called before it; a failed one does not stop the rest. */
+  private inOrder<T>(op: (prefs: Preferences) => Promise<T>): Promise<T> {
+    this.preferences ??= import('@capacitor/preferences')
+    const module = this.preferences
+    const run = this.pending.then(() => module).then(m => op(m.Preferences))
+    this.pending = run.catch(() => {})
+    return run
+  }
+
+  /** Settles once every operation called so far has reached the device. */
+  async settled(): Promise<void> {
+    await this.pending
+  }
 
   async load(): Promise<Record<string, unknown>> {
     const out: Record<string, unknown> = {}
     if (this.native) {
-      const { Preferences } = await import('@capacitor/preferences')
-      const { keys } = await Preferences.keys()
-      for (const k of keys) {
-        if (!k.startsWith(PREFIX))
-          continue
-        const { value } = await Preferences.get({ key: k })
-        const parsed = parse(value)
-        if (parsed !== null)
-          out[k.slice(PREFIX.length)] = parsed
-      }
-      return out
+      return this.inOrder(async (prefs) => {
+        const { keys } = await prefs.keys()
+        for (const k of keys) {
+          if (!k.startsWith(PREFIX))
+            continue
+          const { value } = await prefs.get({ key: k })
+          const parsed = parse(value)
+          if (parsed !== null)
+            out[k.slice(PREFIX.length)] = parsed
+        }
+        return out
+      })
     }
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)
@@ -36,24 +62,24 @@ export class BrowserKvBox implements KvBox {
   set(key: string, value: unknown): void {
     const text = JSON.stringify(value)
     if (this.native)
-      void import('@capacitor/preferences').then(({ Preferences }) => Preferences.set({ key: PREFIX + key, value: text }))
+      this.inOrder(prefs => prefs.set({ key: PREFIX + key, value: text })).catch(() => {})
     else
       safely(() => localStorage.setItem(PREFIX + key, text))
   }
 
   remove(key: string): void {
     if (this.native)
-      void import('@capacitor/preferences').then(({ Preferences }) => Preferences.remove({ key: PREFIX + key }))
+      this.inOrder(prefs => prefs.remove({ key: PREFIX + key })).catch(() => {})
     else
       safely(() => localStorage.removeItem(PREFIX + key))
   }
 
   clear(): void {
     if (this.native) {
-      void import('@capacitor/preferences').then(async ({ Preferences }) => {
-        const { keys } = await Preferences.keys()
-        await Promise.all(keys.filter(k => k.startsWith(PREFIX)).map(key => Preferences.remove({ key })))
-      })
+      this.inOrder(async (prefs) => {
+        const { keys } = await prefs.keys()
+        await Promise.all(keys.filter(k => k.startsWith(PREFIX)).map(key => prefs.remove({ key })))
+      }).catch(() => {})
       return
     }
     const ours: string[] = []

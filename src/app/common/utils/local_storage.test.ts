@@ -111,6 +111,12 @@ describe('LocalStorage', () => {
     expect(LocalStorage.isDeviceFirstOpen()).toBe(true)
   })
 
+  it('hands out a copy of a default map, so a changed one does not change later reads', () => {
+    const first = LocalStorage.read('homeTabShowStatus')!
+    first.flashShow = true
+    expect(LocalStorage.read('homeTabShowStatus')).toEqual({})
+  })
+
   it('remove clears only the search history; a write is visible at once and persisted', async () => {
     const disk = new FakeKvBox()
     kvBox.use(disk)

@@ -122,8 +122,11 @@ export class LocalStorage {
 
   static read<K extends StoreKey>(key: K, fallback?: StoreKeys[K]): StoreKeys[K] | null {
     const value = box().get(key)
-    if (value === undefined || value === null || !hasKind(value, keyKinds[key]))
-      return fallback ?? (keyDefaults[key] as StoreKeys[K] | undefined) ?? null
+    if (value === undefined || value === null || !hasKind(value, keyKinds[key])) {
+      // A copy: a caller that changes the default it was given must not change it for every later read.
+      const byDefault = keyDefaults[key] as StoreKeys[K] | undefined
+      return fallback ?? (byDefault === undefined ? null : structuredClone(byDefault))
+    }
     return value as StoreKeys[K]
   }
 
