@@ -206,6 +206,33 @@ it('a second tap on the code button during the countdown sends nothing', async (
   expect(await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).getAttribute('aria-checked')).toBe('false')
 })
 
+it('the agreement box takes a finger-sized tap, and its plain words flip it too', async () => {
+  const { page } = await mainFrame()
+  await loginFromPlus(page)
+  const box = page.getByRole('checkbox', { name: '同意用户协议与隐私政策' })
+  const checked = () => box.getAttribute('aria-checked')
+  // Every point of a 44 x 44 square around the circle lands on the box.
+  const { x, y, width, height } = (await page.locator('.login-checkbox__box').boundingBox())!
+  const [cx, cy] = [x + width / 2, y + height / 2]
+  const hits = await page.evaluate(([cx, cy]) => [[-21, -21], [21, -21], [-21, 21], [21, 21], [0, 0]]
+    .map(([dx, dy]) => !!document.elementFromPoint(cx + dx, cy + dy)?.closest('[role="checkbox"]')), [cx, cy])
+  expect(hits).toEqual([true, true, true, true, true])
+  await page.touchscreen.tap(cx + 18, cy + 18)
+  await expect.poll(checked).toBe('true')
+  await page.getByText('我已阅读并同意').click()
+  await expect.poll(checked).toBe('false')
+  await page.getByText('，未注册用户使用验证码登录将自动注册').click()
+  await expect.poll(checked).toBe('true')
+  await screenshot(page, 'shell-login-agreement')
+  // The terms still open their documents and leave the box as it is.
+  await page.getByRole('link', { name: '《用户协议》' }).click()
+  await expect.poll(() => route(page)).toBe('/webview')
+  await expect.poll(() => page.locator('[data-route="/webview"] iframe').getAttribute('src')).toMatch(/\/policy\/agreement\.html\?v=\d{13}$/)
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/login/code')
+  expect(await checked()).toBe('true')
+})
+
 it('the bar switches slots and keeps them; the back key twice in a row ends the app', async () => {
   const { page } = await mainFrame()
   await bar(page).getByText('问答').click()

@@ -6,6 +6,7 @@ import { linkData } from './app_links'
 import { BrowserCaptcha } from './captcha/browser'
 import { sniffImageType } from './image_saver/browser'
 import { BrowserOneLogin } from './one_login/browser'
+import { BrowserOpenUrl } from './open_url'
 import { isHlsAddress } from './player/browser'
 import { BrowserPush } from './push/browser'
 import { BrowserWeChat } from './wechat/browser'
@@ -149,5 +150,26 @@ describe('small helpers', () => {
     expect(debug).not.toHaveBeenCalled()
     new BrowserAnalytics(true).onPageStart('MainController')
     expect(debug).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('opening an outside address', () => {
+  it('answers true once the browser took the address, and cuts the new page off from the app', async () => {
+    const opened = { opener: window as unknown }
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as Window)
+    expect(await new BrowserOpenUrl().open('https://example.com/policy.html?v=1')).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://example.com/policy.html?v=1', '_blank')
+    expect(opened.opener).toBeNull()
+  })
+
+  it.each([
+    ['a refused window', 'https://example.com/', null],
+    ['an address that is not http(s)', 'javascript:alert(1)', {}],
+    ['a file address', 'file:///etc/passwd', {}],
+  ])('answers false for %s', async (_name, url, answer) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(answer as Window | null)
+    expect(await new BrowserOpenUrl().open(url)).toBe(false)
+    if (answer !== null)
+      expect(open).not.toHaveBeenCalled()
   })
 })

@@ -9,7 +9,16 @@ export class BrowserOpenUrl implements OpenUrl {
   async open(url: string): Promise<boolean> {
     if (!/^https?:\/\//i.test(url))
       return false
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null
+    // "noopener" would make window.open answer null even when the page opened, so the new page is
+    // cut off from this one by hand; null is left to mean that the browser refused the window.
+    const opened = window.open(url, '_blank')
+    if (!opened)
+      return false
+    try {
+      opened.opener = null
+    }
+    catch {}
+    return true
   }
 }
 

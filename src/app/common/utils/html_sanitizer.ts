@@ -11,9 +11,10 @@ const FORBID_TAGS = [
   'meta', 'link', 'math', 'svg',
 ]
 
+// Media in bodies play only when tapped: no `autoplay`.
 const FORBID_ATTR = [
   'action', 'method', 'enctype', 'formaction', 'autofocus', 'popover', 'popovertarget', 'popovertargetaction',
-  'command', 'commandfor', 'target', 'ping', 'srcdoc',
+  'command', 'commandfor', 'target', 'ping', 'srcdoc', 'autoplay',
 ]
 
 // Links and sources: the web, mail and phone, and addresses without a scheme (app paths).

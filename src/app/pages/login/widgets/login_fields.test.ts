@@ -69,4 +69,13 @@ describe('login fields', () => {
     expect(urls.map(u => u.slice(u.indexOf('?')))).toEqual(['?v=1000', '?v=2000'])
     expect(nav.Get.toNamed.mock.calls.every(c => (c as unknown[])[0] === '/webview')).toBe(true)
   })
+
+  it('the plain words of the agreement row report a tap as the box does; the terms do not', async () => {
+    const onTap = vi.fn()
+    const w = mount(LoginCheckbox, { props: { checked: false, onTap }, global })
+    for (const words of w.findAll('.login-checkbox__plain')) await words.trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(2)
+    for (const term of w.findAll('[role="link"]')) await term.trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(2)
+  })
 })
