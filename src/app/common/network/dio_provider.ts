@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios'
 import { BuildConfig } from '@/flavors/build_config'
+import { installIdleTimeout } from './idle_timeout'
 import { installInterceptor } from './interceptor'
 import { TwlInterceptor } from './twl_interceptor'
 
@@ -28,6 +29,7 @@ export class DioProvider {
   static get options(): CreateAxiosDefaults {
     return {
       baseURL: DioProvider.baseUrl,
+      // For connecting and for waiting on the answer; an upload runs while its bytes move (idle_timeout).
       timeout: 60_000,
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
       // Bodies reach callers as the server's text, whatever content type it declares.
@@ -41,6 +43,7 @@ export class DioProvider {
     if (!DioProvider.client) {
       const client = axios.create(DioProvider.options)
       installInterceptor(client, new TwlInterceptor())
+      installIdleTimeout(client)
       DioProvider.client = client
     }
     return DioProvider.client
