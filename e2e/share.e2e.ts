@@ -114,3 +114,20 @@ it('deletes an own post only once the server took it', async () => {
   await expect.poll(() => page.locator(`[data-post-id="${id}"]`).count()).toBe(0)
   await page.context().close()
 })
+
+it('blocking a post with an expired login keeps the notice up after the loading box closes', async () => {
+  const page = await sharePage()
+  const index = await page.locator('[data-test="post"]').evaluateAll(els => els.findIndex(e => !e.textContent?.includes('价值投资者老周')))
+  await control('/expire-token', { userId: 1 })
+  await openSheetOfPost(page, index)
+  await sheet(page).getByText('屏蔽拉黑', { exact: true }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('登录已过期，请重新登录')
+  // The loading box is gone and the reason for the logout is still on screen.
+  await expect.poll(() => page.locator('.moyu-loading:visible').count()).toBe(0)
+  await page.waitForTimeout(300)
+  expect(await toast(page).isVisible()).toBe(true)
+  await screenshot(page, 'share-block-expired-login')
+  expect(await page.evaluate(() => (window as any).__moyuNetwork.state())).toMatchObject({ isLogin: false, hasToken: false })
+  await page.context().close()
+})

@@ -306,6 +306,21 @@ describe('consent given offline', () => {
     expect(api.splash).toHaveBeenCalledTimes(1)
   })
 
+  it('the notice\'s "重试" once the connection is back takes the error layer away and loads the splash data once', async () => {
+    api.splash.mockResolvedValue(answer(200, advert))
+    const c = await agreedOffline()
+    await vi.advanceTimersByTimeAsync(NETWORK_WAIT_MS)
+    expect(c.errorVisible.value).toBe(true)
+    // Back online without a change event reaching the page yet.
+    net.results = ['wifi']
+    nav.notices[0].answer('retry')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.errorVisible.value).toBe(false)
+    expect(c.advert.value).toEqual(advert)
+    expect(api.splash).toHaveBeenCalledTimes(1)
+    expect(net.listeners.size).toBe(0)
+  })
+
   it('closing the page ends the wait and the subscription', async () => {
     const c = await agreedOffline()
     c.isClosed = true

@@ -89,7 +89,9 @@ export class SplashController extends AppBaseController {
     if (this.isClosed)
       return
     if (connected) {
+      // After the notice's retry: the layer of an earlier failure goes with the notice.
       this.stopNetworkWatch()
+      this.errorVisible.value = false
       void this.getSplash()
       return
     }
