@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { Get } from '@/app/common/get'
+import { advertAddress } from '@/app/pages/splash/controllers/advert_link'
+import { openArticle } from '@/app/widget/card_navigation'
 import { instantiateConfig } from '../testing/build_config'
+import { linkTarget } from './app_utils/links'
 import { h5Address } from './h5_address'
+import { ShareUtil } from './share_util'
+import { UserActionUtils } from './user_action_utils'
 
 const H5 = 'https://h5.example.com'
 
@@ -40,29 +46,22 @@ describe('every builder of H5 addresses', () => {
 
   it.each<[string, () => Promise<string>, string]>([
     ['an article card', async () => {
-      const { Get } = await import('@/app/common/get')
       const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
-      const { openArticle } = await import('@/app/widget/card_navigation')
       openArticle(hostile)
       return (toNamed.mock.calls[0][1] as { arguments: { url: string } }).arguments.url
     }, `/article/${segment}`],
     ['a banner of link type 2', async () => {
-      const { Get } = await import('@/app/common/get')
       const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
-      const { linkTarget } = await import('./app_utils/links')
       await linkTarget({ link_type: 2, attachment_id: hostile })
       return (toNamed.mock.calls[0][1] as { arguments: { url: string } }).arguments.url
     }, `/article/${segment}`],
     ['the splash advert', async () => {
-      const { advertAddress } = await import('@/app/pages/splash/controllers/advert_link')
       return advertAddress({ link_type: 5, attachment_id: hostile }, H5)
     }, `/channel/${segment}`],
     ['a shared post', async () => {
-      const { ShareUtil } = await import('./share_util')
       const openBox = vi.spyOn(ShareUtil, 'openBox').mockImplementation(() => {})
-      const { UserActionUtils } = await import('./user_action_utils')
       UserActionUtils.handleSharePost({ id: hostile, content: 'x' })
-      return openBox.mock.calls[0][0].data.shareUrl
+      return String(openBox.mock.calls[0][0]?.data?.shareUrl)
     }, `/interact/${segment}`],
   ])('%s', async (_name, build, path) => {
     expect(await build()).toBe(`${H5}${path}`)
