@@ -139,7 +139,7 @@ describe.sequential('splash', () => {
     await notice.getByRole('button', { name: '重试' }).click()
     await expect.poll(() => page.locator('.splash__skip').isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => errorLayer.count()).toBe(0)
-    expect(await notice.count()).toBe(0)
+    await expect.poll(() => notice.count()).toBe(0)
     await page.waitForTimeout(300)
     await screenshot(page, 'shell-splash-retry-advert')
     await page.locator('.splash__skip').click()
