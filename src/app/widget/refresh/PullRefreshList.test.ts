@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { flushPromises } from '@vue/test-utils'
+import { Loading, PullRefresh } from 'vant'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { ApiResult } from '@/app/common/api/api_result'
+import { mountWidget } from '../testing/mount_widget'
+import { FOOTER_TEXTS } from './indicator'
+import { PagedList } from './paged_list'
+import PullRefreshList from './PullRefreshList.vue'
+import { RefreshController } from './refresh_controller'
+
+const ok = (data: unknown): ApiResult => ({ code: 200, message: '成功', data })
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }))
+
+function mountList(answers: Array<ApiResult | Error>) {
+  const list = new PagedList<{ id: number, title: string }>({
+    fetch: async () => {
+      const next = answers.shift()
+      if (!next || next instanceof Error)
+        throw next ?? new Error('none')
+      return next
+    },
+  })
+  const controller = new RefreshController()
+  const Host = defineComponent(() => () => h(PullRefreshList<{ id: number, title: string }>, { controller, list, emptyText: '暂无内容' }, {
+    item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title),
+  }))
+  const wrapper = mountWidget(Host, { global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } } })
+  return { wrapper, list, controller }
+}
+
+describe('PullRefreshList', () => {
+  it.each([
+    ['the first load', [], '正在加载中...'],
+    ['an empty first page', [ok([])], '暂无内容'],
+    ['a failed first page', [new Error('offline')], '网络异常，页面加载失败'],
+  ])('shows the state view of %s without a footer', async (_name, answers, text) => {
+    const { wrapper, list } = mountList(answers as ApiResult[])
+    if (answers.length)
+      await list.refresh()
+    await flushPromises()
+    expect(wrapper.text()).toContain(text)
+    expect(wrapper.find('[data-test="load-footer"]').exists()).toBe(false)
+  })
+
+  // Without layout (jsdom) the rows never fill the view, so the list keeps loading until the end.
+  it('draws the rows and loads while they do not fill the view, until the end', async () => {
+    const { wrapper, list } = mountList([ok(rows(20)), ok(rows(3, 21))])
+    await list.refresh()
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(23)
+    expect(wrapper.find('[data-test="load-footer"]').text()).toBe(FOOTER_TEXTS.noMore)
+  })
+
+  it('a failed load shows its text and a tap loads again', async () => {
+    const { wrapper, list } = mountList([ok(rows(20)), new Error('offline') as never, ok(rows(20, 21))])
+    await list.refresh()
+    await flushPromises()
+    const footer = wrapper.find('[data-test="load-footer"]')
+    expect(footer.text()).toBe(FOOTER_TEXTS.fail)
+    expect(wrapper.findAll('.row')).toHaveLength(20)
+    await footer.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.row').length).toBeGreaterThanOrEqual(40)
+  })
+})

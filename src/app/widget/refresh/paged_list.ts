@@ -1,0 +1,208 @@
+// The data side of a paged list: which page to ask for, with which paging mark, and what to do with
+// the answer. One per list, made by the page's controller; the view (PullRefreshList, or the page's
+// own view) calls `refresh` and `loadMore`.
+import type { AxiosResponse } from 'axios'
+import { ref, shallowRef, watch, type Ref, type WatchSource } from 'vue'
+import { ApiResult } from '@/app/common/api/api_result'
+import type { IndicatorResult } from './indicator'
+
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
+
+/**
+ * The paging mark a time-ordered list sends. "issue_time": "" first, then the first answer's
+ * `timestamp`; "last_time": now (Unix seconds) first, then the latest answer's `last_time`.
+ */
+export type PagingMark = 'none' | 'issue_time' | 'last_time'
+
+/** What an end rule sees of one answered page. */
+export interface PageOutcome {
+  /** The page number that was asked for. */
+  page: number
+  pageSize: number
+  /** The rows of the answer, before `map`. */
+  rows: unknown[]
+  answer: ApiResult
+}
+
+/** Whether the next load asks for the following page, and whether the list has ended. */
+export interface PageStep {
+  advance: boolean
+  ended: boolean
+}
+
+/**
+ * "short" (default): a page shorter than `pageSize` ends the list; a full page advances.
+ * "totalPage": the page advances while it is at most `totalPage`; the list ends past `totalPage`.
+ * "empty": only an empty page ends the list; any other page advances.
+ */
+export type EndRule = 'short' | 'totalPage' | 'empty' | ((outcome: PageOutcome) => PageStep)
+
+export interface PagedListOptions<T> {
+  /** Sends one page's request (an API class method); the answer raw or decoded. */
+  fetch: (params: Record<string, unknown>) => Promise<AxiosResponse<string> | ApiResult | string>
+  /** Rows per page; 20 unless the list says otherwise. Always sent. */
+  pageSize?: number
+  /** The query key of the page number: "page", or "pageNum" where the endpoint says so. */
+  pageKey?: string
+  /** The page a refresh starts from (1). */
+  firstPage?: number
+  mark?: PagingMark
+  endRule?: EndRule
+  /** Further parameters of every request (filters), read at each request. */
+  params?: () => Record<string, unknown>
+  /** Turns the answer's rows into the list's items; by default they are taken as they are. */
+  map?: (rows: any[], answer: ApiResult, page: number) => T[]
+  /** The rows of an answer; by default its `data` when that is a list. */
+  rowsOf?: (answer: ApiResult) => unknown[] | undefined
+}
+
+export interface RefreshOptions {
+  /** Starts even while the page is hidden (a first load the page needs before it shows). */
+  whileHidden?: boolean
+}
+
+function stepOf(rule: EndRule, o: PageOutcome): PageStep {
+  if (typeof rule === 'function')
+    return rule(o)
+  if (rule === 'totalPage') {
+    const total = Number(o.answer.totalPage ?? 0)
+    const advance = o.page <= total
+    return { advance, ended: total < (advance ? o.page + 1 : o.page) }
+  }
+  if (rule === 'empty')
+    return { advance: o.rows.length > 0, ended: o.rows.length === 0 }
+  const full = o.rows.length >= o.pageSize
+  return { advance: full, ended: !full }
+}
+
+const defaultRows = (answer: ApiResult): unknown[] | undefined => Array.isArray(answer.data) ? answer.data : undefined
+
+export class PagedList<T = Record<string, any>> {
+  /** The rows shown; deep, so a page may change a row in place and the row redraws. */
+  readonly items = ref([]) as Ref<T[]>
+  readonly state = shallowRef<PagedListState>('idle')
+  /** Whether a first page has been answered since the list was made or cleared. */
+  readonly loaded = shallowRef(false)
+  /** The page the next load asks for. */
+  page: number
+  /** The paging mark the next later page sends; the page may set it (a mark from another answer). */
+  mark: unknown = undefined
+  /** The last failure: a thrown error, or the answer whose `code` was not 200. */
+  lastError: unknown = undefined
+
+  readonly pageSize: number
+  private readonly options: PagedListOptions<T>
+  private readonly visible = shallowRef(true)
+  private generation = 0
+  private running?: { kind: 'refresh' | 'load', promise: Promise<IndicatorResult> }
+
+  constructor(options: PagedListOptions<T>) {
+    this.options = options
+    this.pageSize = options.pageSize ?? 20
+    this.page = options.firstPage ?? 1
+  }
+
+  get isEmpty(): boolean {
+    return this.items.value.length === 0
+  }
+
+  /** Loads the first page again; it replaces the list. A load still running is dropped. */
+  refresh(options: RefreshOptions = {}): Promise<IndicatorResult> {
+    const promise = this.request(this.options.firstPage ?? 1, true, options.whileHidden === true)
+    this.running = { kind: 'refresh', promise }
+    return promise
+  }
+
+  /** Loads the next page; it is appended. Answers the running request when one runs. */
+  loadMore(): Promise<IndicatorResult> {
+    if (this.running)
+      return this.running.promise
+    if (this.state.value === 'done')
+      return Promise.resolve('noMore')
+    const promise = this.request(this.page, false, false)
+    this.running = { kind: 'load', promise }
+    return promise
+  }
+
+  /** Empties the list; the next refresh starts anew. A request still running is dropped. */
+  clear(): void {
+    this.generation++
+    this.running = undefined
+    this.items.value = []
+    this.loaded.value = false
+    this.state.value = 'idle'
+    this.page = this.options.firstPage ?? 1
+    this.mark = undefined
+  }
+
+  /** Follows the page's visibility (the runtime's fraction): no request starts while it is 0. */
+  followVisibility(source: WatchSource<number>): () => void {
+    return watch(source, v => (this.visible.value = v > 0), { immediate: true })
+  }
+
+  private whenVisible(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const stop = watch(this.visible, (v) => {
+        if (v) {
+          stop()
+          resolve()
+        }
+      })
+    })
+  }
+
+  private params(page: number, first: boolean): Record<string, unknown> {
+    const o = this.options
+    const params: Record<string, unknown> = { [o.pageKey ?? 'page']: page, pageSize: this.pageSize }
+    if (o.mark === 'issue_time')
+      params.issue_time = first || this.mark === undefined ? '' : this.mark
+    else if (o.mark === 'last_time')
+      params.last_time = first || this.mark === undefined ? Math.floor(Date.now() / 1000) : this.mark
+    return { ...params, ...(o.params?.() ?? {}) }
+  }
+
+  /** `first`: a refresh, whose page replaces the list; otherwise the page is appended. */
+  private async request(page: number, first: boolean, whileHidden: boolean): Promise<IndicatorResult> {
+    const generation = ++this.generation
+    this.state.value = 'loading'
+    if (!whileHidden && !this.visible.value) {
+      await this.whenVisible()
+      if (generation !== this.generation)
+        return 'success'
+    }
+    const o = this.options
+    let answer: ApiResult
+    let rows: unknown[] | undefined
+    try {
+      const raw = await o.fetch(this.params(page, first))
+      answer = typeof raw === 'object' && 'code' in raw ? raw : ApiResult.decode(raw as AxiosResponse<string> | string)
+      rows = ApiResult.isOk(answer) ? (o.rowsOf ?? defaultRows)(answer) : undefined
+      if (!rows)
+        throw answer
+    }
+    catch (e) {
+      if (generation !== this.generation)
+        return 'success'
+      this.running = undefined
+      this.lastError = e
+      this.state.value = 'error'
+      return 'fail'
+    }
+    // A newer request started meanwhile: its answer decides, this one is dropped.
+    if (generation !== this.generation)
+      return 'success'
+    this.running = undefined
+    const mapped = o.map ? o.map(rows as any[], answer, page) : rows as T[]
+    this.items.value = first ? mapped : [...this.items.value, ...mapped]
+    if (o.mark === 'issue_time' && first)
+      this.mark = answer.timestamp ?? undefined
+    if (o.mark === 'last_time' && answer.last_time !== undefined)
+      this.mark = answer.last_time
+    const step = stepOf(o.endRule ?? 'short', { page, pageSize: this.pageSize, rows, answer })
+    this.page = step.advance ? page + 1 : page
+    this.loaded.value = true
+    this.lastError = undefined
+    this.state.value = step.ended ? 'done' : 'idle'
+    return step.ended ? 'noMore' : 'success'
+  }
+}
