@@ -23,6 +23,7 @@ import { endpoints as report } from './report.js'
 import { endpoints as workbench } from './workbench.js'
 import { endpoints as zephra } from './zephra.js'
 import { endpoints as mine } from './mine.js'
+import { endpoints as testRows } from './test_rows.js'
 
 export const areaTables: Record<string, Endpoint[]> = {
   system,
@@ -48,6 +49,7 @@ export const areaTables: Record<string, Endpoint[]> = {
   workbench,
   zephra,
   mine,
+  testRows,
 }
 
 export function allEndpoints(): Endpoint[] {

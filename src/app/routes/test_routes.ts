@@ -11,6 +11,11 @@ export function testRoutes(): GetPage[] {
       page: () => import('@/app/pages/test_fetch/views/TestFetchView.vue'),
       binding: () => import('@/app/pages/test_fetch/bindings/test_fetch_binding').then(m => new m.TestFetchBinding()),
     },
+    {
+      name: '/__test/list',
+      page: () => import('@/app/pages/test_list/views/TestListView.vue'),
+      binding: () => import('@/app/pages/test_list/bindings/test_list_binding').then(m => new m.TestListBinding()),
+    },
     { name: '/__test/cards', page: () => import('@/app/widget/gallery/CardGalleryPage.vue') },
     { name: '/__test/share', page: () => import('@/app/widget/share_box/testing/ShareBoxTestPage.vue') },
     { name: '/__test/live', page: () => import('@/app/widget/live_render_view/testing/LiveTestPage.vue') },

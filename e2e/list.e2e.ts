@@ -1,0 +1,103 @@
+// The list kit in a real browser: the test build's 1,000-row list page over the stand-in's paged
+// test endpoint, with its control API making pages fail or come back short.
+import type { Page } from 'playwright-core'
+import { afterAll, beforeEach, expect, it } from 'vitest'
+import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+
+afterAll(closeBrowser)
+beforeEach(() => control('/reset'))
+
+async function listPage(): Promise<Page> {
+  const page = await openApp(await phoneContext())
+  await page.waitForFunction(() => !!(window as any).__moyuTest?.open, undefined, { timeout: 15_000 })
+  await page.evaluate(() => (window as any).__moyuTest.open('/__test/list'))
+  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
+  await page.locator('[data-test="row"]').nth(19).waitFor({ timeout: 15_000 })
+  return page
+}
+
+const scroller = (page: Page) => page.locator('[data-route="/__test/list"] [data-test="pull-refresh-list"]')
+const rowCount = (page: Page) => page.locator('[data-route="/__test/list"] [data-test="row"]').count()
+const footer = (page: Page) => page.locator('[data-route="/__test/list"] [data-test="load-footer"]')
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A finger drag through the browser's touch input, in `steps` moves. */
+async function drag(page: Page, from: { x: number, y: number }, to: { x: number, y: number }, options: { steps?: number, release?: boolean } = {}): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = options.steps ?? 12
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + (to.x - from.x) * i / steps, y: from.y + (to.y - from.y) * i / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  }
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  if (options.release !== false)
+    await release()
+  return release
+}
+
+it('pulling down shows "释放立即刷新", then "刷新成功" with the time of the refresh', async () => {
+  const page = await listPage()
+  const release = await drag(page, { x: 187, y: 150 }, { x: 187, y: 420 }, { release: false })
+  await expect.poll(() => page.locator('.van-pull-refresh__head').innerText()).toContain('释放立即刷新')
+  await screenshot(page, 'list-pull')
+  await release()
+  await expect.poll(() => page.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toContain('刷新成功')
+  expect(await page.locator('.van-pull-refresh__head').innerText()).toMatch(/上次更新 \d\d:\d\d/)
+  await screenshot(page, 'list-refreshed')
+  expect(await rowCount(page)).toBe(20)
+  await page.context().close()
+})
+
+it('scrolling to the end appends the next page; a short page ends the list', async () => {
+  const page = await listPage()
+  await scrollToEnd(page)
+  await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(40)
+  await expect.poll(() => page.locator('[data-test="row"]').nth(20).innerText()).toContain('第21条')
+  await control('/rows', { next: 'short', rows: 5 })
+  await scrollToEnd(page)
+  await expect.poll(() => footer(page).innerText(), { timeout: 5000 }).toBe('已经全部加载完毕')
+  expect(await rowCount(page)).toBe(45)
+  await scrollToEnd(page)
+  await screenshot(page, 'list-end')
+  // Nothing more is asked for at the end.
+  await page.waitForTimeout(800)
+  expect(await rowCount(page)).toBe(45)
+  await page.context().close()
+})
+
+it('a failed page shows "加载失败，请再试一次" and a tap loads it', async () => {
+  const page = await listPage()
+  await control('/rows', { next: 'fail' })
+  await scrollToEnd(page)
+  await expect.poll(() => footer(page).innerText(), { timeout: 5000 }).toBe('加载失败，请再试一次')
+  expect(await rowCount(page)).toBe(20)
+  await screenshot(page, 'list-failed')
+  await footer(page).click()
+  await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(40)
+  await page.context().close()
+})
+
+it('keeps its scroll position while another page covers it', async () => {
+  const page = await listPage()
+  await scrollToEnd(page)
+  await expect.poll(() => rowCount(page), { timeout: 5000 }).toBeGreaterThanOrEqual(40)
+  await scroller(page).evaluate(el => el.scrollTo({ top: 1234 }))
+  await page.waitForTimeout(200)
+  const before = await scroller(page).evaluate(el => el.scrollTop)
+  await page.evaluate(() => (window as any).__moyuTest.open('/__test/cards'))
+  await page.locator('[data-test="card-gallery"]').waitFor()
+  await page.waitForTimeout(500)
+  await page.evaluate(() => (window as any).__moyuTest.back())
+  await expect.poll(() => page.evaluate(() => (window as any).__moyuTest.currentRoute())).toBe('/__test/list')
+  await page.waitForTimeout(500)
+  expect(await scroller(page).evaluate(el => el.scrollTop)).toBe(before)
+  await screenshot(page, 'list-back')
+  await page.context().close()
+})
