@@ -308,7 +308,7 @@ describe('IM signature and the company\'s roadshows', () => {
   it('only company users list their company\'s roadshows', async () => {
     const company = await call('GET', '/ir/roadshowList', { page: 1, pageSize: 20 }, issueToken(3))
     expect(company.data.length).toBeGreaterThan(0)
-    expect(company.data.every((r: any) => r.company_id === 101)).toBe(true)
+    expect(company.data.every((r: any) => String(r.company_id) === '101')).toBe(true)
     expect((await call('GET', '/ir/roadshowList', { page: 1, pageSize: 20 }, alice)).code).toBe(403)
   })
 })

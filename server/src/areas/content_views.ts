@@ -87,12 +87,15 @@ export function materialView(db: Db, m: MaterialRecord, user?: UserRecord): Reco
   }
 }
 
+/** The record as the app server sends it: `review_status` is the user's own enrolment review only. */
 export function roadshowView(db: Db, r: RoadshowRecord, user?: UserRecord): Record<string, unknown> {
-  const { start_unix: _s, whitelist: _w, ...rest } = r
+  const { start_unix: _s, whitelist: _w, review_status: _platformReview, ...rest } = r
   const c = db.companies.find(x => x.id === r.company_id)
   const reservation = user ? db.reservations.find(x => x.roadshow_id === r.id && x.user_id === user.id) : undefined
   return {
     ...rest,
+    // The server sends the company id as text on some records and as a number on others.
+    company_id: r.id % 2 === 0 ? String(r.company_id) : r.company_id,
     company_name: c?.short_name ?? '',
     company_avatar: c?.avatar ?? '',
     companyFocus: hasFlag(db, F.companyFocus, r.company_id, user),

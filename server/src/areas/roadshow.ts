@@ -1,9 +1,12 @@
 // Roadshows: lists, the record, enrolment, chat, questions, documents, the IM signature and the
 // company's own roadshows.
 import type { RoadshowRecord } from '../db/roadshows.js'
-import { nextId, registerSeed, type Db, type UserRecord } from '../db/store.js'
+import { registerControl } from '../control.js'
+import { seededStreamId } from '../db/roadshows.js'
+import { db as liveDb, nextId, registerSeed, type Db, type UserRecord } from '../db/store.js'
+import { seedLiveStream } from '../live/streams.js'
 import { dateTimeText } from '../db/time_text.js'
-import { servedEndpoints } from '../media/index.js'
+import { sampleVideo, servedEndpoints } from '../media/index.js'
 import { codes, fail, ok, paged, requireParams, requiring, type Endpoint } from '../protocol.js'
 import { chatPage, dropChat, postChat } from './chat_rooms.js'
 import { roadshowView } from './content_views.js'
@@ -21,6 +24,20 @@ registerSeed((db) => {
 })
 
 export const MAX_QUESTION_LENGTH = 300
+
+/** Test control: a roadshow goes live on an always-served stream, or ends with or without a recording. */
+registerControl('POST', '/roadshow/status', async (req, reply) => {
+  const { id, status, recording } = (req.body ?? {}) as { id?: unknown, status?: unknown, recording?: unknown }
+  const r = liveDb.roadshows.find(x => String(x.id) === String(id))
+  if (!r || ![0, 1, 2].includes(Number(status)))
+    return reply.code(400).send({ ok: false })
+  r.status = Number(status) as RoadshowRecord['status']
+  const stream = r.status === 1 ? seedLiveStream(liveDb, seededStreamId(liveDb, r.id, r.company_id)) : undefined
+  r.rtmp_play_url = stream?.rtmp ?? ''
+  r.hls_play_url = stream?.hls ?? ''
+  r.playback_video_url = r.status === 2 && recording ? sampleVideo.mp4 : ''
+  return { ok: true }
+})
 
 /** Live first, then upcoming by start, then ended ones newest first. */
 export function roadshowOrder(a: RoadshowRecord, b: RoadshowRecord): number {

@@ -29,7 +29,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/mine/setting/video',
   '/interact/detail',
   '/roadshow/list',
-  '/roadshow/detail',
   '/answer/detail',
   '/question/detail',
   '/question/invite',

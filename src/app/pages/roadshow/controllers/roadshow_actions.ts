@@ -1,0 +1,126 @@
+// The viewer page's gated actions: the play icon, the footer button, enrolment, the identity sheet
+// and the company row.
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiMine } from '@/app/common/api/mine'
+import { ApiRoadShow } from '@/app/common/api/roadshow'
+import { Get } from '@/app/common/get'
+import { ShareUtil } from '@/app/common/utils/share_util'
+import { UserManager } from '@/app/common/utils/user_manager'
+import type { RoadShowDetailController } from './roadshow_detail_controller'
+import { askGate, playGate, type Viewer } from './roadshow_gates'
+import { playAddress } from './roadshow_status'
+
+export function viewerOf(c: RoadShowDetailController): Viewer {
+  return {
+    isLogin: UserManager.isLogin.value,
+    verificationTypeId: UserManager.verificationTypeId.value,
+    isReserved: c.isReserved.value,
+    reviewStatus: c.reviewStatus.value,
+  }
+}
+
+export function toLogin(): void {
+  void Get.toNamed('/login/code')
+}
+
+/** The identity sheet; its choice opens the identity page, after which the user record is reloaded. */
+export function openIdentitySheet(c: Pick<RoadShowDetailController, 'getUserInfo'>): void {
+  ShareUtil.showUserAuthDialog(() => {
+    void Get.toNamed('/mine/realname').then(() => c.getUserInfo()).catch(() => {})
+  })
+}
+
+export async function playPreviewVideo(c: RoadShowDetailController): Promise<void> {
+  switch (playGate(viewerOf(c))) {
+    case 'login':
+      return toLogin()
+    case 'identity':
+      return openIdentitySheet(c)
+    case 'enrol':
+      if (await c.showConfirm('您还没有报名，是否提交报名申请？', undefined, '报名', '取消'))
+        await postRoadShowReserve(c)
+      return
+    case 'wait':
+      return
+  }
+  if (c.roadshowStatus.value === 2) {
+    c.showToast('路演已结束，待回看生成后可继续观看')
+    return
+  }
+  const address = playAddress(c.roadShowDetail.value, c.roadshowStatus.value)
+  if (address)
+    await c.player.play(address, 0)
+}
+
+/** The footer's "报名参会" / "文字提问". */
+export async function handleTapFooter(c: RoadShowDetailController): Promise<void> {
+  switch (askGate(viewerOf(c))) {
+    case 'login':
+      return toLogin()
+    case 'identity':
+      return openIdentitySheet(c)
+    case 'ask':
+      return c.showQuestionDialog()
+    case 'enrol':
+      return handleOnTapEnroll(c)
+    case 'pending':
+      c.showToast('您已成功提交报名申请！')
+  }
+}
+
+export async function handleOnTapEnroll(c: RoadShowDetailController): Promise<void> {
+  if (await c.showConfirm('是否提交报名申请？', undefined, '报名', '取消'))
+    await postRoadShowReserve(c)
+}
+
+const reviewAlerts: Record<number, string> = {
+  0: '报名成功，待审核通过后，可参与路演',
+  1: '报名成功',
+  2: '报名失败，抱歉改路演不对外开放',
+}
+
+export async function postRoadShowReserve(c: RoadShowDetailController): Promise<void> {
+  c.showLoading()
+  let result: ApiResult
+  try {
+    result = ApiResult.decode(await ApiRoadShow.reserve({ id: c.roadShowId }))
+  }
+  catch {
+    return
+  }
+  finally {
+    c.hideLoading()
+  }
+  const review = ApiResult.isOk(result) ? result.data?.review_status : undefined
+  if (review === undefined || review === null)
+    return
+  c.reviewStatus.value = Number(review)
+  const alert = reviewAlerts[Number(review)]
+  if (!alert)
+    return
+  await c.showAlert(alert)
+  if (Number(review) === 1)
+    await c.getRoadShowDetail()
+}
+
+export async function handleFocusCompany(c: RoadShowDetailController): Promise<void> {
+  if (!UserManager.isLogin.value)
+    return toLogin()
+  const focused = c.roadShowDetail.value.companyFocus === true
+  if (focused && !await c.showConfirm('确认不再订阅？'))
+    return
+  const result = ApiResult.decode(await ApiMine.focusCompany({ id: c.roadShowDetail.value.company_id, action: focused ? 'no' : 'yes' }))
+  if (!ApiResult.isOk(result))
+    return
+  c.roadShowDetail.value = { ...c.roadShowDetail.value, companyFocus: !focused }
+  c.showToast(focused ? '已取消订阅' : '订阅成功')
+}
+
+export function handleCompanyDetail(c: RoadShowDetailController): void {
+  if (!UserManager.isLogin.value)
+    return toLogin()
+  const id = c.roadShowDetail.value.company_id
+  if (id === undefined || id === null || id === '')
+    return
+  void Get.toNamed('/company', { arguments: { id: String(id) } })
+}

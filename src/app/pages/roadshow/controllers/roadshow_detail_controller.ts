@@ -1,0 +1,220 @@
+// The roadshow viewer page: opening, the detail refresh with its status transitions, the timers and
+// the close step. Gated actions (play, enrol, follow) are in roadshow_actions.ts.
+import { shallowRef } from 'vue'
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiMine } from '@/app/common/api/mine'
+import { ApiRoadShow } from '@/app/common/api/roadshow'
+import { AppBaseController } from '@/app/common/base'
+import { Get } from '@/app/common/get'
+import { registerReceiver, type Receiver } from '@/app/common/utils/action_broadcast'
+import { UserManager } from '@/app/common/utils/user_manager'
+import type { PlayModel } from '@/platform/player'
+import { RepeatingTimer } from './repeating_timer'
+import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo } from './roadshow_actions'
+import { RoadshowPlayback } from './roadshow_playback'
+import { NO_REVIEW, readDetail, statusTransition, type RoadshowInfo } from './roadshow_status'
+
+export const POLL_MS = 10000
+export const TIMER_DELAY_MS = 3000
+
+function isMap(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** An integer, or a text of decimal digits; anything else is no id. */
+export function roadshowIdOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value))
+    return value
+  if (typeof value === 'string' && /^\d+$/.test(value.trim()))
+    return Number.parseInt(value.trim(), 10)
+  return undefined
+}
+
+export class RoadShowDetailController extends AppBaseController {
+  readonly pageName = 'RoadShowDetailController'
+
+  readonly player = new RoadshowPlayback()
+  readonly playController = this.player.playController
+  readonly isVideoPlaying = this.player.isVideoPlaying
+  readonly detailTimer = new RepeatingTimer(POLL_MS)
+  readonly chatTimer = new RepeatingTimer(POLL_MS)
+  readonly tabs = ['简介', '聊天室', '文档', '问答'] as const
+  /** The tab chosen on the tab bar; the pages' own position is `tabPage`. */
+  readonly tabIndex = shallowRef(0)
+  readonly tabPage = shallowRef(0)
+  imGroupId = ''
+  readonly isFullScreen = shallowRef(false)
+  readonly screenMode = shallowRef(1)
+  roadShowId = 0
+  readonly roadShowDetail = shallowRef<RoadshowInfo>({})
+  readonly currentDocument = shallowRef<Record<string, any>>({})
+  preStatus = -1
+  readonly roadshowStatus = shallowRef(0)
+  readonly isReserved = shallowRef(false)
+  readonly reviewStatus = shallowRef(NO_REVIEW)
+  readonly isCountDownEnd = shallowRef(true)
+
+  /** Settles when the opening has run all its steps (rejects when one failed). */
+  opened: Promise<void> = Promise.resolve()
+  private receiver: Receiver | undefined
+  private delayTimer: ReturnType<typeof setTimeout> | undefined
+  private detailSeq = 0
+  /** A recording first seen ended: no more detail refreshes, also when that was the opening's. */
+  private detailStopped = false
+
+  constructor(private readonly args: unknown = Get.arguments) {
+    super()
+  }
+
+  override onInit(): void {
+    this.opened = this.opening()
+    this.opened.catch(() => {})
+  }
+
+  private async opening(): Promise<void> {
+    this.receiver = registerReceiver(['UserLogin', 'UserLogout'], (intent) => {
+      if (intent.action === 'UserLogin')
+        void this.txImUserLoginManager()
+    })
+    this.player.prepare()
+    this.tabPage.value = 0
+    if (UserManager.isLogin.value)
+      void this.getUserInfo().catch(() => {})
+    const args = isMap(this.args) ? this.args : {}
+    if (isMap(args.pipCallbackData)) {
+      this.resumeFromPip(args.pipCallbackData)
+    }
+    else {
+      const id = roadshowIdOf(args.id)
+      if (id === undefined)
+        return
+      this.roadShowId = id
+      await this.getRoadShowDetail()
+    }
+    if (UserManager.isLogin.value)
+      void this.txImUserLoginManager()
+    await this.loadFirstChatPage()
+    await this.loadFirstQuestPage()
+    await this.loadFirstDocumentPage()
+    super.onInit()
+    this.detailTimer.callback = () => {
+      if (!this.isClosed)
+        void this.getRoadShowDetail().catch(() => {})
+    }
+    this.chatTimer.callback = () => {
+      if (!this.isClosed)
+        void this.fetchNewChat().catch(() => {})
+    }
+    this.delayTimer = setTimeout(() => {
+      if (this.isClosed)
+        return
+      if (!this.detailStopped)
+        this.detailTimer.start()
+      this.chatTimer.start()
+    }, TIMER_DELAY_MS)
+  }
+
+  /** The saved record and play model; the timer's first refresh applies the transitions from -1. */
+  private resumeFromPip(data: Record<string, any>): void {
+    const detail = isMap(data.roadshow_pip_detail) ? data.roadshow_pip_detail : {}
+    this.roadShowDetail.value = detail
+    this.roadShowId = roadshowIdOf(detail.id) ?? 0
+    const model = data.roadshow_pip_video_data as PlayModel | undefined
+    const at = Number(data.argumentStartTime)
+    if (isMap(model) && typeof model.videoURL === 'string')
+      void this.player.playCurrentModel({ title: '返回', videoURL: model.videoURL, playAction: model.playAction === 1 ? 1 : 0 }, Number.isFinite(at) ? at : 0)
+  }
+
+  async getRoadShowDetail(): Promise<void> {
+    const seq = ++this.detailSeq
+    const result = ApiResult.decode(await ApiRoadShow.detail({ id: this.roadShowId }))
+    // A later request was already sent: its answer is the one to keep.
+    if (seq !== this.detailSeq || this.isClosed || !ApiResult.isOk(result) || !isMap(result.data))
+      return
+    const state = readDetail(result.data, this.pixelRatio)
+    this.roadshowStatus.value = state.status
+    this.isReserved.value = state.isReserved
+    this.reviewStatus.value = state.reviewStatus
+    if (!state.storable)
+      return
+    this.isCountDownEnd.value = state.isCountDownEnd
+    this.roadShowDetail.value = state.record
+    this.screenMode.value = state.screenMode
+    if (!state.isReserved || state.reviewStatus !== 1)
+      return
+    await this.applyTransition(state.status)
+    if (typeof state.record.group_chat_id === 'string' && state.record.group_chat_id)
+      this.imGroupId = state.record.group_chat_id
+  }
+
+  private async applyTransition(next: number): Promise<void> {
+    const action = statusTransition(next, this.preStatus, this.isVideoPlaying.value)
+    this.preStatus = next
+    const record = this.roadShowDetail.value
+    switch (action) {
+      case 'playButton':
+        await this.playPreviewVideo()
+        break
+      case 'release':
+        await this.player.releaseSource()
+        break
+      case 'playLive':
+        if (typeof record.rtmp_play_url === 'string' && record.rtmp_play_url)
+          await this.player.play(record.rtmp_play_url, 0)
+        break
+      case 'loadRecording':
+        await this.player.play(String(record.playback_video_url ?? ''), 1)
+        this.detailStopped = true
+        this.detailTimer.cancel()
+        break
+    }
+  }
+
+  async getUserInfo(): Promise<void> {
+    const result = ApiResult.decode(await ApiMine.getUserInfo())
+    if (ApiResult.isOk(result) && isMap(result.data))
+      UserManager.setCurrentUser(result.data)
+  }
+
+  playPreviewVideo(): Promise<void> {
+    return playPreviewVideo(this)
+  }
+
+  handleTapFooter(): Promise<void> {
+    return handleTapFooter(this)
+  }
+
+  handleFocusCompany(): Promise<void> {
+    return handleFocusCompany(this)
+  }
+
+  handleCompanyDetail(): void {
+    handleCompanyDetail(this)
+  }
+
+  // Hooks that the chat, question, document and IM modules fill in.
+  async loadFirstChatPage(): Promise<void> {}
+  async loadFirstQuestPage(): Promise<void> {}
+  async loadFirstDocumentPage(): Promise<void> {}
+  async fetchNewChat(): Promise<void> {}
+  async txImUserLoginManager(): Promise<void> {}
+  async handleApplyMemberLinkMic(): Promise<void> {}
+  showQuestionDialog(): void {}
+
+  /** "互动": back to the half-height player on the chat tab. */
+  showChatTab(): void {
+    this.isFullScreen.value = false
+    this.tabPage.value = 1
+    this.tabIndex.value = 1
+  }
+
+  override onClose(): void {
+    clearTimeout(this.delayTimer)
+    this.chatTimer.cancel()
+    this.detailTimer.cancel()
+    this.player.close()
+    super.onClose()
+    this.receiver?.cancel()
+    this.receiver = undefined
+  }
+}
