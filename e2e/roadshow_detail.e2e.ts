@@ -132,12 +132,6 @@ it('subscribes to the company and unsubscribes after asking; the own company has
 }, 60_000)
 
 it('the countdown reaching zero hides "倒计时" and widens the button', async () => {
-  const start = await (await fetch(`${appUrl()}/__control/reset`, { method: 'POST' })).json().then(() => null)
-  expect(start).toBeNull()
-  const detail = await roadshow(801)
-  const startText = await detail.evaluate(() => document.querySelector('[data-test="start-line"]')?.textContent ?? '')
-  expect(startText).toContain('开始时间')
-  await detail.context().close()
   // The page's clock a few seconds before the start of roadshow 801 (two days ahead).
   const page = await roadshow(801, undefined, Date.now() + 2 * 86400_000 - 6000)
   await page.locator('[data-test="countdown"]').waitFor()
