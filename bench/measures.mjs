@@ -32,6 +32,16 @@ async function longestTaskDuring(page, action) {
   return page.evaluate(n => Math.max(0, ...window.__longTasks.slice(n)), before)
 }
 
+/** Main-thread busy time (CDP "TaskDuration") over `ms` of idling, per second. */
+async function busyPerSecond(page, ms) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find(m => m.name === 'TaskDuration').value
+  const before = await busy()
+  await page.waitForTimeout(ms)
+  return ((await busy()) - before) * 1000 / (ms / 1000)
+}
+
 export const measures = [
   {
     name: 'first paint of the start page',
@@ -126,6 +136,22 @@ export const measures = [
     name: 'time to the first feed card',
     async run() {
       return { name: 'time to the first feed card', value: NaN, unit: 'ms', note: 'the home feed is not built yet' }
+    },
+  },
+  {
+    name: 'idle cost of the home cards',
+    async run({ page, appUrl }) {
+      const name = 'main-thread time per idle second: six live tiles and the 7x24 ticker'
+      await returningUser(page)
+      await page.goto(appUrl)
+      const hooks = await page.waitForFunction(() => !!window.__moyuTest?.open, null, { timeout: 30_000 }).then(() => true, () => false)
+      if (!hooks)
+        return { name, value: NaN, unit: 'ms/s', note: 'the card page exists in test builds only: BENCH_MODE=test npm run bench' }
+      await page.evaluate(() => window.__moyuTest.open('/__test/cards'))
+      await page.locator('[data-test="live-strip"]').waitFor({ timeout: 60_000 })
+      await page.locator('[data-test="live-strip"]').evaluate(el => el.scrollIntoView({ block: 'start' }))
+      await page.waitForTimeout(2000)
+      return { name, value: await busyPerSecond(page, 6000), unit: 'ms/s', note: 'the glow and the ticker animate transform and opacity only' }
     },
   },
 ]

@@ -2,26 +2,17 @@
 // (posts from the stand-in's feed), and the cards' taps, the like, the menu and the comment sheet act.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
-import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { currentRoute, galleryLog, openCardGallery } from './card_gallery'
+import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
-async function gallery(login = true): Promise<Page> {
-  const page = await openApp(await phoneContext())
-  await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
-  if (login)
-    await page.evaluate(() => (window as any).__moyuNetwork.passwordLogin('+86', '13800000001', 'Moyu@2024'))
-  await page.evaluate(() => (window as any).__moyuTest.open('/__test/cards'))
-  // The gallery opens over the start-up page: the launch picture is not this test's concern.
-  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
-  await page.locator('[data-test="post"]').nth(2).waitFor({ timeout: 15_000 })
-  return page
-}
+const gallery = (login = true) => openCardGallery(login, '[data-test="post"] >> nth=2')
 
-const route = (page: Page) => page.evaluate(() => (window as any).__moyuTest.currentRoute() as string)
+const route = currentRoute
 const likeCount = (page: Page, n: number) => page.locator('[data-test="post"]').nth(n).locator('[data-action="like"]').innerText()
-const log = (page: Page) => page.locator('[data-test="log"]').innerText()
+const log = galleryLog
 
 /** Waits until the pictures in sight have loaded (those further down load lazily when scrolled to). */
 async function images(page: Page): Promise<void> {

@@ -49,7 +49,7 @@ export function anchorView(db: Db, a: AnchorRecord, user?: UserRecord): Record<s
   const focus = hasFlag(db, F.anchorFocus, a.id, user)
   return {
     id: a.id,
-    anchor_id: a.id,
+    ...(a.no_channel ? {} : { anchor_id: a.id }),
     nick_name: a.nick_name,
     avatar: a.avatar,
     resume: a.resume,
@@ -61,7 +61,7 @@ export function anchorView(db: Db, a: AnchorRecord, user?: UserRecord): Record<s
     isFocus: focus,
     is_focus: focus,
     is_fold: hasFlag(db, F.anchorFold, a.id, user),
-    is_live: live ? 1 : 0,
+    is_live: !!live,
     live_id: live?.id ?? 0,
     live_tag: live ? '直播中' : a.live_tag,
     fans_count: anchorFansCount(db, a),

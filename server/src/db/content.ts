@@ -17,6 +17,8 @@ export interface AnchorRecord {
   c_poster_type: number
   /** The platform user behind the channel, when there is one. */
   plateform_user_id?: number
+  /** A creator without a channel page of its own: its records carry no `anchor_id`. */
+  no_channel?: boolean
   is_top: number
   sort: number
   base_fans: number
@@ -85,12 +87,13 @@ declare module './store.js' {
   }
 }
 
-const anchorSeed: [string, string, number?][] = [
+// name, resume, index of the platform user behind it (1-based), no channel page of its own
+const anchorSeed: [string, string, number?, boolean?][] = [
   ['墨屿财经', '墨屿官方财经频道，每日解读市场热点。'],
   ['深度研究所', '行业深度研究，专注产业链与公司基本面。'],
   ['7x24快讯台', '全天候市场快讯，第一时间掌握重要信息。'],
-  ['风口解读', '追踪市场风口，拆解热点背后的逻辑。'],
-  ['新能源前沿', '聚焦新能源汽车、光伏与储能。', 1],
+  ['风口解读', '追踪市场风口，拆解热点背后的逻辑。', undefined, true],
+  ['新能源前沿', '聚焦新能源汽车、光伏与储能。', 1, true],
   ['价值投资圈', '长期主义，寻找优质公司。', 2],
   ['半导体观察', '芯片与半导体产业动态。', 3],
   ['投资者关系课堂', '上市公司投资者关系实务分享。'],
@@ -162,7 +165,7 @@ registerSeed((db) => {
   const now = seedNow()
   const ri = (n: number) => Math.floor(rand() * n)
 
-  db.anchors = anchorSeed.map(([name, resume, userIdx], i) => ({
+  db.anchors = anchorSeed.map(([name, resume, userIdx, noChannel], i) => ({
     id: 201 + i,
     nick_name: name,
     avatar: imageUrl('avatar', 201 + i),
@@ -172,6 +175,7 @@ registerSeed((db) => {
     c_background_url: imageUrl('bg', 301 + i),
     c_poster_type: i % 2 + 1,
     ...(userIdx ? { plateform_user_id: SEED_AUTHOR_IDS[userIdx - 1] } : {}),
+    ...(noChannel ? { no_channel: true } : {}),
     is_top: i < 6 ? 1 : 0,
     sort: i,
     base_fans: 1000 + ri(20000),

@@ -32,6 +32,34 @@ function articlePage(id: number): string {
     .replaceAll('{{title}}', escapeHtml(title))
 }
 
+const HOT_TOPICS = ['年报季', '新能源', '半导体', '高股息', '消费复苏']
+
+/** The small pages behind the home cards' links: hot topics, one topic, one calendar event. */
+function simplePage(page: string, title: string, meta: string, body: string): string {
+  return readFileSync(join(h5Dir, 'topic_page.html'), 'utf8')
+    .replaceAll('{{page}}', page)
+    .replaceAll('{{title}}', escapeHtml(title))
+    .replaceAll('{{meta}}', escapeHtml(meta))
+    .replace('{{body}}', body)
+}
+
+function hotPage(): string {
+  const rows = HOT_TOPICS.map((name, i) => `<li><a href="/app/topic/${i + 1}">#${escapeHtml(name)}#</a></li>`).join('')
+  return simplePage('hot', '热门话题', '墨屿 · 热议榜', `<ul class="calendar">${rows}</ul>`)
+}
+
+function topicPage(id: string): string {
+  const name = HOT_TOPICS[(Number(id) - 1) % HOT_TOPICS.length] ?? `话题 ${id}`
+  return simplePage('topic', `#${name}#`, `话题 ${id}`, '<p>来聊聊你对这个话题的看法。</p>')
+}
+
+function calendarDetailPage(id: string): string {
+  return simplePage('calendar-detail', '财经事件详情', `事件 ${id}`, '<p>前值、预期值与公布值以发布机构为准。</p>')
+}
+
+/** Ids in paths of these pages: digits only. */
+const PAGE_ID = /^\d{1,12}$/
+
 function pictureSvg(n: number): string {
   const hues = [24, 200, 280, 120, 340]
   const hue = hues[n % hues.length]
@@ -60,6 +88,14 @@ extendSite('h5', (app, config) => {
     return reply.send(articlePage(id))
   })
   app.get('/calendar', async (_req, reply) => reply.sendFile('calendar.html'))
+  app.get('/hot', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(hotPage()))
+  for (const [path, render] of [['/app/topic/:id', topicPage], ['/calendar/detail/:id', calendarDetailPage]] as const) {
+    app.get<{ Params: { id: string } }>(path, async (req, reply) => {
+      if (!PAGE_ID.test(req.params.id))
+        return reply.code(404).send('Not Found')
+      return reply.header('content-type', 'text/html; charset=utf-8').send(render(req.params.id))
+    })
+  }
   app.get<{ Params: { n: string } }>('/img/:n', async (req, reply) => {
     const m = /^(\d{1,3})\.svg$/.exec(req.params.n)
     if (!m)

@@ -13,8 +13,13 @@ export function openWebPage(url: string): void {
   void Get.toNamed('/webview', { arguments: { url } })
 }
 
+/** The H5 page of one item: `prefix` ("/article/") followed by the id as one path segment. */
+export function openH5Item(prefix: string, id: unknown): void {
+  openWebPage(h5Address(prefix, id))
+}
+
 export function openArticle(materialId: unknown): void {
-  openWebPage(h5Address('/article/', materialId))
+  openH5Item('/article/', materialId)
 }
 
 export function openCompany(companyId: unknown): void {

@@ -6,11 +6,16 @@ const BADGES: Record<number, string> = {
   3: 'playback',
 }
 
-export function roadshowBadge(status: unknown, small: boolean): string | null {
+/** The three picture sets: list rows, grid cards, and the large posters of the home feed. */
+export type BadgeSize = 'small' | 'normal' | 'big'
+
+const PREFIX: Record<BadgeSize, string> = { small: 'icon_small_', normal: 'icon_', big: 'icon_big_' }
+
+export function roadshowBadge(status: unknown, size: BadgeSize): string | null {
   const key = typeof status === 'number' ? BADGES[status] : undefined
   if (key === undefined)
     return null
-  return small ? `roadshow/icon_small_${key}.png` : `roadshow/icon_${key}.png`
+  return `roadshow/${PREFIX[size]}${key}.png`
 }
 
 /** Outer spacing of a card in a two-column grid, design units. */

@@ -11,14 +11,15 @@ describe('roadshow cards', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it.each([
-    [0, 'roadshow/icon_reservation.png', 'roadshow/icon_small_reservation.png'],
-    [1, 'roadshow/icon_inprogress.png', 'roadshow/icon_small_inprogress.png'],
-    [2, 'roadshow/icon_ended.png', 'roadshow/icon_small_ended.png'],
-    [3, 'roadshow/icon_playback.png', 'roadshow/icon_small_playback.png'],
-    [4, null, null],
-    [undefined, null, null],
-  ])('status %s badge', (status, tall, small) => {
-    expect([roadshowBadge(status, false), roadshowBadge(status, true)]).toEqual([tall, small])
+    [0, 'roadshow/icon_reservation.png', 'roadshow/icon_small_reservation.png', 'roadshow/icon_big_reservation.png'],
+    [1, 'roadshow/icon_inprogress.png', 'roadshow/icon_small_inprogress.png', 'roadshow/icon_big_inprogress.png'],
+    [2, 'roadshow/icon_ended.png', 'roadshow/icon_small_ended.png', 'roadshow/icon_big_ended.png'],
+    [3, 'roadshow/icon_playback.png', 'roadshow/icon_small_playback.png', 'roadshow/icon_big_playback.png'],
+    [4, null, null, null],
+    ['1', null, null, null],
+    [undefined, null, null, null],
+  ])('status %s badge', (status, tall, small, big) => {
+    expect([roadshowBadge(status, 'normal'), roadshowBadge(status, 'small'), roadshowBadge(status, 'big')]).toEqual([tall, small, big])
   })
 
   it.each([
