@@ -56,6 +56,23 @@ function questionView(db: Db, q: Db['roadshowQuestions'][number], user?: UserRec
   return { ...rest, is_self: user?.id === q.user_id ? 1 : 0 }
 }
 
+const absent = (v: unknown) => v === undefined || v === ''
+const matches = (wanted: unknown, value: unknown) => absent(wanted) || String(wanted) === String(value)
+
+/** A filter of ids joined with "," ("2,5"): any of them. */
+function inList(wanted: unknown, value: unknown): boolean {
+  return absent(wanted) || String(wanted).split(',').map(s => s.trim()).includes(String(value))
+}
+
+/** Status 3 ("可回放") also takes an ended roadshow that has a recording. */
+function statusMatches(wanted: unknown, r: RoadshowRecord): boolean {
+  if (absent(wanted))
+    return true
+  if (String(wanted) === '3')
+    return r.status === 3 || (r.status === 2 && !!r.playback_video_url)
+  return String(wanted) === String(r.status)
+}
+
 export function recordView(db: Db, r: RoadshowRecord, user: UserRecord | undefined): void {
   if (!user)
     return
@@ -71,9 +88,11 @@ export const endpoints: Endpoint[] = servedEndpoints([
     handler: ({ db, params, user }) => {
       const kw = String(params.keywords ?? '').trim()
       const list = db.roadshows.filter(r =>
-        (params.company_id === undefined || params.company_id === '' || String(r.company_id) === String(params.company_id))
-        && (params.roadshow_type === undefined || params.roadshow_type === '' || String(r.roadshow_type) === String(params.roadshow_type))
-        && (params.status === undefined || params.status === '' || String(r.status) === String(params.status))
+        matches(params.company_id, r.company_id)
+        && matches(params.roadshow_type, r.roadshow_type)
+        && statusMatches(params.status, r)
+        && inList(params.industry_id, r.industry_id)
+        && matches(params.market_id, r.market_id)
         && (!kw || r.title.includes(kw) || (db.companies.find(c => c.id === r.company_id)?.short_name ?? '').includes(kw)),
       ).sort(roadshowOrder)
       return paged(list.map(r => roadshowView(db, r, user)), params, 15)
@@ -83,7 +102,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/roadshow/allCategory',
     auth: 'optional',
-    handler: ({ db }) => ok(db.roadshowCategories),
+    handler: ({ db }) => ok({ roadshow_type: db.roadshowCategories, industry: db.roadshowIndustries, market: db.roadshowMarkets }),
   },
   {
     method: 'GET',

@@ -32,6 +32,9 @@ export interface RoadshowRecord {
   /** 1 public, 2 whitelist, 3 reviewed enrolment, 4 verification code. */
   live_type: number
   roadshow_type: number
+  /** Industry and market of the roadshow centre's filters (optional on roadshows added later). */
+  industry_id?: number
+  market_id?: number
   /** Who may enrol without review (whitelist); users enrolled. */
   whitelist: number[]
 }
@@ -100,6 +103,8 @@ export interface LiveRecord {
 declare module './store.js' {
   interface Db {
     roadshowCategories: CategoryRecord[]
+    roadshowIndustries: CategoryRecord[]
+    roadshowMarkets: CategoryRecord[]
     roadshows: RoadshowRecord[]
     reservations: ReservationRecord[]
     chats: ChatRecord[]
@@ -112,6 +117,23 @@ declare module './store.js' {
 export const SAMPLE_PDF = `${MEDIA_PREFIX}doc/sample.pdf`
 
 const categories = ['业绩说明会', '投资者交流会', '新品发布会', '股东大会', '集体接待日']
+const industries = ['食品饮料', '新能源', '银行', '汽车', '非银金融', '电子', '医药生物', '公用事业']
+const markets = ['沪市主板', '深市主板', '创业板', '科创板']
+
+/** The market of a stock code: 688 科创板, 300 创业板, other SZ 深市主板, other SH 沪市主板. */
+export function marketOfCode(tsCode: string): number {
+  if (tsCode.startsWith('688'))
+    return 4
+  if (tsCode.startsWith('300'))
+    return 3
+  return tsCode.endsWith('.SZ') ? 2 : 1
+}
+
+/** The industry of a seeded company, by its place in the seed. */
+export const industryOfCompany = (index: number) => 1 + (index % industries.length)
+
+/** Titles of the further roadshows that fill the roadshow centre's pages. */
+const moreTitles = ['业绩快报解读会', '投资者网上交流会', '季度经营分析会', '重大项目说明会', '分红方案沟通会', '行业趋势分享会', 'ESG报告发布会']
 
 const chatTexts = ['老师讲得很清楚', '请问今年的分红计划？', '支持！', '海外业务进展如何？', '毛利率还能提升吗', '👍👍👍', '感谢公司的解答', '什么时候有回放？']
 
@@ -142,6 +164,8 @@ registerSeed((db) => {
   let chatId = 90000
 
   db.roadshowCategories = categories.map((name, i) => ({ id: 1 + i, name }))
+  db.roadshowIndustries = industries.map((name, i) => ({ id: 1 + i, name }))
+  db.roadshowMarkets = markets.map((name, i) => ({ id: 1 + i, name }))
   db.alwaysServedStreams = new Map()
   db.roadshows = roadshowPlan.map(([status, offset, title], i) => {
     const id = 801 + i
@@ -168,9 +192,44 @@ registerSeed((db) => {
       view_count: ended || status === 1 ? 200 + ri(3000) : ri(50),
       live_type: i === 1 ? 3 : i === 7 ? 2 : 1,
       roadshow_type: 1 + (i % categories.length),
+      industry_id: industryOfCompany(i % db.companies.length),
+      market_id: marketOfCode(company.ts_code),
       whitelist: i === 7 ? [SEED_AUTHOR_IDS[0]] : [],
     }
   })
+  // Further public roadshows of every company, upcoming and ended (some with a playback), so that
+  // the roadshow centre has several pages.
+  for (let k = 0; k < 36; k++) {
+    const id = 1001 + k
+    const ci = (k * 5 + 1) % db.companies.length
+    const company = db.companies[ci]
+    const status: RoadshowStatus = k % 4 === 0 ? 0 : k % 4 === 1 ? 3 : 2
+    const start = status === 0 ? now + (k + 2) * 43200 : now - (k + 2) * 86400
+    db.roadshows.push({
+      id,
+      title: `${company.short_name}${moreTitles[k % moreTitles.length]}`,
+      poster: imageUrl('poster', id),
+      content: `<p>${company.name}${moreTitles[k % moreTitles.length]}，欢迎投资者参与交流。</p>`,
+      start_time: dateTimeText(start),
+      end_time: dateTimeText(start + 2 * 3600),
+      start_unix: start,
+      status,
+      screen_mode: 1,
+      rtmp_play_url: '',
+      hls_play_url: '',
+      // Some ended ones keep a recording under status 2, as the server may send them.
+      playback_video_url: status === 3 || k % 8 === 2 ? sampleVideo.mp4 : '',
+      playbf_video_url: status === 0 ? sampleVideo.mp4 : '',
+      group_chat_id: `rs_group_${id}`,
+      company_id: company.id,
+      view_count: status === 0 ? ri(50) : 100 + ri(2000),
+      live_type: 1,
+      roadshow_type: 1 + (k % categories.length),
+      industry_id: industryOfCompany(ci),
+      market_id: marketOfCode(company.ts_code),
+      whitelist: [],
+    })
+  }
 
   db.reservations = [
     { roadshow_id: 801, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 3600 },
