@@ -15,9 +15,9 @@ export async function login(page: Page, account = INVESTOR): Promise<void> {
   expect(state.isLogin).toBe(true)
 }
 
-/** The main frame (consent given before, the advert skipped), signed in when `signedIn`. */
-export async function mainFrame(contexts: BrowserContext[], signedIn: boolean): Promise<Page> {
-  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+/** The main frame (consent given before, the advert skipped), signed in when `signedIn`; `storage` seeds the key-value box. */
+export async function mainFrame(contexts: BrowserContext[], signedIn: boolean, storage: Record<string, unknown> = {}): Promise<Page> {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false, ...storage } })
   contexts.push(context)
   const page = await openApp(context)
   await expect.poll(async () => {

@@ -117,7 +117,9 @@ declare module './store.js' {
 export const SAMPLE_PDF = `${MEDIA_PREFIX}doc/sample.pdf`
 
 const categories = ['业绩说明会', '投资者交流会', '新品发布会', '股东大会', '集体接待日']
-const industries = ['食品饮料', '新能源', '银行', '汽车', '非银金融', '电子', '医药生物', '公用事业']
+const industries = ['食品饮料', '电力设备', '银行', '汽车', '非银金融', '计算机', '医药生物', '电子', '家用电器', '公用事业', '有色金属']
+/** The seeded companies' industries under the filter's names. */
+const industryOfText: Record<string, string> = { 白酒: '食品饮料', 电池: '电力设备', 光伏设备: '电力设备', 汽车整车: '汽车', 保险: '非银金融', 安防设备: '计算机', 医疗器械: '医药生物', 半导体: '电子', 家电: '家用电器', 电力: '公用事业' }
 const markets = ['沪市主板', '深市主板', '创业板', '科创板']
 
 /** The market of a stock code: 688 科创板, 300 创业板, other SZ 深市主板, other SH 沪市主板. */
@@ -129,8 +131,10 @@ export function marketOfCode(tsCode: string): number {
   return tsCode.endsWith('.SZ') ? 2 : 1
 }
 
-/** The industry of a seeded company, by its place in the seed. */
-export const industryOfCompany = (index: number) => 1 + (index % industries.length)
+/** The filter industry of a company (0 when it has none of them). */
+export function industryOf(company: { industry: string }): number {
+  return industries.indexOf(industryOfText[company.industry] ?? company.industry) + 1
+}
 
 /** Titles of the further roadshows that fill the roadshow centre's pages. */
 const moreTitles = ['业绩快报解读会', '投资者网上交流会', '季度经营分析会', '重大项目说明会', '分红方案沟通会', '行业趋势分享会', 'ESG报告发布会']
@@ -192,7 +196,7 @@ registerSeed((db) => {
       view_count: ended || status === 1 ? 200 + ri(3000) : ri(50),
       live_type: i === 1 ? 3 : i === 7 ? 2 : 1,
       roadshow_type: 1 + (i % categories.length),
-      industry_id: industryOfCompany(i % db.companies.length),
+      industry_id: industryOf(company),
       market_id: marketOfCode(company.ts_code),
       whitelist: i === 7 ? [SEED_AUTHOR_IDS[0]] : [],
     }
@@ -225,7 +229,7 @@ registerSeed((db) => {
       view_count: status === 0 ? ri(50) : 100 + ri(2000),
       live_type: 1,
       roadshow_type: 1 + (k % categories.length),
-      industry_id: industryOfCompany(ci),
+      industry_id: industryOf(company),
       market_id: marketOfCode(company.ts_code),
       whitelist: [],
     })

@@ -42,7 +42,7 @@ const firstBlock: RouteRow[] = [
   { name: '/mine/setting/fontsize' },
   { name: '/mine/setting/video' },
   { name: '/interact/detail', tagged: true },
-  { name: '/roadshow/list' },
+  { name: '/roadshow/list', view: () => import('@/app/pages/roadshow/views/RoadShowListView.vue'), binding: async () => new (await import('@/app/pages/roadshow/bindings/roadshow_list_binding')).RoadShowListBinding() },
   { name: '/roadshow/detail', view: () => import('@/app/pages/roadshow/views/RoadShowDetailView.vue'), binding: async () => new (await import('@/app/pages/roadshow/bindings/roadshow_detail_binding')).RoadShowDetailBinding() },
   { name: '/answer/detail' },
   { name: '/answer/add', guarded: true, view: () => import('@/app/pages/question/views/AnswerAddView.vue'), binding: async () => new (await import('@/app/pages/question/bindings/answer_add_binding')).AnswerAddBinding() },

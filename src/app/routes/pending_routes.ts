@@ -28,7 +28,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/mine/setting/fontsize',
   '/mine/setting/video',
   '/interact/detail',
-  '/roadshow/list',
   '/answer/detail',
   '/question/detail',
   '/question/invite',
