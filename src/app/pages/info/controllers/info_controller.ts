@@ -2,7 +2,7 @@
 // (the own company's roadshows for a verified company user), reloaded after a login or logout once
 // the page is wholly on screen again.
 import { isAxiosError } from 'axios'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiHome } from '@/app/common/api/home'
 import { ApiMine } from '@/app/common/api/mine'
