@@ -9,7 +9,7 @@ import { allEndpoints } from './areas/index.js'
 import type { ServerConfig } from './config.js'
 import { registerControlApi } from './control.js'
 import { db, userByToken } from './db/store.js'
-import { takeFault } from './faults.js'
+import { applyFault } from './fault_reply.js'
 import { logRequest } from './log.js'
 import { codes, fail, type Endpoint, type UploadedFile } from './protocol.js'
 import { checkSignature } from './signature.js'
@@ -43,41 +43,12 @@ function sendEnvelope(reply: FastifyReply, envelope: unknown): void {
   reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(envelope))
 }
 
-async function applyFault(path: string, reply: FastifyReply): Promise<boolean> {
-  const fault = takeFault(path)
-  if (!fault)
-    return false
-  switch (fault.kind) {
-    case 'delay':
-      await new Promise(r => setTimeout(r, fault.ms ?? 1000))
-      return false
-    case 'drop':
-      reply.raw.socket?.destroy()
-      return true
-    case 'non-json':
-      reply.code(200).header('content-type', 'text/html').send('<html>网关错误</html>')
-      return true
-    case 'http201':
-      reply.code(201).send('')
-      return true
-    case 'http401':
-      reply.code(401).send('Unauthorized')
-      return true
-    case 'http500':
-      reply.code(500).send('Internal Server Error')
-      return true
-    case 'code401':
-      sendEnvelope(reply, fail(codes.unauthorized, '登录已过期，请重新登录'))
-      return true
-  }
-}
-
 function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint): void {
   app.route({
     method: ep.method,
     url: API_PREFIX + ep.path,
     handler: async (req, reply) => {
-      if (await applyFault(ep.path, reply))
+      if (await applyFault(ep.path, reply, () => fail(codes.unauthorized, '登录已过期，请重新登录')))
         return reply
       if (!checkSignature(config.apiSecretKey, headerText(req, 'hxn-portal-timestamp'), headerText(req, 'hxn-portal-signature'))) {
         sendEnvelope(reply, fail(codes.forbidden, '请求签名无效'))

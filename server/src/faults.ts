@@ -1,4 +1,5 @@
-// Faults injected by the test control API, matched by path below the API prefix.
+// Faults injected by the test control API, matched by path: an app-server endpoint's below the API
+// prefix ("/system/ping"), an outside service's as the outside host serves it ("/sentiment/…").
 export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500'
 
 export interface Fault {

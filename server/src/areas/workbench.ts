@@ -330,11 +330,13 @@ export const endpoints: Endpoint[] = servedEndpoints([
   {
     method: 'POST',
     path: '/survey/submit',
-    auth: 'required',
-    handler: requiring([...surveyText, 'answer_1', 'answer_2'], ({ db, params, user }) => {
+    // A guest may apply; e-mail and stock code are optional and only checked when given.
+    auth: 'optional',
+    handler: requiring(['name', 'mobile', 'position', 'answer_1', 'answer_2'], ({ db, params, user }) => {
       if (!/^1\d{10}$/.test(String(params.mobile).trim()))
         return fail(codes.badRequest, '请输入正确的手机号')
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(params.email).trim()))
+      const email = String(params.email ?? '').trim()
+      if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
         return fail(codes.badRequest, '请输入正确的邮箱')
       if (!inRange(params.answer_1, [1, 2, 3, 4, 5, 6, 7, 8, 9]) || !inRange(params.answer_2, [1, 2, 3, 4, 5]))
         return fail(codes.badRequest, '请完成问卷选择')
@@ -342,7 +344,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         return fail(codes.badRequest, '请说明具体问题')
       const fields: Record<string, string> = {}
       for (const k of [...surveyText, 'answer_1', 'answer_1_extra', 'answer_2']) fields[k] = String(params[k] ?? '').trim().slice(0, 200)
-      db.surveys.push({ id: nextId(), user_id: user!.id, fields, ctime: Math.floor(Date.now() / 1000) })
+      db.surveys.push({ id: nextId(), user_id: user?.id ?? null, fields, ctime: Math.floor(Date.now() / 1000) })
       return ok(null, {}, '提交成功')
     }),
   },

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn, type Answer } from '../testing/stand_in_http'
 import { loadConfig } from '../config'
 import { db, issueToken, resetDb } from '../db/store'
+import { addFault, clearFaults } from '../faults'
 
 const http = useStandIn()
 const { call } = http
@@ -237,6 +238,25 @@ describe('outside services', () => {
     expect(await page.text()).toContain('贵州茅台')
   })
 
+  it('sentiment: a company with only older news has nothing in the week; injected faults reach the service', async () => {
+    expect((await outsidePost(sentimentPath, { page: 1, pageSize: 20, code: '002594', ...window(7) })).data).toBeNull()
+    expect((await outsidePost(sentimentPath, { page: 1, pageSize: 20, code: '002594', ...window(365) })).data.length).toBeGreaterThan(0)
+    addFault({ path: sentimentPath, kind: 'http500', times: 1 })
+    const failed = await fetch(`${http.outside}${sentimentPath}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    expect(failed.status).toBe(500)
+    expect(failed.headers.get('access-control-allow-origin')).toBe('*')
+    addFault({ path: sentimentPath, kind: 'non-json', times: 1 })
+    expect(await (await fetch(`${http.outside}${sentimentPath}`, { method: 'POST' })).text()).toContain('<html>')
+    clearFaults()
+    expect((await outsidePost(sentimentPath, { page: 1, pageSize: 20, code: '600519', ...window(7) })).data.length).toBeGreaterThan(0)
+  })
+
+  it('the report site shows the calendar\'s sample report', async () => {
+    const page = await fetch(`${http.outside}/report-site/report/604bkx`)
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain('贵州茅台持股分析报告')
+  })
+
   it('economic data: the subscription list arrives as JSON text and each release is answered once', async () => {
     const subscribe = JSON.stringify([{ country: '中国', data: 'CPI年率' }, { country: '美国', data: '失业率' }, { country: '中国', data: 'CPI年率' }])
     const answer = await outsidePost('/economic/hxgj/api/economic/querySubscribeNew', { size: 5, subscribe })
@@ -249,6 +269,24 @@ describe('outside services', () => {
     const res = await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'OPTIONS', headers: { 'origin': 'http://localhost:1', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('roadshow application survey', () => {
+  const survey = { name: '张三', mobile: '13812345678', email: '', code: '', position: '董秘', answer_1: 3, answer_1_extra: '', answer_2: 1 }
+
+  it.each<[string, Record<string, unknown>, string | undefined, number]>([
+    ['a guest with e-mail and code empty', {}, undefined, 200],
+    ['an investor with every field', { email: 'a@b.cn', code: '600519' }, 'alice', 200],
+    ['option I with its text', { answer_1: 9, answer_1_extra: '其他问题' }, undefined, 200],
+    ['a malformed e-mail', { email: 'a@' }, undefined, 400],
+    ['option I without text', { answer_1: 9 }, undefined, 400],
+    ['no name', { name: '' }, undefined, 400],
+  ])('%s: %j answers its code', async (_n, change, who, code) => {
+    const before = db.surveys.length
+    const answer = await call('POST', '/survey/submit', { ...survey, ...change }, who ? tok[who as keyof typeof tok] : undefined)
+    expect(answer.code).toBe(code)
+    expect(db.surveys.length).toBe(before + (code === 200 ? 1 : 0))
   })
 })
 

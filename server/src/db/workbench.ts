@@ -18,7 +18,8 @@ declare module './roadshows.js' {
 
 export interface WhitelistEntry { company_id: number, user_id: number, ctime: number }
 
-export interface SurveyRecord { id: number, user_id: number, fields: Record<string, string>, ctime: number }
+/** `user_id` is null for a guest's survey. */
+export interface SurveyRecord { id: number, user_id: number | null, fields: Record<string, string>, ctime: number }
 
 /** One shareholder group: a name and the chosen shareholders (key → name). */
 export interface ShareholderGroup { name: string, member: Record<string, string> }
@@ -155,6 +156,17 @@ registerSeed((db) => {
     holderGroup: { YZXDR: [{ name: '控股股东一致行动人', member: { [`${first.code}-H09`]: '控股集团有限公司' } }], ZDYFZ: [] },
     status: 1,
     compeleteTime: dateTimeText(now - 2 * 86400),
+  }, {
+    // The sample report that every day of the company calendar links to; no company lists it.
+    reportId: '604bkx',
+    companyCode: first.code,
+    compareTime: '2023-10-01',
+    currTime: '2023-12-31',
+    userTag: '3',
+    competitorsCode: { [db.companies[1].code]: db.companies[1].short_name },
+    holderGroup: { YZXDR: [], ZDYFZ: [] },
+    status: 1,
+    compeleteTime: dateTimeText(now - 30 * 86400),
   }]
   db.companyReports = [{ report_id: 'RPT-0001', company_id: first.id, user_id: 3, ctime: now - 2 * 86400 }]
   for (const c of db.companies) refreshPending(db, c.id)

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { db } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
+import { applyFault } from '../fault_reply.js'
 import { extendSite } from '../site_servers.js'
 import { allowCrossOrigin } from './economic.js'
 
@@ -28,6 +29,10 @@ function hasNews(index: number): boolean {
   return index % 3 !== 2
 }
 
+/** A company whose news all lies more than a week back (比亚迪), so that the week's count is 0. */
+const STALE_INDEX = 3
+const WEEK = 7 * 86400
+
 function escapeHtml(s: string): string {
   return s.replace(/[<>&"']/g, c => `&#${c.charCodeAt(0)};`)
 }
@@ -42,7 +47,7 @@ export function newsOf(code: string, now = Math.floor(Date.now() / 1000)): NewsI
   for (let i = 0; i < 45; i++) {
     const [text, negative] = headlines[(i + index) % headlines.length]
     // Spread over about fifteen months, so that the one-year window leaves some out.
-    const published = now - Math.floor(i * i * 0.23 * 86400) - (i + 1) * 3600
+    const published = now - Math.floor(i * i * 0.23 * 86400) - (i + 1) * 3600 - (index === STALE_INDEX ? WEEK + 86400 : 0)
     out.push({ id: (index + 1) * 1000 + i + 1, code, title: `<span>${escapeHtml(name)}</span>${escapeHtml(text)}`, plain: `${name}${text}`, source: sources[i % sources.length], published, negative })
   }
   return out
@@ -59,7 +64,10 @@ function parseWindow(text: unknown): number | undefined {
 
 export function mountSentiment(app: FastifyInstance, articleBase: () => string): void {
   allowCrossOrigin(app, SENTIMENT_PREFIX)
-  app.post(`${SENTIMENT_PREFIX}/yuqing/public/index.php/cms_admin/Apifn/getPushReportData`, async (req, reply) => {
+  const reportPath = `${SENTIMENT_PREFIX}/yuqing/public/index.php/cms_admin/Apifn/getPushReportData`
+  app.post(reportPath, async (req, reply) => {
+    if (await applyFault(reportPath, reply))
+      return reply
     const body = (req.body ?? {}) as Record<string, unknown>
     const page = Math.max(1, Number.parseInt(String(body.page ?? 1), 10) || 1)
     const size = Math.max(1, Math.min(100, Number.parseInt(String(body.pageSize ?? 20), 10) || 20))

@@ -1,0 +1,36 @@
+// Answers a request the way an injected fault asks, for the app server and the outside services.
+import type { FastifyReply } from 'fastify'
+import { takeFault } from './faults.js'
+
+/**
+ * Answers true when the fault took the request over; a delay answers false after waiting.
+ * `envelope401` is the body of a "code401" fault (the app server's envelope).
+ */
+export async function applyFault(path: string, reply: FastifyReply, envelope401: () => unknown = () => ({ code: 401, message: 'Unauthorized' })): Promise<boolean> {
+  const fault = takeFault(path)
+  if (!fault)
+    return false
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise(r => setTimeout(r, fault.ms ?? 1000))
+      return false
+    case 'drop':
+      reply.raw.socket?.destroy()
+      return true
+    case 'non-json':
+      reply.code(200).header('content-type', 'text/html').send('<html>网关错误</html>')
+      return true
+    case 'http201':
+      reply.code(201).send('')
+      return true
+    case 'http401':
+      reply.code(401).send('Unauthorized')
+      return true
+    case 'http500':
+      reply.code(500).send('Internal Server Error')
+      return true
+    case 'code401':
+      reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(envelope401()))
+      return true
+  }
+}
