@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { AuthMiddleware } from '@/app/middleware/auth_middleware'
+import { CompanyMiddleware } from '@/app/middleware/company_middleware'
 import { AppPages } from './app_pages'
 import { mineRoutes } from './mine_pages'
 import { pendingRoutes } from './pending_routes'
 
 const production = AppPages.routes.filter(r => !r.name.startsWith('/__test/'))
+
+/** Every workbench route but the survey, in table order. */
+const companyRoutes = ['/workbench', '/workbench/roadshow', '/workbench/roadshow/detail', '/workbench/attendees', '/workbench/interact', '/workbench/pending', '/workbench/shareholder/history', '/workbench/shareholder/add', '/workbench/shareholder/add/competitors', '/workbench/shareholder/add/group', '/workbench/majorevents', '/workbench/sentiment', '/roadshow/start']
 
 describe('route table', () => {
   it('names 90 unique routes, the Me block in the middle', () => {
@@ -14,13 +19,16 @@ describe('route table', () => {
     expect(names.slice(-2)).toEqual(['/vote/pk', '/vote/detail'])
   })
 
-  it('guards exactly the personal routes, each with its own guard', () => {
-    const guarded = production.filter(r => r.middlewares?.length).map(r => r.name)
+  it('guards exactly the personal routes and the workbench, each with its own guard', () => {
+    const guarded = production.filter(r => r.middlewares?.some(m => m instanceof AuthMiddleware)).map(r => r.name)
     // The composers are personal too: each posts under the user's name.
     const composers = ['/interact/add', '/answer/add', '/question/add']
     expect(guarded).toHaveLength(32 + composers.length)
     expect(guarded.slice(0, 4 + composers.length)).toEqual(['/zephra/awards', '/zephra/awards/detail', '/report', '/report/detail', ...composers])
     expect(guarded.slice(4 + composers.length)).toEqual(mineRoutes.slice(4).map(r => r.name))
+    const company = production.filter(r => r.middlewares?.some(m => m instanceof CompanyMiddleware)).map(r => r.name)
+    expect(company).toEqual(companyRoutes)
+    expect(production.filter(r => r.middlewares?.length)).toHaveLength(32 + composers.length + 13)
     const guards = production.flatMap(r => r.middlewares ?? [])
     expect(new Set(guards).size).toBe(guards.length)
   })

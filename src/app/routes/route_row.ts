@@ -1,12 +1,15 @@
 // One row of the route table and how it becomes a page of the navigator.
 import type { GetPage } from '@/app/common/get'
 import { AuthMiddleware } from '@/app/middleware/auth_middleware'
+import { CompanyMiddleware } from '@/app/middleware/company_middleware'
 import { pendingRoutes } from './pending_routes'
 
 export interface RouteRow {
   name: string
   /** Guests are sent to the login page instead. */
   guarded?: boolean
+  /** Workbench pages: guests go to the login page, users without a company to the survey. */
+  company?: boolean
   /** Each opening draws a page tag that the view owns its controller under. */
   tagged?: boolean
   /** A full-screen dialog that is not opaque and fades in over 200 ms. */
@@ -26,7 +29,7 @@ export function toPage(row: RouteRow): GetPage {
     name: row.name,
     page: pending ? pendingView : row.view!,
     binding: pending ? undefined : row.binding,
-    middlewares: row.guarded ? [new AuthMiddleware()] : [],
+    middlewares: row.company ? [new CompanyMiddleware()] : row.guarded ? [new AuthMiddleware()] : [],
     transition: row.fade ? 'fade' : 'cupertino',
     opaque: !row.fade,
     tagged: row.tagged,

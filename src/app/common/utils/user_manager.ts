@@ -25,7 +25,7 @@ function stripAnswerKeys(record: UserInfo): UserInfo {
 }
 
 /** Only a missing id, the number 0, the text "0" or the empty text mean "no company". */
-function companyIdOf(record: UserInfo): string {
+export function companyIdOf(record: UserInfo): string {
   const id = record.company_id
   if (id === undefined || id === null || id === 0 || id === '0' || id === '')
     return ''
