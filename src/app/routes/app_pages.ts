@@ -53,7 +53,7 @@ const firstBlock: RouteRow[] = [
 ]
 
 const workbenchAndVotes: RouteRow[] = [
-  { name: '/workbench', company: true },
+  { name: '/workbench', company: true, view: () => import('@/app/pages/workbench/views/WorkbenchView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/workbench_binding')).WorkbenchBinding() },
   { name: '/workbench/roadshow', company: true },
   { name: '/workbench/roadshow/detail', company: true },
   { name: '/workbench/attendees', company: true },

@@ -64,7 +64,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/mine/enroll',
   '/mine/question',
   '/mine/answer',
-  '/workbench',
   '/workbench/roadshow',
   '/workbench/roadshow/detail',
   '/workbench/attendees',

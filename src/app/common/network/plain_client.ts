@@ -18,6 +18,11 @@ export class PlainClient {
     return PlainClient.request<string>({ url, method: 'GET', params, responseType: 'text', transformResponse: [(d: unknown) => d] })
   }
 
+  /** POST of a JSON body, answering the body as text, which the caller decodes. */
+  static postJsonText(url: string, body: unknown, signal?: AbortSignal): Promise<AxiosResponse<string>> {
+    return PlainClient.request<string>({ url, method: 'POST', data: body, headers: { 'Content-Type': 'application/json' }, signal, responseType: 'text', transformResponse: [(d: unknown) => d] })
+  }
+
   /** Downloads a file or image as bytes. */
   static async getBytes(url: string): Promise<Uint8Array> {
     const answer = await PlainClient.request<ArrayBuffer>({ url, method: 'GET', responseType: 'arraybuffer' })
