@@ -59,7 +59,7 @@ const workbenchAndVotes: RouteRow[] = [
   { name: '/workbench/attendees', company: true },
   { name: '/workbench/interact', company: true },
   { name: '/workbench/pending', company: true },
-  { name: '/workbench/auth' },
+  { name: '/workbench/auth', view: () => import('@/app/pages/workbench/views/AuthRoadshowView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/auth_roadshow_binding')).AuthRoadshowBinding() },
   { name: '/workbench/shareholder/history', company: true },
   { name: '/workbench/shareholder/add', company: true },
   { name: '/workbench/shareholder/add/competitors', company: true },

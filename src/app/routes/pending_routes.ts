@@ -69,7 +69,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/workbench/attendees',
   '/workbench/interact',
   '/workbench/pending',
-  '/workbench/auth',
   '/workbench/shareholder/history',
   '/workbench/shareholder/add',
   '/workbench/shareholder/add/competitors',
