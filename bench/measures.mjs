@@ -73,8 +73,8 @@ export const measures = [
         await page.locator('.login-view__close').tap()
         await page.locator('.login-view').waitFor({ state: 'detached' }).catch(() => {})
       })
-      // hls.js, pdf.js, Quill, the posters and the live push client belong to their own routes only.
-      const heavy = loaded.filter(p => /\/assets\/(hls|pdf|quill|posters|push_client)[-.]/i.test(p))
+      // hls.js, pdf.js, Quill, the posters, the live push client and the workbench's chart belong to their own routes only.
+      const heavy = loaded.filter(p => /\/assets\/(hls|pdf|quill|posters|push_client|DoughnutChart)[-.]/i.test(p))
       return [
         { name: 'time to the main frame', value: toMain, unit: 'ms', floor: floor.card },
         { name: 'route-only libraries loaded by then', value: heavy.length, unit: 'files', budget: 0, ok: heavy.length === 0, note: heavy.join(' ') },

@@ -2,7 +2,7 @@
 // Chromium at 4x CPU slow-down with Slow-4G request throttling. Prints a table and writes
 // bench/results/latest.json. Each time figure stands beside a floor page measured the same way.
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -50,6 +50,12 @@ function initialAssets() {
   return { js, css, files: [...new Set(refs)] }
 }
 
+/** Gzip size of the route-only chunks whose file names start with `prefix` (the workbench's chart). */
+function chunkSize(prefix) {
+  const files = readdirSync(join(dist, 'assets')).filter(f => f.startsWith(prefix) && /\.(js|css)$/.test(f))
+  return { bytes: files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, 'assets', f))).length, 0), files }
+}
+
 function writeFloorPage() {
   // The floor: one request and one card, no framework; what the network and CPU alone cost.
   writeFileSync(join(dist, '__bench_floor.html'), `<!doctype html><html><head><meta charset="utf-8">
@@ -88,6 +94,8 @@ async function main() {
     const assets = initialAssets()
     rows.push({ name: 'initial JavaScript (gzip)', value: assets.js, unit: 'B', budget: BUDGET.js, ok: assets.js <= BUDGET.js })
     rows.push({ name: 'initial CSS (gzip)', value: assets.css, unit: 'B', budget: BUDGET.css, ok: assets.css <= BUDGET.css })
+    const chart = chunkSize('DoughnutChart')
+    rows.push({ name: 'doughnut chart chunk (gzip)', value: chart.bytes, unit: 'B', note: chart.files.join(' ') })
     const open = async () => {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       const page = await context.newPage()
