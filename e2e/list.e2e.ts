@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -22,24 +23,6 @@ const footer = (page: Page) => page.locator('[data-route="/__test/list"] [data-t
 
 async function scrollToEnd(page: Page): Promise<void> {
   await scroller(page).evaluate(el => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** A finger drag through the browser's touch input, in `steps` moves. */
-async function drag(page: Page, from: { x: number, y: number }, to: { x: number, y: number }, options: { steps?: number, release?: boolean } = {}): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page)
-  const steps = options.steps ?? 12
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + (to.x - from.x) * i / steps, y: from.y + (to.y - from.y) * i / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  }
-  const release = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-  }
-  if (options.release !== false)
-    await release()
-  return release
 }
 
 it('pulling down shows "释放立即刷新", then "刷新成功" with the time of the refresh', async () => {

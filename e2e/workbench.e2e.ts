@@ -3,7 +3,9 @@
 // lands on the survey and sends it) and for a guest; the company calendar.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { closeBrowser, control, screenshot } from './support/browser'
+import { login as signIn, mainFrame, openRoute as open, route, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 
 const SENTIMENT = '/sentiment/yuqing/public/index.php/cms_admin/Apifn/getPushReportData'
 
@@ -14,33 +16,9 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close().catch(() => {})
 })
 
-const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
-const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 const hub = (page: Page) => page.locator('[data-route="/workbench"]')
-
-async function app(): Promise<Page> {
-  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
-  contexts.push(context)
-  const page = await openApp(context)
-  await page.waitForFunction(() => !!window.__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
-  // Pages open over the main frame, once the splash page has given way to it.
-  await expect.poll(async () => {
-    const skip = page.locator('.splash__skip')
-    if (await skip.isVisible().catch(() => false))
-      await skip.click().catch(() => {})
-    return route(page)
-  }, { timeout: 15_000 }).toBe('/main')
-  return page
-}
-
-async function login(page: Page, mobile: string, password: string): Promise<void> {
-  const r = await page.evaluate(([m, p]) => (window as any).__moyuNetwork.passwordLogin('+86', m, p), [mobile, password])
-  expect(r.code).toBe(200)
-}
-
-async function open(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => window.__moyuTest!.open(n as string, a), [name, args] as const)
-}
+const app = () => mainFrame(contexts, false)
+const login = (page: Page, mobile: string, password: string) => signIn(page, { mobile, password })
 
 /** Waits until the pictures in sight have loaded. */
 async function images(page: Page): Promise<void> {
@@ -139,4 +117,36 @@ it('a guest who opens the hub lands on the login page', async () => {
   const page = await app()
   await open(page, '/workbench')
   await expect.poll(() => route(page)).toBe('/login/code')
+})
+
+it('the company calendar folds a day\'s further notices, keeps them unfolded over a refresh, and links to the report', async () => {
+  const page = await app()
+  await login(page, '13900000001', 'Company@2024')
+  await open(page, '/workbench')
+  await hub(page).getByRole('button', { name: '公司日历' }).click()
+  await expect.poll(() => route(page)).toBe('/workbench/majorevents')
+  const cal = page.locator('[data-route="/workbench/majorevents"]')
+  const days = cal.locator('[data-test="event-day"]')
+  await expect.poll(() => days.count()).toBe(4)
+  expect(await days.locator('.events__date').allInnerTexts()).toEqual(['12月20日', '12月18日', '11月1日', '2023年10月15日'])
+  expect(await days.first().locator('.events__more').innerText()).toMatch(/当天还有1份公告\s*展开/)
+  expect(await cal.locator('.events__more').count()).toBe(1)
+  expect(await cal.locator('.events__tag').count()).toBe(1)
+  expect(await days.nth(2).locator('.events__tag').count()).toBe(1)
+  await images(page)
+  await screenshot(page, 'workbench-calendar')
+
+  await cal.getByText('展开').click()
+  await expect.poll(() => days.first().locator('.events__notice').allInnerTexts()).toEqual(['关于回购公司股份的进展公告', '2024年公司章程'])
+  expect(await cal.locator('.events__more').count()).toBe(0)
+  // Pull to refresh: the day stays unfolded.
+  await drag(page, { x: 187, y: 200 }, { x: 187, y: 420 })
+  await expect.poll(() => cal.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toContain('刷新成功')
+  expect(await days.first().locator('.events__notice').count()).toBe(2)
+  await screenshot(page, 'workbench-calendar-expanded')
+
+  await days.nth(1).getByRole('button', { name: '股东分析' }).click()
+  await expect.poll(() => route(page)).toBe('/webview')
+  const frame = page.frameLocator('[data-route="/webview"] iframe')
+  await expect.poll(() => frame.locator('h1').innerText(), { timeout: 10_000 }).toBe('贵州茅台持股分析报告')
 })

@@ -64,7 +64,7 @@ const workbenchAndVotes: RouteRow[] = [
   { name: '/workbench/shareholder/add', company: true },
   { name: '/workbench/shareholder/add/competitors', company: true },
   { name: '/workbench/shareholder/add/group', company: true },
-  { name: '/workbench/majorevents', company: true },
+  { name: '/workbench/majorevents', company: true, view: () => import('@/app/pages/workbench/views/MajorEventsView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/major_events_binding')).MajorEventsBinding() },
   { name: '/workbench/sentiment', company: true },
   { name: '/roadshow/start', company: true },
   { name: '/vote/pk' },

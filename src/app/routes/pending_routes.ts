@@ -73,7 +73,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/workbench/shareholder/add',
   '/workbench/shareholder/add/competitors',
   '/workbench/shareholder/add/group',
-  '/workbench/majorevents',
   '/workbench/sentiment',
   '/roadshow/start',
   '/vote/pk',

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { ShareLinks } from '@/app/common/utils/share/share_links'
+import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 
 export interface Announcement {
   title: string
@@ -41,6 +42,13 @@ export class MajorEventsController extends AppBaseController {
   readonly pageName = 'MajorEventsController'
 
   readonly days = shallowRef<EventDay[]>(sampleDays())
+  /** Pull to refresh only: the days never change and nothing loads more. */
+  readonly refreshController = new RefreshController()
+
+  override onClose(): void {
+    this.refreshController.dispose()
+    super.onClose()
+  }
 
   /** Nothing to load; a retry only clears the loading layer. */
   override initData(showLoading?: boolean): void {
