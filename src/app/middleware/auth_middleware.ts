@@ -5,13 +5,16 @@ import { LocalStorage } from '@/app/common/utils/local_storage'
 
 export const LOGIN_ROUTE = '/login/code'
 
+/** A stored, non-empty token. */
+export function hasToken(): boolean {
+  const token = LocalStorage.getToken()
+  return typeof token === 'string' && token !== ''
+}
+
 export class AuthMiddleware implements GetMiddleware {
   priority = 0
 
   redirect(_route: string): RouteSettings | null {
-    const token = LocalStorage.getToken()
-    if (typeof token !== 'string' || token === '')
-      return { name: LOGIN_ROUTE }
-    return null
+    return hasToken() ? null : { name: LOGIN_ROUTE }
   }
 }

@@ -2,9 +2,8 @@
 // application survey. Deep links and H5 pages can open any route by name, so the hub's callers
 // showing it only to company users is not enough.
 import type { GetMiddleware, RouteSettings } from '@/app/common/get'
-import { LocalStorage } from '@/app/common/utils/local_storage'
 import { UserManager, companyIdOf } from '@/app/common/utils/user_manager'
-import { LOGIN_ROUTE } from './auth_middleware'
+import { hasToken, LOGIN_ROUTE } from './auth_middleware'
 
 export const SURVEY_ROUTE = '/workbench/auth'
 
@@ -17,8 +16,7 @@ export class CompanyMiddleware implements GetMiddleware {
   priority = 0
 
   redirect(_route: string): RouteSettings | null {
-    const token = LocalStorage.getToken()
-    if (typeof token !== 'string' || token === '')
+    if (!hasToken())
       return { name: LOGIN_ROUTE }
     if (!companyId())
       return { name: SURVEY_ROUTE }
