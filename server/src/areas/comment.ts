@@ -9,7 +9,8 @@ import { findVideo } from './video.js'
 
 function threadOf(db: Db, videoId: unknown): Thread | undefined {
   const v = findVideo(db, videoId)
-  return v && { list: db.videoComments, target: v.material_id, likeKind: F.videoCommentLike, authorId: v.plateform_user_id }
+  // Video threads send no replies with a page: the sheet loads them when the user expands them.
+  return v && { list: db.videoComments, target: v.material_id, likeKind: F.videoCommentLike, authorId: v.plateform_user_id, preloadReplies: 0 }
 }
 
 function recount(db: Db, target: string): void {

@@ -165,7 +165,7 @@ export function answerView(db: Db, a: AnswerRecord, user?: UserRecord, withQuest
   }
 }
 
-/** One comment of a two-level thread; top-level comments carry their first replies under `children`. */
+/** One comment of a two-level thread; top-level comments carry their first `replySize` replies under `children`. */
 export function commentView(db: Db, c: CommentRecord, all: CommentRecord[], user: UserRecord | undefined, likeKind: string, authorId?: number, replySize = 3): Record<string, unknown> {
   const who = authorOf(db, c.creator)
   const liked = hasFlag(db, likeKind, c.id, user)
@@ -187,7 +187,8 @@ export function commentView(db: Db, c: CommentRecord, all: CommentRecord[], user
   }
   if (c.top_id === 0) {
     const replies = all.filter(x => x.top_id === c.id).sort((a, b) => a.ctime - b.ctime)
-    view.children = { data: replies.slice(0, replySize).map(r => commentView(db, r, all, user, likeKind, authorId)), totalCount: replies.length, page: replies.length ? 1 : 0, pageSize: replySize }
+    const preloaded = replies.slice(0, replySize)
+    view.children = { data: preloaded.map(r => commentView(db, r, all, user, likeKind, authorId)), totalCount: replies.length, page: preloaded.length ? 1 : 0, pageSize: replySize || 3 }
   }
   return view
 }

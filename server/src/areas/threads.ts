@@ -14,14 +14,19 @@ export interface Thread {
   likeKind: string
   /** The content's author, whose comments carry `is_author` 1. */
   authorId?: number
+  /** Replies sent under each top-level comment of a page (3 when not given). */
+  preloadReplies?: number
 }
+
+/** Words a comment may not contain. */
+const BANNED_WORDS = ['违禁']
 
 export function topPage(db: Db, t: Thread, params: Record<string, any>, user: UserRecord | undefined, newestFirst = true): Envelope {
   const tops = t.list.filter(c => c.target === t.target && c.top_id === 0)
   tops.sort(newestFirst ? (a, b) => b.ctime - a.ctime || b.id - a.id : (a, b) => b.like - a.like || b.ctime - a.ctime)
   const p = pageOf(tops, params, 10)
   const all = t.list.filter(c => c.target === t.target)
-  return ok(p.data.map(c => commentView(db, c, all, user, t.likeKind, t.authorId)), { totalPage: p.totalPage, totalCount: p.totalCount })
+  return ok(p.data.map(c => commentView(db, c, all, user, t.likeKind, t.authorId, t.preloadReplies)), { totalPage: p.totalPage, totalCount: p.totalCount })
 }
 
 export function replyPage(db: Db, t: Thread, topId: unknown, params: Record<string, any>, user: UserRecord | undefined): Envelope {
@@ -40,6 +45,8 @@ export function createIn(db: Db, t: Thread, content: unknown, pid: unknown, user
     return fail(codes.badRequest, '评论内容不能为空')
   if (text.length > MAX_COMMENT_LENGTH)
     return fail(codes.badRequest, `评论不能超过${MAX_COMMENT_LENGTH}字`)
+  if (BANNED_WORDS.some(w => text.includes(w)))
+    return fail(codes.badRequest, '评论含有违禁内容，请修改后再发布')
   let parent: CommentRecord | undefined
   if (pid !== undefined && pid !== null && pid !== '' && String(pid) !== '0') {
     parent = t.list.find(c => String(c.id) === String(pid) && c.target === t.target)
@@ -57,7 +64,7 @@ export function createIn(db: Db, t: Thread, content: unknown, pid: unknown, user
     like: 0,
   }
   t.list.push(record)
-  const view = commentView(db, record, t.list.filter(c => c.target === t.target), user, t.likeKind, t.authorId)
+  const view = commentView(db, record, t.list.filter(c => c.target === t.target), user, t.likeKind, t.authorId, t.preloadReplies)
   return { record, view }
 }
 

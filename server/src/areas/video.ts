@@ -11,6 +11,11 @@ export function findVideo(db: Db, id: unknown): MaterialRecord | undefined {
   return db.materials.find(m => m.material_type === 1 && m.material_id === String(id))
 }
 
+/** The video's counts as the like and collect answers carry them: decimal text. */
+function countsText(v: MaterialRecord): Record<string, string> {
+  return { love_count: String(v.like_count), collect_count: String(v.collect_count) }
+}
+
 type Timed = Record<string, unknown> & { issue_time: number }
 
 export const endpoints: Endpoint[] = servedEndpoints([
@@ -32,7 +37,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'required',
     handler: toggleHandler('video_id', findVideo, '视频', ({ db, user }, v, on) => {
       v.like_count = toggleCounted(db, F.materialLike, v.material_id, user!, on, v.like_count)
-      return ok({ video_id: v.material_id, is_fav: on, like_count: v.like_count, love_count: v.like_count }, {}, on ? '点赞成功' : '已取消点赞')
+      return ok({ video_id: v.material_id, is_fav: on, like_count: v.like_count, love_count: v.like_count, videoInfo: countsText(v) }, {}, on ? '点赞成功' : '已取消点赞')
     }),
   },
   {
@@ -41,7 +46,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'required',
     handler: toggleHandler('video_id', findVideo, '视频', ({ db, user }, v, on) => {
       v.collect_count = toggleCounted(db, F.materialCollect, v.material_id, user!, on, v.collect_count)
-      return ok({ video_id: v.material_id, is_collect: on, collect_count: v.collect_count }, {}, on ? '收藏成功' : '已取消收藏')
+      return ok({ video_id: v.material_id, is_collect: on, collect_count: v.collect_count, videoInfo: countsText(v) }, {}, on ? '收藏成功' : '已取消收藏')
     }),
   },
   {

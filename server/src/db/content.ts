@@ -149,6 +149,9 @@ const videoTitles = [
   '白酒酿造工艺揭秘',
 ]
 
+export const WIDE_VIDEO_TITLE = '央行政策发布会回顾'
+export const TALL_VIDEO_TITLE = '竖屏快评：今日盘面'
+
 const specialSeed: [string, string][] = [
   ['年报季专题', '聚焦上市公司年报与分红方案，一文读懂业绩亮点。'],
   ['新能源产业链', '从锂矿到整车，梳理新能源产业链投资机会。'],
@@ -252,10 +255,24 @@ registerSeed((db) => {
   // The research channel holds videos and articles over several days.
   for (let i = 0; i < 6; i++) {
     const m = base(i % 2 ? 2 : 1, `研究院日报：${articleTitles[i].slice(0, 10)}`, RESEARCH_ANCHOR_ID, 86400 * i + 3600, i)
-    if (m.material_type === 1)
-      m.video_info = { width: 640, height: 360, duration: 5 }
+    if (m.material_type === 1) {
+      m.video_info = { width: 640, height: 360, duration: 4 }
+      m.video_url = sampleVideo.wide
+    }
     materials.push(m)
   }
+  // One landscape and one extra-tall clip, so that players meet each shape.
+  const shaped: [string, string, { width: number, height: number }][] = [
+    [WIDE_VIDEO_TITLE, sampleVideo.wide, { width: 640, height: 360 }],
+    [TALL_VIDEO_TITLE, sampleVideo.tall, { width: 360, height: 760 }],
+  ]
+  shaped.forEach(([t, url, size], i) => {
+    const m = base(1, t, db.anchors[i].id, 1200 + (videoTitles.length + i) * 7200, i + 4)
+    m.video_url = url
+    m.video_info = { ...size, duration: 4 }
+    m.poster_info = { ...size }
+    materials.push(m)
+  })
   db.materials = materials.sort((a, b) => b.issue_time - a.issue_time)
 
   const link = (id: number, type: number, title: string, linkType: number, attachment: number | string | null, extra: Partial<BannerRecord> = {}): BannerRecord => ({

@@ -80,6 +80,39 @@ const answerSeed = [
 
 const commentSeed = ['说得很好', '学习了', '有不同看法，欢迎交流', '感谢分享', '数据很详实', '赞同', '请问有相关的研报吗？', '收藏了']
 
+/** The video whose thread the comment sheet is tried on: 25 top-level comments. */
+export const COMMENT_VIDEO_TITLE = '光伏组件生产线实拍'
+
+/**
+ * Newest first: a comment by another user with exactly 5 replies (two of them answer a reply),
+ * then one by the video's author with 2 replies, then 23 more by other users without replies.
+ */
+function commentVideoThread(target: string, base: number, authorId: number, id: () => number): CommentRecord[] {
+  const others = SEED_AUTHOR_IDS.filter(u => u !== authorId)
+  const out: CommentRecord[] = []
+  const top = (t: number, creator: number): CommentRecord => {
+    const c: CommentRecord = { id: id(), target, pid: 0, top_id: 0, content: `${commentSeed[t % commentSeed.length]}（${t + 1}楼）`, creator, ctime: base + 600 + (25 - t) * 600, like: t % 4 === 0 ? 0 : t % 9 }
+    out.push(c)
+    return c
+  }
+  const reply = (parent: CommentRecord, topId: number, k: number, creator: number): CommentRecord => {
+    const c: CommentRecord = { id: id(), target, pid: parent.id, top_id: topId, content: `${commentSeed[(k + 3) % commentSeed.length]}（回复${k + 1}）`, creator, ctime: base + 20000 + k * 60, like: k % 3 }
+    out.push(c)
+    return c
+  }
+  const first = top(0, others[0])
+  const r0 = reply(first, first.id, 0, others[1])
+  reply(r0, first.id, 1, others[2])
+  const r2 = reply(first, first.id, 2, others[3])
+  reply(r2, first.id, 3, others[1])
+  reply(first, first.id, 4, others[2])
+  const own = top(1, authorId)
+  reply(own, own.id, 0, others[0])
+  reply(own, own.id, 1, others[1])
+  for (let t = 2; t < 25; t++) top(t, others[t % others.length])
+  return out
+}
+
 registerSeed((db) => {
   const rand = seededRandom(1160)
   const now = seedNow()
@@ -133,6 +166,12 @@ registerSeed((db) => {
   }
   db.answerComments = db.answers.slice(0, 12).flatMap(a => threads(String(a.id), a.ctime))
   db.videoComments = db.materials.filter(m => m.material_type === 1).slice(0, 6).flatMap(m => threads(m.material_id, m.issue_time))
+  const seeded = db.materials.find(m => m.title === COMMENT_VIDEO_TITLE)
+  if (seeded) {
+    db.videoComments = db.videoComments.filter(c => c.target !== seeded.material_id)
+    let next = 39000
+    db.videoComments.push(...commentVideoThread(seeded.material_id, seeded.issue_time, seeded.plateform_user_id ?? 1, () => ++next))
+  }
   for (const m of db.materials)
     m.comment_count = db.videoComments.filter(c => c.target === m.material_id).length || m.comment_count
   db.invites = [{ question_id: 1001, inviter: who(0), invitee: who(2), ctime: now - 3600 }]

@@ -20,6 +20,10 @@ export const sampleVideo = {
   /** The same clip in an open format, for browsers built without H.264/AAC. */
   webm: `${MEDIA_PREFIX}video/sample.webm`,
   hls: `${MEDIA_PREFIX}video/hls/sample.m3u8`,
+  /** A 16:9 clip (640 x 360, VP9). */
+  wide: `${MEDIA_PREFIX}video/sample_wide.webm`,
+  /** A 9:19 clip (360 x 760, VP9). */
+  tall: `${MEDIA_PREFIX}video/sample_tall.webm`,
   /** The live-stream form of address the players accept besides HLS; the stand-in serves the same file. */
   flv: `${MEDIA_PREFIX}video/sample.mp4`,
 }

@@ -1,146 +1,10 @@
-// The browser's video element; HLS addresses go through hls.js, loaded only when a page plays one
-// (browsers that play HLS natively use the element directly). Live addresses on the play domain
-// play as HLS from the stream service.
+// The browser's players, each on one owned video element (`video_surface.ts`).
 import { orientation } from '../orientation'
-import { playableAddress } from '../stream_address'
-import type { LivePlayConfig, LivePlayer, LivePlayEvent, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, PlayModel, RenderMode, Unsubscribe } from './index'
+import type { LivePlayConfig, LivePlayer, LivePlayEvent, NetworkPlayerOptions, NetworkVideoPlayer, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, PlayModel, RenderMode, Unsubscribe } from './index'
+import { BrowserNetworkVideoPlayer } from './network_player'
+import { Listeners, VideoSurface } from './video_surface'
 
-type HlsInstance = { loadSource: (url: string) => void, attachMedia: (el: HTMLMediaElement) => void, destroy: () => void }
-
-export function isHlsAddress(url: string): boolean {
-  try {
-    return new URL(url, 'http://x/').pathname.toLowerCase().endsWith('.m3u8')
-  }
-  catch {
-    return false
-  }
-}
-
-class Listeners<E> {
-  private set = new Set<(e: E) => void>()
-  add(fn: (e: E) => void): Unsubscribe {
-    this.set.add(fn)
-    return () => this.set.delete(fn)
-  }
-
-  emit(e: E): void {
-    for (const fn of [...this.set]) {
-      try {
-        fn(e)
-      }
-      catch (err) {
-        console.debug('player listener failed', err)
-      }
-    }
-  }
-
-  clear(): void {
-    this.set.clear()
-  }
-}
-
-/** One video element with its optional HLS loader. */
-export class VideoSurface {
-  readonly video: HTMLVideoElement
-  private hls: HlsInstance | undefined
-
-  constructor() {
-    this.video = document.createElement('video')
-    this.video.playsInline = true
-    this.video.setAttribute('playsinline', '')
-    this.video.setAttribute('webkit-playsinline', '')
-    this.video.style.width = '100%'
-    this.video.style.height = '100%'
-    this.video.style.background = '#000'
-  }
-
-  attach(host: HTMLElement, mode: RenderMode = 'adjust'): void {
-    this.video.style.objectFit = mode === 'fill' ? 'cover' : 'contain'
-    if (this.video.parentElement !== host)
-      host.appendChild(this.video)
-  }
-
-  async load(address: string): Promise<void> {
-    this.detachHls()
-    this.hideSoundButton()
-    const url = playableAddress(address)
-    if (isHlsAddress(url) && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
-      const { default: Hls } = await import('hls.js')
-      if (Hls.isSupported()) {
-        const hls = new Hls() as unknown as HlsInstance
-        hls.loadSource(url)
-        hls.attachMedia(this.video)
-        this.hls = hls
-        return
-      }
-    }
-    this.video.src = url
-  }
-
-  private detachHls(): void {
-    this.hls?.destroy()
-    this.hls = undefined
-  }
-
-  /** Plays with sound; where the browser refuses sound without a gesture, plays muted and offers it. */
-  async play(): Promise<void> {
-    const v = this.video
-    try {
-      await v.play()
-    }
-    catch (err) {
-      if ((err as Error)?.name !== 'NotAllowedError' || v.muted)
-        return
-      v.muted = true
-      try {
-        await v.play()
-        this.showSoundButton()
-      }
-      catch { /* still refused: the user starts it with the controls */ }
-    }
-  }
-
-  private soundButton: HTMLButtonElement | undefined
-
-  private showSoundButton(): void {
-    const host = this.video.parentElement
-    if (!host || this.soundButton)
-      return
-    const b = document.createElement('button')
-    b.type = 'button'
-    b.className = 'player-sound-button'
-    b.textContent = '开启声音'
-    b.setAttribute('style', 'position:absolute;right:10px;bottom:48px;z-index:2;padding:4px 10px;border:0;border-radius:14px;background:rgba(0,0,0,.55);color:#fff;font-size:12px')
-    b.addEventListener('click', (ev) => {
-      ev.stopPropagation()
-      this.video.muted = false
-      this.hideSoundButton()
-    })
-    if (getComputedStyle(host).position === 'static')
-      host.style.position = 'relative'
-    host.appendChild(b)
-    this.soundButton = b
-  }
-
-  private hideSoundButton(): void {
-    this.soundButton?.remove()
-    this.soundButton = undefined
-  }
-
-  /** Drops the source; the element, its place and its listeners stay for the next play. */
-  unload(): void {
-    this.detachHls()
-    this.hideSoundButton()
-    this.video.pause()
-    this.video.removeAttribute('src')
-    this.video.load()
-  }
-
-  release(): void {
-    this.unload()
-    this.video.remove()
-  }
-}
+export { isHlsAddress, VideoSurface } from './video_surface'
 
 class BrowserPlayerController implements PlayerController {
   readonly surface = new VideoSurface()
@@ -333,5 +197,9 @@ export class BrowserPlayerKit implements PlayerKit {
 
   createLivePlayer(): LivePlayer {
     return new BrowserLivePlayer()
+  }
+
+  createNetworkPlayer(url: string, options?: NetworkPlayerOptions): NetworkVideoPlayer {
+    return new BrowserNetworkVideoPlayer(url, options)
   }
 }

@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { LivePlayer, LivePlayEvent, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, Unsubscribe } from './index'
+import type { LivePlayer, LivePlayEvent, NetworkPlayerOptions, NetworkPlayerValue, NetworkVideoPlayer, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, Unsubscribe } from './index'
 
 function emitter<E>() {
   const set = new Set<(e: E) => void>()
@@ -61,7 +61,105 @@ export class FakePlayerKit implements PlayerKit {
   readonly pip = new FakePictureInPicture()
   readonly controllers: FakePlayerController[] = []
   readonly livePlayers: FakeLivePlayer[] = []
+  readonly networkPlayers: FakeNetworkVideoPlayer[] = []
   setLogLevel(level: number): void { this.log.record('setLogLevel', level) }
   createController(): PlayerController { const c = new FakePlayerController(); this.controllers.push(c); return c }
   createLivePlayer(): LivePlayer { const p = new FakeLivePlayer(); this.livePlayers.push(p); return p }
+  createNetworkPlayer(url: string, options?: NetworkPlayerOptions): NetworkVideoPlayer {
+    const p = new FakeNetworkVideoPlayer(url, options)
+    this.networkPlayers.push(p)
+    return p
+  }
+}
+
+/** A scripted network player: initialisation completes when the test says so. */
+export class FakeNetworkVideoPlayer implements NetworkVideoPlayer {
+  readonly log = new CallLog()
+  private listeners = emitter<void>()
+  private wish: 'play' | 'pause' | null = null
+  private finishInit?: () => void
+  private failInit?: (e: Error) => void
+  private initializing: Promise<void> | undefined
+  disposed = false
+  volume = 1
+  looping = false
+  host: HTMLElement | null = null
+  readonly value: NetworkPlayerValue = { isInitialized: false, isPlaying: false, isBuffering: false, position: 0, duration: 0, size: { width: 0, height: 0 }, errorDescription: null }
+
+  constructor(readonly dataSource: string, readonly options: NetworkPlayerOptions = {}) {}
+
+  get aspectRatio(): number {
+    const { width, height } = this.value.size
+    return width > 0 && height > 0 ? width / height : 1
+  }
+
+  get isDisposed(): boolean { return this.disposed }
+
+  initialize(): Promise<void> {
+    this.log.record('initialize')
+    this.initializing ??= new Promise<void>((resolve, reject) => {
+      this.finishInit = resolve
+      this.failInit = reject
+    })
+    return this.initializing
+  }
+
+  /** Test side: the metadata arrived. */
+  async completeInit(size = { width: 360, height: 640 }, duration = 4): Promise<void> {
+    Object.assign(this.value, { isInitialized: true, size, duration })
+    if (this.wish === 'play')
+      this.value.isPlaying = true
+    if (this.wish === 'pause')
+      this.value.isPlaying = false
+    this.finishInit?.()
+    this.emit()
+    await Promise.resolve()
+  }
+
+  /** Test side: the address cannot be played. */
+  failInitialization(message = 'unsupported'): void {
+    this.value.errorDescription = message
+    this.failInit?.(new Error(message))
+  }
+
+  /** Test side: playback moved on. */
+  setPosition(seconds: number): void {
+    this.value.position = seconds
+    this.emit()
+  }
+
+  play(): void {
+    this.log.record('play')
+    this.wish = 'play'
+    if (this.value.isInitialized && !this.disposed) {
+      this.value.isPlaying = true
+      this.emit()
+    }
+  }
+
+  pause(): void {
+    this.log.record('pause')
+    this.wish = 'pause'
+    if (this.value.isInitialized && !this.disposed) {
+      this.value.isPlaying = false
+      this.emit()
+    }
+  }
+
+  seekTo(seconds: number): void {
+    this.log.record('seekTo', seconds)
+    this.value.position = seconds
+    this.emit()
+  }
+
+  setLooping(looping: boolean): void { this.log.record('setLooping', looping); this.looping = looping }
+  setVolume(volume: number): void {
+    this.log.record('setVolume', volume)
+    this.volume = Math.min(1, Math.max(0, volume))
+  }
+
+  addListener(listener: () => void): Unsubscribe { return this.listeners.add(listener) }
+  attach(host: HTMLElement): void { this.log.record('attach'); this.host = host }
+  dispose(): void { this.log.record('dispose'); this.disposed = true }
+  private emit(): void { if (!this.disposed) this.listeners.emit() }
 }

@@ -67,11 +67,60 @@ export interface PictureInPicture {
   exit: () => Promise<void>
 }
 
+/** What a network video player knows of its video; times in seconds. */
+export interface NetworkPlayerValue {
+  isInitialized: boolean
+  isPlaying: boolean
+  isBuffering: boolean
+  position: number
+  duration: number
+  /** The picture's size in pixels; 0 x 0 while unknown. */
+  size: { width: number, height: number }
+  /** Set when the video failed to load or to play. */
+  errorDescription: string | null
+}
+
+/**
+ * A plain player of one address, without controls of its own (the short videos). A play or pause
+ * asked before it is initialised is kept and applied once it is.
+ */
+export interface NetworkVideoPlayer {
+  readonly dataSource: string
+  readonly value: Readonly<NetworkPlayerValue>
+  /** Picture width / height; 1 while the size is unknown. */
+  readonly aspectRatio: number
+  readonly volume: number
+  readonly isDisposed: boolean
+  /** Loads the video's metadata; rejects when the address cannot be played. */
+  initialize: () => Promise<void>
+  play: () => void
+  pause: () => void
+  seekTo: (seconds: number) => void
+  setLooping: (looping: boolean) => void
+  /** Clamped to 0..1; 0 mutes. */
+  setVolume: (volume: number) => void
+  /** Called after every change of `value`. */
+  addListener: (listener: () => void) => Unsubscribe
+  /**
+   * Shows the picture inside `host`. The one element moves, so a picture handed from one view to
+   * another keeps playing without loading again.
+   */
+  attach: (host: HTMLElement) => void
+  /** Drops the source and the HLS loader; the player is unusable afterwards. */
+  dispose: () => void
+}
+
+export interface NetworkPlayerOptions {
+  /** "metadata": fetch only what initialisation needs until play (inline cards of long lists). */
+  preload?: 'metadata' | 'auto'
+}
+
 export interface PlayerKit {
   /** The SDK's log level (6 is silent). */
   setLogLevel: (level: number) => void
   createController: () => PlayerController
   createLivePlayer: () => LivePlayer
+  createNetworkPlayer: (url: string, options?: NetworkPlayerOptions) => NetworkVideoPlayer
   readonly pip: PictureInPicture
 }
 
