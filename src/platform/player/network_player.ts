@@ -30,7 +30,6 @@ export class BrowserNetworkVideoPlayer implements NetworkVideoPlayer {
     v.controls = false
     v.preload = options.preload ?? 'auto'
     v.style.background = 'transparent'
-    v.style.objectFit = 'fill'
     const on = (type: string, update: () => void) => v.addEventListener(type, () => {
       update()
       this.changed()

@@ -17,6 +17,12 @@ export interface OverlayOptions {
   props?: Record<string, unknown>
   /** Tapping outside closes it without an answer (default true). */
   barrierDismissible?: boolean
+  /** CSS colour of the barrier; the popup kit's dark shade when not given. */
+  barrierColor?: string
+  /** Sheets: dragging down closes it. */
+  enableDrag?: boolean
+  /** Sheets: radius of the top corners in CSS pixels. */
+  topRadius?: number
 }
 
 function overlayRoute(): number {
@@ -24,7 +30,15 @@ function overlayRoute(): number {
 }
 
 function openPopup<T>(kind: 'dialog' | 'sheet', position: 'center' | 'bottom', content: Component, options: OverlayOptions): Promise<T | undefined> {
-  const props = { position, content, contentProps: options.props ?? {}, dismissible: options.barrierDismissible ?? true }
+  const props = {
+    position,
+    content,
+    contentProps: options.props ?? {},
+    dismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor,
+    enableDrag: options.enableDrag ?? false,
+    topRadius: options.topRadius,
+  }
   return openOverlay<T>(overlayRoute(), kind, PopupShell, props).result
 }
 

@@ -89,9 +89,9 @@ describe('UserActionUtils.handleShareArticle and handleShareVideo', () => {
   })
 
   it('shares a video with the works report', () => {
-    UserActionUtils.handleShareVideo({ material_id: 602, title: '路演', description: '回放', poster: 'https://img/v.png' })
+    UserActionUtils.handleShareVideo({ material_id: '602', title: '路演', description: '回放', poster: 'https://img/v.png' })
     expect(opened()).toEqual({
-      data: { id: 602, type: 'video', title: '路演', description: '回放', thumbUrl: 'https://img/v.png', shareUrl: `${H5}/video/602` },
+      data: { id: '602', type: 'video', title: '路演', description: '回放', thumbUrl: 'https://img/v.png', shareUrl: `${H5}/video/602` },
       platform: ['weixin', 'friend', 'weibo', 'copyLink', 'worksReport'],
     })
   })

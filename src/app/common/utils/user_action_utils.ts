@@ -2,6 +2,7 @@
 import { BuildConfig } from '@/flavors/build_config'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiMine } from '@/app/common/api/mine'
+import type { VideoMaterial } from '@/app/common/values/video_material'
 import { AppException } from '@/app/common/network/exceptions/app_exception'
 import { Overlay } from '@/app/widget/overlay'
 import { sendBroadcast } from './action_broadcast'
@@ -13,7 +14,7 @@ import { ShareUtil } from './share_util'
 
 export type TopicInfo = Record<string, any>
 export type ArticleMaterial = Record<string, any>
-export type VideoMaterial = Record<string, any>
+export type { VideoMaterial }
 
 /** Block type of a post on the blacklist. */
 const BLOCK_TYPE_POST = 3
