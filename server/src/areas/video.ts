@@ -1,7 +1,8 @@
 // Short videos: the record, like and collect, the recommended and followed feeds.
+import { registerControl } from '../control.js'
 import { flaggedIds } from '../db/flags.js'
 import type { MaterialRecord } from '../db/content.js'
-import type { Db } from '../db/store.js'
+import { db, type Db } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
 import { ok, requiring, timePaged, type Endpoint } from '../protocol.js'
 import { F, liveView, materialView } from './content_views.js'
@@ -74,3 +75,6 @@ export const endpoints: Endpoint[] = servedEndpoints([
     },
   },
 ])
+
+// Tests find the seeded videos by title.
+registerControl('GET', '/videos', async () => db.materials.filter(m => m.material_type === 1).map(m => ({ material_id: m.material_id, title: m.title, video_url: m.video_url, comment_count: m.comment_count, plateform_user_id: m.plateform_user_id ?? null })))

@@ -25,7 +25,7 @@ const firstBlock: RouteRow[] = [
   { name: '/special/detail' },
   { name: '/search/result' },
   { name: '/search/detail' },
-  { name: '/video/flip', tagged: true, fade: true },
+  { name: '/video/flip', tagged: true, fade: true, view: () => import('@/app/pages/video/views/VideoFlipView.vue'), binding: () => import('@/app/pages/video/bindings/video_flip_binding').then(m => new m.VideoFlipBinding()) },
   { name: '/report', guarded: true },
   { name: '/report/detail', guarded: true },
   { name: '/live/anchor' },

@@ -13,7 +13,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/special/detail',
   '/search/result',
   '/search/detail',
-  '/video/flip',
   '/report',
   '/report/detail',
   '/live/anchor',
