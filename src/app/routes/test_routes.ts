@@ -18,6 +18,9 @@ export function testRoutes(): GetPage[] {
     },
     { name: '/__test/cards', page: () => import('@/app/widget/gallery/CardGalleryPage.vue') },
     { name: '/__test/share', page: () => import('@/app/widget/share_box/testing/ShareBoxTestPage.vue') },
+    { name: '/__test/video_item', page: () => import('@/app/widget/video_flip_view/testing/VideoItemTestPage.vue') },
+    { name: '/__test/video_cards', page: () => import('@/app/widget/video_flip_view/testing/VideoCardsTestPage.vue') },
+    { name: '/__test/video_comment', page: () => import('@/app/widget/video_flip_view/testing/VideoCommentTestPage.vue') },
     { name: '/__test/live', page: () => import('@/app/widget/live_render_view/testing/LiveTestPage.vue') },
   ]
 }

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { playerKit } from '@/platform/player'
+import { FakeNetworkVideoPlayer, FakePlayerKit } from '@/platform/player/fake'
+import { ShortVideoEvent } from './event/short_video_event'
+import { VideoEventDispatcher } from './event/video_event_dispatcher'
+import { VideoViewWrapper } from './picture/video_view_wrapper'
+import { RELOAD_DELAY_MS, VideoItemPlayer, type VideoItemInputs } from './video_item_player'
+
+let kit: FakePlayerKit
+const flush = async () => {
+  await Promise.resolve()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  kit = new FakePlayerKit()
+  playerKit.use(kit)
+})
+afterEach(() => vi.useRealTimers())
+
+function page(overrides: Partial<VideoItemInputs> = {}) {
+  const inputs: VideoItemInputs = { data: { video_url: 'https://v/1.mp4' }, index: 0, currentIndex: 0, visibleFraction: 1, viewWidth: 375, viewHeight: 667, ...overrides }
+  const dispatcher = new VideoEventDispatcher()
+  const item = new VideoItemPlayer(() => inputs)
+  item.start(dispatcher)
+  return { item, dispatcher, player: () => kit.networkPlayers.at(-1)! }
+}
+
+const calls = (p: FakeNetworkVideoPlayer) => p.log.methods.filter(n => n === 'play' || n === 'pause')
+
+describe('its own player', () => {
+  it.each<[string, Partial<VideoItemInputs>, string[]]>([
+    ['current and fully shown: plays once ready', {}, ['play']],
+    ['not the current page: waits for a command', { currentIndex: 1 }, []],
+    ['not fully shown: waits for a command', { visibleFraction: 0.99 }, []],
+  ])('%s', async (_n, inputs, want) => {
+    const { player } = page(inputs)
+    await player().completeInit({ width: 360, height: 640 }, 4)
+    await flush()
+    expect(calls(player())).toEqual(want)
+  })
+
+  it('a resume sent before it was ready plays once ready', async () => {
+    const { player, dispatcher, item } = page({ currentIndex: 3 })
+    dispatcher.notifyEvent(new ShortVideoEvent(0, 3))
+    await flush()
+    expect(player().value.isPlaying).toBe(false)
+    await player().completeInit()
+    expect(player().value.isPlaying).toBe(true)
+    expect(item.ready.value).toBe(true)
+  })
+})
+
+describe('commands', () => {
+  it.each<[string, number, number, boolean, string[]]>([
+    // name, code, playerIndex, ready, calls after the command
+    ['1 for this page plays', 1, 0, true, ['play']],
+    ['1 for another page pauses', 1, 4, true, ['pause']],
+    ['2 pauses whatever the index', 2, 9, true, ['pause']],
+    ['3 for this page plays', 3, 0, true, ['play']],
+    ['3 for another page does nothing', 3, 1, true, []],
+    ['an unknown code does nothing', 7, 0, true, []],
+    ['1 before ready is kept', 1, 0, false, ['play']],
+    ['2 before ready is kept', 2, 0, false, ['pause']],
+  ])('%s', async (_n, code, index, ready, want) => {
+    const { player, dispatcher } = page({ currentIndex: 5 })
+    if (ready)
+      await player().completeInit()
+    await flush()
+    player().log.calls.length = 0
+    dispatcher.notifyEvent(new ShortVideoEvent(index, code))
+    await flush()
+    expect(calls(player())).toEqual(want)
+  })
+
+  it('commands never change the user\'s wish to play', async () => {
+    const { player, dispatcher, item } = page()
+    await player().completeInit()
+    dispatcher.notifyEvent(new ShortVideoEvent(0, 2))
+    await flush()
+    expect(item.playRequested.value).toBe(true)
+    item.toggle()
+    expect(item.playRequested.value).toBe(true)
+    expect(player().value.isPlaying).toBe(true)
+    item.toggle()
+    expect(item.playRequested.value).toBe(false)
+  })
+
+  it('0 drops the player and builds a new one 500 ms later, still listening', async () => {
+    const { player, dispatcher, item } = page()
+    const first = player()
+    await first.completeInit()
+    dispatcher.notifyEvent(new ShortVideoEvent(3, 0))
+    await flush()
+    expect(first.disposed).toBe(true)
+    expect(item.ready.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS - 1)
+    expect(kit.networkPlayers).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(kit.networkPlayers).toHaveLength(2)
+    dispatcher.notifyEvent(new ShortVideoEvent(0, 2))
+    await flush()
+    expect(calls(player())).toEqual(['pause'])
+  })
+
+  it('a page that is gone ignores commands', async () => {
+    const { player, dispatcher, item } = page()
+    await player().completeInit()
+    item.dispose()
+    dispatcher.notifyEvent(new ShortVideoEvent(0, 1))
+    await flush()
+    expect(player().disposed).toBe(true)
+    expect(calls(player())).toEqual(['play'])
+  })
+
+  it('a seek goes to whole seconds', async () => {
+    const { player, item } = page()
+    await player().completeInit()
+    item.seek(12.9)
+    expect(player().log.argsOf('seekTo').map(a => a[0])).toEqual([12])
+  })
+})
+
+describe('adopting a card\'s player', () => {
+  async function cardPlayer(playing: boolean) {
+    const p = new FakeNetworkVideoPlayer('https://v/card.mp4')
+    void p.initialize()
+    await p.completeInit({ width: 640, height: 360 }, 20)
+    if (playing)
+      p.play()
+    p.setPosition(7)
+    p.setVolume(0)
+    p.log.calls.length = 0
+    return p
+  }
+
+  it('a muted card plays with sound while shown, muted again after, never paused or disposed', async () => {
+    const p = await cardPlayer(true)
+    const { item } = page({ data: { video_url: p.dataSource, handoverPlayer: p, handoverPlayerView: new VideoViewWrapper(p, p.aspectRatio), isVolumeEnable: false } })
+    expect(kit.networkPlayers).toHaveLength(0)
+    expect(item.ready.value).toBe(true)
+    expect(item.position.value).toBe(7)
+    expect(item.duration.value).toBe(20)
+    expect(item.box.value).toEqual({ width: 375, height: 375 / (640 / 360) })
+    expect(p.volume).toBe(1)
+    item.dispose()
+    expect(p.volume).toBe(0)
+    expect(p.disposed).toBe(false)
+    expect(p.log.methods).toEqual(['setLooping', 'setVolume', 'setVolume'])
+    expect(p.value.isPlaying).toBe(true)
+  })
+
+  it('a card playing with sound keeps its volume untouched', async () => {
+    const p = await cardPlayer(false)
+    p.setVolume(1)
+    p.log.calls.length = 0
+    const { item } = page({ data: { video_url: p.dataSource, handoverPlayer: p, handoverPlayerView: new VideoViewWrapper(p, p.aspectRatio), isVolumeEnable: true } })
+    item.dispose()
+    expect(p.log.methods).toEqual(['setLooping'])
+  })
+
+  it('only both keys adopt', async () => {
+    const p = await cardPlayer(true)
+    page({ data: { video_url: 'https://v/own.mp4', handoverPlayer: p } })
+    expect(kit.networkPlayers).toHaveLength(1)
+  })
+})
