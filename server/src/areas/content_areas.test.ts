@@ -242,7 +242,9 @@ describe('chat, questions and comments', () => {
     const tops = await call(method, listPath, { ...target, page: 1, pageSize: 10 })
     expect(tops.code).toBe(200)
     const withReplies = tops.data.find((c: any) => c.children.totalCount > 3)
-    expect(withReplies.children.data).toHaveLength(3)
+    // Video threads send no replies with a page; the sheet loads them on expanding.
+    expect(withReplies.children.data).toHaveLength(kind === 'video' ? 0 : 3)
+    expect(withReplies.children.page).toBe(kind === 'video' ? 0 : 1)
     const second = await call(method, replyPath, { ...target, top_id: withReplies.id, page: 2, pageSize: 3 })
     expect(second.totalCount).toBe(withReplies.children.totalCount)
     expect(second.data.every((r: any) => r.top_id === withReplies.id)).toBe(true)
@@ -255,6 +257,29 @@ describe('chat, questions and comments', () => {
     expect((await call('POST', dropPath, { id: topView.id }, bob)).code).toBe(403)
     expect((await call('POST', dropPath, { id: topView.id }, alice)).code).toBe(200)
     expect((await call('POST', dropPath, { id: replyView.id }, bob)).code).toBe(404)
+  })
+
+  it('the seeded video thread: 25 top-level comments over 3 pages, one by the author, one with 5 replies', async () => {
+    const video = db.materials.find(m => m.title === '光伏组件生产线实拍')!
+    const pages = await Promise.all([1, 2, 3].map(page => call('POST', '/comment/Lists', { video_id: video.material_id, page, pageSize: 10 })))
+    expect(pages.map(p => p.data.length)).toEqual([10, 10, 5])
+    expect(pages[0].totalPage).toBe(3)
+    const all = pages.flatMap(p => p.data)
+    expect(all.filter((c: any) => c.is_author === 1)).toHaveLength(1)
+    const five = all.find((c: any) => c.children.totalCount === 5)
+    const replies = await call('POST', '/comment/replyLists', { top_id: five.id, page: 1, pageSize: 5 })
+    expect(replies.data.some((r: any) => r.pid !== r.top_id && r.pid_nick_name)).toBe(true)
+    const refused = await call('POST', '/comment/create', { video_id: video.material_id, type: 0, content: '这是违禁内容', showCreateComment: true }, alice)
+    expect(refused.code).not.toBe(200)
+    expect(refused.message).toContain('违禁')
+  })
+
+  it('a video like and collect answer their counts as decimal text', async () => {
+    const video = db.materials.find(m => m.material_type === 1)!
+    const like = await call('POST', '/video/like', { video_id: video.material_id, action: 'yes' }, alice)
+    expect(like.data.videoInfo).toEqual({ love_count: String(video.like_count), collect_count: String(video.collect_count) })
+    const collect = await call('POST', '/video/collect', { video_id: video.material_id, action: 'yes' }, alice)
+    expect(collect.data.videoInfo.collect_count).toBe(String(video.collect_count))
   })
 
   it('a comment like toggles and answers resultTag', async () => {
