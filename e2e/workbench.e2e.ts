@@ -128,8 +128,9 @@ it('the company calendar folds a day\'s further notices, keeps them unfolded ove
   const cal = page.locator('[data-route="/workbench/majorevents"]')
   const days = cal.locator('[data-test="event-day"]')
   await expect.poll(() => days.count()).toBe(4)
-  expect(await days.locator('.events__date').allInnerTexts()).toEqual(['12月20日', '12月18日', '11月1日', '2023年10月15日'])
-  expect(await days.first().locator('.events__more').innerText()).toMatch(/当天还有1份公告\s*展开/)
+  // Rows off screen skip rendering (content-visibility), so their text is read from the DOM.
+  expect(await days.locator('.events__date').allTextContents()).toEqual(['12月20日', '12月18日', '11月1日', '2023年10月15日'])
+  expect(await days.first().locator('.events__more').textContent()).toMatch(/当天还有1份公告\s*展开/)
   expect(await cal.locator('.events__more').count()).toBe(1)
   expect(await cal.locator('.events__tag').count()).toBe(1)
   expect(await days.nth(2).locator('.events__tag').count()).toBe(1)
@@ -137,7 +138,7 @@ it('the company calendar folds a day\'s further notices, keeps them unfolded ove
   await screenshot(page, 'workbench-calendar')
 
   await cal.getByText('展开').click()
-  await expect.poll(() => days.first().locator('.events__notice').allInnerTexts()).toEqual(['关于回购公司股份的进展公告', '2024年公司章程'])
+  await expect.poll(() => days.first().locator('.events__notice').allTextContents()).toEqual(['关于回购公司股份的进展公告', '2024年公司章程'])
   expect(await cal.locator('.events__more').count()).toBe(0)
   // Pull to refresh: the day stays unfolded.
   await drag(page, { x: 187, y: 200 }, { x: 187, y: 420 })
