@@ -179,6 +179,7 @@ export function commentView(db: Db, c: CommentRecord, all: CommentRecord[], user
     headimg: who.headimg,
     nickname: who.nickname,
     creator: c.creator,
+    plateform_user_id: c.creator,
     is_self: user?.id === c.creator ? 1 : 0,
     is_author: authorId !== undefined && authorId === c.creator ? 1 : 0,
     user_attitude: liked ? 1 : 2,

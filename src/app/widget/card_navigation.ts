@@ -31,6 +31,11 @@ export function openPhotos(images: readonly string[], index: number): void {
   void Get.toNamed('/photo', { arguments: { images: [...images], type: 'network', currentPage: index } })
 }
 
+/** The user page of a platform user. */
+export function openUser(userId: unknown): void {
+  void Get.toNamed('/user/detail', { arguments: { id: userId } })
+}
+
 export function openLogin(): void {
   void Get.toNamed('/login/code')
 }

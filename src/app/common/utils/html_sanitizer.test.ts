@@ -7,7 +7,7 @@ function hazards(markup: string): string[] {
   const host = document.createElement('div')
   host.innerHTML = markup
   const found: string[] = []
-  const forbidden = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'STYLE', 'SVG', 'MATH', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'NOSCRIPT', 'TEMPLATE', 'BASE', 'META', 'LINK'])
+  const forbidden = new Set(['AUDIO', 'SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'STYLE', 'SVG', 'MATH', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'NOSCRIPT', 'TEMPLATE', 'BASE', 'META', 'LINK'])
   for (const el of Array.from(host.querySelectorAll('*'))) {
     if (forbidden.has(el.tagName.toUpperCase()) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml')
       found.push(`element ${el.tagName}`)
@@ -72,6 +72,7 @@ describe('sanitizeHtml against script injection', () => {
     ['clobbering by link id', '<a id="defaultView" href="/x">x</a><a id="body">y</a>'],
     ['new window link', '<a href="https://example.com" target="_blank">x</a>'],
     ['form submission', '<form action="https://evil.example"><button formaction="javascript:alert(1)">提交</button></form>'],
+    ['sound that starts by itself', '<p>听</p><audio autoplay src="https://evil.example/a.mp3"><source src="https://evil.example/b.mp3"></audio>'],
   ])('%s', (_name, payload) => {
     const once = sanitizeHtml(payload)
     expect(hazards(once)).toEqual([])

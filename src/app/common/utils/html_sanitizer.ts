@@ -3,12 +3,13 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 
 // Links keep no `target`: taps on them are routed by the app (SafeHtml), never by the document.
-// Elements a body never needs and that can restyle the app, submit data or hide content.
+// Elements a body never needs and that can restyle the app, submit data or hide content; sound
+// that could start by itself on opening a page.
 const FORBID_TAGS = [
   'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output',
   'fieldset', 'template', 'slot', 'shadow', 'content', 'element', 'decorator', 'dialog', 'noscript',
   'marquee', 'blink', 'head', 'html', 'body', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base',
-  'meta', 'link', 'math', 'svg',
+  'meta', 'link', 'math', 'svg', 'audio',
 ]
 
 // Media in bodies play only when tapped: no `autoplay`.

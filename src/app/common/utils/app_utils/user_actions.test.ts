@@ -63,7 +63,7 @@ describe('AppUtils.focusUser', () => {
   ])('%s sends %s', async (_name, user, confirm, action, asked) => {
     mocks.showConfirm.mockResolvedValue(confirm)
     mocks.focusUser.mockResolvedValue(answer({ code: 200, message: 'ok', data: null }))
-    await focusUser(user)
+    expect(await focusUser(user)).toBe(action === 'yes')
     expect(mocks.showConfirm).toHaveBeenCalledTimes(asked ? 1 : 0)
     if (asked)
       expect(mocks.showConfirm).toHaveBeenCalledWith('确认不再关注？')
@@ -74,14 +74,14 @@ describe('AppUtils.focusUser', () => {
 
   it('asks before unfollowing and sends nothing on "取消"', async () => {
     mocks.showConfirm.mockResolvedValue(false)
-    await focusUser({ id: 7, is_focus: true })
+    expect(await focusUser({ id: 7, is_focus: true })).toBeUndefined()
     expect(mocks.focusUser).not.toHaveBeenCalled()
     expect(mocks.sendBroadcast).not.toHaveBeenCalled()
   })
 
   it('shows the refusal and broadcasts nothing', async () => {
     mocks.focusUser.mockResolvedValue(answer({ code: 500, message: '操作太频繁', data: null }))
-    await focusUser({ id: 7, is_focus: false })
+    expect(await focusUser({ id: 7, is_focus: false })).toBeUndefined()
     expect(mocks.toast).toHaveBeenCalledWith('操作太频繁')
     expect(mocks.sendBroadcast).not.toHaveBeenCalled()
   })
@@ -122,7 +122,7 @@ describe('AppUtils.qaShowComment and imagePreview', () => {
     const panel = { render: () => null }
     registerAnswerCommentPanel(async () => ({ default: panel }))
     await qaShowComment({ id: 5 })
-    expect(mocks.bottomSheet).toHaveBeenCalledWith(panel, { props: { item: { id: 5 }, openInput: true } })
+    expect(mocks.bottomSheet).toHaveBeenCalledWith(panel, { props: { item: { id: 5 }, openInput: true }, barrierColor: 'rgba(0, 0, 0, 0.4)' })
   })
 
   it('opens the photo viewer on network pictures', () => {

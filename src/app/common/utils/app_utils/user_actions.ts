@@ -60,21 +60,41 @@ function showRefusal(result: ApiResult): void {
     Overlay.toast(result.message)
 }
 
-/** Follows a user, or unfollows after asking; the new state arrives as "HandleAnchorClickFocus". */
-export async function focusUser(user: Record<string, any>): Promise<void> {
+/**
+ * Follows a user, or unfollows after asking. Answers the new follow state (undefined when nothing
+ * changed: a guest, a cancelled question or a refusal) and broadcasts it as "HandleAnchorClickFocus".
+ * A failed connection reaches the caller.
+ */
+export async function focusUser(user: Record<string, any>): Promise<boolean | undefined> {
   if (sendGuestToLogin())
-    return
+    return undefined
   const followed = user.is_focus === true || user.isFocus === true
   if (followed && !(await showConfirm('确认不再关注？')))
-    return
+    return undefined
   const action = followed ? 'no' : 'yes'
   const result = ApiResult.decode(await ApiInfo.focusUser({ id: user.id, action }))
   if (!ApiResult.isOk(result)) {
     showRefusal(result)
-    return
+    return undefined
   }
   const isFocus = action === 'yes'
   sendBroadcast('HandleAnchorClickFocus', { id: user.id, is_focus: isFocus, isFocus })
+  return isFocus
+}
+
+/**
+ * What a page does with a follow it made: the signed-in user's `focus_count` moves by one (in
+ * place, not stored) and the outcome is told.
+ */
+export function noteFollowChange(isFocus: boolean, toastMs = 1000): void {
+  const me = UserManager.currentUser.value as Record<string, any>
+  me.focus_count = Number(me.focus_count ?? 0) + (isFocus ? 1 : -1)
+  Overlay.toast(isFocus ? '关注成功' : '已取消关注', toastMs)
+}
+
+/** The follow state an event carries: `is_focus`, else `isFocus`. */
+export function followStateOf(data: Record<string, any>): boolean {
+  return (data.is_focus ?? data.isFocus) === true
 }
 
 async function toggleAnswer(answer: AnswerInfo, field: 'is_like' | 'is_collect', send: (arg: Record<string, unknown>) => Promise<any>, event: string): Promise<void> {
@@ -92,6 +112,9 @@ export function qaAnswerLike(answer: AnswerInfo): Promise<void> {
 export function qaAnswerCollect(answer: AnswerInfo): Promise<void> {
   return toggleAnswer(answer, 'is_collect', arg => ApiQuestion.answerCollect(arg), 'HandleAnswerClickCollect')
 }
+
+/** 0x66000000: black at 40 %. */
+const COMMENT_SHEET_BARRIER = 'rgba(0, 0, 0, 0.4)'
 
 type PanelLoader = () => Promise<Component | { default: Component }>
 let answerCommentPanel: PanelLoader | undefined
@@ -112,7 +135,7 @@ export async function qaShowComment(answer: AnswerInfo): Promise<void> {
     return
   const loaded = await answerCommentPanel()
   const panel = (loaded as { default?: Component }).default ?? (loaded as Component)
-  await Get.bottomSheet(panel, { props: { item: answer, openInput: true } })
+  await Get.bottomSheet(panel, { props: { item: answer, openInput: true }, barrierColor: COMMENT_SHEET_BARRIER })
 }
 
 /** Opens the photo viewer on the given network pictures. */
