@@ -1,7 +1,9 @@
 // Journeys of the Q&A pages: the main frame on an ordinary start, with or without a login.
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { openApp, phoneContext } from '../support/browser'
+import { loadConfig } from '../../server/src/config'
+import { md5Hex } from '../../server/src/signature'
+import { appUrl, openApp, phoneContext } from '../support/browser'
 
 export const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
 export const stack = (page: Page) => page.evaluate(() => window.__moyuTest?.stack() ?? [])
@@ -35,4 +37,33 @@ export async function mainFrame(contexts: BrowserContext[], signedIn: boolean, s
 /** Opens a route with an argument map through the test hooks. */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(([n, a]) => window.__moyuTest!.open(n as string, a), [name, args] as const)
+}
+
+/** The token the page stored at its login. */
+export async function storedToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('moyu:TWL_USER_TOKEN') ?? '')
+  try {
+    return String(JSON.parse(raw))
+  }
+  catch {
+    return raw
+  }
+}
+
+/** A signed app API call made outside the app, as any client holding a token could make it. */
+export async function signedCall(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token?: string): Promise<any> {
+  const ts = String(Date.now())
+  const headers: Record<string, string> = { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': md5Hex(loadConfig().apiSecretKey + ts) }
+  if (token)
+    headers['x-access-token'] = token
+  let url = `${appUrl()}/app/v1${path}`
+  let body: string | undefined
+  if (method === 'GET') {
+    url += `?${new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))}`
+  }
+  else {
+    headers['content-type'] = 'application/json;charset=utf-8'
+    body = JSON.stringify(params)
+  }
+  return (await fetch(url, { method, headers, body })).json()
 }

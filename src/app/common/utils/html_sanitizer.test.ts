@@ -95,9 +95,12 @@ describe('sanitizeHtml keeps media still until tapped', () => {
   it.each([
     ['video', '<video src="https://v.example.com/a.mp4" autoplay controls></video>', '<video src="https://v.example.com/a.mp4" controls=""></video>'],
     ['muted looping video', '<video autoplay="autoplay" muted loop src="https://v.example.com/b.mp4"></video>', '<video muted="" loop="" src="https://v.example.com/b.mp4"></video>'],
-    ['audio', '<audio src="https://a.example.com/c.mp3" AUTOPLAY controls></audio>', '<audio src="https://a.example.com/c.mp3" controls=""></audio>'],
   ])('drops autoplay from %s', (_name, body, expected) => {
     expect(sanitizeHtml(body)).toBe(expected)
+  })
+
+  it('drops sound altogether, with or without autoplay', () => {
+    expect(sanitizeHtml('<p>听</p><audio src="https://a.example.com/c.mp3" AUTOPLAY controls></audio>')).toBe('<p>听</p>')
   })
 })
 
