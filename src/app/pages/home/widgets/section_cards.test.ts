@@ -144,7 +144,7 @@ describe('roadshow, answer and topic cards', () => {
   })
 
   it('the answer follow sends a copy of the author\'s keys and leaves the entry as it was', async () => {
-    const focus = vi.spyOn(AppUtils, 'focusUser').mockResolvedValue()
+    const focus = vi.spyOn(AppUtils, 'focusUser').mockResolvedValue(undefined)
     const answer = { id: 31, content: '回答', question: { id: 8, title: '问题' }, author: { id: 5, nickname: '答主', is_focus: false, isFocus: false, headimg: 'h.png' } }
     const before = structuredClone(answer)
     const wrapper = mountWidget(HotAnswerView, { props: { answers: [answer], onMore: () => {} } })
