@@ -1,8 +1,7 @@
-// The top-level pages of a comment sheet: one request at a time, ending at the answer's
-// `totalPage`; a failed page restores the counter and offers a retry.
-import { shallowRef } from 'vue'
-import type { AxiosResponse } from 'axios'
-import { ApiResult } from '@/app/common/api/api_result'
+// The top-level pages of a comment sheet on the list kit: ten a page, ending at the answer's
+// `totalPage`; a failed page keeps the counter and the rows and offers a retry.
+import { ApiComment } from '@/app/common/api/comment'
+import { PagedList } from '@/app/widget/refresh/paged_list'
 import type { CommentInfo } from './comment_thread'
 
 export type FooterState = 'loading' | 'more' | 'end' | 'failed'
@@ -14,50 +13,28 @@ export const FOOTER_TEXT: Record<FooterState, string> = {
   failed: '加载失败，请再试一次',
 }
 
-export class CommentPages {
-  /** The last page that arrived. */
-  page = 0
-  totalPage = 1
-  readonly loading = shallowRef(false)
-  readonly failed = shallowRef(false)
-  /** Until the first answer of any kind. */
-  readonly firstLoad = shallowRef(true)
-  readonly footer = shallowRef<FooterState>('loading')
+export function commentPages(materialId: string): PagedList<CommentInfo> {
+  return new PagedList<CommentInfo>({
+    fetch: params => ApiComment.getCommentList({ video_id: materialId, ...params }),
+    pageSize: 10,
+    endRule: 'totalPage',
+  })
+}
 
-  constructor(
-    private readonly request: (page: number) => Promise<AxiosResponse<string> | string>,
-    private readonly append: (rows: CommentInfo[]) => void,
-  ) {}
-
-  get hasMore(): boolean {
-    return this.page < this.totalPage
+export function footerState(list: PagedList<CommentInfo>): FooterState {
+  switch (list.state.value) {
+    case 'loading':
+      return 'loading'
+    case 'error':
+      return 'failed'
+    case 'done':
+      return 'end'
+    default:
+      return 'more'
   }
+}
 
-  async loadNext(): Promise<void> {
-    if (!this.hasMore || this.loading.value)
-      return
-    this.loading.value = true
-    this.failed.value = false
-    this.footer.value = 'loading'
-    const page = this.page + 1
-    let result: ApiResult | undefined
-    try {
-      result = ApiResult.decode(await this.request(page))
-    }
-    catch {
-      result = undefined
-    }
-    this.loading.value = false
-    this.firstLoad.value = false
-    if (!result || !ApiResult.isOk(result)) {
-      this.failed.value = true
-      this.footer.value = 'failed'
-      return
-    }
-    this.page = page
-    const total = Number(result.totalPage)
-    this.totalPage = Number.isFinite(total) ? total : this.page
-    this.append(Array.isArray(result.data) ? result.data : [])
-    this.footer.value = this.hasMore ? 'more' : 'end'
-  }
+/** The loading indicator stands in for the list until the first answer; a failure ends it too. */
+export function isFirstLoad(list: PagedList<CommentInfo>): boolean {
+  return !list.loaded.value && list.state.value !== 'error'
 }

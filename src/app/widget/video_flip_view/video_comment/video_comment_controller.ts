@@ -1,6 +1,6 @@
 // The state of one open comment sheet: the pages of top-level comments, replies, writing, likes
 // and deletion. Nothing survives the sheet; every opening loads from page 1.
-import { shallowRef, triggerRef } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 import { ApiComment } from '@/app/common/api/comment'
 import { ApiResult } from '@/app/common/api/api_result'
 import { Get } from '@/app/common/get'
@@ -11,28 +11,28 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { Overlay } from '@/app/widget/overlay'
 import type { CommentSubmit } from '../input_widget/InputWidget.vue'
 import { applyDrop, applyLike, applyReplyPage, collapse, nextReplyPage, placeCreated, type CommentInfo } from './comment_thread'
-import { CommentPages } from './comment_pages'
+import { commentPages } from './comment_pages'
 
 function message(result: ApiResult): string | undefined {
   return typeof result.message === 'string' && result.message !== '' ? result.message : undefined
 }
 
 export class VideoCommentController {
-  readonly comments = shallowRef<CommentInfo[]>([])
+  readonly pages
+  /** The top-level comments; a deep list, so changes in place redraw. */
+  readonly comments: Ref<CommentInfo[]>
   readonly shownCount = shallowRef(0)
-  readonly pages: CommentPages
   private inputOpen = false
 
   constructor(readonly materialId: string, commentCount: number) {
     this.shownCount.value = commentCount
-    this.pages = new CommentPages(page => ApiComment.getCommentList({ video_id: materialId, page, pageSize: 10 }), (rows) => {
-      this.comments.value.push(...rows)
-      triggerRef(this.comments)
-    })
+    this.pages = commentPages(materialId)
+    this.comments = this.pages.items
   }
 
-  private changed(): void {
-    triggerRef(this.comments)
+  /** The next page; also the retry of a failed one. */
+  loadNext(): void {
+    void this.pages.loadMore()
   }
 
   async loadReplies(top: CommentInfo): Promise<void> {
@@ -49,12 +49,10 @@ export class VideoCommentController {
     if (!ApiResult.isOk(result))
       return
     applyReplyPage(this.comments.value, top.id, result as ApiResult & { data: CommentInfo[] })
-    this.changed()
   }
 
   collapse(id: unknown): void {
     collapse(this.comments.value, id)
-    this.changed()
   }
 
   /** Opens the input for a top-level comment, or a reply to `item`. */
@@ -86,8 +84,7 @@ export class VideoCommentController {
     if (created && typeof created === 'object') {
       if (placeCreated(this.comments.value, created as CommentInfo, input))
         this.shownCount.value += 1
-      this.changed()
-    }
+      }
     sendBroadcast('HandleVideoComment', { material_id: this.materialId, comment_count: this.shownCount.value })
     Overlay.toast('评论成功')
     if (this.inputOpen)
@@ -107,7 +104,6 @@ export class VideoCommentController {
     if (!ApiResult.isOk(result))
       return
     applyLike(this.comments.value, comment, result.data?.resultTag)
-    this.changed()
   }
 
   /** "删除" is a hint for one's own comments; the server decides. */
@@ -137,7 +133,6 @@ export class VideoCommentController {
       return
     }
     this.shownCount.value = Math.max(0, this.shownCount.value - applyDrop(this.comments.value, comment))
-    this.changed()
     sendBroadcast('HandleVideoComment', { material_id: this.materialId, comment_count: this.shownCount.value })
     const text = message(result)
     if (text)
