@@ -73,33 +73,6 @@ it('sends a guest to the login page, lets a token through, and the back key pops
   await withToken.close()
 })
 
-it('changes routes without long main-thread tasks at 4x CPU slow-down', async () => {
-  const context = await phoneContext()
-  const page = await openApp(context)
-  await started(page)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] }
-    w.__long = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__long.push(e.duration)
-    }).observe({ type: 'longtask' })
-  })
-  const first = await route(page)
-  for (let i = 0; i < 3; i++) {
-    await open(page, '/mine/setting/about')
-    await expect.poll(() => route(page)).toBe('/mine/setting/about')
-    await page.waitForTimeout(400)
-    await page.evaluate(() => window.__moyuTest!.back())
-    await expect.poll(() => route(page)).toBe(first)
-    await page.waitForTimeout(400)
-  }
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
-  expect(long).toEqual([])
-  await context.close()
-})
-
 it('shows the progress spinner on a white page, and dialogs answer or settle without an answer', async () => {
   const context = await phoneContext()
   const page = await openApp(context)

@@ -162,7 +162,7 @@ describe('details', () => {
 
   it('seeds roadshows and lives in every status: live ones on always-served streams, recordings of the sample video', async () => {
     const rs = (await call('GET', '/roadshow/lists', { page: 1, pageSize: 50 })).data as any[]
-    expect(new Set(rs.map(r => r.status))).toEqual(new Set([0, 1, 2, 3]))
+    expect([...new Set(rs.map(r => r.status))]).toEqual(expect.arrayContaining([0, 1, 2, 3]))
     const domain = loadConfig().livePlayDomain
     expect(rs.filter(r => r.status === 1).map(r => [r.id, r.rtmp_play_url])).toEqual(expect.arrayContaining([
       [803, `rtmp://${domain}/live/anchor_803_4`],

@@ -9,8 +9,8 @@ import { SEED_AUTHOR_IDS } from './people.js'
 import { registerSeed, seededRandom, seedNow, type Db } from './store.js'
 import { dateTimeText } from './time_text.js'
 
-/** 0 upcoming, 1 live, 2 ended, 3 ended with a playback. */
-export type RoadshowStatus = 0 | 1 | 2 | 3
+/** 0 upcoming, 1 live, 2 ended, 3 ended with a playback; 4 a status the app does not know (cancelled). */
+export type RoadshowStatus = 0 | 1 | 2 | 3 | 4
 
 export interface RoadshowRecord {
   id: number
@@ -235,10 +235,19 @@ registerSeed((db) => {
     })
   }
 
+  // A cancelled roadshow: its status is none the app knows.
+  const cancelled = { ...db.roadshows[0], id: 899, title: `${db.companies[1].short_name}临时取消的交流会`, poster: imageUrl('poster', 899), status: 4 as const, company_id: db.companies[1].id, playbf_video_url: '', group_chat_id: 'rs_group_899', view_count: 0, whitelist: [] }
+  db.roadshows.push(cancelled)
+
+  // The first investor has enrolled in a roadshow of every status.
   db.reservations = [
     { roadshow_id: 801, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 3600 },
     { roadshow_id: 803, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 7200 },
+    { roadshow_id: 805, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 9000 },
+    { roadshow_id: 806, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 9600 },
+    { roadshow_id: 899, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 9900 },
     { roadshow_id: 802, user_id: SEED_AUTHOR_IDS[1], review_status: 0, ctime: now - 1800 },
+    { roadshow_id: 804, user_id: SEED_AUTHOR_IDS[2], review_status: 1, ctime: now - 5400 },
   ]
 
   db.chats = []

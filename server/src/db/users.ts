@@ -68,6 +68,8 @@ export const SEED_USERS: SeedUser[] = [
   { id: 4, nickname: '银行股研究员', area_code: '+86', mobile: '13900000002', password: 'Company@2024', company_id: 103, verification_type_id: 2, intro: '公司董事会办公室。', sex: 1 },
   { id: 5, nickname: '港股通达人', area_code: '+852', mobile: '51234567', password: 'Hk@2024', intro: '港股通老用户。', sex: 2 },
   { id: 6, nickname: '半导体爱好者', area_code: '+86', mobile: '13700000001', intro: '只用验证码登录的新朋友。', sex: 0 },
+  // A company user whose company is not verified yet (verification type 0).
+  { id: 7, nickname: '比亚迪证代', area_code: '+86', mobile: '13900000003', password: 'Company@2024', company_id: 104, intro: '公司证券事务部。', sex: 1 },
 ]
 
 /** "+86" for a missing or bare calling code. */

@@ -40,6 +40,11 @@ const hooks = {
       return { failed: e instanceof AxiosError, toastShown: AppException.isCauseOf(e) }
     }
   },
+  /** Ends the login as the settings page does. */
+  logout() {
+    UserManager.logout()
+    return loginState()
+  },
   state: loginState,
 }
 

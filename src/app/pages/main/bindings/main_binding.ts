@@ -1,4 +1,5 @@
 import { Get, type Bindings } from '@/app/common/get'
+import { InfoController } from '@/app/pages/info/controllers/info_controller'
 import { LoginController } from '@/app/pages/login/controllers/login_controller'
 import { HomeFirstLoadController } from '../controllers/home_first_load_controller'
 import { MainController } from '../controllers/main_controller'
@@ -14,6 +15,7 @@ export class MainBinding implements Bindings {
     Get.lazyPut(MainController, () => new MainController(), { fenix: true })
     // The recommended tab, until the home feed brings its own controller.
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
+    Get.lazyPut(InfoController, () => new InfoController(), { fenix: true })
     Get.lazyPut(LoginController, () => new LoginController())
   }
 }
