@@ -48,5 +48,6 @@ describe('route table', () => {
     }
     const pending = await production.find(r => pendingRoutes.has(r.name))!.page()
     expect((pending as { default: { __name?: string } }).default.__name).toBe('PendingPage')
-  })
+    // Starting every view's import transforms the whole app once: slow on a busy machine.
+  }, 30_000)
 })
