@@ -42,6 +42,17 @@ async function busyPerSecond(page, ms) {
   return ((await busy()) - before) * 1000 / (ms / 1000)
 }
 
+/** Opens "/roadshow/detail" for `id` through a signed deep link (the app's own way in from outside). */
+async function openRoadshow(page, appUrl, id) {
+  const { readFileSync } = await import('node:fs')
+  const { createHash } = await import('node:crypto')
+  const salt = process.env.VITE_DEEPLINK_SALT ?? /^VITE_DEEPLINK_SALT=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim()
+  const timestamp = Math.floor(Date.now() / 1000)
+  const doc = { appid: 'bench', path: '/roadshow/detail', timestamp, params: { id } }
+  doc.sign = createHash('md5').update(`bench/roadshow/detail${timestamp}${salt}`).digest('hex')
+  await page.goto(`${appUrl}/?data=${Buffer.from(JSON.stringify(doc)).toString('base64url')}`)
+}
+
 export const measures = [
   {
     name: 'first paint of the start page',
@@ -105,22 +116,13 @@ export const measures = [
     name: 'roadshow page: player area and first video frame',
     async run({ page, appUrl }) {
       const name = 'roadshow page: player area and first video frame'
-      const { readFileSync } = await import('node:fs')
-      const salt = process.env.VITE_DEEPLINK_SALT ?? /^VITE_DEEPLINK_SALT=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim()
-      if (!salt)
-        return { name, value: NaN, unit: 'ms', note: 'no deep-link salt' }
       await returningUser(page)
-      const { createHash } = await import('node:crypto')
-      const timestamp = Math.floor(Date.now() / 1000)
-      const doc = { appid: 'bench', path: '/roadshow/detail', timestamp, params: { id: 803 } }
-      doc.sign = createHash('md5').update(`bench/roadshow/detail${timestamp}${salt}`).digest('hex')
-      const data = Buffer.from(JSON.stringify(doc)).toString('base64url')
       const t0 = Date.now()
-      await page.goto(`${appUrl}/?data=${data}`)
+      await openRoadshow(page, appUrl, 803)
       try {
         await page.locator('[data-test="player-area"]').waitFor({ timeout: 60_000 })
         const area = Date.now() - t0
-        // A guest sees the poster: the first frame is timed from the play icon's tap on a fresh play.
+        // A guest sees the poster: no first frame plays without an approved enrolment.
         await page.locator('[data-test="play-icon"]').waitFor({ timeout: 30_000 })
         return [
           { name: 'time to the roadshow player area', value: area, unit: 'ms' },
@@ -129,6 +131,44 @@ export const measures = [
       }
       catch {
         return { name, value: NaN, unit: 'ms', note: 'the roadshow page did not open from the deep link' }
+      }
+    },
+  },
+  {
+    name: 'roadshow chat of 1,000 messages, scrolled fast to its oldest end',
+    async run({ page, appUrl }) {
+      const name = 'roadshow chat of 1,000 messages, scrolled fast to its oldest end'
+      const post = text => fetch(`${appUrl}/__control/roadshow/chat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ roadshow_id: 803, user_id: 2, text }) })
+      for (let k = 0; k < 975; k += 25)
+        await Promise.all(Array.from({ length: 25 }, (_, j) => post(`第${k + j + 1}条消息`)))
+      await returningUser(page)
+      const pages = []
+      page.on('request', (r) => {
+        if (r.url().includes('/roadshow/getMsgList') && r.url().includes('page='))
+          pages.push(Date.now())
+      })
+      await openRoadshow(page, appUrl, 803)
+      try {
+        await page.locator('[data-test="tab-1"]').waitFor({ timeout: 60_000 })
+        await page.locator('[data-test="tab-1"]').tap()
+        await page.locator('[data-test="chat-list"]').waitFor()
+        await page.waitForTimeout(800)
+        const longest = await longestTaskDuring(page, async () => {
+          for (let k = 0; k < 60; k++) {
+            await page.locator('[data-test="chat-list"]').evaluate((el) => { el.scrollTop = -el.scrollHeight })
+            await page.waitForTimeout(100)
+          }
+        })
+        const gaps = pages.slice(2).map((t, i) => t - pages[i + 1])
+        const closest = gaps.length ? Math.min(...gaps) : NaN
+        const loaded = await page.locator('[data-test="chat-message"]').count()
+        return [
+          { name: 'chat: closest two older-page requests', value: closest, unit: 'ms', budget: 500, ok: !(closest < 480), note: `${pages.length} page requests, ${loaded} messages shown` },
+          { name: 'chat: longest task while scrolling', value: longest, unit: 'ms', budget: LONG_TASK_BUDGET, ok: longest <= LONG_TASK_BUDGET },
+        ]
+      }
+      catch (e) {
+        return { name, value: NaN, unit: 'ms', note: `failed: ${String(e.message ?? e).split('\n')[0]}` }
       }
     },
   },

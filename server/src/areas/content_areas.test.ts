@@ -200,7 +200,10 @@ describe('chat, questions and comments', () => {
   it('history pages newest first; a poll after an id answers only newer messages', async () => {
     const page = await call('GET', '/roadshow/getMsgList', { roadshow_id: 803, page: 1, pageSize: 10 })
     expect(page.data).toHaveLength(10)
-    expect(page.totalPage).toBe(3)
+    expect(page.totalPage).toBe(4)
+    const times = db.chats.filter(c => c.room === 'roadshow:803').map(c => c.msg_time)
+    const gaps = times.slice(1).map((t, i) => t - times[i])
+    expect(gaps).toEqual(expect.arrayContaining([300, 301, 40]))
     const newest = page.data[0].id
     expect(page.data[1].id).toBeLessThan(newest)
     const sent = await call('POST', '/roadshow/saveChatMessage', { roadshow_id: 803, content: '  大家好  ' }, alice)

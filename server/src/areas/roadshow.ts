@@ -25,6 +25,16 @@ registerSeed((db) => {
 
 export const MAX_QUESTION_LENGTH = 300
 
+/** Test control: another user posts in a roadshow's chat. */
+registerControl('POST', '/roadshow/chat', async (req, reply) => {
+  const { roadshow_id: id, user_id: userId, text } = (req.body ?? {}) as { roadshow_id?: unknown, user_id?: unknown, text?: unknown }
+  const user = liveDb.users.find(u => u.id === Number(userId))
+  const r = liveDb.roadshows.find(x => String(x.id) === String(id))
+  if (!user || !r)
+    return reply.code(400).send({ ok: false })
+  return postChat(liveDb, `roadshow:${r.id}`, text, user)
+})
+
 /** Test control: a roadshow goes live on an always-served stream, or ends with or without a recording. */
 registerControl('POST', '/roadshow/status', async (req, reply) => {
   const { id, status, recording } = (req.body ?? {}) as { id?: unknown, status?: unknown, recording?: unknown }

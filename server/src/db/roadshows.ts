@@ -115,6 +115,7 @@ declare module './store.js' {
 }
 
 export const SAMPLE_PDF = `${MEDIA_PREFIX}doc/sample.pdf`
+export const LONG_CHAT_ROADSHOW = 803
 
 const categories = ['业绩说明会', '投资者交流会', '新品发布会', '股东大会', '集体接待日']
 const industries = ['食品饮料', '电力设备', '银行', '汽车', '非银金融', '计算机', '医药生物', '电子', '家用电器', '公用事业', '有色金属']
@@ -252,9 +253,13 @@ registerSeed((db) => {
 
   db.chats = []
   for (const rs of db.roadshows.filter(r => r.status !== 0)) {
-    for (let k = 0; k < 25; k++) {
+    // Roadshow 803 holds four pages (35 messages) with one gap of 300 s and one of 301 s.
+    const count = rs.id === LONG_CHAT_ROADSHOW ? 35 : 25
+    let t = Math.min(now, rs.start_unix) - (rs.id === LONG_CHAT_ROADSHOW ? 2400 : 0)
+    for (let k = 0; k < count; k++) {
       const uid = SEED_AUTHOR_IDS[ri(SEED_AUTHOR_IDS.length)]
-      db.chats.push({ id: ++chatId, room: `roadshow:${rs.id}`, user_id: uid, text: chatTexts[ri(chatTexts.length)], msg_time: Math.min(now, rs.start_unix) + k * 40 })
+      db.chats.push({ id: ++chatId, room: `roadshow:${rs.id}`, user_id: uid, text: chatTexts[ri(chatTexts.length)], msg_time: t })
+      t += rs.id === LONG_CHAT_ROADSHOW && k === 9 ? 300 : rs.id === LONG_CHAT_ROADSHOW && k === 19 ? 301 : 40
     }
   }
 

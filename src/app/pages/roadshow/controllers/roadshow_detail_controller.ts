@@ -8,6 +8,8 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { registerReceiver, type Receiver } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
+import { viewerChat } from '@/app/widget/chat_room/roadshow_chat'
+import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
 import type { PlayModel } from '@/platform/player'
 import { RepeatingTimer } from './repeating_timer'
 import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo } from './roadshow_actions'
@@ -53,6 +55,7 @@ export class RoadShowDetailController extends AppBaseController {
   readonly isReserved = shallowRef(false)
   readonly reviewStatus = shallowRef(NO_REVIEW)
   readonly isCountDownEnd = shallowRef(true)
+  readonly chat = viewerChat(this, () => this.roadShowId)
 
   /** Settles when the opening has run all its steps (rejects when one failed). */
   opened: Promise<void> = Promise.resolve()
@@ -192,11 +195,26 @@ export class RoadShowDetailController extends AppBaseController {
     handleCompanyDetail(this)
   }
 
-  // Hooks that the chat, question, document and IM modules fill in.
-  async loadFirstChatPage(): Promise<void> {}
+  loadFirstChatPage(): Promise<void> {
+    return this.chat.getChatList()
+  }
+
+  fetchNewChat(): Promise<void> {
+    return this.chat.getNewChatList()
+  }
+
+  /** The chat's input sheet, on the keyboard or on its emoji grid. */
+  openChatSheet(emojiPanel: boolean): void {
+    if (!UserManager.isLogin.value) {
+      void Get.toNamed('/login/code')
+      return
+    }
+    void showInputButtomWidget({ onSubmit: text => void this.chat.sendChatMessage(text).catch(() => {}), controller: this.chat.chatController, autofocus: emojiPanel, hintText: '发表独特观点～' })
+  }
+
+  // Hooks that the question, document and IM modules fill in.
   async loadFirstQuestPage(): Promise<void> {}
   async loadFirstDocumentPage(): Promise<void> {}
-  async fetchNewChat(): Promise<void> {}
   async txImUserLoginManager(): Promise<void> {}
   async handleApplyMemberLinkMic(): Promise<void> {}
   showQuestionDialog(): void {}

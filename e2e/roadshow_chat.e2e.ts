@@ -1,0 +1,78 @@
+// The roadshow chat on the viewer page: sending, another user's message arriving by the poll,
+// withdrawing one's own message, older pages at the oldest end, and no comment bar for a guest.
+import type { Page } from 'playwright-core'
+import { afterAll, beforeEach, expect, it } from 'vitest'
+import { appUrl, closeBrowser, control, phoneContext, screenshot } from './support/browser'
+
+afterAll(closeBrowser)
+beforeEach(() => control('/reset'))
+
+async function chatTab(id: number, login: boolean): Promise<Page> {
+  const page = await (await phoneContext()).newPage()
+  await page.clock.install()
+  await page.goto(appUrl())
+  await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
+  if (login)
+    await page.evaluate(() => (window as any).__moyuNetwork.passwordLogin('+86', '13800000001', 'Moyu@2024'))
+  await page.evaluate(rid => (window as any).__moyuTest.open('/roadshow/detail', { id: rid }), id)
+  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
+  await page.locator('[data-test="title"]').filter({ hasText: /\S/ }).waitFor({ timeout: 15_000 })
+  await page.locator('[data-test="tab-1"]').tap()
+  await page.locator('[data-test="chat-message"]').first().waitFor()
+  return page
+}
+
+const newestText = (page: Page) => page.locator('[data-test="chat-message"]').first().locator('.chat-row__bubble').innerText()
+const countOf = (page: Page, text: string) => page.locator('.chat-row__bubble', { hasText: text }).count()
+
+it('an enrolled viewer sends, sees another user\'s message once, and withdraws its own', async () => {
+  const page = await chatTab(803, true)
+  await page.locator('[data-test="comment-pill"]').tap()
+  await page.locator('.input-sheet__field').fill('  你好  ')
+  await page.locator('.input-sheet__send').tap()
+  await expect.poll(() => newestText(page)).toBe('你好')
+  const newest = page.locator('[data-test="chat-message"]').first()
+  const box = await newest.boundingBox()
+  const list = await page.locator('[data-test="chat-list"]').boundingBox()
+  expect(box!.y + box!.height).toBeLessThanOrEqual(list!.y + list!.height)
+  expect(box!.y + box!.height).toBeGreaterThan(list!.y + list!.height - 40)
+  await screenshot(page, 'roadshow-chat-sent')
+
+  await control('/roadshow/chat', { roadshow_id: 803, user_id: 2, text: '来自另一位投资者' })
+  await page.clock.fastForward(3100)
+  await expect.poll(() => countOf(page, '来自另一位投资者')).toBe(1)
+  await page.clock.fastForward(10_000)
+  await page.waitForTimeout(300)
+  expect(await countOf(page, '来自另一位投资者')).toBe(1)
+  expect(await countOf(page, '你好')).toBe(1)
+
+  await page.locator('.chat-row__bubble', { hasText: '你好' }).dispatchEvent('contextmenu')
+  await page.getByText('确定要撤回该消息吗？').waitFor()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => page.locator('.moyu-toast').last().innerText()).toBe('撤回成功')
+  await expect.poll(() => countOf(page, '你好')).toBe(0)
+  await page.context().close()
+}, 90_000)
+
+it('scrolling to the oldest end loads older pages, with time lines over long gaps', async () => {
+  const page = await chatTab(803, true)
+  expect(await page.locator('[data-test="chat-message"]').count()).toBe(10)
+  const older = page.waitForRequest(r => r.url().includes('getMsgList') && r.url().includes('page=2'))
+  await page.locator('[data-test="chat-list"]').evaluate((el) => { el.scrollTop = -el.scrollHeight })
+  await older
+  await expect.poll(() => page.locator('[data-test="chat-message"]').count()).toBe(20)
+  await page.clock.fastForward(600)
+  await page.locator('[data-test="chat-list"]').evaluate((el) => { el.scrollTop = -el.scrollHeight })
+  await expect.poll(() => page.locator('[data-test="chat-message"]').count()).toBe(30)
+  // Seeded gaps: 40 s (no line), 300 s (no line) and 301 s (a line), and the oldest loaded one.
+  expect(await page.locator('[data-test="time-line"]').count()).toBe(2)
+  await screenshot(page, 'roadshow-chat-older')
+  await page.context().close()
+}, 60_000)
+
+it('a guest reads the chat without a comment bar', async () => {
+  const page = await chatTab(803, false)
+  expect(await page.locator('[data-test="comment-bar"]').count()).toBe(0)
+  await screenshot(page, 'roadshow-chat-guest')
+  await page.context().close()
+})
