@@ -1,15 +1,21 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import pkg from './package.json' with { type: 'json' }
+import { startChunks } from './build/start_chunks'
+import { vantComponents } from './build/vant_components'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // Vant's styles come per component with the component itself, never the full sheet.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantComponents()], dts: false }),
+    // The first route comes with the document; the main frame, fetched while the splash waits, in one file.
+    startChunks([
+      { name: 'start', roots: ['/src/app/pages/splash/views/SplashView.vue', '/src/app/pages/splash/bindings/splash_binding.ts'], preload: true },
+      { name: 'frame', roots: ['/src/app/pages/main/views/MainView.vue', '/src/app/pages/main/bindings/main_binding.ts'], preload: false },
+    ]),
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

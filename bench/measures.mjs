@@ -1,7 +1,8 @@
-// What `npm run bench` measures, one entry a figure. `run` gets a throttled page and the floor
-// page's figures, and answers rows: { name, value, unit, floor?, budget?, ok?, note? }.
+// What `npm run bench` measures besides the start figures (start.mjs), one entry a figure. `run`
+// gets a throttled page, its CDP session and the floor's medians, and answers rows:
+// { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
-const LONG_TASK_BUDGET = 50
+import { LONG_TASK_BUDGET, longestTaskDuring, tapRow } from './taps.mjs'
 
 /** A returning user: consent given, so start-up goes straight through the splash page. */
 async function returningUser(page) {
@@ -22,14 +23,6 @@ async function loggedInUser(page) {
     }
     sessionStorage.setItem('__bench', '1')
   })
-}
-
-/** Runs `action` and answers the longest main-thread task it caused (0 when none). */
-async function longestTaskDuring(page, action) {
-  const before = await page.evaluate(() => window.__longTasks.length)
-  await action()
-  await page.waitForTimeout(600)
-  return page.evaluate(n => Math.max(0, ...window.__longTasks.slice(n)), before)
 }
 
 /** Main-thread busy time (CDP "TaskDuration") over `ms` of idling, per second. */
@@ -64,35 +57,45 @@ export const measures = [
     },
   },
   {
-    name: 'main frame and its route changes',
-    async run({ page, appUrl, floor }) {
+    name: 'first taps of a guest',
+    async run({ page, cdp, appUrl }) {
       await returningUser(page)
       const loaded = []
       page.on('request', r => loaded.push(new URL(r.url()).pathname))
-      const t0 = Date.now()
       await page.goto(appUrl)
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
-      const toMain = Date.now() - t0
       // Let start-up settle before timing taps.
       await page.waitForTimeout(1500)
-      const slotTap = await longestTaskDuring(page, () => page.locator('.main-bar__entry', { hasText: '问答' }).tap())
-      const routeOpen = await longestTaskDuring(page, async () => {
+      const slotTap = await tapRow('longest task: first slot tap', page, cdp, () => page.locator('.main-bar__entry', { hasText: '问答' }).tap())
+      const loginOpen = await tapRow('longest task: opening the login page ("+")', page, cdp, async () => {
         await page.locator('.main-bar__add').tap()
         await page.locator('.login-view').waitFor()
       })
-      const routeBack = await longestTaskDuring(page, async () => {
+      const back = await tapRow('longest task: going back', page, cdp, async () => {
         await page.locator('.login-view__close').tap()
         await page.locator('.login-view').waitFor({ state: 'detached' }).catch(() => {})
       })
       // hls.js, pdf.js, Quill, the posters, the live push client and the workbench's chart belong to their own routes only.
       const heavy = loaded.filter(p => /\/assets\/(hls|pdf|quill|posters|push_client|DoughnutChart)[-.]/i.test(p))
       return [
-        { name: 'time to the main frame', value: toMain, unit: 'ms', floor: floor.card },
         { name: 'route-only libraries loaded by then', value: heavy.length, unit: 'files', budget: 0, ok: heavy.length === 0, note: heavy.join(' ') },
-        { name: 'longest task: slot tap', value: slotTap, unit: 'ms', budget: LONG_TASK_BUDGET, ok: slotTap <= LONG_TASK_BUDGET },
-        { name: 'longest task: route open ("+")', value: routeOpen, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeOpen <= LONG_TASK_BUDGET },
-        { name: 'longest task: route back', value: routeBack, unit: 'ms', budget: LONG_TASK_BUDGET, ok: routeBack <= LONG_TASK_BUDGET },
+        slotTap,
+        loginOpen,
+        back,
       ]
+    },
+  },
+  {
+    name: 'first "+" of a logged-in user',
+    async run({ page, cdp, appUrl }) {
+      await loggedInUser(page)
+      await page.goto(appUrl)
+      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(1500)
+      return tapRow('longest task: opening "+"', page, cdp, async () => {
+        await page.locator('.main-bar__add').tap()
+        await page.locator('.add-new').waitFor()
+      })
     },
   },
   {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { measures } from './measures.mjs'
+import { startFigures } from './start.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist-bench')
@@ -107,22 +108,15 @@ async function main() {
         window.__longTasks = []
         new PerformanceObserver(list => list.getEntries().forEach(e => window.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
       })
-      return { context, page }
+      return { context, page, cdp }
     }
-    const floor = await (async () => {
-      const { context, page } = await open()
-      const t0 = Date.now()
-      await page.goto(`${appUrl}/__bench_floor.html`)
-      await page.waitForSelector('.feed-card')
-      const card = Date.now() - t0
-      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now())
-      await context.close()
-      return { paint, card }
-    })()
+    const start = await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
+    rows.push(...start.rows)
+    const floor = start.floor
     for (const m of measures) {
-      const { context, page } = await open()
+      const { context, page, cdp } = await open()
       try {
-        const r = await m.run({ page, appUrl, floor })
+        const r = await m.run({ page, cdp, appUrl, floor })
         if (r)
           rows.push(...[].concat(r))
       }
@@ -137,13 +131,14 @@ async function main() {
     try { process.kill(-server.pid) }
     catch {}
   }
-  console.log('\nmeasure                                   value        floor      ratio   budget')
+  console.log(`\n${'measure'.padEnd(44)} ${'value'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}   goal`)
   for (const r of rows) {
     const v = r.unit === 'B' ? `${(r.value / 1024).toFixed(1)} KB` : `${Number.isFinite(r.value) ? r.value.toFixed(0) : '—'} ${r.unit}`
     const f = r.floor !== undefined ? `${r.floor.toFixed(0)} ms` : ''
     const ratio = r.floor ? (r.value / r.floor).toFixed(2) : ''
-    const b = r.budget !== undefined ? `${r.unit === 'B' ? `${(r.budget / 1024).toFixed(0)} KB` : `${r.budget} ${r.unit}`} ${r.ok ? 'ok' : 'OVER'}` : ''
-    console.log(`${r.name.padEnd(40)} ${v.padStart(10)} ${f.padStart(10)} ${ratio.padStart(8)}   ${b} ${r.note ?? ''}`)
+    const goal = r.goal ?? (r.budget !== undefined ? (r.unit === 'B' ? `${(r.budget / 1024).toFixed(0)} KB` : `${r.budget} ${r.unit}`) : '')
+    const verdict = goal && r.ok !== undefined ? (r.ok ? 'ok' : 'OVER') : ''
+    console.log(`${r.name.padEnd(44)} ${v.padStart(10)} ${f.padStart(10)} ${ratio.padStart(7)}   ${goal} ${verdict} ${r.note ?? ''}`)
   }
   mkdirSync(join(root, 'bench/results'), { recursive: true })
   writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify({ at: new Date().toISOString(), throttle: { cpu: 4, ...THROTTLE }, rows }, null, 2))

@@ -83,6 +83,19 @@ function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint)
   })
 }
 
+/**
+ * As a real host serves the build: files under "assets/" carry a content hash in their name and
+ * never change, so they are kept for a year without asking; the document is asked for every time
+ * (it names the current hashes); the other public files (pictures) may be kept for a day.
+ */
+export function assetCaching(path: string): string {
+  if (/[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path))
+    return 'public, max-age=31536000, immutable'
+  if (path.endsWith('.html'))
+    return 'no-cache'
+  return 'public, max-age=86400'
+}
+
 export async function createAppServer(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true })
   app.addHook('onRequest', async (req) => {
@@ -114,7 +127,7 @@ export async function createAppServer(config: ServerConfig): Promise<FastifyInst
   for (const plugin of appPlugins) await plugin(app, config)
 
   if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: ['index.html'] })
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: ['index.html'], cacheControl: false, setHeaders: (reply, path) => reply.header('cache-control', assetCaching(path)) })
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__'))
         return reply.sendFile('index.html')

@@ -10,6 +10,7 @@ import { LocalStorage } from './common/utils/local_storage'
 
 const order: string[] = []
 vi.mock('./common/utils/user_manager', () => ({ UserManager: { init: () => order.push('UserManager.init') } }))
+vi.mock('./pages/splash/controllers/splash_requests', () => ({ sendEarlySplashRequests: () => order.push('splash requests') }))
 
 describe('start-up', () => {
   it('awaits only the store: orientation may hang, the launch screen stays, the root mounts after the login restore', async () => {
@@ -34,6 +35,20 @@ describe('start-up', () => {
     await done
     expect(order).toEqual(['orientation', 'store loaded', 'UserManager.init', 'mount'])
     expect(screen.calls).toEqual(['preserve'])
+  })
+
+  it.each([
+    ['a returning user sends the splash requests before the root mounts', { DEVICE_FIRST_OPEN: false }, ['store loaded', 'UserManager.init', 'splash requests', 'mount']],
+    ['the first run sends nothing before consent', {}, ['store loaded', 'UserManager.init', 'mount']],
+  ])('%s', async (_name, stored, expected) => {
+    order.length = 0
+    kvBox.use({ load: async () => { order.push('store loaded'); return stored }, set: () => {}, remove: () => {}, clear: () => {} })
+    LocalStorage.resetForTest()
+    orientation.use({ lock: async () => {} })
+    launchScreen.use(new FakeLaunchScreen())
+    const { main } = await import('./startup')
+    await main(() => order.push('mount'))
+    expect(order).toEqual(expected)
   })
 
   it('ignores an orientation service that throws', async () => {

@@ -1,11 +1,12 @@
 // Start-up, in order. Only the key-value store is awaited before the first frame; the rest
-// (orientation, version, SDKs) runs alongside.
+// (orientation, version, SDKs, a returning user's splash requests) runs alongside.
 import { BuildConfig } from '@/flavors/build_config'
 import { EnvConfig } from '@/flavors/env_config'
 import { Environment } from '@/flavors/environment'
 import { launchScreen } from '@/platform/launch_screen'
 import { orientation } from '@/platform/orientation'
 import { LocalStorage } from './common/utils/local_storage'
+import { sendEarlySplashRequests } from './pages/splash/controllers/splash_requests'
 import { UserManager } from './common/utils/user_manager'
 
 export async function main(mountRoot: () => void): Promise<void> {
@@ -15,5 +16,8 @@ export async function main(mountRoot: () => void): Promise<void> {
   launchScreen().preserve()
   await LocalStorage.init()
   UserManager.init()
+  // A returning user's splash requests leave now, before the first route's code has run.
+  if (!LocalStorage.isDeviceFirstOpen())
+    sendEarlySplashRequests()
   mountRoot()
 }

@@ -1,7 +1,7 @@
 // The global toast and loading overlay over every page. Notices and the loading box are separate
 // toasts, so closing the loading box never takes away a notice shown while it was up (a request's
 // "login expired" must stay readable after the box that waited for it closes).
-import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 allowMultipleToast()

@@ -160,8 +160,9 @@ describe('splash data', () => {
     api.tabs.mockResolvedValue(answer(200, {}))
     c.retry()
     await vi.advanceTimersByTimeAsync(0)
+    // Both requests go out again, side by side.
     expect(api.tabs).toHaveBeenCalledTimes(2)
-    expect(api.splash).toHaveBeenCalledTimes(1)
+    expect(api.splash).toHaveBeenCalledTimes(2)
     expect(nav.Get.offNamed).toHaveBeenCalledWith('/main')
   })
 
@@ -172,6 +173,93 @@ describe('splash data', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(c.error.value).toBe(true)
     expect(LocalStorage.isDeviceFirstOpen()).toBe(false)
+  })
+})
+
+describe('the two requests side by side', () => {
+  function deferred() {
+    let settle!: (v: unknown) => void
+    let fail!: (e: unknown) => void
+    const promise = new Promise((res, rej) => { settle = res; fail = rej })
+    promise.catch(() => {})
+    return { promise, settle, fail }
+  }
+
+  type Outcome = 'advert' | 'maintenance' | 'none' | 'tabs refused' | 'tabs failed' | 'splash failed'
+  const answers: Record<Outcome, { tabs: [ok: boolean, body: unknown], splash: [ok: boolean, body: unknown] }> = {
+    'advert': { tabs: [true, answer(200, { kuaixun: false })], splash: [true, answer(200, advert)] },
+    'maintenance': { tabs: [true, answer(200, { kuaixun: false })], splash: [true, answer(200, { appMaintenance: true, maintenance_content: '升级中' })] },
+    'none': { tabs: [true, answer(200, { kuaixun: false })], splash: [true, answer(200, [])] },
+    'tabs refused': { tabs: [true, answer(500, null)], splash: [true, answer(200, advert)] },
+    'tabs failed': { tabs: [false, new Error('Network Error')], splash: [true, answer(200, advert)] },
+    'splash failed': { tabs: [true, answer(200, { kuaixun: false })], splash: [false, new Error('Network Error')] },
+  }
+
+  /** Runs a load with the answers arriving in the given order; answers what the user and the store see. */
+  async function load(outcome: Outcome, order: 'tabs first' | 'splash first', afterConsent: boolean) {
+    const tabs = deferred()
+    const splash = deferred()
+    api.tabs.mockReturnValue(tabs.promise)
+    api.splash.mockReturnValue(splash.promise)
+    const c = await started(afterConsent)
+    if (afterConsent)
+      void c.handleAgree()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([api.tabs.mock.calls.length, api.splash.mock.calls.length]).toEqual([1, 1])
+    const { tabs: [tabsOk, tabsBody], splash: [splashOk, splashBody] } = answers[outcome]
+    const answerTabs = () => (tabsOk ? tabs.settle(tabsBody) : tabs.fail(tabsBody))
+    const answerSplash = () => (splashOk ? splash.settle(splashBody) : splash.fail(splashBody))
+    for (const step of order === 'tabs first' ? [answerTabs, answerSplash] : [answerSplash, answerTabs]) {
+      step()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    return {
+      stored: LocalStorage.read('homeTabShowStatus'),
+      routes: nav.Get.offNamed.mock.calls.map(call => (call as unknown[])[0]),
+      views: { loading: c.loading.value, error: c.error.value, maintenance: c.maintenance.value, advert: Object.keys(c.advert.value).length > 0 },
+      launchScreen: screen.calls,
+    }
+  }
+
+  it.each(Object.keys(answers).flatMap(o => [[o, false], [o, true]]) as [Outcome, boolean][])(
+    '%s (after consent: %s) looks the same whichever answer comes first',
+    async (outcome, afterConsent) => {
+      const tabsFirst = await load(outcome, 'tabs first', afterConsent)
+      LocalStorage.erase('homeTabShowStatus')
+      vi.clearAllMocks()
+      screen.calls.splice(0)
+      const splashFirst = await load(outcome, 'splash first', afterConsent)
+      expect(splashFirst).toEqual(tabsFirst)
+    },
+  )
+
+  it.each<[Outcome, unknown, string[], Record<string, boolean>]>([
+    ['advert', { kuaixun: false }, [], { loading: false, error: false, maintenance: false, advert: true }],
+    ['maintenance', { kuaixun: false }, [], { loading: false, error: false, maintenance: true, advert: false }],
+    ['none', { kuaixun: false }, ['/main'], { loading: false, error: false, maintenance: false, advert: false }],
+    ['tabs refused', {}, ['/main'], { loading: false, error: false, maintenance: false, advert: false }],
+    ['tabs failed', {}, ['/main'], { loading: false, error: false, maintenance: false, advert: false }],
+    ['splash failed', { kuaixun: false }, ['/main'], { loading: false, error: false, maintenance: false, advert: false }],
+  ])('an ordinary start with %s: the stored visibility, the route and the views', async (outcome, stored, routes, views) => {
+    const seen = await load(outcome, 'splash first', false)
+    expect(seen).toMatchObject({ stored, routes, views })
+  })
+
+  it('after consent a failed visibility answer shows the error view, even with an advert in the splash answer', async () => {
+    const seen = await load('tabs failed', 'splash first', true)
+    expect(seen).toMatchObject({ stored: {}, routes: [], views: { loading: false, error: true, advert: false } })
+  })
+
+  it('an ordinary start uses the requests sent at start-up, once', async () => {
+    const { sendEarlySplashRequests } = await import('./splash_requests')
+    sendEarlySplashRequests()
+    expect([api.tabs.mock.calls.length, api.splash.mock.calls.length]).toEqual([1, 1])
+    await started()
+    expect([api.tabs.mock.calls.length, api.splash.mock.calls.length]).toEqual([1, 1])
+    expect(nav.Get.offNamed).toHaveBeenCalledWith('/main')
+    // A later load (the error view's retry) sends its own.
+    await started()
+    expect([api.tabs.mock.calls.length, api.splash.mock.calls.length]).toEqual([2, 2])
   })
 })
 

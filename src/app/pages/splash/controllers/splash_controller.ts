@@ -5,9 +5,7 @@
 import { shallowRef } from 'vue'
 import { AppBaseController } from '@/app/common/base'
 import { Get, type OverlayEntry } from '@/app/common/get'
-import { ApiHome } from '@/app/common/api/home'
 import { ApiResult } from '@/app/common/api/api_result'
-import { ApiSplash } from '@/app/common/api/splash'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { NetworkUtils } from '@/app/common/utils/network_utils'
 import { appExit } from '@/platform/app_exit'
@@ -16,6 +14,7 @@ import { launchScreen } from '@/platform/launch_screen'
 import { systemSettings } from '@/platform/system_settings'
 import NetworkNoticeDialog from '../widgets/NetworkNoticeDialog.vue'
 import { advertAddress } from './advert_link'
+import { sendSplashRequests, takeEarlySplashRequests, type SplashRequests } from './splash_requests'
 
 export const DEFAULT_COUNTDOWN = 3
 /** How long the page waits for a connection after a consent given offline. */
@@ -86,13 +85,15 @@ export class SplashController extends AppBaseController {
       return
     }
     const connected = await NetworkUtils.checkNetworkPermission()
+    // The requests start-up sent, if any, serve this first decision only.
+    const early = takeEarlySplashRequests()
     if (this.isClosed)
       return
     if (connected) {
       // After the notice's retry: the layer of an earlier failure goes with the notice.
       this.stopNetworkWatch()
       this.errorVisible.value = false
-      void this.getSplash()
+      void this.getSplash(early)
       return
     }
     this.showNetworkNotice()
@@ -188,17 +189,21 @@ export class SplashController extends AppBaseController {
     })
   }
 
-  async getSplash(): Promise<void> {
+  /**
+   * Both requests go out together (or were sent at start-up); their answers are read in order:
+   * the visibility answer is stored first, and a failed one fails the load whatever the other says.
+   */
+  async getSplash(requests: SplashRequests = sendSplashRequests()): Promise<void> {
     if (this.agreed.value)
       this.loading.value = true
     let data: unknown
     let ok: boolean
     try {
-      const tabs = ApiResult.decode(await ApiHome.tabShowStatus())
+      const tabs = ApiResult.decode(await requests.tabs)
       if (!ApiResult.isOk(tabs) || !isMap(tabs.data))
         throw new Error('home tab status refused')
       LocalStorage.write('homeTabShowStatus', tabs.data as Record<string, boolean>)
-      const splash = ApiResult.decode(await ApiSplash.splash())
+      const splash = ApiResult.decode(await requests.splash)
       ok = ApiResult.isOk(splash)
       data = splash.data
     }

@@ -1,0 +1,38 @@
+// Long tasks of taps: the longest main-thread task a tap caused, with a CPU profile of the tap that
+// names what ran most when the task is over the budget.
+
+export const LONG_TASK_BUDGET = 50
+
+/** Runs `action` and answers the longest main-thread task it caused (0 when none). */
+export async function longestTaskDuring(page, action) {
+  const before = await page.evaluate(() => window.__longTasks.length)
+  await action()
+  await page.waitForTimeout(600)
+  return page.evaluate(n => Math.max(0, ...window.__longTasks.slice(n)), before)
+}
+
+/** The functions that spent the most time of a CPU profile, as "name file:line ms". */
+function topFunctions(profile, count) {
+  const byNode = new Map(profile.nodes.map(n => [n.id, n]))
+  const spent = new Map()
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byNode.get(id).callFrame
+    if (!url)
+      return // idle, program, garbage collector
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`
+    spent.set(key, (spent.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  return [...spent].sort((a, b) => b[1] - a[1]).slice(0, count).map(([k, ms]) => `${k} ${ms.toFixed(0)}ms`)
+}
+
+/** A tap's longest task, with what ran most while it was over the budget (a CPU profile of the tap). */
+export async function tapRow(name, page, cdp, action) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
+  await cdp.send('Profiler.start')
+  const value = await longestTaskDuring(page, action)
+  const { profile } = await cdp.send('Profiler.stop')
+  const ok = value <= LONG_TASK_BUDGET
+  return { name, value, unit: 'ms', budget: LONG_TASK_BUDGET, ok, note: ok ? '' : topFunctions(profile, 3).join(', ') }
+}
+
