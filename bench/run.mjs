@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { listRows } from './list_measures.mjs'
 import { measures } from './measures.mjs'
 import { startFigures } from './start.mjs'
 
@@ -124,6 +125,12 @@ async function main() {
         rows.push({ name: m.name, value: NaN, unit: 'ms', note: `failed: ${String(e.message ?? e).split('\n')[0]}` })
       }
       await context.close()
+    }
+    try {
+      rows.push(...await listRows({ open, root }))
+    }
+    catch (e) {
+      rows.push({ name: 'list of 1,000 rows', value: NaN, unit: 'ms', note: `failed: ${String(e.message ?? e).split('\n')[0]}` })
     }
   }
   finally {

@@ -8,17 +8,21 @@ import { drag } from './helpers/touch'
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
-async function listPage(): Promise<Page> {
+async function listPage(pageSize = 20): Promise<Page> {
   const page = await openApp(await phoneContext())
   await page.waitForFunction(() => !!(window as any).__moyuTest?.open, undefined, { timeout: 15_000 })
-  await page.evaluate(() => (window as any).__moyuTest.open('/__test/list'))
+  await page.evaluate(size => (window as any).__moyuTest.open('/__test/list', { pageSize: size }), pageSize)
   await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
-  await page.locator('[data-test="row"]').nth(19).waitFor({ timeout: 15_000 })
+  await expect.poll(() => heldRows(page), { timeout: 15_000 }).toBe(pageSize)
   return page
 }
 
 const scroller = (page: Page) => page.locator('[data-route="/__test/list"] [data-test="pull-refresh-list"]')
 const rowCount = (page: Page) => page.locator('[data-route="/__test/list"] [data-test="row"]').count()
+/** How many rows the list holds (a long list draws only those near the view). */
+const heldRows = async (page: Page) => Number(await scroller(page).getAttribute('data-rows'))
+/** The id of the row drawn at `y` in the viewport. */
+const rowAt = (page: Page, y: number) => page.evaluate(at => document.elementFromPoint(187, at)?.closest('[data-test="row"]')?.getAttribute('data-id'), y)
 const footer = (page: Page) => page.locator('[data-route="/__test/list"] [data-test="load-footer"]')
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -82,5 +86,27 @@ it('keeps its scroll position while another page covers it', async () => {
   await page.waitForTimeout(500)
   expect(await scroller(page).evaluate(el => el.scrollTop)).toBe(before)
   await screenshot(page, 'list-back')
+  await page.context().close()
+})
+
+it('a long list draws only the rows near the view and keeps its place while covered', async () => {
+  const page = await listPage(100)
+  await scrollToEnd(page)
+  await expect.poll(() => heldRows(page), { timeout: 10_000 }).toBe(200)
+  expect(await rowCount(page)).toBeLessThan(60)
+  await scroller(page).evaluate(el => el.scrollTo({ top: 9000 }))
+  await page.waitForTimeout(300)
+  const row = await rowAt(page, 300)
+  expect(Number(row)).toBeGreaterThan(80)
+  await screenshot(page, 'list-long')
+  await page.evaluate(() => (window as any).__moyuTest.open('/__test/cards'))
+  await page.locator('[data-test="card-gallery"]').waitFor()
+  await page.evaluate(() => (window as any).__moyuTest.back())
+  await expect.poll(() => page.evaluate(() => (window as any).__moyuTest.currentRoute())).toBe('/__test/list')
+  await page.waitForTimeout(500)
+  expect(await rowAt(page, 300)).toBe(row)
+  // Scrolling back to the top draws the first rows again.
+  await scroller(page).evaluate(el => el.scrollTo({ top: 0 }))
+  await expect.poll(() => rowAt(page, 150)).toBe('1')
   await page.context().close()
 })

@@ -65,3 +65,43 @@ describe('PullRefreshList', () => {
     expect(wrapper.findAll('.row').length).toBeGreaterThanOrEqual(40)
   })
 })
+
+describe('PullRefreshList rows', () => {
+  function mountRows(count: number) {
+    const list = new PagedList<{ id: number, title: string }>({ fetch: async () => ok([]) })
+    list.items.value = rows(count)
+    const controller = new RefreshController()
+    let renders = 0
+    const Host = defineComponent(() => () => h(PullRefreshList<{ id: number, title: string }>, { controller, list, enableLoad: false, rowHeight: 100 }, {
+      item: ({ item }: { item: { title: string } }) => {
+        renders++
+        return h('p', { class: 'row' }, item.title)
+      },
+    }))
+    const wrapper = mountWidget(Host, { global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } } })
+    return { wrapper, list, renders: () => renders }
+  }
+
+  it('an appended page draws only the new rows; a row changed in place redraws', async () => {
+    const { wrapper, list, renders } = mountRows(20)
+    await flushPromises()
+    const before = renders()
+    list.items.value = [...list.items.value, ...rows(5, 21)]
+    await flushPromises()
+    expect(renders() - before).toBe(5)
+    list.items.value[0].title = '改过的标题'
+    await flushPromises()
+    expect(wrapper.find('.row').text()).toBe('改过的标题')
+    expect(renders() - before).toBe(6)
+  })
+
+  it('a long list draws the rows near the view and spacers for the others', async () => {
+    const { wrapper } = mountRows(500)
+    await flushPromises()
+    const drawn = wrapper.findAll('.row').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(30)
+    const spacers = wrapper.findAll('.pull-refresh-list__rows > div:not(.pull-refresh-list__row)')
+    expect(spacers.map(s => s.attributes('style'))).toEqual(['height: 0px;', `height: ${(500 - drawn) * 100}px;`])
+  })
+})
