@@ -4,7 +4,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'dist-bench/**', 'server/assets/**', 'node_modules/**', 'test-results/**', 'bench/results/**', 'server/h5/**/*.min.js', 'server/uploads/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-bench/**', 'dist-bench-list/**', 'server/assets/**', 'node_modules/**', 'test-results/**', 'bench/results/**', 'server/h5/**/*.min.js', 'server/uploads/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
