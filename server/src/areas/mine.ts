@@ -9,7 +9,7 @@ import { type AddressRecord, type BlockType, type IdentityRecord, verificationTy
 import { authorOf } from '../db/people.js'
 import { SUBJECT_COLLECT } from '../db/posts.js'
 import type { Db, UserRecord } from '../db/store.js'
-import { nextId } from '../db/store.js'
+import { db, nextId } from '../db/store.js'
 import { dateText, dateTimeText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams, requiring, toggleAction } from '../protocol.js'
@@ -56,6 +56,40 @@ onReset(() => {
 })
 registerControl('POST', '/version/offer', async (req) => {
   versionOffer = (req.body && typeof req.body === 'object' ? req.body : null) as Record<string, unknown> | null
+  return { ok: true }
+})
+
+// ---- verification states, set by tests ----
+
+function controlUser(body: unknown): UserRecord | undefined {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
+  const users = db.users
+  return users.find(u => u.id === Number(b.user_id)) ?? users.find(u => u.mobile === String(b.mobile ?? ''))
+}
+
+/** {`user_id` or `mobile`, `status`, optional `verification_type_id`}: the user's identity application in that state; `status` null removes it. */
+registerControl('POST', '/mine/identity', async (req) => {
+  const user = controlUser(req.body)
+  if (!user)
+    return { ok: false }
+  const b = req.body as Record<string, unknown>
+  db.identities = db.identities.filter(i => i.user_id !== user.id)
+  if (b.status !== null && b.status !== undefined) {
+    const typeId = Number(b.verification_type_id ?? 3)
+    db.identities.push({ id: nextId(), user_id: user.id, verification_type_id: typeId, name: user.nickname, mobile: user.mobile, position: '', institution_type: 0, institution_name: '', email: '', wechat_number: '', business_card: '', certification_number: '', additional_file: '', rep_work_url: '', remark: '', status: Number(b.status) })
+  }
+  return { ok: true }
+})
+
+/** {`user_id` or `mobile`, `status`, optional `remark`}: the user's big-V application in that state; `status` null removes it. */
+registerControl('POST', '/mine/bigshot', async (req) => {
+  const user = controlUser(req.body)
+  if (!user)
+    return { ok: false }
+  const b = req.body as Record<string, unknown>
+  db.bigShots = db.bigShots.filter(x => x.user_id !== user.id)
+  if (b.status !== null && b.status !== undefined)
+    db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', status: Number(b.status), remark: String(b.remark ?? '') })
   return { ok: true }
 })
 

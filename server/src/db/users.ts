@@ -58,9 +58,12 @@ interface SeedUser {
   verification_type_id?: number
   intro: string
   sex: number
+  bigshot_verified?: number
+  /** Starts without an avatar. */
+  noHeadimg?: boolean
 }
 
-/** The seeded accounts; ids 1 to 6 are also the seed authors of content. */
+/** The seeded accounts; ids 1 to 6 are also the seed authors of content, 8 is a big-V creator, 9 has no avatar. */
 export const SEED_USERS: SeedUser[] = [
   { id: 1, nickname: '价值投资者老周', area_code: '+86', mobile: '13800000001', password: 'Moyu@2024', wx_openid: 'wx-openid-bound', verification_type_id: 1, intro: '坚持长期价值投资，关注消费与医药。', sex: 1 },
   { id: 2, nickname: '量化小陈', area_code: '+86', mobile: '13800000002', password: 'Quant@2024', sina_uid: '5000000001', intro: '用数据说话的量化爱好者。', sex: 1 },
@@ -70,6 +73,8 @@ export const SEED_USERS: SeedUser[] = [
   { id: 6, nickname: '半导体爱好者', area_code: '+86', mobile: '13700000001', intro: '只用验证码登录的新朋友。', sex: 0 },
   // A company user whose company is not verified yet (verification type 0).
   { id: 7, nickname: '比亚迪证代', area_code: '+86', mobile: '13900000003', password: 'Company@2024', company_id: 104, intro: '公司证券事务部。', sex: 1 },
+  { id: 8, nickname: '财经大V老李', area_code: '+86', mobile: '13700000007', password: 'BigV@2024', verification_type_id: 6, bigshot_verified: 1, intro: '十年财经写作，专注宏观与策略。', sex: 1 },
+  { id: 9, nickname: '投资新手小白', area_code: '+86', mobile: '13700000008', password: 'Fresh@2024', noHeadimg: true, intro: '', sex: 0 },
 ]
 
 /** "+86" for a missing or bare calling code. */
@@ -106,7 +111,7 @@ function userRecord(u: Omit<SeedUser, 'password'> & { password_hash?: string }, 
   return {
     id: u.id,
     nickname: u.nickname,
-    headimg: imageUrl('avatar', u.id),
+    headimg: u.noHeadimg ? '' : imageUrl('avatar', u.id),
     intro: u.intro,
     sex: u.sex,
     background_url: imageUrl('bg', u.id),
@@ -120,7 +125,7 @@ function userRecord(u: Omit<SeedUser, 'password'> & { password_hash?: string }, 
     fans_count: 0,
     company_count: 0,
     collect_count: 0,
-    bigshot_verified: 0,
+    bigshot_verified: u.bigshot_verified ?? 0,
     real_name_verified: u.verification_type_id ? 1 : 0,
     ...(u.password_hash ? { password_hash: u.password_hash } : {}),
     ...(u.wx_openid ? { wx_openid: u.wx_openid } : {}),

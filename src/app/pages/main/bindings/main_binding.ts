@@ -1,6 +1,8 @@
 import { Get, type Bindings } from '@/app/common/get'
 import { InfoController } from '@/app/pages/info/controllers/info_controller'
 import { LoginController } from '@/app/pages/login/controllers/login_controller'
+import { MineController } from '@/app/pages/mine/controllers/mine_controller'
+import { MineSettingController } from '@/app/pages/mine/controllers/setting/mine_setting_controller'
 import { HomeFirstLoadController } from '../controllers/home_first_load_controller'
 import { MainController } from '../controllers/main_controller'
 
@@ -16,6 +18,8 @@ export class MainBinding implements Bindings {
     // The recommended tab, until the home feed brings its own controller.
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
     Get.lazyPut(InfoController, () => new InfoController(), { fenix: true })
+    Get.lazyPut(MineController, () => new MineController())
+    Get.lazyPut(MineSettingController, () => new MineSettingController())
     Get.lazyPut(LoginController, () => new LoginController())
   }
 }
