@@ -45,6 +45,11 @@ const hooks = {
     UserManager.logout()
     return loginState()
   },
+  /** Any app-server GET as the logged-in user (an action made "on another device"); answers code and message. */
+  async get(path: string, params: Record<string, unknown> = {}) {
+    const result = ApiResult.decode(await DioProvider.getMoApiClient.get(path, { params }))
+    return { code: result.code, message: result.message }
+  },
   state: loginState,
 }
 
