@@ -41,6 +41,14 @@ export const settings = Object.freeze({
     permissions: text('VITE_PERMISSION_LIST_URL'),
     personalInfo: text('VITE_PERSONAL_INFO_LIST_URL'),
     infoSharing: text('VITE_INFO_SHARING_LIST_URL'),
+    privacySummary: text('VITE_PRIVACY_SUMMARY_URL'),
+  }),
+  /** The about page's contact rows and the website filing number with its public query page. */
+  contact: Object.freeze({
+    email: text('VITE_CONTACT_EMAIL'),
+    phone: text('VITE_CONTACT_PHONE'),
+    filingNumber: text('VITE_FILING_NUMBER'),
+    filingQueryUrl: text('VITE_FILING_QUERY_URL'),
   }),
   /** IM relay socket; empty means ws(s) on the app origin at "/im". */
   imSocketUrl: text('VITE_IM_SOCKET_URL'),

@@ -60,3 +60,19 @@ describe('seeded accounts', () => {
     expect((await call('GET', '/member/detail', {}, issueToken(9))).data).toMatchObject({ headimg: '', bigshot_verified: 0 })
   })
 })
+
+describe('account deletion', () => {
+  it('records the application and ends every login of the account', async () => {
+    const second = issueToken(1)
+    expect(await call('POST', '/member/logoff', {}, alice)).toMatchObject({ code: 200 })
+    expect((await call('GET', '/member/detail', {}, alice)).code).toBe(401)
+    expect((await call('GET', '/member/detail', {}, second)).code).toBe(401)
+    expect((await call('GET', '/member/detail', {}, bob)).code).toBe(200)
+  })
+
+  it('refuses a banned account and keeps its login', async () => {
+    const banned = issueToken(10)
+    expect(await call('POST', '/member/logoff', {}, banned)).toMatchObject({ code: 403, message: '账号处于封禁状态，暂不可注销' })
+    expect((await call('GET', '/member/detail', {}, banned)).data).not.toHaveProperty('banned')
+  })
+})

@@ -110,6 +110,6 @@ export function userByToken(token: string | undefined): UserRecord | undefined {
 
 /** The user record as the app sees it: no password hash, no account bindings. */
 export function publicUser(u: UserRecord): Record<string, unknown> {
-  const { password_hash: _p, wx_openid: _w, sina_uid: _s, ...rest } = u
+  const { password_hash: _p, wx_openid: _w, sina_uid: _s, banned: _b, ...rest } = u
   return rest
 }

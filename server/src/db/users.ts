@@ -41,6 +41,8 @@ declare module './store.js' {
     verifyTokens: Map<string, VerifyToken>
     h5Tokens: Map<string, H5TokenRecord>
     pendingQuickLogins: Map<string, PendingQuickLogin>
+    /** Account-deletion applications: user id and the time (Unix seconds). */
+    logoffs: { userId: number, ctime: number }[]
     /** The investment preferences each user chose (`preference_id`, `type`), by user id. */
     memberPreferences: Map<number, Record<string, unknown>[]>
   }
@@ -61,9 +63,11 @@ interface SeedUser {
   bigshot_verified?: number
   /** Starts without an avatar. */
   noHeadimg?: boolean
+  /** A banned account: it may log in but not be deleted. */
+  banned?: boolean
 }
 
-/** The seeded accounts; ids 1 to 6 are also the seed authors of content, 8 is a big-V creator, 9 has no avatar. */
+/** The seeded accounts; ids 1 to 6 are also the seed authors of content, 8 is a big-V creator, 9 has no avatar, 10 is banned. */
 export const SEED_USERS: SeedUser[] = [
   { id: 1, nickname: '价值投资者老周', area_code: '+86', mobile: '13800000001', password: 'Moyu@2024', wx_openid: 'wx-openid-bound', verification_type_id: 1, intro: '坚持长期价值投资，关注消费与医药。', sex: 1 },
   { id: 2, nickname: '量化小陈', area_code: '+86', mobile: '13800000002', password: 'Quant@2024', sina_uid: '5000000001', intro: '用数据说话的量化爱好者。', sex: 1 },
@@ -75,6 +79,7 @@ export const SEED_USERS: SeedUser[] = [
   { id: 7, nickname: '比亚迪证代', area_code: '+86', mobile: '13900000003', password: 'Company@2024', company_id: 104, intro: '公司证券事务部。', sex: 1 },
   { id: 8, nickname: '财经大V老李', area_code: '+86', mobile: '13700000007', password: 'BigV@2024', verification_type_id: 6, bigshot_verified: 1, intro: '十年财经写作，专注宏观与策略。', sex: 1 },
   { id: 9, nickname: '投资新手小白', area_code: '+86', mobile: '13700000008', password: 'Fresh@2024', noHeadimg: true, intro: '', sex: 0 },
+  { id: 10, nickname: '违规账号', area_code: '+86', mobile: '13700000009', password: 'Banned@2024', banned: true, intro: '', sex: 0 },
 ]
 
 /** "+86" for a missing or bare calling code. */
@@ -127,6 +132,7 @@ function userRecord(u: Omit<SeedUser, 'password'> & { password_hash?: string }, 
     collect_count: 0,
     bigshot_verified: u.bigshot_verified ?? 0,
     real_name_verified: u.verification_type_id ? 1 : 0,
+    ...(u.banned ? { banned: true } : {}),
     ...(u.password_hash ? { password_hash: u.password_hash } : {}),
     ...(u.wx_openid ? { wx_openid: u.wx_openid } : {}),
     ...(u.sina_uid ? { sina_uid: u.sina_uid } : {}),
@@ -141,6 +147,7 @@ registerSeed((db) => {
   db.verifyTokens = new Map()
   db.h5Tokens = new Map()
   db.pendingQuickLogins = new Map()
+  db.logoffs = []
   db.memberPreferences = new Map([[1, [{ preference_id: 1, type: 1 }]]])
 })
 

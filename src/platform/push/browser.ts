@@ -1,6 +1,6 @@
 // A browser receives no vendor pushes: it has no registration id and no notification opens; the
 // badge goes through the Badging API where the browser has it.
-import type { Push, PushNotification, PushSetup, Unsubscribe } from './index'
+import type { NotificationPermissionState, Push, PushNotification, PushSetup, Unsubscribe } from './index'
 
 export class BrowserPush implements Push {
   private authorised = false
@@ -39,5 +39,15 @@ export class BrowserPush implements Push {
         await nav.setAppBadge(count)
     }
     catch {}
+  }
+
+  async notificationPermission(): Promise<NotificationPermissionState> {
+    return typeof Notification === 'undefined' ? 'denied' : Notification.permission
+  }
+
+  /** A browser has no settings page to open: it can only ask while the user has not decided. */
+  async openNotificationSettings(): Promise<void> {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default')
+      await Notification.requestPermission().catch(() => 'default')
   }
 }

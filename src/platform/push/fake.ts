@@ -1,10 +1,13 @@
 import { CallLog } from '../call_log'
-import type { Push, PushNotification, PushSetup, Unsubscribe } from './index'
+import type { NotificationPermissionState, Push, PushNotification, PushSetup, Unsubscribe } from './index'
 
 export class FakePush implements Push {
   readonly log = new CallLog()
   registrationId = 'fake-registration-id'
   badge: number | undefined
+  permission: NotificationPermissionState = 'default'
+  /** What the system prompt answers when the settings are opened. */
+  promptAnswer: NotificationPermissionState = 'granted'
   private listeners = new Set<(n: PushNotification) => void>()
   setAuth(enable: boolean): void { this.log.record('setAuth', enable) }
   setSmartPushEnable(enable: boolean): void { this.log.record('setSmartPushEnable', enable) }
@@ -19,6 +22,13 @@ export class FakePush implements Push {
   }
 
   async setBadge(count: number): Promise<void> { this.log.record('setBadge', count); this.badge = count }
+  async notificationPermission(): Promise<NotificationPermissionState> { this.log.record('notificationPermission'); return this.permission }
+  async openNotificationSettings(): Promise<void> {
+    this.log.record('openNotificationSettings')
+    if (this.permission === 'default')
+      this.permission = this.promptAnswer
+  }
+
   /** Test side: the user taps a notification. */
   open(notification: PushNotification): void { for (const l of [...this.listeners]) l(notification) }
 }

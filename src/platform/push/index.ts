@@ -19,6 +19,12 @@ export interface Push {
   getRegistrationID: () => Promise<string>
   onOpenNotification: (listener: (notification: PushNotification) => void) => Unsubscribe
   setBadge: (count: number) => Promise<void>
+  /** Whether the system lets the app post notifications. */
+  notificationPermission: () => Promise<NotificationPermissionState>
+  /** Hands the choice to the system (its settings page; in a browser, its prompt while undecided). */
+  openNotificationSettings: () => Promise<void>
 }
+
+export type NotificationPermissionState = 'granted' | 'denied' | 'default'
 
 export const push = service<Push>('push', () => new BrowserPush())

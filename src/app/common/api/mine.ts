@@ -13,6 +13,8 @@ export const ApiMine = defineApi('ApiMine', {
   uploadAvatar: post('/member/editAvatar', memberUpload),
   uploadBackgroundImg: post('/member/editBackgroundImg', memberUpload),
   checkVersion: post('/home/checkVersion'),
+  /** The account-deletion application; the server ends the account's logins. */
+  logoff: post('/member/logoff', none),
   /** `images` as a JSON list of addresses. */
   feedback: post('/member/feedback', typed({ list: ['images'] })),
 

@@ -14,6 +14,9 @@ export interface StoreKeys {
   DEVICE_FIRST_OPEN: boolean
   YOUNG_MODE_PASSWORD: string
   YOUNG_MODE_READ: boolean
+  /** Wrong teen-mode PINs in a row, and until when (ms since the epoch) tries are refused. */
+  YOUNG_MODE_FAILS: number
+  YOUNG_MODE_LOCKED_UNTIL: number
   designWidth: number
   designHeight: number
   designScale: number
@@ -47,6 +50,8 @@ export const keyKinds: Record<StoreKey, Kind> = {
   DEVICE_FIRST_OPEN: 'boolean',
   YOUNG_MODE_PASSWORD: 'text',
   YOUNG_MODE_READ: 'boolean',
+  YOUNG_MODE_FAILS: 'integer',
+  YOUNG_MODE_LOCKED_UNTIL: 'integer',
   designWidth: 'real',
   designHeight: 'real',
   designScale: 'real',
@@ -204,8 +209,9 @@ export class LocalStorage {
     return LocalStorage.read('YOUNG_MODE_PASSWORD')
   }
 
-  static setYoungModePassword(md5Hex: string): void {
-    LocalStorage.write('YOUNG_MODE_PASSWORD', md5Hex)
+  /** `pinHash`: "pbkdf2$<iterations>$<salt>$<hash>", never the PIN itself. */
+  static setYoungModePassword(pinHash: string): void {
+    LocalStorage.write('YOUNG_MODE_PASSWORD', pinHash)
   }
 
   static removeYoungModePassword(): void {
