@@ -32,7 +32,7 @@ describe('client catalogue against the stand-in', () => {
     ['ApiReport', 2],
     ['ApiWorkbench', 15],
     ['ApiZephra', 6],
-    ['ApiMine', 40],
+    ['ApiMine', 41],
   ] as const)('%s holds %i methods', (cls, count) => {
     expect(Object.keys(catalogue[cls] ?? {})).toHaveLength(count)
   })
