@@ -42,8 +42,8 @@ it('shows the error layer when a page\'s first load fails, and retry loads it', 
   // A covered page keeps its scroll position.
   const content = page.locator('[data-route="/__test/fetch"] .page-frame__content')
   await content.evaluate((el) => { el.scrollTop = 600 })
-  await open(page, '/mine/setting/about')
-  await expect.poll(() => route(page)).toBe('/mine/setting/about')
+  await open(page, '/favorite')
+  await expect.poll(() => route(page)).toBe('/favorite')
   await page.waitForTimeout(400)
   await page.goBack()
   await expect.poll(() => route(page)).toBe('/__test/fetch')
