@@ -20,14 +20,18 @@ export function companyView(db: Db, c: CompanyRecord, user?: UserRecord): Record
 const noticeTitles = ['年度报告', '第一季度报告', '关于回购公司股份的进展公告', '董事会决议公告', '关于召开年度股东大会的通知', '利润分配方案公告', '投资者关系活动记录表', '关于获得政府补助的公告']
 
 /** Announcements are made from the company record, newest first, one every nine days. */
-function noticesOf(c: CompanyRecord, now = Math.floor(Date.now() / 1000)): Record<string, unknown>[] {
-  return noticeTitles.map((title, i) => ({
-    id: c.id * 100 + i + 1,
-    company_id: c.id,
-    declare_title: `${c.short_name}：${title}`,
-    declare_date: dateTimeText(now - (i * 9 + 1) * 86400 - (now % 86400)),
-    declare_url: SAMPLE_PDF,
-  }))
+export function noticesOf(c: CompanyRecord, now = Math.floor(Date.now() / 1000)): (Record<string, unknown> & { issue_time: number })[] {
+  return noticeTitles.map((title, i) => {
+    const at = now - (i * 9 + 1) * 86400 - (now % 86400)
+    return {
+      id: c.id * 100 + i + 1,
+      company_id: c.id,
+      declare_title: `${c.short_name}：${title}`,
+      declare_date: dateTimeText(at),
+      issue_time: at,
+      declare_url: SAMPLE_PDF,
+    }
+  })
 }
 
 export const endpoints: Endpoint[] = servedEndpoints([

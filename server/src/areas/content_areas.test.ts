@@ -56,14 +56,18 @@ describe('time-ordered feeds', () => {
   it('the following feed pages by last_time and collapses a folded anchor into one group', async () => {
     const anchor = db.anchors[0]
     expect((await call('GET', '/anchor/focus', { id: anchor.id, action: 'yes' }, alice)).data.isFocus).toBe(true)
-    const page1 = await call('GET', '/focus/getFoldList', { pageSize: 2, last_time: Math.floor(Date.now() / 1000) + 1, type: '1,2,3,4' }, alice)
-    expect(page1.data).toHaveLength(2)
-    const page2 = await call('GET', '/focus/getFoldList', { pageSize: 2, last_time: page1.last_time, type: '1,2,3,4' }, alice)
-    const ids = [...page1.data, ...page2.data].map((i: any) => i.material_id)
+    // The first page also carries the calendar entry (0) and one item of an unknown kind (5).
+    const contents = (page: any) => page.data.filter((i: any) => i.item_type !== 0 && i.item_type !== 5)
+    const page1 = await call('GET', '/focus/getFoldList', { page: 1, pageSize: 2, last_time: Math.floor(Date.now() / 1000) + 1, type: '1,2,3,4' }, alice)
+    expect(contents(page1)).toHaveLength(2)
+    expect(page1.data.map((i: any) => i.item_type).filter((t: number) => t === 0 || t === 5)).toEqual([0, 5])
+    const page2 = await call('GET', '/focus/getFoldList', { page: 2, pageSize: 2, last_time: page1.last_time, type: '1,2,3,4' }, alice)
+    expect(page2.data.some((i: any) => i.item_type === 0 || i.item_type === 5)).toBe(false)
+    const ids = [...contents(page1), ...page2.data].map((i: any) => i.material_id)
     expect(new Set(ids).size).toBe(ids.length)
     expect((await call('POST', '/anchor/setFold', { id: anchor.id, action: 'yes' }, alice)).data.is_fold).toBe(true)
     const folded = await call('GET', '/focus/getFoldList', { pageSize: 10, type: '1,2,3,4' }, alice)
-    expect(folded.data).toHaveLength(1)
+    expect(contents(folded)).toHaveLength(1)
     expect(folded.data[0]).toMatchObject({ item_type: 12, anchor_id: anchor.id })
     expect(folded.data[0].totalCount).toBe(db.materials.filter(m => m.anchor_id === anchor.id).length)
     // Bob follows nobody: his feed is empty.

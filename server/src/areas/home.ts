@@ -1,11 +1,12 @@
 // Home feed, home-page data, search keywords and calendar subscriptions.
-import { flaggedIds, hasFlag } from '../db/flags.js'
+import { hasFlag } from '../db/flags.js'
 import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
 import { registerSeed, type Db, type UserRecord } from '../db/store.js'
 import { dateTimeText, displayText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
 import { fail, codes, ok, pageArgs, paged, requiring, timePaged, type Endpoint } from '../protocol.js'
 import { answerView, anchorView, companyBrief, F, materialView, roadshowView } from './content_views.js'
+import { followingFeed } from './following_feed.js'
 
 declare module '../db/store.js' {
   interface Db {
@@ -59,38 +60,6 @@ registerSeed((db) => {
     { id: 1503, user_id: SEED_AUTHOR_IDS[0], country: '中国', data: '官方制造业PMI' },
   ]
 })
-
-/** The following feed: contents of followed anchors, newest first; a folded anchor's items collapse into one group. */
-function foldFeed(db: Db, user: UserRecord, lastTime: number, size: number, types: Set<number>): { items: Record<string, unknown>[], last: number } {
-  const followed = new Set(flaggedIds(db, F.anchorFocus, user.id).map(Number))
-  const folded = new Set(flaggedIds(db, F.anchorFold, user.id).map(Number))
-  const visible = db.materials
-    .filter(m => followed.has(m.anchor_id) && types.has(m.material_type) && m.issue_time < lastTime)
-    .sort((a, b) => b.issue_time - a.issue_time)
-  const items: Record<string, unknown>[] = []
-  const groupOf = new Map<number, Record<string, unknown> & { data: Record<string, unknown>[] }>()
-  let last = lastTime
-  for (const m of visible) {
-    if (items.length >= size && !(folded.has(m.anchor_id) && groupOf.has(m.anchor_id)))
-      break
-    const view = materialView(db, m, user)
-    last = m.issue_time
-    if (folded.has(m.anchor_id)) {
-      const group = groupOf.get(m.anchor_id)
-      if (group) {
-        group.data.push(view)
-        group.totalCount = group.data.length
-        continue
-      }
-      const fresh = { item_type: 12, material_id: m.material_id, anchor_id: m.anchor_id, anchor_name: view.anchor_name, anchor_avatar: view.anchor_avatar, issue_time: m.issue_time, totalCount: 1, data: [view] }
-      groupOf.set(m.anchor_id, fresh)
-      items.push(fresh)
-      continue
-    }
-    items.push(view)
-  }
-  return { items, last }
-}
 
 export const endpoints: Endpoint[] = servedEndpoints([
   {
@@ -147,7 +116,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const mark = Number.parseInt(String(params.last_time ?? ''), 10)
       const lastTime = Number.isFinite(mark) && mark > 0 ? mark : Math.floor(Date.now() / 1000) + 1
       const types = new Set(String(params.type ?? '1,2,3,4').split(',').map(Number).filter(n => n > 0))
-      const { items, last } = foldFeed(db, user!, lastTime, size, types)
+      const { items, last } = followingFeed(db, user!, lastTime, size, types, !(mark > 0) || String(params.page ?? '1') === '1')
       return ok(items, { last_time: last })
     },
   },

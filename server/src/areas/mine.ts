@@ -14,7 +14,7 @@ import { dateText, dateTimeText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams, requiring, toggleAction } from '../protocol.js'
 import { companyView } from './company.js'
-import { F, materialView, roadshowView } from './content_views.js'
+import { anchorView, F, materialView, roadshowView } from './content_views.js'
 import { idOf, postView } from './topic.js'
 
 // ---- uploaded pictures, kept in memory and served on the app origin ----
@@ -218,7 +218,12 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'required',
     handler: ({ db, params, user }) => {
       const ids = new Set(flaggedIds(db, F.anchorFocus, user!.id))
-      return paged(db.anchors.filter(a => ids.has(String(a.id))).map(a => ({ id: a.id, avatar: a.avatar, nick_name: a.nick_name, resume: a.resume, disabled: false })), params, 20)
+      // The strip keys of the home tiles come with every record (live state, channel or user id).
+      const strip = (v: Record<string, unknown>) => {
+        const { id, avatar, nick_name, resume, is_live, live_id, live_tag, anchor_id, plateform_user_id } = v
+        return { id, avatar, nick_name, resume, disabled: false, is_live, live_id, live_tag, ...(anchor_id !== undefined ? { anchor_id } : {}), ...(plateform_user_id !== undefined ? { plateform_user_id } : {}) }
+      }
+      return paged(db.anchors.filter(a => ids.has(String(a.id))).map(a => strip(anchorView(db, a, user))), params, 20)
     },
   },
   {

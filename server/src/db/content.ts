@@ -97,6 +97,13 @@ const anchorSeed: [string, string, number?, boolean?][] = [
   ['价值投资圈', '长期主义，寻找优质公司。', 2],
   ['半导体观察', '芯片与半导体产业动态。', 3],
   ['投资者关系课堂', '上市公司投资者关系实务分享。'],
+  ['宏观策略局', '宏观经济与大类资产配置。'],
+  ['港股风向标', '港股通标的与南向资金追踪。'],
+  ['消费研究室', '消费升级与品牌公司研究。'],
+  ['医药前沿', '创新药与医疗器械产业观察。'],
+  ['汽车产业链', '整车、零部件与智能驾驶。'],
+  ['高股息精选', '红利资产与现金流稳健的公司。'],
+  ['财报拆解', '一张图读懂上市公司财报。'],
 ]
 
 /** The research channel of the home page, as the clients name it by id. */
@@ -181,7 +188,8 @@ registerSeed((db) => {
     ...(noChannel ? { no_channel: true } : {}),
     is_top: i < 6 ? 1 : 0,
     sort: i,
-    base_fans: 1000 + ri(20000),
+    // The later channels take no random draw, so the draws of the seed below stay as they were.
+    base_fans: i < 8 ? 1000 + ri(20000) : 600 + i * 137,
     live_tag: '',
   }))
   db.anchors.push({

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { assetsDir, extendAppServer } from '../app_server.js'
+import { userByH5Token } from '../areas/passport.js'
+import { db } from '../db/store.js'
 import type { ServerConfig } from '../config.js'
 import { extendSite } from '../site_servers.js'
 
@@ -88,6 +90,21 @@ extendSite('h5', (app, config) => {
     return reply.send(articlePage(id))
   })
   app.get('/calendar', async (_req, reply) => reply.sendFile('calendar.html'))
+  // The calendar page's subscription, for the user of the page's H5 token.
+  app.post<{ Body: { country?: unknown, data?: unknown } }>('/api/calendar/subscribe', async (req) => {
+    const header = req.headers['x-h5-token']
+    const user = userByH5Token(typeof header === 'string' ? header : undefined, 'twl')
+    if (!user)
+      return { code: 401, message: '请先登录', data: null }
+    const country = typeof req.body?.country === 'string' ? req.body.country.trim().slice(0, 20) : ''
+    const name = typeof req.body?.data === 'string' ? req.body.data.trim().slice(0, 60) : ''
+    if (!country || !name)
+      return { code: 400, message: '参数错误', data: null }
+    const list = db.calendarSubscriptions
+    if (!list.some(s => s.user_id === user.id && s.country === country && s.data === name))
+      list.push({ id: Math.max(1500, ...list.map(s => s.id)) + 1, user_id: user.id, country, data: name })
+    return { code: 200, message: '订阅成功', data: null }
+  })
   app.get('/hot', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(hotPage()))
   for (const [path, render] of [['/app/topic/:id', topicPage], ['/calendar/detail/:id', calendarDetailPage]] as const) {
     app.get<{ Params: { id: string } }>(path, async (req, reply) => {

@@ -16,6 +16,11 @@ export function testRoutes(): GetPage[] {
       page: () => import('@/app/pages/test_list/views/TestListView.vue'),
       binding: () => import('@/app/pages/test_list/bindings/test_list_binding').then(m => new m.TestListBinding()),
     },
+    {
+      name: '/__test/focus',
+      page: () => import('@/app/pages/home/testing/FocusTabTestPage.vue'),
+      binding: () => import('@/app/pages/home/testing/focus_tab_test_binding').then(m => new m.FocusTabTestBinding()),
+    },
     { name: '/__test/cards', page: () => import('@/app/widget/gallery/CardGalleryPage.vue') },
     { name: '/__test/share', page: () => import('@/app/widget/share_box/testing/ShareBoxTestPage.vue') },
     { name: '/__test/video_item', page: () => import('@/app/widget/video_flip_view/testing/VideoItemTestPage.vue') },

@@ -1,4 +1,5 @@
 import { Get, type Bindings } from '@/app/common/get'
+import { TabUserFocusController } from '@/app/pages/home/controllers/tab_user_focus_controller'
 import { InfoController } from '@/app/pages/info/controllers/info_controller'
 import { LoginController } from '@/app/pages/login/controllers/login_controller'
 import { MineController } from '@/app/pages/mine/controllers/mine_controller'
@@ -15,9 +16,10 @@ import { MainController } from '../controllers/main_controller'
 export class MainBinding implements Bindings {
   dependencies(): void {
     Get.lazyPut(MainController, () => new MainController(), { fenix: true })
+    Get.lazyPut(InfoController, () => new InfoController(), { fenix: true })
+    Get.lazyPut(TabUserFocusController, () => new TabUserFocusController(), { fenix: true })
     // The recommended tab, until the home feed brings its own controller.
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
-    Get.lazyPut(InfoController, () => new InfoController(), { fenix: true })
     Get.lazyPut(MineController, () => new MineController())
     Get.lazyPut(MineSettingController, () => new MineSettingController())
     Get.lazyPut(LoginController, () => new LoginController())
