@@ -1,5 +1,6 @@
 // The following home tab "关注" in a real browser: the guest layout, following into the feed, the
-// feed with its cards and more pages, logout and login elsewhere, and the calendar entry.
+// feed with its cards and more pages, logout and login elsewhere, and the calendar entry. The tab
+// is shown on the test build's page "/__test/focus" until the home page's tab pager holds it.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { currentRoute, goBack } from './card_gallery'
@@ -8,26 +9,46 @@ import { closeBrowser, control, h5Url, openApp, phoneContext, screenshot } from 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
-const USER = ['+86', '13800000002', 'Quant@2024'] as const
+/** 量化小陈 follows nobody; 港股通达人 follows channels, authors and companies (seeded). */
+const NEWCOMER = ['+86', '13800000002', 'Quant@2024'] as const
 const FOLLOWER = ['+852', '51234567', 'Hk@2024'] as const
 
-async function focusTab(account?: readonly [string, string, string]): Promise<Page> {
+async function start(): Promise<Page> {
   const page = await openApp(await phoneContext())
   await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
-  if (account)
-    await page.evaluate(a => (window as any).__moyuNetwork.passwordLogin(...a), account)
-  await page.evaluate(() => (window as any).__moyuTest.open('/__test/focus'))
   await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
-  await page.locator('[data-test="TabHomeFocusVisibilityDetector"]').waitFor({ timeout: 15_000 })
   return page
 }
 
-it('a guest sees the login header and recommended rows, and cannot pull to refresh', async () => {
+const login = (page: Page, account: readonly [string, string, string]) => page.evaluate(a => (window as any).__moyuNetwork.passwordLogin(...a), account)
+
+async function openTab(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__moyuTest.open('/__test/focus'))
+  await page.locator('[data-test="TabHomeFocusVisibilityDetector"]').waitFor({ timeout: 15_000 })
+}
+
+async function focusTab(account?: readonly [string, string, string]): Promise<Page> {
+  const page = await start()
+  if (account)
+    await login(page, account)
+  await openTab(page)
+  return page
+}
+
+const entries = (page: Page) => page.locator('.pull-refresh-list__row')
+
+it('a guest sees the login header and recommended rows, cannot pull to refresh, and is sent to log in', async () => {
   const page = await focusTab()
   await page.locator('[data-test="focus-recommend-row"]').first().waitFor()
   expect(await page.locator('[data-test="focus-guest-header"]').innerText()).toContain('登录账号，查看关注频道最新资讯')
   expect(await page.locator('[data-test="focus-recommend-row"]').count()).toBe(6)
+  expect(await page.locator('.load-footer, [data-test="load-footer"]').count()).toBe(0)
   await screenshot(page, 'focus-guest')
+  // A pull does nothing for a guest.
+  const box = (await page.locator('.pull-refresh-list').boundingBox())!
+  await page.mouse.move(box.x + 100, box.y + 60)
+  await page.touchscreen.tap(box.x + 100, box.y + 5)
+  expect(await page.getByText('释放立即刷新').count()).toBe(0)
   await page.locator('[data-test="focus-recommend-follow"]').first().click()
   await expect.poll(() => currentRoute(page)).toBe('/login/code')
   await goBack(page)
@@ -36,11 +57,74 @@ it('a guest sees the login header and recommended rows, and cannot pull to refre
   await page.context().close()
 })
 
-it('the seeded follower sees the feed: the strip with "全部关注" last, the calendar entry and the kinds', async () => {
+it('a user who follows nobody follows one, confirms, and gets the feed with its cards; more pages load', async () => {
+  const page = await focusTab(NEWCOMER)
+  await page.locator('[data-test="focus-notice-header"]').waitFor()
+  expect(await page.locator('[data-test="focus-confirm-bar"]').count()).toBe(0)
+  const follow = page.locator('[data-test="focus-recommend-follow"]').first()
+  expect(await follow.innerText()).toBe('关注')
+  await follow.click()
+  await expect.poll(() => follow.innerText()).toBe('已关注')
+  await page.locator('[data-test="focus-confirm-bar"]').waitFor()
+  await screenshot(page, 'focus-confirm-bar')
+  await page.locator('[data-test="focus-confirm-bar"]').click()
+  await page.locator('[data-test="TopAnchorView"] [data-test="anchor-tile"]').first().waitFor()
+  expect(await page.locator('[data-test="focus-confirm-bar"]').count()).toBe(0)
+  const names = await page.locator('[data-test="TopAnchorView"] .home-anchor__name').allInnerTexts()
+  expect(names).toEqual(['墨屿财经', '全部关注'])
+  // [strip, three entries, the recommendation card, …]
+  expect(await entries(page).nth(4).locator('[data-test="anchor-recommend"]').count()).toBe(1)
+  await screenshot(page, 'focus-feed-first')
+  // One channel's few items: the next page is empty and the list ends.
+  await expect.poll(async () => {
+    await page.locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    return page.getByText('已经全部加载完毕').count()
+  }, { timeout: 10_000 }).toBe(1)
+  await screenshot(page, 'focus-feed-end')
+  await page.context().close()
+})
+
+it('the seeded follower: the strip with "全部关注" last; an expired login ends on the guest layout at the top', async () => {
   const page = await focusTab(FOLLOWER)
   await page.locator('[data-test="focus-entry"]').first().waitFor()
   await screenshot(page, 'focus-feed')
-  const names = await page.locator('[data-test="anchor-tile"] .home-anchor__name').allInnerTexts()
+  const names = await page.locator('[data-test="TopAnchorView"] .home-anchor__name').allInnerTexts()
   expect(names.at(-1)).toBe('全部关注')
+  const before = await entries(page).count()
+  await page.locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => entries(page).count(), { timeout: 10_000 }).toBeGreaterThan(before)
+  await page.locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: 600 }))
+  await control('/expire-token', { userId: 5 })
+  // The next personal request answers 401, which logs out; the shown tab turns to the guest layout.
+  await page.evaluate(() => (window as any).__moyuNetwork.memberDetail())
+  await page.locator('[data-test="focus-guest-header"]').waitFor({ timeout: 10_000 })
+  await expect.poll(() => page.locator('.pull-refresh-list').evaluate(el => el.scrollTop)).toBe(0)
+  await page.context().close()
+})
+
+it('a login elsewhere reloads the tab when it shows again', async () => {
+  const page = await focusTab()
+  await page.locator('[data-test="focus-guest-header"]').waitFor()
+  await page.evaluate(() => (window as any).__moyuTest.open('/__test/cards'))
+  await expect.poll(() => currentRoute(page)).toBe('/__test/cards')
+  await login(page, FOLLOWER)
+  await goBack(page)
+  await page.locator('[data-test="focus-entry"]').first().waitFor({ timeout: 10_000 })
+  expect(await page.locator('[data-test="focus-guest-header"]').count()).toBe(0)
+  await page.context().close()
+})
+
+it('a calendar subscription made on the H5 calendar adds the calendar entry', async () => {
+  const page = await focusTab(FOLLOWER)
+  await page.locator('[data-test="focus-entry"]').first().waitFor()
+  expect(await page.locator('[data-test="focus-calendar"]').isVisible()).toBe(false)
+  await page.evaluate(url => (window as any).__moyuTest.open('/webview', { url }), `${h5Url()}/calendar`)
+  const frame = page.frameLocator('iframe')
+  await frame.locator('[data-subscribe]').first().click()
+  await expect.poll(() => frame.locator('[data-subscribe]').first().innerText(), { timeout: 10_000 }).toBe('已订阅')
+  await goBack(page)
+  await expect.poll(() => page.locator('[data-test="focus-calendar"] [data-test="calendar-item"]').count(), { timeout: 10_000 }).toBe(1)
+  expect(await page.locator('[data-test="focus-calendar"]').innerText()).toContain('中国')
+  await screenshot(page, 'focus-calendar')
   await page.context().close()
 })

@@ -31,7 +31,6 @@ export const FOCUS_ACTIONS = [
 
 const ANCHOR_POLL_MS = 15_000
 const later = (ms: number, step: () => void) => void setTimeout(step, ms)
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** What the view gives the controller: the list observer's forced observation and the scroll. */
 export interface FocusListHooks {
