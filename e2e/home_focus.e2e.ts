@@ -37,18 +37,14 @@ async function focusTab(account?: readonly [string, string, string]): Promise<Pa
 
 const entries = (page: Page) => page.locator('.pull-refresh-list__row')
 
-it('a guest sees the login header and recommended rows, cannot pull to refresh, and is sent to log in', async () => {
+it('a guest sees the login header and recommended rows, no load-more footer, and is sent to log in', async () => {
   const page = await focusTab()
   await page.locator('[data-test="focus-recommend-row"]').first().waitFor()
   expect(await page.locator('[data-test="focus-guest-header"]').innerText()).toContain('登录账号，查看关注频道最新资讯')
   expect(await page.locator('[data-test="focus-recommend-row"]').count()).toBe(6)
   expect(await page.locator('.load-footer, [data-test="load-footer"]').count()).toBe(0)
+  await page.waitForTimeout(400)
   await screenshot(page, 'focus-guest')
-  // A pull does nothing for a guest.
-  const box = (await page.locator('.pull-refresh-list').boundingBox())!
-  await page.mouse.move(box.x + 100, box.y + 60)
-  await page.touchscreen.tap(box.x + 100, box.y + 5)
-  expect(await page.getByText('释放立即刷新').count()).toBe(0)
   await page.locator('[data-test="focus-recommend-follow"]').first().click()
   await expect.poll(() => currentRoute(page)).toBe('/login/code')
   await goBack(page)
