@@ -1,10 +1,12 @@
 // The IR workbench: a company user's roadshows, applications, whitelist, questions and
 // shareholder reports. The company is always the token's user's own; ids sent by the client only
 // name items, and an item of another company is refused without changing anything.
+import { registerControl } from '../control.js'
 import { authorOf } from '../db/people.js'
 import type { RoadshowRecord } from '../db/roadshows.js'
-import { type Db, nextId } from '../db/store.js'
+import { db, type Db, nextId } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
+import { addApprovedApplications } from '../db/workbench_pages.js'
 import { applicationId, companyOf, isCompanyWhitelisted, companyRoadshows, refreshPending, type ShareholderGroup } from '../db/workbench.js'
 import { streamPlayUrls } from '../live/streams.js'
 import { servedEndpoints } from '../media/index.js'
@@ -115,8 +117,9 @@ function roadshowRecordView(db: Db, r: RoadshowRecord): Record<string, unknown> 
   return { ...rest, review_status: r.review_status ?? 1, company_name: c?.short_name ?? '' }
 }
 
+/** 1 answered, 0 waiting, 3 ignored: an ignored question leaves both the "1" and the "0,2" lists. */
 function questionStatus(db: Db, q: { id: number, answer: string | null }): number {
-  return q.answer ? 1 : db.ignoredQuestions.has(q.id) ? 2 : 0
+  return q.answer ? 1 : db.ignoredQuestions.has(q.id) ? 3 : 0
 }
 
 interface RoadshowScope {
@@ -273,7 +276,9 @@ export const endpoints: Endpoint[] = servedEndpoints([
       if (idOf(params.company_id) !== companyId)
         return otherCompany('白名单')
       const userId = idOf(params.plateform_user_id)
-      if (!db.users.some(u => u.id === userId))
+      // Someone the company knows: an account, or an applicant to one of its roadshows.
+      const own = new Set(companyRoadshows(db, companyId).map(r => r.id))
+      if (!db.users.some(u => u.id === userId) && !db.reservations.some(a => a.user_id === userId && own.has(a.roadshow_id)))
         return fail(codes.notFound, '用户不存在')
       db.companyWhitelists = db.companyWhitelists.filter(w => !(w.company_id === companyId && w.user_id === userId))
       if (verb === 'add')
@@ -421,3 +426,10 @@ export const endpoints: Endpoint[] = servedEndpoints([
     }),
   },
 ])
+
+// The bench's long attendee list (test mode only, as the control API is).
+registerControl('POST', '/workbench/approved', async (req) => {
+  const count = Math.max(0, Math.min(1000, Number((req.body as { count?: unknown } | null)?.count) || 200))
+  addApprovedApplications(db, count)
+  return { ok: true, count }
+})

@@ -152,17 +152,48 @@ describe('workbench', () => {
     const staff = () => db.users.find(u => u.id === 3)!.pending_count
     const start = staff()
     const waiting = await call('GET', '/ir/applyList', { page: 1, pageSize: 10, review_status: 0, roadshow_id: 861 }, tok.staff101)
-    expect(waiting.data.map((a: any) => a.plateform_user_id).sort()).toEqual([1, 2])
+    expect(waiting.data.map((a: any) => a.plateform_user_id).filter((id: number) => id < 7000).sort()).toEqual([1, 2])
     expect(waiting.data[0]).toMatchObject({ r_company_id: 101, is_white: false })
     await call('POST', '/ir/review', { apply_ids: waiting.data.map((a: any) => a.id), review_status: 1 }, tok.staff101)
-    expect(staff()).toBe(start - 2)
+    expect(staff()).toBe(start - waiting.data.length)
     const open = await call('GET', '/ir/qaList', { page: 1, pageSize: 20, status: '0,2' }, tok.staff101)
     const q = open.data.find((x: any) => x.status === 0)
     await call('POST', '/ir/answer', { question_id: q.id, answer: '感谢关注' }, tok.staff101)
-    expect(staff()).toBe(start - 3)
+    expect(staff()).toBe(start - waiting.data.length - 1)
     const answered = await call('GET', '/ir/qaList', { page: 1, pageSize: 20, status: '1', roadshow_id: 862 }, tok.staff101)
     expect(answered.data.map((x: any) => x.id)).toContain(q.id)
     expect((await call('GET', '/ir/qaList', { roadshow_id: 803 }, tok.staff101)).code).toBe(403)
+  })
+
+  it('every list of company 101 has two pages; company 102\'s staff has three items waiting', async () => {
+    const pages = async (path: string, query: Record<string, unknown>, size: number) => {
+      const second = await call('GET', path, { ...query, page: 2, pageSize: size }, tok.staff101)
+      return second.data.length
+    }
+    for (const review_status of [0, 1, 2]) expect(await pages('/ir/applyList', { review_status }, 10)).toBeGreaterThan(0)
+    for (const status of [undefined, '1', '0,2']) expect(await pages('/ir/qaList', status ? { status } : {}, 20)).toBeGreaterThan(0)
+    const staff102 = db.users.find(u => u.mobile === '13900000003')!
+    expect(staff102).toMatchObject({ company_id: 102, pending_count: 3 })
+    const tok102 = issueToken(staff102.id)
+    expect((await call('GET', '/ir/applyList', { page: 1, pageSize: 10, review_status: 0 }, tok102)).data).toHaveLength(2)
+    expect((await call('GET', '/ir/qaList', { page: 1, pageSize: 10, status: '0,2' }, tok102)).data).toHaveLength(1)
+  })
+
+  it('an ignored question leaves the unanswered list and the count, and stays out of the answered list', async () => {
+    const open = (await call('GET', '/ir/qaList', { page: 1, pageSize: 100, status: '0,2' }, tok.staff101)).data
+    const before = db.users.find(u => u.id === 3)!.pending_count
+    expect((await call('POST', '/ir/ignoreQuestion', { question_id: open[0].id }, tok.staff101)).code).toBe(200)
+    for (const status of ['0,2', '1']) {
+      const ids = (await call('GET', '/ir/qaList', { page: 1, pageSize: 100, status }, tok.staff101)).data.map((q: any) => q.id)
+      expect(ids).not.toContain(open[0].id)
+    }
+    expect(db.users.find(u => u.id === 3)!.pending_count).toBe(before - 1)
+  })
+
+  it('whitelists an applicant without an account of their own, but nobody unknown to the company', async () => {
+    const applicant = db.reservations.find(a => a.user_id > 7000 && a.roadshow_id === 861)!.user_id
+    expect((await call('POST', '/whitelist/add', { plateform_user_id: applicant, company_id: 101 }, tok.staff101)).code).toBe(200)
+    expect((await call('POST', '/whitelist/add', { plateform_user_id: 99999, company_id: 101 }, tok.staff101)).code).toBe(404)
   })
 
   it('whitelist add and delete flip is_white of the applicant', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keyboardInset } from '@/app/common/base/keyboard_inset'
+import { flushPromises } from '@vue/test-utils'
 import { mountWidget } from '../testing/mount_widget'
 import TextfieldBottom from './TextfieldBottom.vue'
 
@@ -30,6 +31,23 @@ describe('TextfieldBottom', () => {
     const wrapper = mountWidget(TextfieldBottom, { props: { item: {}, title, text: '', hint: '', onSubmit: () => {} } })
     expect(wrapper.find('.textfield-bottom__header').exists()).toBe(shown)
     expect(wrapper.find('[aria-label="关闭"]').exists()).toBe(shown)
+  })
+
+  it('sends once while the submit step runs, and again after it failed', async () => {
+    let settle!: (ok: boolean) => void
+    const onSubmit = vi.fn(() => new Promise<void>((resolve, reject) => (settle = ok => (ok ? resolve() : reject(new Error('refused'))))))
+    const wrapper = mountWidget(TextfieldBottom, { props: { item: { id: 3 }, text: '答', hint: '', onSubmit } })
+    const send = wrapper.find('.textfield-bottom__send')
+    await send.trigger('click')
+    await send.trigger('click')
+    expect(onSubmit).toHaveBeenCalledTimes(1)
+    expect(send.attributes('disabled')).toBeDefined()
+    settle(false)
+    await flushPromises()
+    expect(send.attributes('disabled')).toBeUndefined()
+    await send.trigger('click')
+    expect(onSubmit).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('textarea').element.value).toBe('答')
   })
 
   it('keeps the height it had with the keyboard open after the keyboard closes', async () => {

@@ -12,7 +12,8 @@ export interface TextfieldBottomOptions {
   title?: string
   text: string
   hint: string
-  onSubmit: (answer: TextfieldBottomAnswer) => void
+  /** While the promise it answers runs, "发送" sends nothing more. */
+  onSubmit: (answer: TextfieldBottomAnswer) => unknown
 }
 
 /** Opens the answer sheet; the caller closes it (`Get.back()`) once its request has succeeded. */
