@@ -48,7 +48,7 @@ declare module './store.js' {
   }
 }
 
-interface SeedUser {
+export interface SeedUser {
   id: number
   nickname: string
   area_code: string
@@ -111,7 +111,7 @@ function seedHashes(): Map<number, string> {
   return hashed
 }
 
-function userRecord(u: Omit<SeedUser, 'password'> & { password_hash?: string }, companies: { id: number, avatar: string, short_name: string, code: string }[]): UserRecord {
+export function userRecord(u: Omit<SeedUser, 'password'> & { password_hash?: string }, companies: { id: number, avatar: string, short_name: string, code: string }[]): UserRecord {
   const company = companies.find(c => c.id === u.company_id)
   return {
     id: u.id,

@@ -3,9 +3,9 @@
 // are not accounts of their own. And a second company's staff user (宁德时代, company 102) with
 // exactly two applications and one question waiting.
 import { hashPassword, registerSeed, seedNow, type Db, type UserRecord } from './store.js'
+import { userRecord } from './users.js'
 import { dateTimeText } from './time_text.js'
 import { companyRoadshows, refreshPending } from './workbench.js'
-import { imageUrl } from '../media/index.js'
 import './workbench.js'
 
 /** Applicants without an account of their own: ids from here on. */
@@ -52,29 +52,8 @@ function topUpQuestions(db: Db, companyId: number, answered: boolean, target: nu
 }
 
 function staff102(db: Db): UserRecord {
-  const company = db.companies.find(c => c.id === 102)!
   staff102Hash ??= hashPassword(STAFF_102.password)
-  return {
-    id: STAFF_102.id,
-    nickname: '宁德时代投关',
-    headimg: imageUrl('avatar', STAFF_102.id),
-    intro: '公司投资者关系部。',
-    sex: 1,
-    background_url: imageUrl('bg', STAFF_102.id),
-    mobile: STAFF_102.mobile,
-    area_code: '+86',
-    company_id: company.id,
-    company: { avatar: company.avatar, short_name: company.short_name, code: company.code },
-    verification_type_id: 2,
-    pending_count: 0,
-    focus_count: 0,
-    fans_count: 0,
-    company_count: 0,
-    collect_count: 0,
-    bigshot_verified: 0,
-    real_name_verified: 1,
-    password_hash: staff102Hash,
-  } as UserRecord
+  return userRecord({ id: STAFF_102.id, nickname: '宁德时代投关', area_code: '+86', mobile: STAFF_102.mobile, company_id: 102, verification_type_id: 2, intro: '公司投资者关系部。', sex: 1, password_hash: staff102Hash }, db.companies)
 }
 
 registerSeed((db) => {

@@ -1,0 +1,54 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { AppBaseController } from '@/app/common/base'
+import type { ApiAnswer } from '@/app/common/api/define_api'
+import { PagedList } from '@/app/widget/refresh/paged_list'
+import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { roadshowIdOf } from './workbench_lists'
+
+export interface ChipListOptions<C extends string> {
+  chips: readonly C[]
+  fetch: (params: Record<string, unknown>) => Promise<ApiAnswer>
+  pageSize: number
+  /** The query of a chip, narrowed to the roadshow of the route's arguments when they name one. */
+  query: (chip: C, roadshowId: unknown) => Record<string, unknown>
+}
+
+/** A workbench list under a chip row: the first chip is chosen, and every chip tap reloads page 1. */
+export abstract class ChipListController<C extends string> extends AppBaseController {
+  readonly chips: readonly C[]
+  readonly currentChip: ShallowRef<C>
+  readonly refreshController = new RefreshController()
+  readonly list: PagedList
+
+  constructor(options: ChipListOptions<C>, args: unknown) {
+    super()
+    this.chips = options.chips
+    this.currentChip = shallowRef(options.chips[0])
+    const roadshowId = roadshowIdOf(args)
+    this.list = new PagedList({
+      fetch: options.fetch,
+      pageSize: options.pageSize,
+      params: () => options.query(this.currentChip.value, roadshowId),
+    })
+  }
+
+  override onInit(): void {
+    super.onInit()
+    void this.initData(true)
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose()
+    super.onClose()
+  }
+
+  override async initData(_reload?: boolean): Promise<void> {
+    await this.list.refresh({ whileHidden: true })
+  }
+
+  /** Every tap, the chosen chip's too, loads page 1 again; older answers are dropped. */
+  selectChip(chip: C): Promise<unknown> {
+    this.currentChip.value = chip
+    return this.list.refresh()
+  }
+}
