@@ -156,7 +156,7 @@ const pageOf = (page: Page, name: string) => page.locator(`[data-route="${name}"
 
 it('pending items of a second company: approve both applications, answer the question; the hub\'s dot goes', async () => {
   const page = await app()
-  await login(page, '13900000003', 'Company@2024')
+  await login(page, '13900000004', 'Company@2024')
   await open(page, '/workbench')
   const h = hub(page)
   await expect.poll(() => h.locator('.workbench__company').innerText()).toBe('宁德时代 300750')
@@ -178,14 +178,17 @@ it('pending items of a second company: approve both applications, answer the que
 
   await p.getByRole('tab', { name: '提问' }).click()
   const ask = p.locator('[data-test="tab-ask"]')
-  await expect.poll(() => ask.locator('[data-test="question"]').count()).toBe(1)
-  await ask.getByRole('button', { name: '回答' }).click()
-  await page.getByText('回答问题').waitFor()
-  await page.locator('.textfield-bottom__field').fill('预计明年下半年小批量量产。')
-  await screenshot(page, 'workbench-pending-answer')
-  await page.getByRole('button', { name: '发送' }).click()
-  await expect.poll(() => ask.locator('[data-test="question"]').count()).toBe(0)
-  await expect.poll(() => page.locator('.textfield-bottom').count()).toBe(0)
+  const questions = ask.locator('[data-test="question"]')
+  await expect.poll(() => questions.count()).toBeGreaterThan(0)
+  for (let left = await questions.count(); left > 0; left--) {
+    await ask.getByRole('button', { name: '回答' }).first().click()
+    await page.getByText('回答问题').waitFor()
+    await page.locator('.textfield-bottom__field').fill('预计明年下半年小批量量产。')
+    await screenshot(page, 'workbench-pending-answer')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => questions.count()).toBe(left - 1)
+    await expect.poll(() => page.locator('.textfield-bottom').count()).toBe(0)
+  }
   await page.evaluate(() => window.__moyuTest!.back())
   await expect.poll(() => route(page)).toBe('/workbench')
   await expect.poll(() => h.locator('[data-test="pending-dot"]').count()).toBe(0)

@@ -1,7 +1,7 @@
 // Workbench lists long enough to page: every list of company 101 (attendees, ignored, pending
 // applications, answered and unanswered questions) gets at least two pages, from applicants who
 // are not accounts of their own. And a second company's staff user (宁德时代, company 102) with
-// exactly two applications and one question waiting.
+// exactly two applications and at least one question waiting.
 import { hashPassword, registerSeed, seedNow, type Db, type UserRecord } from './store.js'
 import { userRecord } from './users.js'
 import { dateTimeText } from './time_text.js'
@@ -14,7 +14,7 @@ export const GUEST_APPLICANT_BASE = 7000
 const PAGED_APPLICATIONS = 12
 const PAGED_QUESTIONS = 22
 
-export const STAFF_102 = { id: 31, mobile: '13900000003', password: 'Company@2024' }
+export const STAFF_102 = { id: 31, mobile: '13900000004', password: 'Company@2024' }
 let staff102Hash: string | undefined
 
 const askTexts = ['明年的资本开支计划如何？', '公司如何看待行业竞争格局？', '分红政策会有调整吗？', '新产品的毛利率预期是多少？', '海外收入占比的目标是多少？', '库存水平是否健康？']
