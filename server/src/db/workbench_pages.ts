@@ -64,18 +64,14 @@ registerSeed((db) => {
   topUpQuestions(db, 101, true, PAGED_QUESTIONS, nextQuestionId)
   topUpQuestions(db, 101, false, PAGED_QUESTIONS, nextQuestionId)
 
-  // Company 102: two applications and one question waiting, from seeded investors.
+  // Company 102: two applications waiting (topped up by applicants without accounts, so that no
+  // seeded investor finds itself enrolled) and at least one question.
   db.users.push(staff102(db))
   const own = companyRoadshows(db, 102).map(r => r.id)
   const now = seedNow()
-  for (const [i, user] of [1, 5].entries()) {
-    const roadshow = own[i % own.length]
-    if (!db.reservations.some(a => a.roadshow_id === roadshow && a.user_id === user))
-      db.reservations.push({ roadshow_id: roadshow, user_id: user, review_status: 0, ctime: now - 900 * (i + 1) })
-  }
   const waiting = () => db.reservations.filter(a => own.includes(a.roadshow_id) && a.review_status === 0)
-  // Exactly two waiting, whatever the roadshow seed gave the company.
-  for (const extra of waiting().slice(2)) extra.review_status = 1
+  for (let i = waiting().length; i < 2; i++)
+    db.reservations.push({ roadshow_id: own[0], user_id: GUEST_APPLICANT_BASE + 900 + i, review_status: 0, ctime: now - 900 * (i + 1) })
   if (!db.roadshowQuestions.some(q => own.includes(q.roadshow_id) && !q.answer))
     db.roadshowQuestions.push({ id: nextQuestionId(), roadshow_id: own[0], user_id: 2, question: '固态电池的量产时间表是怎样的？', asked_time: dateTimeText(now - 1200), answer: null, answered_time: null })
   refreshPending(db, 101)
