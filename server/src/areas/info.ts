@@ -5,6 +5,7 @@ import { servedEndpoints } from '../media/index.js'
 import { codes, fail, ok, timePaged, type Endpoint } from '../protocol.js'
 import { F, materialView } from './content_views.js'
 import { isEnvelope, notFound, readToggle, toggleCounted, toggleHandler } from './toggles.js'
+import { visibleTo } from './video.js'
 
 function idList(v: unknown): Set<number> | undefined {
   if (v === undefined || v === null || v === '')
@@ -26,7 +27,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
         && (params.anchor_id === undefined || params.anchor_id === '' || String(m.anchor_id) === String(params.anchor_id))
         && (params.company_id === undefined || params.company_id === '' || String(m.company_id) === String(params.company_id))
         && (params.special_id === undefined || params.special_id === '' || String(m.special_id) === String(params.special_id))
-        && (!kw || m.title.includes(kw) || m.description.includes(kw)),
+        && (!kw || m.title.includes(kw) || m.description.includes(kw))
+        && (m.material_type !== 1 || visibleTo(db, user, m)),
       ).map(m => materialView(db, m, user) as ReturnType<typeof materialView> & { issue_time: number })
       return timePaged(items, params, 10)
     },

@@ -1,8 +1,9 @@
 // Short videos: the record, like and collect, the recommended and followed feeds.
 import { registerControl } from '../control.js'
-import { flaggedIds } from '../db/flags.js'
+import { flaggedIds, setFlag } from '../db/flags.js'
+import { isBlocked } from '../db/mine.js'
 import type { MaterialRecord } from '../db/content.js'
-import { db, type Db } from '../db/store.js'
+import { db, registerSeed, type Db, type UserRecord } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
 import { ok, requiring, timePaged, type Endpoint } from '../protocol.js'
 import { F, liveView, materialView } from './content_views.js'
@@ -16,6 +17,19 @@ export function findVideo(db: Db, id: unknown): MaterialRecord | undefined {
 function countsText(v: MaterialRecord): Record<string, string> {
   return { love_count: String(v.like_count), collect_count: String(v.collect_count) }
 }
+
+/** What the user blocked stays out of their video lists: the video itself or its author. */
+export function visibleTo(db: Db, user: UserRecord | undefined, m: MaterialRecord): boolean {
+  return !user || (!isBlocked(db, user.id, 1, m.material_id) && !isBlocked(db, user.id, 4, m.anchor_id))
+}
+
+/** The seeded user who follows channels: 港股通达人 follows two. */
+export const FOLLOWING_USER_ID = 5
+export const FOLLOWED_ANCHOR_IDS = [201, 204]
+
+registerSeed((db) => {
+  for (const id of FOLLOWED_ANCHOR_IDS) setFlag(db, F.anchorFocus, id, FOLLOWING_USER_ID, true)
+})
 
 type Timed = Record<string, unknown> & { issue_time: number }
 
@@ -55,7 +69,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     path: '/home/recommendVideoAndLive',
     auth: 'optional',
     handler: ({ db, params, user }) => {
-      const videos: Timed[] = db.materials.filter(m => m.material_type === 1).map(m => materialView(db, m, user) as Timed)
+      const videos: Timed[] = db.materials.filter(m => m.material_type === 1 && visibleTo(db, user, m)).map(m => materialView(db, m, user) as Timed)
       // Live entries carry the room's id and stream address, no material id, counters or flags.
       const lives: Timed[] = db.lives.filter(l => l.live_status === 1).map((l) => {
         const v = liveView(db, l)
@@ -70,7 +84,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'required',
     handler: ({ db, params, user }) => {
       const followed = new Set(flaggedIds(db, F.anchorFocus, user!.id).map(Number))
-      const videos = db.materials.filter(m => m.material_type === 1 && followed.has(m.anchor_id)).map(m => materialView(db, m, user) as Timed)
+      const videos = db.materials.filter(m => m.material_type === 1 && followed.has(m.anchor_id) && visibleTo(db, user, m)).map(m => materialView(db, m, user) as Timed)
       return timePaged(videos, params, 15)
     },
   },

@@ -55,6 +55,14 @@ function topicPage(id: string): string {
   return simplePage('topic', `#${name}#`, `话题 ${id}`, '<p>来聊聊你对这个话题的看法。</p>')
 }
 
+const CHANNELS = ['墨屿财经', '深度研究所', '7x24快讯台', '风口解读', '新能源前沿', '价值投资圈', '半导体观察', '投资者关系课堂']
+
+/** The channel list the following video feed leads to. */
+function channelPage(): string {
+  const rows = CHANNELS.map(name => `<li>${escapeHtml(name)}</li>`).join('')
+  return simplePage('channel', '频道', '关注频道，查看精彩视频', `<ul class="calendar">${rows}</ul>`)
+}
+
 function calendarDetailPage(id: string): string {
   return simplePage('calendar-detail', '财经事件详情', `事件 ${id}`, '<p>前值、预期值与公布值以发布机构为准。</p>')
 }
@@ -106,6 +114,7 @@ extendSite('h5', (app, config) => {
     return { code: 200, message: '订阅成功', data: null }
   })
   app.get('/hot', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(hotPage()))
+  app.get('/channel', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(channelPage()))
   for (const [path, render] of [['/app/topic/:id', topicPage], ['/calendar/detail/:id', calendarDetailPage]] as const) {
     app.get<{ Params: { id: string } }>(path, async (req, reply) => {
       if (!PAGE_ID.test(req.params.id))
