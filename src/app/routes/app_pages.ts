@@ -11,7 +11,7 @@ const firstBlock: RouteRow[] = [
   { name: '/splash', view: () => import('@/app/pages/splash/views/SplashView.vue'), binding: async () => new (await import('@/app/pages/splash/bindings/splash_binding')).SplashBinding() },
   { name: '/main', view: () => import('@/app/pages/main/views/MainView.vue'), binding: async () => new (await import('@/app/pages/main/bindings/main_binding')).MainBinding() },
   { name: '/home' },
-  { name: '/video' },
+  { name: '/video', view: () => import('@/app/pages/video/views/VideoView.vue'), binding: () => import('@/app/pages/video/bindings/video_binding').then(m => new m.VideoBinding()) },
   { name: '/zephra' },
   { name: '/zephra/awards', guarded: true },
   { name: '/zephra/awards/detail', guarded: true },

@@ -4,6 +4,9 @@ import { InfoController } from '@/app/pages/info/controllers/info_controller'
 import { LoginController } from '@/app/pages/login/controllers/login_controller'
 import { MineController } from '@/app/pages/mine/controllers/mine_controller'
 import { MineSettingController } from '@/app/pages/mine/controllers/setting/mine_setting_controller'
+import { TabFocusController } from '@/app/pages/video/controllers/tab_focus_controller'
+import { TabRecommendController } from '@/app/pages/video/controllers/tab_recommend_controller'
+import { VideoController } from '@/app/pages/video/controllers/video_controller'
 import { HomeFirstLoadController } from '../controllers/home_first_load_controller'
 import { MainController } from '../controllers/main_controller'
 
@@ -22,6 +25,9 @@ export class MainBinding implements Bindings {
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
     Get.lazyPut(MineController, () => new MineController())
     Get.lazyPut(MineSettingController, () => new MineSettingController())
+    Get.lazyPut(VideoController, () => new VideoController())
+    Get.lazyPut(TabRecommendController, () => new TabRecommendController())
+    Get.lazyPut(TabFocusController, () => new TabFocusController())
     Get.lazyPut(LoginController, () => new LoginController())
   }
 }
