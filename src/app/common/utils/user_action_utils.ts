@@ -97,19 +97,21 @@ export class UserActionUtils {
     })
   }
 
-  static handleShareVideo(video: VideoMaterial): void {
+  /** The share record of a video; its address ends in "/video/" and the `material_id`. */
+  static videoShareData(video: VideoMaterial): ShareData {
     const id = video.material_id
-    ShareUtil.openBox({
-      data: {
-        id,
-        type: 'video',
-        title: text(video.title),
-        description: text(video.description),
-        thumbUrl: text(video.poster),
-        shareUrl: ShareLinks.video(id),
-      },
-      platform: ['weixin', 'friend', 'weibo', 'copyLink', 'worksReport'],
-    })
+    return {
+      id,
+      type: 'video',
+      title: text(video.title),
+      description: text(video.description),
+      thumbUrl: text(video.poster),
+      shareUrl: ShareLinks.video(id),
+    }
+  }
+
+  static handleShareVideo(video: VideoMaterial): void {
+    ShareUtil.openBox({ data: UserActionUtils.videoShareData(video), platform: ['weixin', 'friend', 'weibo', 'copyLink', 'worksReport'] })
   }
 
   /**

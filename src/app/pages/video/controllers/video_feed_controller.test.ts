@@ -179,7 +179,7 @@ describe('like, collect and follow', () => {
     expect(bus.share.mock.calls[0][0].platform).toEqual(['weixin', 'friend', 'weibo', 'copyLink', 'worksReport', 'shieldBlock'])
     await c.changeStateData(0, { isLike: true })
     await c.changeStateData(1, { clickBackground: true, context: {} as HTMLElement })
-    expect(toNamed.mock.calls.map(([n]) => n)).toEqual(['/login/code', '/login/code'])
+    expect(toNamed.mock.calls.map((call: unknown[]) => call[0])).toEqual(['/login/code', '/login/code'])
     expect(api.like).not.toHaveBeenCalled()
   })
 })

@@ -235,15 +235,9 @@ export abstract class VideoFeedController extends VideoPagerController {
   }
 
   private share(item: VideoMaterial): void {
-    const id = item.material_id
     ShareUtil.openBox({
       data: {
-        id,
-        type: 'video',
-        title: String(item.title ?? ''),
-        description: String(item.description ?? ''),
-        thumbUrl: String(item.poster ?? ''),
-        shareUrl: `${UserActionUtils.h5BaseUrl}/video/${String(id ?? '')}`,
+        ...UserActionUtils.videoShareData(item),
         shieldBlock: {
           actiontList: ['不看该作者', '不看该作品'],
           source: 'native',

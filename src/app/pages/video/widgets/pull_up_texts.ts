@@ -1,13 +1,9 @@
-// The load-more texts of the pull-up at the last page.
-export type PullUpState = 'idle' | 'pulling' | 'ready' | 'loading' | 'done'
+// The list kit's texts for the pulls of the video pagers.
+import { FOOTER_TEXTS, HEADER_TEXTS } from '@/app/widget/refresh/indicator'
+import type { PullState } from './pull_action'
 
-export const PULL_UP_TEXT: Record<PullUpState, string> = {
-  idle: '',
-  pulling: '上拉加载更多',
-  ready: '释放加载更多...',
-  loading: '正在加载...',
-  done: '加载完成',
-}
+export const HEADER_TEXT: Record<PullState, string> = { idle: '', pulling: HEADER_TEXTS.pulling, ready: HEADER_TEXTS.loosing, busy: HEADER_TEXTS.refreshing, done: HEADER_TEXTS.success, failed: HEADER_TEXTS.fail }
+export const FOOTER_TEXT: Record<PullState, string> = { idle: '', pulling: FOOTER_TEXTS.idle, ready: FOOTER_TEXTS.loosing, busy: FOOTER_TEXTS.loading, done: FOOTER_TEXTS.success, failed: FOOTER_TEXTS.fail }
 
-/** A pull-up of this many CSS pixels loads. */
+/** A pull-up of this many CSS pixels loads in the full-screen pager. */
 export const PULL_UP_TRIGGER_PX = 100
