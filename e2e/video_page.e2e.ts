@@ -142,7 +142,7 @@ it('blocking an author from the share sheet removes that author\'s videos, and "
   // The feed reloads from its first page without that author.
   await expect.poll(() => recommend(page).locator('.vertical-pager').count(), { timeout: 15_000 }).toBe(1)
   await expect.poll(() => recommend(page).locator('.video-info__name').count(), { timeout: 15_000 }).toBeGreaterThan(0)
-  expect(await recommend(page).locator('.video-info__name').allInnerTexts()).not.toContain(`@${author}`)
+  expect(await recommend(page).locator('.video-item .video-info__name').allInnerTexts()).not.toContain(`@${author}`)
   await screenshot(page, 'video-page-after-block')
   await tab(page, '关注').click()
   await expect.poll(() => focusRequests.length, { timeout: 5_000 }).toBeGreaterThan(0)

@@ -71,7 +71,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     handler: ({ db, params, user }) => {
       const videos: Timed[] = db.materials.filter(m => m.material_type === 1 && visibleTo(db, user, m)).map(m => materialView(db, m, user) as Timed)
       // Live entries carry the room's id and stream address, no material id, counters or flags.
-      const lives: Timed[] = db.lives.filter(l => l.live_status === 1).map((l) => {
+      const lives: Timed[] = db.lives.filter(l => l.live_status === 1 && !(user && isBlocked(db, user.id, 4, l.anchor_id))).map((l) => {
         const v = liveView(db, l)
         return { id: l.id, title: l.title, description: l.description, video_url: l.pull_url, pull_url: l.pull_url, poster: l.poster_after, poster_after: l.poster_after, anchor_name: v.anchor_name, anchor_avatar: v.anchor_avatar, is_live: true, issue_time: l.issue_time }
       })
