@@ -5,6 +5,7 @@ import { SUBJECT_COLLECT } from '../db/posts.js'
 import type { Db, UserRecord } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
 import { SAMPLE_PDF } from '../db/roadshows.js'
+import { FULL_COMPANY_ID, FULL_COMPANY_NOTICES } from '../db/company_page.js'
 import { servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, fail, ok, pageArgs, paged } from '../protocol.js'
 import { F } from './content_views.js'
@@ -19,17 +20,21 @@ export function companyView(db: Db, c: CompanyRecord, user?: UserRecord): Record
 
 const noticeTitles = ['年度报告', '第一季度报告', '关于回购公司股份的进展公告', '董事会决议公告', '关于召开年度股东大会的通知', '利润分配方案公告', '投资者关系活动记录表', '关于获得政府补助的公告']
 
-/** Announcements are made from the company record, newest first, one every nine days. */
+/**
+ * Announcements are made from the company record, newest first, one every nine days; the full
+ * company has more than a page of them, the last without a document.
+ */
 export function noticesOf(c: CompanyRecord, now = Math.floor(Date.now() / 1000)): (Record<string, unknown> & { issue_time: number })[] {
-  return noticeTitles.map((title, i) => {
+  const count = c.id === FULL_COMPANY_ID ? FULL_COMPANY_NOTICES : noticeTitles.length
+  return Array.from({ length: count }, (_, i) => {
     const at = now - (i * 9 + 1) * 86400 - (now % 86400)
     return {
       id: c.id * 100 + i + 1,
       company_id: c.id,
-      declare_title: `${c.short_name}：${title}`,
+      declare_title: `${c.short_name}：${noticeTitles[i % noticeTitles.length]}`,
       declare_date: dateTimeText(at),
       issue_time: at,
-      declare_url: SAMPLE_PDF,
+      declare_url: i === FULL_COMPANY_NOTICES - 1 ? '' : SAMPLE_PDF,
     }
   })
 }

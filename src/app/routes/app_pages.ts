@@ -33,7 +33,7 @@ const firstBlock: RouteRow[] = [
   { name: '/article/depth' },
   { name: '/photo', fade: true, view: () => import('@/app/pages/photo/views/PhotoView.vue'), binding: async () => new (await import('@/app/pages/photo/bindings/photo_binding')).PhotoBinding() },
   { name: '/pdf', view: () => import('@/app/pages/pdf/views/PdfView.vue'), binding: async () => new (await import('@/app/pages/pdf/bindings/pdf_binding')).PdfBinding() },
-  { name: '/company', tagged: true },
+  { name: '/company', tagged: true, view: () => import('@/app/pages/company/views/CompanyView.vue') },
   { name: '/interact/add', guarded: true },
   { name: '/company/select' },
   { name: '/subject/select' },

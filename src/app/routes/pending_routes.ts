@@ -17,7 +17,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/live/anchor',
   '/live/room',
   '/article/depth',
-  '/company',
   '/interact/add',
   '/company/select',
   '/subject/select',

@@ -247,3 +247,12 @@ export class CommonUtils {
     throttleFirstCall = false
   }
 }
+
+/**
+ * The quote code of a stock code: "600000.SH" → "sh600000". Only digits, a point and market letters
+ * make one; anything else has none, so it never reaches a quote address.
+ */
+export function tcCodeOf(tsCode: unknown): string | undefined {
+  const m = typeof tsCode === 'string' ? /^(\d+)\.([A-Za-z]+)$/.exec(tsCode.trim()) : null
+  return m ? `${m[2].toLowerCase()}${m[1]}` : undefined
+}
