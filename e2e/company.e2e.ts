@@ -2,7 +2,7 @@
 // unfollow, the four tabs with their pages, and the compose bar.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { login, mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { mainFrame, openRoute, route, toast } from './helpers/app_session'
 import { screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []

@@ -125,7 +125,8 @@ it('an inline card plays on command and hands its running picture to the full-sc
   await expect.poll(() => page.locator('.vertical-pager').getAttribute('data-count'), { timeout: 10_000 }).not.toBe('1')
   const count = Number(await page.locator('.vertical-pager').getAttribute('data-count'))
   const all = await videos()
-  expect(count).toBe(all.length)
+  // The query's first page holds at most 20.
+  expect(count).toBe(Math.min(all.length, 20))
   // No second player was made for the handed-over clip (the next page is preloaded with its own).
   expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBeLessThanOrEqual(videoCount + 1)
   await screenshot(page, 'video-flip-handover')
