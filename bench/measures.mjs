@@ -120,6 +120,8 @@ export const measures = [
     async run({ page, appUrl }) {
       const name = 'roadshow page: player area and first video frame'
       await returningUser(page)
+      const loaded = []
+      page.on('request', r => loaded.push(new URL(r.url()).pathname))
       const t0 = Date.now()
       await openRoadshow(page, appUrl, 803)
       try {
@@ -127,9 +129,14 @@ export const measures = [
         const area = Date.now() - t0
         // A guest sees the poster: no first frame plays without an approved enrolment.
         await page.locator('[data-test="play-icon"]').waitFor({ timeout: 30_000 })
+        const shown = Date.now() - t0
+        // pdf.js and its worker come with an opened document only, hls.js with a played stream.
+        await page.waitForTimeout(1500)
+        const heavy = loaded.filter(p => /\/assets\/(pdf|quill|posters|push_client)[-.]/i.test(p))
         return [
           { name: 'time to the roadshow player area', value: area, unit: 'ms' },
-          { name: 'time to the roadshow poster and play icon', value: Date.now() - t0, unit: 'ms' },
+          { name: 'time to the roadshow poster and play icon', value: shown, unit: 'ms' },
+          { name: 'roadshow page: route-only libraries loaded', value: heavy.length, unit: 'files', budget: 0, ok: heavy.length === 0, note: heavy.join(' ') },
         ]
       }
       catch {

@@ -2,21 +2,14 @@
 // withdrawing one's own message, older pages at the oldest end, and no comment bar for a guest.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
-import { appUrl, closeBrowser, control, phoneContext, screenshot } from './support/browser'
+import { investor, openRoadshow } from './roadshow_page'
+import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
 async function chatTab(id: number, login: boolean): Promise<Page> {
-  const page = await (await phoneContext()).newPage()
-  await page.clock.install()
-  await page.goto(appUrl())
-  await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
-  if (login)
-    await page.evaluate(() => (window as any).__moyuNetwork.passwordLogin('+86', '13800000001', 'Moyu@2024'))
-  await page.evaluate(rid => (window as any).__moyuTest.open('/roadshow/detail', { id: rid }), id)
-  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
-  await page.locator('[data-test="title"]').filter({ hasText: /\S/ }).waitFor({ timeout: 15_000 })
+  const page = await openRoadshow(id, { login: login ? investor : undefined, clock: true })
   await page.locator('[data-test="tab-1"]').tap()
   await page.locator('[data-test="chat-message"]').first().waitFor()
   return page

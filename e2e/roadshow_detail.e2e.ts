@@ -3,28 +3,17 @@
 // Playwright's, fast-forwarded past the page's 3 s delay and 10 s refresh.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
-import { appUrl, closeBrowser, control, phoneContext, screenshot } from './support/browser'
+import { investor, openRoadshow, currentRoute, type Login } from './roadshow_page'
+import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
-const investor = ['+86', '13800000001', 'Moyu@2024'] as const
-
-async function roadshow(id: number, login?: readonly [string, string, string], clockAt?: number): Promise<Page> {
-  const context = await phoneContext()
-  const page = await context.newPage()
-  await page.clock.install(clockAt ? { time: clockAt } : {})
-  await page.goto(appUrl())
-  await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
-  if (login)
-    expect((await page.evaluate(l => (window as any).__moyuNetwork.passwordLogin(...l), login)).code).toBe(200)
-  await page.evaluate(rid => (window as any).__moyuTest.open('/roadshow/detail', { id: rid }), id)
-  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
-  await page.locator('[data-test="title"]').filter({ hasText: /\S/ }).waitFor({ timeout: 15_000 })
-  return page
+async function roadshow(id: number, login?: Login, clockAt?: number): Promise<Page> {
+  return openRoadshow(id, { login, clock: true, clockAt })
 }
 
-const route = (page: Page) => page.evaluate(() => (window as any).__moyuTest.currentRoute() as string)
+const route = currentRoute
 const videoTime = (page: Page) => page.locator('[data-test="player-area"] video').evaluate(v => (v as HTMLVideoElement).currentTime)
 const footer = (page: Page) => page.locator('[data-test="footer-button"]')
 const toast = (page: Page) => page.locator('.moyu-toast')

@@ -230,6 +230,13 @@ describe('chat, questions and comments', () => {
     if (answered)
       expect((await call('POST', '/roadshow/deleteQuestion', { question_id: answered.id }, alice)).code).toBe(409)
     expect((await call('POST', '/roadshow/deleteQuestion', { question_id: asked.data.id }, alice)).code).toBe(200)
+    // A question answered with an empty text counts as answered.
+    const blank = db.roadshowQuestions.find(q => q.answer === '')!
+    const owner = issueToken(blank.user_id)
+    expect((await call('POST', '/roadshow/deleteQuestion', { question_id: blank.id }, owner)).code).toBe(409)
+    const pages = await Promise.all([1, 2, 3].map(page => call('GET', '/roadshow/qaList', { roadshow_id: 803, page, pageSize: 20 })))
+    expect(pages.map(p => p.data.length)).toEqual([20, 20, 5])
+    expect((await call('GET', '/roadshow/documentList', { roadshow_id: 805, page: 1, pageSize: 20 })).data).toEqual([])
   })
 
   it('enrolment follows the roadshow\'s admission', async () => {

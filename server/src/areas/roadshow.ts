@@ -198,7 +198,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const q = db.roadshowQuestions[i]
       if (q.user_id !== user!.id)
         return fail(codes.forbidden, '只能删除自己的提问')
-      if (q.answer)
+      // An answer of "" is an answer too: the page shows it as answered.
+      if (q.answer !== null && q.answer !== undefined)
         return fail(codes.conflict, '已回答的问题不能删除')
       db.roadshowQuestions.splice(i, 1)
       return ok(null, {}, '删除成功')

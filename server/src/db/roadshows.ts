@@ -116,6 +116,7 @@ declare module './store.js' {
 
 export const SAMPLE_PDF = `${MEDIA_PREFIX}doc/sample.pdf`
 export const LONG_CHAT_ROADSHOW = 803
+export const NO_DOCUMENT_ROADSHOW = 805
 
 const categories = ['业绩说明会', '投资者交流会', '新品发布会', '股东大会', '集体接待日']
 const industries = ['食品饮料', '电力设备', '银行', '汽车', '非银金融', '计算机', '医药生物', '电子', '家用电器', '公用事业', '有色金属']
@@ -266,23 +267,25 @@ registerSeed((db) => {
   db.roadshowQuestions = []
   let qid = 8800
   for (const rs of db.roadshows.filter(r => r.status !== 0)) {
-    for (let k = 0; k < 4; k++) {
-      const asked = Math.min(now, rs.start_unix) + k * 300
+    // Roadshow 803 holds 45 questions (pages of 20, 20 and 5), one answered with an empty text.
+    for (let k = 0; k < (rs.id === LONG_CHAT_ROADSHOW ? 45 : 4); k++) {
+      const asked = Math.min(now, rs.start_unix) + (k - (rs.id === LONG_CHAT_ROADSHOW ? 45 : 0)) * 300
       const answered = k % 2 === 0
       db.roadshowQuestions.push({
         id: ++qid,
         roadshow_id: rs.id,
         user_id: SEED_AUTHOR_IDS[(k + rs.id) % SEED_AUTHOR_IDS.length],
-        question: ['公司今年的资本开支计划是怎样的？', '海外市场的收入占比会提升吗？', '分红比例是否会继续提高？', '新产品的产能爬坡进度如何？'][k],
+        question: `${['公司今年的资本开支计划是怎样的？', '海外市场的收入占比会提升吗？', '分红比例是否会继续提高？', '新产品的产能爬坡进度如何？'][k % 4]}${k >= 4 ? `（${k + 1}）` : ''}`,
         asked_time: dateTimeText(asked),
-        answer: answered ? '感谢您的关注，公司将按照既定规划稳步推进，具体请以公司公告为准。' : null,
+        answer: k === 5 ? '' : answered ? '感谢您的关注，公司将按照既定规划稳步推进，具体请以公司公告为准。' : null,
         answered_time: answered ? dateTimeText(asked + 600) : null,
       })
     }
   }
 
-  db.roadshowDocuments = db.roadshows.flatMap((rs, i) => [
-    { id: 8000 + i * 2 + 1, roadshow_id: rs.id, document_name: '投资者交流演示材料.pdf', document_url: SAMPLE_PDF },
+  // Roadshow 805 has no documents; 803's first has a name longer than two lines.
+  db.roadshowDocuments = db.roadshows.filter(rs => rs.id !== NO_DOCUMENT_ROADSHOW).flatMap((rs, i) => [
+    { id: 8000 + i * 2 + 1, roadshow_id: rs.id, document_name: rs.id === LONG_CHAT_ROADSHOW ? '2024年度投资者交流会演示材料：经营情况回顾、战略规划、财务数据分析与未来三年发展展望（完整版）.pdf' : '投资者交流演示材料.pdf', document_url: SAMPLE_PDF },
     { id: 8000 + i * 2 + 2, roadshow_id: rs.id, document_name: '年度报告摘要.pdf', document_url: SAMPLE_PDF },
   ])
 

@@ -3,7 +3,7 @@
 // reports that companies registered. Company staff are the users whose `company_id` is set.
 import { imageUrl, sampleVideo } from '../media/index.js'
 import './companies.js'
-import { seededStreamId, type RoadshowRecord } from './roadshows.js'
+import { SAMPLE_PDF, seededStreamId, type RoadshowRecord } from './roadshows.js'
 import { seedLiveStream } from '../live/streams.js'
 import { type Db, registerSeed, seedNow, type UserRecord } from './store.js'
 import { dateTimeText } from './time_text.js'
@@ -125,6 +125,8 @@ registerSeed((db) => {
       review_status: 1,
     })
   })
+  for (const id of [861, 862, 863])
+    db.roadshowDocuments.push({ id: 8900 + id, roadshow_id: id, document_name: '投资者交流演示材料.pdf', document_url: SAMPLE_PDF })
   // Applications: waiting, approved and ignored, from the seeded investors.
   const apps: [number, number, number][] = [[861, 1, 0], [861, 2, 0], [861, 5, 1], [862, 6, 0], [862, 2, 2], [863, 5, 2], [801, 2, 0]]
   for (const [rs, user, status] of apps) db.reservations.push({ roadshow_id: rs, user_id: user, review_status: status, ctime: now - 600 * (user + rs % 10) })

@@ -10,9 +10,10 @@ import { registerReceiver, type Receiver } from '@/app/common/utils/action_broad
 import { UserManager } from '@/app/common/utils/user_manager'
 import { viewerChat } from '@/app/widget/chat_room/roadshow_chat'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
+import { RoadshowDocuments, RoadshowQuestions } from '@/app/widget/roadshow_qa/question_flow'
 import type { PlayModel } from '@/platform/player'
 import { RepeatingTimer } from './repeating_timer'
-import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo } from './roadshow_actions'
+import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo, postRoadShowReserve } from './roadshow_actions'
 import { RoadshowPlayback } from './roadshow_playback'
 import { NO_REVIEW, readDetail, statusTransition, type RoadshowInfo } from './roadshow_status'
 
@@ -56,6 +57,9 @@ export class RoadShowDetailController extends AppBaseController {
   readonly reviewStatus = shallowRef(NO_REVIEW)
   readonly isCountDownEnd = shallowRef(true)
   readonly chat = viewerChat(this, () => this.roadShowId)
+  /** After an ask the pages show "问答" at once; the chosen tab (`tabIndex`) stays. */
+  readonly questions = new RoadshowQuestions(this, () => this.roadShowId, () => { this.tabPage.value = this.tabs.lastIndexOf('问答') })
+  readonly documents = new RoadshowDocuments(this, () => this.roadShowId, (doc) => { this.currentDocument.value = doc })
 
   /** Settles when the opening has run all its steps (rejects when one failed). */
   opened: Promise<void> = Promise.resolve()
@@ -212,12 +216,24 @@ export class RoadShowDetailController extends AppBaseController {
     void showInputButtomWidget({ onSubmit: text => void this.chat.sendChatMessage(text).catch(() => {}), controller: this.chat.chatController, autofocus: emojiPanel, hintText: '发表独特观点～' })
   }
 
-  // Hooks that the question, document and IM modules fill in.
-  async loadFirstQuestPage(): Promise<void> {}
-  async loadFirstDocumentPage(): Promise<void> {}
+  async loadFirstQuestPage(): Promise<void> {
+    await this.questions.list.refresh({ whileHidden: true })
+  }
+
+  async loadFirstDocumentPage(): Promise<void> {
+    await this.documents.list.refresh({ whileHidden: true })
+  }
+
+  postRoadShowReserve(): Promise<void> {
+    return postRoadShowReserve(this)
+  }
+
+  // Hooks that the IM module fills in.
   async txImUserLoginManager(): Promise<void> {}
   async handleApplyMemberLinkMic(): Promise<void> {}
-  showQuestionDialog(): void {}
+  showQuestionDialog(): void {
+    this.questions.showQuestionDialog()
+  }
 
   /** "互动": back to the half-height player on the chat tab. */
   showChatTab(): void {
@@ -231,6 +247,8 @@ export class RoadShowDetailController extends AppBaseController {
     this.chatTimer.cancel()
     this.detailTimer.cancel()
     this.player.close()
+    this.questions.dispose()
+    this.documents.dispose()
     super.onClose()
     this.receiver?.cancel()
     this.receiver = undefined
