@@ -59,3 +59,63 @@ registerSeed((db) => {
     })
   }
 })
+
+/** The question with three pages of answers at 15 a page, one author answering twice, two pictures. */
+export const LONG_QUESTION_ID = 1009
+export const LONG_QUESTION_ANSWERS = 40
+
+const moreQuestions = [
+  '消费电子的换机周期到底有多长？', '医药集采之后创新药还有机会吗？', '如何理解上市公司的股权激励？', '港股和A股的估值差会收敛吗？',
+  '高端制造出海面临哪些风险？', '保险股适合长期持有吗？', '数据要素市场化对哪些公司有利？', '煤炭股的高分红能持续吗？',
+  '怎样看待券商的并购重组？', '家电龙头的海外业务值得期待吗？', '新型储能的商业模式跑通了吗？', '军工板块的订单节奏怎么看？',
+  '汽车智能化会改变零部件格局吗？', '农业种业的投资逻辑是什么？', '黄金价格还会继续创新高吗？', '可转债适合普通投资者吗？', '物业公司的现金流为什么重要？',
+]
+
+const entityAnswers = [
+  '<p>估值&lt;10倍 &amp; 股息率&gt;5%的公司，值得放进观察名单。</p>',
+  '<p>关键看“现金流&amp;负债率”，两者同时改善才算真正见底。</p>',
+  '<p>短期看情绪，长期看业绩 &mdash; 这句话在这里依然适用。</p>',
+]
+
+registerSeed((db) => {
+  const rand = seededRandom(3701)
+  const ri = (n: number) => Math.floor(rand() * n)
+  const who = (k: number) => SEED_AUTHOR_IDS[k % SEED_AUTHOR_IDS.length]
+  const oldest = Math.min(...db.questions.map(q => q.ctime))
+  moreQuestions.forEach((title, i) => {
+    const id = LONG_QUESTION_ID + i
+    const pictures = id === LONG_QUESTION_ID
+      ? `<p><img src="${imageUrl('pic', 9101)}"/></p><p>再看一张：</p><p><img src="${imageUrl('pic', 9102)}"/></p>`
+      : ''
+    db.questions.push({
+      id,
+      title,
+      description: `<p>${title}欢迎讨论。</p>${pictures}`,
+      creator: who(i + 2),
+      is_hot: i % 4 === 0 ? 1 : 0,
+      view_count: 50 + ri(3000),
+      // Older than the base seed's questions, so those keep the first rows.
+      ctime: oldest - (i + 1) * 3 * 3600,
+      is_daily: 0,
+    })
+  })
+  let aid = 3000
+  for (let i = 0; i < moreQuestions.length; i++) {
+    const q = db.questions.find(x => x.id === LONG_QUESTION_ID + i)!
+    const n = q.id === LONG_QUESTION_ID ? LONG_QUESTION_ANSWERS : 9
+    for (let k = 0; k < n; k++) {
+      const id = ++aid
+      db.answers.push({
+        id,
+        question_id: q.id,
+        content: `${entityAnswers[(i + k) % entityAnswers.length]}${k % 3 === 0 ? `<p><img src="${imageUrl('pic', id)}"/></p>` : ''}`,
+        // Within the long question the first author answers twice (answers 1 and 2 of the list by time).
+        creator: q.id === LONG_QUESTION_ID && k === 1 ? who(0) : who(k + i),
+        ctime: q.ctime + (k + 1) * 600,
+        // Fewer likes than the base seed's answers: those stay on top of the recommended list.
+        like_count: ri(10),
+        collect_count: ri(5),
+      })
+    }
+  }
+})

@@ -21,8 +21,8 @@ describe('route table', () => {
 
   it('guards exactly the personal routes and the workbench, each with its own guard', () => {
     const guarded = production.filter(r => r.middlewares?.some(m => m instanceof AuthMiddleware)).map(r => r.name)
-    // The composers are personal too: each posts under the user's name.
-    const composers = ['/interact/add', '/answer/add', '/question/add']
+    // The composers and the invite page are personal too: each acts under the user's name.
+    const composers = ['/interact/add', '/answer/add', '/question/add', '/question/invite']
     expect(guarded).toHaveLength(32 + composers.length)
     expect(guarded.slice(0, 4 + composers.length)).toEqual(['/zephra/awards', '/zephra/awards/detail', '/report', '/report/detail', ...composers])
     expect(guarded.slice(4 + composers.length)).toEqual(mineRoutes.slice(4).map(r => r.name))

@@ -48,8 +48,8 @@ const firstBlock: RouteRow[] = [
   { name: '/answer/add', guarded: true, view: () => import('@/app/pages/question/views/AnswerAddView.vue'), binding: async () => new (await import('@/app/pages/question/bindings/answer_add_binding')).AnswerAddBinding() },
   { name: '/question/detail' },
   { name: '/question/add', guarded: true, view: () => import('@/app/pages/question/views/QuestionAddView.vue'), binding: async () => new (await import('@/app/pages/question/bindings/question_add_binding')).QuestionAddBinding() },
-  { name: '/question/invite' },
-  { name: '/question/dialy' },
+  { name: '/question/invite', guarded: true, view: () => import('@/app/pages/question/views/QuestionInviteView.vue'), binding: async () => new (await import('@/app/pages/question/bindings/question_invite_binding')).QuestionInviteBinding() },
+  { name: '/question/dialy', view: () => import('@/app/pages/question/views/QuestionDailyView.vue'), binding: async () => new (await import('@/app/pages/question/bindings/question_daily_binding')).QuestionDailyBinding() },
 ]
 
 const workbenchAndVotes: RouteRow[] = [

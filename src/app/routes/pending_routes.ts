@@ -25,8 +25,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/interact/detail',
   '/answer/detail',
   '/question/detail',
-  '/question/invite',
-  '/question/dialy',
   '/mine/message',
   '/mine/info/edit',
   '/mine/like',

@@ -7,6 +7,7 @@ import { MineSettingController } from '@/app/pages/mine/controllers/setting/mine
 import { TabFocusController } from '@/app/pages/video/controllers/tab_focus_controller'
 import { TabRecommendController } from '@/app/pages/video/controllers/tab_recommend_controller'
 import { VideoController } from '@/app/pages/video/controllers/video_controller'
+import { QuestionController } from '@/app/pages/question/controllers/question_controller'
 import { HomeFirstLoadController } from '../controllers/home_first_load_controller'
 import { MainController } from '../controllers/main_controller'
 
@@ -23,6 +24,7 @@ export class MainBinding implements Bindings {
     Get.lazyPut(TabUserFocusController, () => new TabUserFocusController(), { fenix: true })
     // The recommended tab, until the home feed brings its own controller.
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
+    Get.lazyPut(QuestionController, () => new QuestionController())
     Get.lazyPut(MineController, () => new MineController())
     Get.lazyPut(MineSettingController, () => new MineSettingController())
     Get.lazyPut(VideoController, () => new VideoController())

@@ -1,0 +1,31 @@
+import { isAxiosError } from 'axios'
+import { ApiQuestion } from '@/app/common/api/question'
+import { AppBaseController } from '@/app/common/base'
+import { PagedList } from '@/app/widget/refresh/paged_list'
+import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+
+/** "/question/dialy": the questions in the server's order, 20 a page. */
+export class QuestionDailyController extends AppBaseController {
+  readonly pageName = 'QuestionDailyController'
+  readonly dailyList = new PagedList<Record<string, any>>({ fetch: params => ApiQuestion.lists(params), pageSize: 20 })
+  readonly refreshController = new RefreshController()
+
+  override onInit(): void {
+    super.onInit()
+    void this.initData(true)
+  }
+
+  /** Page 1 again; a failure of the client shows the error layer. */
+  override async initData(showLoading = false): Promise<void> {
+    await this.dailyList.refresh({ whileHidden: true })
+    if (isAxiosError(this.dailyList.lastError))
+      this.errorVisible.value = true
+    if (showLoading)
+      this.hideOverlayLoading()
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose()
+    super.onClose()
+  }
+}
