@@ -9,7 +9,7 @@ export const route = (page: Page) => page.evaluate(() => window.__moyuTest?.curr
 export const stack = (page: Page) => page.evaluate(() => window.__moyuTest?.stack() ?? [])
 export const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 
-export const INVESTOR = { mobile: '13800000001', password: 'Moyu@2024' }
+export const INVESTOR = { mobile: '13800000001', password: 'Moyu@2024', nickname: '价值投资者老周' }
 
 /** Signs in through the test build's network hooks, as the login page would. */
 export async function login(page: Page, account = INVESTOR): Promise<void> {
