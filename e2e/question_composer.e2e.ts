@@ -69,7 +69,7 @@ it('"+" asks a question: title focus, the emoji panel, pictures with one refused
   })
   await pickPictures(page, [picture('1.png'), { name: '2.bmp', mimeType: 'image/bmp', buffer: bmp }, picture('3.png')])
   await expect.poll(() => editor(page).locator('img').count()).toBe(2)
-  expect(uploads).toHaveLength(3)
+  await expect.poll(() => uploads.length).toBe(3)
   expect(uploads[1]).toBe('')
   expect(await editor(page).locator('img').evaluateAll(imgs => imgs.map(i => (i as HTMLImageElement).src))).toEqual([uploads[0], uploads[2]])
   expect(await toast(page).isVisible().catch(() => false)).toBe(false)

@@ -12,7 +12,7 @@ export const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text'
 export const INVESTOR = { mobile: '13800000001', password: 'Moyu@2024', nickname: '价值投资者老周' }
 
 /** Signs in through the test build's network hooks, as the login page would. */
-export async function login(page: Page, account = INVESTOR): Promise<void> {
+export async function login(page: Page, account: { mobile: string, password: string } = INVESTOR): Promise<void> {
   const state = await page.evaluate(a => (window as any).__moyuNetwork.passwordLogin('+86', a.mobile, a.password), account)
   expect(state.isLogin).toBe(true)
 }

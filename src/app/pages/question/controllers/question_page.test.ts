@@ -61,7 +61,7 @@ describe('the answer events', () => {
   it('a follow over records out of step sets them all, never inverting one', () => {
     const l = list()
     setAuthorFollow(l, 7, true)
-    expect(l.map(a => [a.author.is_focus, a.author.isFocus])).toEqual([[true, true], [true, true], [false, undefined]])
+    expect(l.map((a: any) => [a.author.is_focus, a.author.isFocus])).toEqual([[true, true], [true, true], [false, undefined]])
   })
 })
 
