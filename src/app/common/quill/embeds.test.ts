@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { deltaToHtml, loadEditor } from './index'
+
+// The editor library is a large chunk: load it once before the timed tests (slow on a busy machine).
+beforeAll(async () => { await loadEditor() }, 60_000)
 
 async function editor() {
   const Quill = await loadEditor()

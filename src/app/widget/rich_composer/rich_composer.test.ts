@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import type { ComposerFormat } from './editor_setup'
 import { RichComposer } from './rich_composer'
+
+// The editor library is a large chunk: load it once before the timed tests (slow on a busy machine).
+beforeAll(async () => { await (await import('@/app/common/quill')).loadEditor() }, 60_000)
 
 const hosts: HTMLElement[] = []
 // The editor scrolls a pasted text into view; the test document has no layout.

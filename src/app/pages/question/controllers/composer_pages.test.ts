@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { AxiosError } from 'axios'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
 import { mediaPicker } from '@/platform/media_picker'
 import { FakeMediaPicker, fakeImage } from '@/platform/media_picker/fake'
@@ -14,6 +14,9 @@ vi.mock('@/app/common/api/common', () => ({ ApiCommon: { uploadFile: api.uploadF
 
 const { QuestionAddController } = await import('./question_add_controller')
 const { AnswerAddController } = await import('./answer_add_controller')
+
+// The editor library is a large chunk: load it once before the timed tests (slow on a busy machine).
+beforeAll(async () => { await (await import('@/app/common/quill')).loadEditor() }, 60_000)
 
 const answer = (code: number, data: unknown = null) => ({ data: JSON.stringify({ code, data, message: '' }) })
 const networkFailure = () => new AxiosError('Network Error', 'ERR_NETWORK')
