@@ -5,12 +5,14 @@ import { defineConfig } from 'vite'
 import pkg from './package.json' with { type: 'json' }
 import { startChunks } from './build/start_chunks'
 import { vantComponents } from './build/vant_components'
+import { vantIconFont } from './build/vant_icon_font'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // Vant's styles come per component with the component itself, never the full sheet.
     Components({ resolvers: [vantComponents()], dts: false }),
+    vantIconFont(),
     // The first route comes with the document; the main frame, fetched while the splash waits, in one file.
     startChunks([
       { name: 'start', roots: ['/src/app/pages/splash/views/SplashView.vue', '/src/app/pages/splash/bindings/splash_binding.ts'], preload: true },

@@ -2,7 +2,7 @@
 // gets a throttled page, its CDP session and the floor's medians, and answers rows:
 // { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
-import { LONG_TASK_BUDGET, longestTaskDuring, tapRow } from './taps.mjs'
+import { LONG_TASK_BUDGET, longestTaskDuring, tapRow, touch } from './taps.mjs'
 
 /** A returning user: consent given, so start-up goes straight through the splash page. */
 async function returningUser(page) {
@@ -66,13 +66,13 @@ export const measures = [
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
       // Let start-up settle before timing taps.
       await page.waitForTimeout(1500)
-      const slotTap = await tapRow('longest task: first slot tap', page, cdp, () => page.locator('.main-bar__entry', { hasText: '问答' }).tap())
+      const slotTap = await tapRow('longest task: first slot tap', page, cdp, () => touch(page, page.locator('.main-bar__entry', { hasText: '问答' })))
       const loginOpen = await tapRow('longest task: opening the login page ("+")', page, cdp, async () => {
-        await page.locator('.main-bar__add').tap()
+        await touch(page, page.locator('.main-bar__add'))
         await page.locator('.login-view').waitFor()
       })
       const back = await tapRow('longest task: going back', page, cdp, async () => {
-        await page.locator('.login-view__close').tap()
+        await touch(page, page.locator('.login-view__close'))
         await page.locator('.login-view').waitFor({ state: 'detached' }).catch(() => {})
       })
       // hls.js, pdf.js, Quill, the posters, the live push client and the workbench's chart belong to their own routes only.
@@ -93,7 +93,7 @@ export const measures = [
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
       await page.waitForTimeout(1500)
       return tapRow('longest task: opening "+"', page, cdp, async () => {
-        await page.locator('.main-bar__add').tap()
+        await touch(page, page.locator('.main-bar__add'))
         await page.locator('.add-new').waitFor()
       })
     },

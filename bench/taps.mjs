@@ -3,6 +3,15 @@
 
 export const LONG_TASK_BUDGET = 50
 
+/**
+ * A finger's tap at the middle of `locator`, sent as raw touch input: the page runs only its own
+ * handlers (a locator's tap would run the test driver's checks on the page's thread inside the tap).
+ */
+export async function touch(page, locator) {
+  const box = await locator.boundingBox()
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 /** Runs `action` and answers the longest main-thread task it caused (0 when none). */
 export async function longestTaskDuring(page, action) {
   const before = await page.evaluate(() => window.__longTasks.length)

@@ -73,6 +73,21 @@ describe.sequential('splash', () => {
     await context.close()
   })
 
+  it('an ordinary start shows the advert with its countdown, and stores the tab visibility first', async () => {
+    const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+    await withScenario(context, { scenario: 'advert', advert: { countdown: 4 } })
+    const page = await openApp(context)
+    const skip = page.locator('.splash__skip')
+    await expect.poll(() => skip.innerText(), { timeout: 15_000 }).toMatch(/^跳过广告 [34]$/)
+    await expect.poll(async () => Number((await skip.innerText()).split(' ')[1]), { timeout: 3000 }).toBeLessThan(4)
+    expect(await launchScreenUp(page)).toBe(false)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('moyu:homeTabShowStatus') ?? 'null'))
+    expect(stored).toEqual(expect.any(Object))
+    // The countdown ends by itself on the main frame.
+    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/main'])
+    await context.close()
+  })
+
   it('a maintenance notice, whose only button ends the app', async () => {
     const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
     await withScenario(context, { scenario: 'maintenance' })

@@ -11,6 +11,7 @@ import { LocalStorage } from './common/utils/local_storage'
 const order: string[] = []
 vi.mock('./common/utils/user_manager', () => ({ UserManager: { init: () => order.push('UserManager.init') } }))
 vi.mock('./pages/splash/controllers/splash_requests', () => ({ sendEarlySplashRequests: () => order.push('splash requests') }))
+vi.mock('./routes/app_pages', () => ({ AppPages: { routes: [{ name: '/main', page: async () => order.push('main frame code') }] } }))
 
 describe('start-up', () => {
   it('awaits only the store: orientation may hang, the launch screen stays, the root mounts after the login restore', async () => {
@@ -38,7 +39,7 @@ describe('start-up', () => {
   })
 
   it.each([
-    ['a returning user sends the splash requests before the root mounts', { DEVICE_FIRST_OPEN: false }, ['store loaded', 'UserManager.init', 'splash requests', 'mount']],
+    ['a returning user sends the splash requests and fetches the main frame before the root mounts', { DEVICE_FIRST_OPEN: false }, ['store loaded', 'UserManager.init', 'splash requests', 'main frame code', 'mount']],
     ['the first run sends nothing before consent', {}, ['store loaded', 'UserManager.init', 'mount']],
   ])('%s', async (_name, stored, expected) => {
     order.length = 0

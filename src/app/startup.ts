@@ -1,5 +1,5 @@
 // Start-up, in order. Only the key-value store is awaited before the first frame; the rest
-// (orientation, version, SDKs, a returning user's splash requests) runs alongside.
+// (orientation, version, SDKs, a returning user's splash requests and main-frame code) runs alongside.
 import { BuildConfig } from '@/flavors/build_config'
 import { EnvConfig } from '@/flavors/env_config'
 import { Environment } from '@/flavors/environment'
@@ -7,7 +7,13 @@ import { launchScreen } from '@/platform/launch_screen'
 import { orientation } from '@/platform/orientation'
 import { LocalStorage } from './common/utils/local_storage'
 import { sendEarlySplashRequests } from './pages/splash/controllers/splash_requests'
+import { AppPages } from './routes/app_pages'
 import { UserManager } from './common/utils/user_manager'
+
+function prefetchMainFrame(): void {
+  const frame = AppPages.routes.find(p => p.name === '/main')
+  void Promise.all([frame?.page(), frame?.binding?.()]).catch(() => {})
+}
 
 export async function main(mountRoot: () => void): Promise<void> {
   const config = new EnvConfig()
@@ -16,8 +22,13 @@ export async function main(mountRoot: () => void): Promise<void> {
   launchScreen().preserve()
   await LocalStorage.init()
   UserManager.init()
-  // A returning user's splash requests leave now, before the first route's code has run.
-  if (!LocalStorage.isDeviceFirstOpen())
+  if (!LocalStorage.isDeviceFirstOpen()) {
+    // A returning user's splash requests leave now, and the main frame's code after them: both
+    // would otherwise wait for the first route's code and its mount.
     sendEarlySplashRequests()
+    // One task's pause, so that the requests reach the network before the mount takes the thread.
+    await new Promise(resolve => setTimeout(resolve, 0))
+    prefetchMainFrame()
+  }
   mountRoot()
 }

@@ -36,6 +36,9 @@ export class DioProvider {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       withCredentials: isOtherOrigin(DioProvider.baseUrl),
+      // The app server takes no XSRF cookie (requests are signed and carry the token); looking for
+      // one would hold every request back by a cookie-store round trip before it is sent.
+      xsrfCookieName: '',
     }
   }
 
