@@ -58,12 +58,17 @@ it('saving the largest font size restarts the app at the splash and draws everyt
   await slider.tap({ position: { x: box.width - 2, y: box.height / 2 } })
   await page.waitForTimeout(300)
   await screenshot(page, 'settings-fontsize')
-  const splash: string[] = []
+  // The splash page of the restart may be gone again before a poll looks: watch the document for it.
+  await page.evaluate(() => {
+    const w = window as unknown as { __sawSplash: boolean }
+    w.__sawSplash = false
+    new MutationObserver(() => {
+      if (document.querySelector('[data-route="/splash"]'))
+        w.__sawSplash = true
+    }).observe(document.body, { childList: true, subtree: true })
+  })
   await onRoute(page, '/mine/setting/fontsize').getByRole('button', { name: '保存' }).click()
-  await expect.poll(async () => {
-    splash.push(await route(page))
-    return splash.includes('/splash')
-  }).toBe(true)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __sawSplash: boolean }).__sawSplash)).toBe(true)
   await toMain(page)
   const after = await page.locator('.main-bar__label').first().evaluate(el => Number.parseFloat(getComputedStyle(el).fontSize))
   expect(after / before).toBeCloseTo(1.24, 2)
