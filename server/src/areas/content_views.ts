@@ -103,6 +103,9 @@ export function roadshowView(db: Db, r: RoadshowRecord, user?: UserRecord): Reco
     ...(reservation ? { review_status: reservation.review_status } : {}),
     isCollect: hasFlag(db, F.roadshowCollect, r.id, user),
     category_name: db.roadshowCategories.find(x => x.id === r.roadshow_type)?.name ?? '',
+    // The share texts and picture of a roadshow.
+    description: r.content.replace(/<[^>]*>/g, '').slice(0, 60),
+    poster_after: r.poster,
   }
 }
 

@@ -2,6 +2,8 @@
 // list, delivery addresses, identity and big-V applications, preferences, feedback, version check.
 import { randomBytes } from 'node:crypto'
 import { extendAppServer } from '../app_server.js'
+// The roadshow area's seed (views) runs before this file's list seed.
+import './roadshow.js'
 import { onReset, registerControl } from '../control.js'
 import type { MaterialRecord } from '../db/content.js'
 import { flaggedIds, hasFlag, setFlag } from '../db/flags.js'
@@ -9,7 +11,7 @@ import { type AddressRecord, type BlockType, type IdentityRecord, verificationTy
 import { authorOf } from '../db/people.js'
 import { SUBJECT_COLLECT } from '../db/posts.js'
 import type { Db, UserRecord } from '../db/store.js'
-import { db, nextId } from '../db/store.js'
+import { db, nextId, registerSeed } from '../db/store.js'
 import { dateText, dateTimeText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams, requiring, toggleAction } from '../protocol.js'
@@ -91,6 +93,44 @@ registerControl('POST', '/mine/bigshot', async (req) => {
   if (b.status !== null && b.status !== undefined)
     db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', status: Number(b.status), remark: String(b.remark ?? '') })
   return { ok: true }
+})
+
+// ---- the personal lists of the newcomer (user 9): enough for a second page and every state ----
+
+export const LIST_USER_ID = 9
+const OLD_VIDEO_COUNT = 8
+
+registerSeed((d) => {
+  const videos = d.materials.filter(m => m.material_type === 1)
+  // Older videos that only the newcomer's collection reaches (issued long before the feeds' pages).
+  const oldest = Math.min(...videos.map(v => v.issue_time))
+  for (let i = 0; i < OLD_VIDEO_COUNT; i++) {
+    const from = videos[i % videos.length]
+    d.materials.push({ ...from, material_id: String(7001 + i), title: `往期回顾：${from.title}`, issue_time: oldest - (i + 1) * 86400 * 30 })
+  }
+  const allVideos = d.materials.filter(m => m.material_type === 1)
+  for (const v of allVideos) setFlag(d, F.materialCollect, v.material_id, LIST_USER_ID, true)
+  for (const v of allVideos.slice(0, 3)) setFlag(d, F.materialLike, v.material_id, LIST_USER_ID, true)
+  for (const a of d.materials.filter(m => m.material_type === 2).slice(0, 3)) setFlag(d, F.materialCollect, a.material_id, LIST_USER_ID, true)
+  for (const s of d.subjects.slice(0, 2)) setFlag(d, SUBJECT_COLLECT, s.id, LIST_USER_ID, true)
+  const now = Math.floor(Date.now() / 1000)
+  for (const status of [0, 1, 2, 3] as const) {
+    const shows = d.roadshows.filter(r => r.status === status)
+    if (shows[0])
+      setFlag(d, F.roadshowCollect, shows[0].id, LIST_USER_ID, true)
+    for (const [k, r] of shows.slice(0, 2).entries()) d.roadshowViews.push({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - status * 3600 - k * 60 })
+  }
+  // Blocked entries of the three listed types; the first video is listed twice under one id.
+  const [v1, v2] = allVideos
+  const [a1, a2] = d.anchors
+  d.blocks.push(
+    { user_id: LIST_USER_ID, type: 1, data_id: idOf(v1.material_id) || v1.material_id, ctime: now - 60 },
+    { user_id: LIST_USER_ID, type: 1, data_id: idOf(v1.material_id) || v1.material_id, ctime: now - 120 },
+    { user_id: LIST_USER_ID, type: 1, data_id: idOf(v2.material_id) || v2.material_id, ctime: now - 180 },
+    { user_id: LIST_USER_ID, type: 4, data_id: a1.id, ctime: now - 240 },
+    { user_id: LIST_USER_ID, type: 4, data_id: a2.id, ctime: now - 300 },
+    { user_id: LIST_USER_ID, type: 5, data_id: 2, ctime: now - 360 },
+  )
 })
 
 // ---- list helpers ----

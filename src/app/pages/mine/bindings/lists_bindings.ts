@@ -1,0 +1,27 @@
+// The bindings of the user's lists, one per route; each opening starts with fresh lists.
+import { Get, type Bindings } from '@/app/common/get'
+import { MineCollectController, MineFootprintController, MineLikeController, MineSettingBlacklistController } from '../controllers/lists/mine_lists_controllers'
+
+export class MineSettingBlacklistBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineSettingBlacklistController, () => new MineSettingBlacklistController())
+  }
+}
+
+export class MineCollectBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineCollectController, () => new MineCollectController())
+  }
+}
+
+export class MineLikeBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineLikeController, () => new MineLikeController())
+  }
+}
+
+export class MineFootprintBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineFootprintController, () => new MineFootprintController())
+  }
+}

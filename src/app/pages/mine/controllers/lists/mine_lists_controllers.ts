@@ -1,0 +1,168 @@
+// The user's lists: block list, collections, likes and footprints, each built from `PersonalList`.
+import { ApiMine } from '@/app/common/api/mine'
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiUser } from '@/app/common/api/user'
+import { ApiVideo } from '@/app/common/api/video'
+import type { ApiAnswer } from '@/app/common/api/define_api'
+import { AppBaseController } from '@/app/common/base'
+import { Get } from '@/app/common/get'
+import { ShareUtil } from '@/app/common/utils/share_util'
+import { ShareLinks } from '@/app/common/utils/share/share_links'
+import { loadPersonalLists, PersonalList } from '../../personal_list'
+import { PersonalShares, withShortStartTime } from './personal_records'
+
+type Rec = Record<string, any>
+
+async function isOk(request: Promise<ApiAnswer>): Promise<boolean> {
+  try {
+    return ApiResult.isOk(ApiResult.decode(await request))
+  }
+  catch {
+    return false
+  }
+}
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/** The roadshow rows of collections and footprints: the collect icon flips on a code-200 answer. */
+async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<void> {
+  const on = record.isCollect === true
+  if (!await isOk(ApiMine.roadshowCollect({ id: record.id, action: on ? 'no' : 'yes' })))
+    return
+  for (const r of list.items.value) {
+    if (same(r.id, record.id))
+      r.isCollect = !on
+  }
+}
+
+function openRoadshow(record: Rec): void {
+  void Get.toNamed('/roadshow/detail', { arguments: { id: record.id } })
+}
+
+function openVideo(record: Rec): void {
+  void Get.toNamed('/video/flip', { arguments: { data: [record], initPage: 0 } })
+}
+
+abstract class PersonalListsController extends AppBaseController {
+  abstract readonly lists: PersonalList<Rec>[]
+
+  override onInit(): void {
+    super.onInit()
+    void this.initData(true)
+  }
+
+  override initData(_reload?: boolean): Promise<void> {
+    return loadPersonalLists(this, this.lists)
+  }
+
+  override onClose(): void {
+    for (const l of this.lists) l.dispose()
+    super.onClose()
+  }
+
+  share(args: ReturnType<typeof PersonalShares.article>): void {
+    ShareUtil.openBox(args)
+  }
+}
+
+/** Block types shown here: 1 video, 4 channel, 5 user. */
+export const BLOCK_TABS = [
+  { label: '视频', type: 1, empty: 'images/nodata/no_data.png' },
+  { label: '频道', type: 4, empty: 'images/nodata/no_data.png' },
+  { label: '用户', type: 5, empty: undefined },
+] as const
+
+export class MineSettingBlacklistController extends PersonalListsController {
+  readonly pageName = 'MineSettingBlacklistController'
+  readonly lists = BLOCK_TABS.map(tab => new PersonalList<Rec>({ fetch: p => ApiMine.getBlacklist(p), params: () => ({ type: tab.type }) }))
+
+  /** Unblocks after a confirmation; every entry of that id goes, the count drops by one. */
+  async handleDrop(tab: number, entry: Rec): Promise<void> {
+    if (await this.showConfirm('确认取消屏蔽吗？') !== true)
+      return
+    const type = BLOCK_TABS[tab].type
+    if (!await isOk(ApiMine.dropBlacklist({ id: entry.data_id, type })))
+      return
+    this.lists[tab].removeWhere(r => same(r.data_id, entry.data_id))
+    this.showToast('已取消屏蔽')
+  }
+}
+
+export class MineCollectController extends PersonalListsController {
+  readonly pageName = 'MineCollectController'
+  readonly videoList = new PersonalList<Rec>({ fetch: p => ApiMine.getVideoList(p), transform: r => ({ ...r, is_focus: true }) })
+  readonly articleList = new PersonalList<Rec>({ fetch: p => ApiMine.getArticleList(p) })
+  readonly subjectList = new PersonalList<Rec>({ fetch: p => ApiMine.getSubjectList(p) })
+  readonly roadShowList = new PersonalList<Rec>({ fetch: p => ApiMine.collectedRoadshowList(p), transform: withShortStartTime })
+  readonly lists = [this.videoList, this.articleList, this.subjectList, this.roadShowList]
+
+  async handleCollectVideo(record: Rec): Promise<void> {
+    if (await isOk(ApiVideo.collect({ video_id: record.material_id, action: 'no' })))
+      this.videoList.removeWhere(r => same(r.material_id, record.material_id))
+  }
+
+  async handleCollectArticle(record: Rec): Promise<void> {
+    if (await isOk(ApiMine.articleCollect({ article_id: record.material_id, action: 'no' })))
+      this.articleList.removeWhere(r => same(r.material_id, record.material_id))
+  }
+
+  async handleCollectSubject(record: Rec): Promise<void> {
+    if (await isOk(ApiMine.subjectCollect({ id: record.id, action: 'no' })))
+      this.subjectList.removeWhere(r => same(r.id, record.id))
+  }
+
+  handleRoadshowCollect(record: Rec): Promise<void> {
+    return toggleRoadshow(this.roadShowList, record)
+  }
+
+  openVideo = openVideo
+  openRoadshow = openRoadshow
+
+  openArticle(record: Rec): void {
+    void Get.toNamed('/webview', { arguments: { url: ShareLinks.article(record.material_id) } })
+  }
+
+  openSubject(record: Rec): void {
+    void Get.toNamed('/webview', { arguments: { url: ShareLinks.hashtagTopic(record.id) } })
+  }
+}
+
+export class MineLikeController extends PersonalListsController {
+  readonly pageName = 'MineLikeController'
+  readonly likeVideoList = new PersonalList<Rec>({ fetch: p => ApiMine.getLikeVideoList(p) })
+  readonly likeTopicList = new PersonalList<Rec>({ fetch: p => ApiMine.getLikeTopicList(p) })
+  readonly lists = [this.likeVideoList, this.likeTopicList]
+
+  /** Any failure of the first load, not only the network's, shows the error layer. */
+  override async initData(_reload?: boolean): Promise<void> {
+    await loadPersonalLists(this, this.lists)
+    if (this.lists.some(l => l.list.state.value === 'error'))
+      this.errorVisible.value = true
+  }
+
+  openVideo = openVideo
+}
+
+export class MineFootprintController extends PersonalListsController {
+  readonly pageName = 'MineFootprintController'
+  readonly infoList = new PersonalList<Rec>({ fetch: p => ApiUser.viewedRoadshowList(p), transform: withShortStartTime })
+  readonly lists = [this.infoList]
+
+  /** Pull-down reloads like the first load: a network failure shows the error layer. */
+  async pullDown(): Promise<void> {
+    try {
+      await this.initData(false)
+      await new Promise(resolve => setTimeout(resolve, 500))
+    }
+    finally {
+      this.infoList.refresh.finishRefresh('success')
+      this.infoList.refresh.resetFooter()
+    }
+  }
+
+  handleRoadshowCollect(record: Rec): Promise<void> {
+    return toggleRoadshow(this.infoList, record)
+  }
+
+  openRoadshow = openRoadshow
+}
