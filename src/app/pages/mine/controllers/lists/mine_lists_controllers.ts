@@ -35,10 +35,6 @@ async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<voi
   }
 }
 
-function openRoadshow(record: Rec): void {
-  void Get.toNamed('/roadshow/detail', { arguments: { id: record.id } })
-}
-
 function openVideo(record: Rec): void {
   void Get.toNamed('/video/flip', { arguments: { data: [record], initPage: 0 } })
 }
@@ -116,7 +112,6 @@ export class MineCollectController extends PersonalListsController {
   }
 
   openVideo = openVideo
-  openRoadshow = openRoadshow
 
   openArticle(record: Rec): void {
     void Get.toNamed('/webview', { arguments: { url: ShareLinks.article(record.material_id) } })
@@ -163,6 +158,4 @@ export class MineFootprintController extends PersonalListsController {
   handleRoadshowCollect(record: Rec): Promise<void> {
     return toggleRoadshow(this.infoList, record)
   }
-
-  openRoadshow = openRoadshow
 }
