@@ -1,7 +1,8 @@
 // Home feed, home-page data, search keywords and calendar subscriptions.
 import { hasFlag } from '../db/flags.js'
 import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
-import { registerSeed, type Db, type UserRecord } from '../db/store.js'
+import { registerControl } from '../control.js'
+import { db as storeDb, registerSeed, type Db, type UserRecord } from '../db/store.js'
 import { dateTimeText, displayText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
 import { fail, codes, ok, pageArgs, paged, requiring, timePaged, type Endpoint } from '../protocol.js'
@@ -46,7 +47,8 @@ function mixedFeed(db: Db, user?: UserRecord): (Record<string, unknown> & { issu
 
 declare module '../db/store.js' {
   interface Db {
-    homeTabs: { flashShow: boolean, windSpotShow: boolean, summaryShow: boolean, columnShow: boolean, liveShow: boolean }
+    /** The home page's optional tabs as the server sends them (a test may send other values). */
+    homeTabs: Record<string, unknown>
     /** Economic-calendar subscriptions (made on the H5 calendar), by user. */
     calendarSubscriptions: { id: number, user_id: number, country: string, data: string }[]
   }
@@ -156,3 +158,12 @@ export const endpoints: Endpoint[] = servedEndpoints([
     handler: ({ db }) => ok({ ...db.homeTabs }),
   },
 ])
+
+// { tabs: the record "/home/tabShowStatus" answers from now on, e.g. {} or { flashShow: true, liveShow: true } }
+registerControl('POST', '/home/tabs', async (req, reply) => {
+  const tabs = (req.body as { tabs?: unknown } | undefined)?.tabs
+  if (!tabs || typeof tabs !== 'object' || Array.isArray(tabs))
+    return reply.code(400).send({ ok: false, error: 'tabs must be an object' })
+  storeDb.homeTabs = { ...(tabs as Record<string, unknown>) }
+  return { ok: true, tabs: storeDb.homeTabs }
+})

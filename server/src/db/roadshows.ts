@@ -297,7 +297,12 @@ registerSeed((db) => {
     [2, -4 * 86400, true, '半导体产业链圆桌'],
     [2, -6 * 86400, false, '价值投资分享会'],
     [2, -9 * 86400, true, '高股息策略解读'],
+    [0, 5 * 86400, false, '券商行业年度展望'],
+    // Playbacks enough for three pages of the live tab (10 in its page data, then 10 and 3).
+    ...Array.from({ length: 20 }, (_, k): [0 | 1 | 2, number, boolean, string] => [2, -(10 + k) * 86400, true, `${['宏观', '医药', '消费', '科技', '金融'][k % 5]}周度复盘第${k + 1}期`]),
   ]
+  // The live tab's carousel: one of each state (upcoming, live, ended, ended with a recording).
+  const topIds = new Set([901, 902, 904, 906])
   db.lives = livePlan.map(([status, offset, playback, title], i) => {
     const id = 901 + i
     const start = now + offset
@@ -318,7 +323,7 @@ registerSeed((db) => {
       view_num: status === 0 ? ri(30) : 500 + ri(8000),
       current_value: status === 1 ? 100 + ri(900) : 0,
       anchor_id: db.anchors[i % 6].id,
-      is_top: i < 3 ? 1 : 0,
+      is_top: topIds.has(id) ? 1 : 0,
       issue_time: Math.min(now, start),
     }
   })

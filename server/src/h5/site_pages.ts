@@ -63,6 +63,18 @@ function channelPage(): string {
   return simplePage('channel', '频道', '关注频道，查看精彩视频', `<ul class="calendar">${rows}</ul>`)
 }
 
+/** The home page's web tabs: 7x24 flash news, the wind-gap reading and the closing report. */
+const WEB_TABS: Record<string, { page: string, title: string, meta: string, lines: string[] }> = {
+  '/kuaixun': { page: 'kuaixun', title: '7x24 快讯', meta: '墨屿 · 实时快讯', lines: ['09:31 沪指高开0.3%，券商板块走强', '09:45 北向资金净买入超20亿元', '10:02 半导体板块拉升，多股涨超5%'] },
+  '/windgap': { page: 'windgap', title: '风口解读', meta: '墨屿 · 热点风口', lines: ['算力需求持续增长，产业链景气度上行', '储能装机提速，龙头订单饱满'] },
+  '/app/broadcast': { page: 'broadcast', title: '收盘播报', meta: '墨屿 · 今日收盘', lines: ['沪指收涨0.56%，深成指涨0.82%', '两市成交额1.02万亿元'] },
+}
+
+function webTabPage(path: string): string {
+  const tab = WEB_TABS[path]
+  return simplePage(tab.page, tab.title, tab.meta, `<ul class="calendar">${tab.lines.map(l => `<li>${escapeHtml(l)}</li>`).join('')}</ul>`)
+}
+
 function calendarDetailPage(id: string): string {
   return simplePage('calendar-detail', '财经事件详情', `事件 ${id}`, '<p>前值、预期值与公布值以发布机构为准。</p>')
 }
@@ -115,6 +127,8 @@ extendSite('h5', (app, config) => {
   })
   app.get('/hot', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(hotPage()))
   app.get('/channel', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(channelPage()))
+  for (const path of Object.keys(WEB_TABS))
+    app.get(path, async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(webTabPage(path)))
   for (const [path, render] of [['/app/topic/:id', topicPage], ['/calendar/detail/:id', calendarDetailPage]] as const) {
     app.get<{ Params: { id: string } }>(path, async (req, reply) => {
       if (!PAGE_ID.test(req.params.id))
