@@ -33,6 +33,8 @@ export const settings = Object.freeze({
   sentimentBaseUrl: text('VITE_SENTIMENT_BASE_URL'),
   /** The operator's file host (fixed pictures of the feeds); empty means the outside-services base. */
   fileHostUrl: text('VITE_FILE_HOST_URL') || text('VITE_OUTSIDE_BASE_URL'),
+  /** The host (https) app packages offered by the update check open from; nothing else is trusted. */
+  packageHostUrl: text('VITE_PACKAGE_HOST_URL'),
   /** The platform's logo on the operator's file host: the thumbnail of shares without their own picture. */
   shareLogoUrl: text('VITE_SHARE_LOGO_URL'),
   /** The app's page in the app store, named in share texts. */

@@ -1,6 +1,8 @@
 // Test builds only: end-to-end tests drive the IM adapter and script WeChat and Weibo from the page.
 // Merged into `window.__moyuTest`, whichever side creates it first.
 import { im, type ImMessage } from './im'
+import { BrowserPush } from './push/browser'
+import { push, type PushMessage, type PushNotification } from './push'
 import { weChat } from './wechat'
 import { weibo } from './weibo'
 
@@ -15,6 +17,11 @@ export interface PlatformTestHooks {
   }
   wechat: () => unknown
   weibo: () => unknown
+  /** A pushed notification the user opens, and a custom message that arrives. */
+  push: {
+    open: (notification: PushNotification) => void
+    receive: (message: PushMessage) => void
+  }
 }
 
 function platformHooks(): PlatformTestHooks {
@@ -36,6 +43,18 @@ function platformHooks(): PlatformTestHooks {
     // The test build's scripted fakes, for tests that set the next authorisation answers.
     wechat: () => weChat(),
     weibo: () => weibo(),
+    push: {
+      open: (n) => {
+        const p = push()
+        if (p instanceof BrowserPush)
+          p.deliverOpen(n)
+      },
+      receive: (m) => {
+        const p = push()
+        if (p instanceof BrowserPush)
+          p.deliverMessage(m)
+      },
+    },
   }
 }
 

@@ -10,7 +10,7 @@ import { testRoutes } from './test_routes'
 const firstBlock: RouteRow[] = [
   { name: '/splash', view: () => import('@/app/pages/splash/views/SplashView.vue'), binding: async () => new (await import('@/app/pages/splash/bindings/splash_binding')).SplashBinding() },
   { name: '/main', view: () => import('@/app/pages/main/views/MainView.vue'), binding: async () => new (await import('@/app/pages/main/bindings/main_binding')).MainBinding() },
-  { name: '/home' },
+  { name: '/home', view: () => import('@/app/pages/home/views/HomeView.vue'), binding: () => import('@/app/pages/home/bindings/home_binding').then(m => new m.HomeBinding()) },
   { name: '/video', view: () => import('@/app/pages/video/views/VideoView.vue'), binding: () => import('@/app/pages/video/bindings/video_binding').then(m => new m.VideoBinding()) },
   { name: '/zephra' },
   { name: '/zephra/awards', guarded: true },

@@ -1,10 +1,12 @@
 // A browser receives no vendor pushes: it has no registration id and no notification opens; the
-// badge goes through the Badging API where the browser has it.
-import type { NotificationPermissionState, Push, PushNotification, PushSetup, Unsubscribe } from './index'
+// badge goes through the Badging API where the browser has it, a local notification through the
+// Notifications API once the user allowed it. Test builds feed pushes in through `deliver*`.
+import type { LocalNotification, NotificationPermissionState, Push, PushMessage, PushNotification, PushSetup, Unsubscribe } from './index'
 
 export class BrowserPush implements Push {
   private authorised = false
   private listeners = new Set<(n: PushNotification) => void>()
+  private messageListeners = new Set<(m: PushMessage) => void>()
 
   setAuth(enable: boolean): void {
     this.authorised = enable
@@ -26,6 +28,30 @@ export class BrowserPush implements Push {
   onOpenNotification(listener: (notification: PushNotification) => void): Unsubscribe {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
+  }
+
+  onReceiveMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    this.messageListeners.add(listener)
+    return () => this.messageListeners.delete(listener)
+  }
+
+  async sendLocalNotification(n: LocalNotification): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted')
+      return
+    try {
+      new Notification(n.title, { body: n.content, tag: String(n.id), data: n.extra })
+    }
+    catch {}
+  }
+
+  /** Test builds: a notification the user opened. */
+  deliverOpen(notification: PushNotification): void {
+    for (const l of [...this.listeners]) l(notification)
+  }
+
+  /** Test builds: a custom message that arrived. */
+  deliverMessage(message: PushMessage): void {
+    for (const l of [...this.messageListeners]) l(message)
   }
 
   async setBadge(count: number): Promise<void> {

@@ -6,6 +6,19 @@ export interface PushSetup { appKey: string, channel: string, production: boolea
 /** A tapped notification; `extras` carries the link record as JSON text. */
 export interface PushNotification { title?: string, alert?: string, extras: Record<string, unknown> }
 
+/** A custom (in-app) message; `extras` holds "cn.jpush.android.MSG_ID" and "cn.jpush.android.EXTRA". */
+export interface PushMessage { title?: string, alert?: string, message?: string, extras?: Record<string, unknown> }
+
+export interface LocalNotification {
+  id: number
+  title: string
+  content: string
+  fireTime: Date
+  buildId: number
+  extra?: Record<string, string>
+  badge: number
+}
+
 export type Unsubscribe = () => void
 
 export interface Push {
@@ -18,6 +31,8 @@ export interface Push {
   applyPushAuthority: () => Promise<boolean>
   getRegistrationID: () => Promise<string>
   onOpenNotification: (listener: (notification: PushNotification) => void) => Unsubscribe
+  onReceiveMessage: (listener: (message: PushMessage) => void) => Unsubscribe
+  sendLocalNotification: (notification: LocalNotification) => Promise<void>
   setBadge: (count: number) => Promise<void>
   /** Whether the system lets the app post notifications. */
   notificationPermission: () => Promise<NotificationPermissionState>

@@ -221,3 +221,20 @@ describe('PagedList and the page\'s visibility', () => {
     expect(list.state.value).toBe('idle')
   })
 })
+
+describe('PagedList.replace', () => {
+  it('takes a first page from elsewhere and loads on from the page given; a request running is dropped', async () => {
+    const late = deferred<ApiResult>()
+    const answers: Array<Promise<ApiResult>> = [late.promise, Promise.resolve(ok(rows(11, 10)))]
+    const sent: Record<string, unknown>[] = []
+    const list = new PagedList<Row>({ fetch: (p) => { sent.push(p); return answers.shift()! }, pageSize: 10, firstPage: 2 })
+    const dropped = list.loadMore()
+    list.replace(rows(1, 10), 2)
+    late.resolve(ok(rows(900, 10)))
+    await dropped
+    expect(list.items.value).toEqual(rows(1, 10))
+    expect(await list.loadMore()).toBe('success')
+    expect(list.items.value.map(r => r.id)).toEqual(rows(1, 20).map(r => r.id))
+    expect(sent.map(s => s.page)).toEqual([2, 2])
+  })
+})

@@ -135,6 +135,20 @@ export class PagedList<T = Record<string, any>> {
     this.mark = undefined
   }
 
+  /**
+   * Takes a first page that came from elsewhere (a page-data answer, say): the rows replace the
+   * list, the next load asks for `nextPage`. A request still running is dropped.
+   */
+  replace(items: T[], nextPage: number): void {
+    this.generation++
+    this.running = undefined
+    this.items.value = items
+    this.loaded.value = true
+    this.lastError = undefined
+    this.state.value = 'idle'
+    this.page = nextPage
+  }
+
   /** Follows the page's visibility (the runtime's fraction): no request starts while it is 0. */
   followVisibility(source: WatchSource<number>): () => void {
     return watch(source, v => (this.visible.value = v > 0), { immediate: true })

@@ -1,4 +1,6 @@
 import { Get, type Bindings } from '@/app/common/get'
+import { HomeController } from '@/app/pages/home/controllers/home_controller'
+import { TabLiveController } from '@/app/pages/home/controllers/tab_live_controller'
 import { TabUserFocusController } from '@/app/pages/home/controllers/tab_user_focus_controller'
 import { InfoController } from '@/app/pages/info/controllers/info_controller'
 import { LoginController } from '@/app/pages/login/controllers/login_controller'
@@ -20,11 +22,13 @@ import { MainController } from '../controllers/main_controller'
 export class MainBinding implements Bindings {
   dependencies(): void {
     Get.lazyPut(MainController, () => new MainController(), { fenix: true })
+    Get.lazyPut(HomeController, () => new HomeController(), { fenix: true })
     Get.lazyPut(InfoController, () => new InfoController(), { fenix: true })
     Get.lazyPut(TabUserFocusController, () => new TabUserFocusController(), { fenix: true })
     // The recommended tab, until the home feed brings its own controller.
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
     Get.lazyPut(QuestionController, () => new QuestionController())
+    Get.lazyPut(TabLiveController, () => new TabLiveController(), { fenix: true })
     Get.lazyPut(MineController, () => new MineController())
     Get.lazyPut(MineSettingController, () => new MineSettingController())
     Get.lazyPut(VideoController, () => new VideoController())

@@ -1,0 +1,98 @@
+// The home page's live tab: the carousel, the next upcoming live and the playbacks. The page data
+// brings the first page of playbacks; the list kit loads the further pages of "/live/lists".
+import { isAxiosError } from 'axios'
+import { shallowRef } from 'vue'
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiLive } from '@/app/common/api/live'
+import { AppBaseController } from '@/app/common/base'
+import { Get } from '@/app/common/get'
+import { PagedList } from '@/app/widget/refresh/paged_list'
+import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import type { IndicatorResult } from '@/app/widget/refresh/indicator'
+import { prepareLives, type LiveInfo } from './live_records'
+
+export class TabLiveController extends AppBaseController {
+  readonly pageName = 'TabLiveController'
+
+  /** The next playback page; the page data already holds the first one. */
+  get page(): number {
+    return this.playbacks.page
+  }
+
+  readonly pageSize = 10
+  readonly topList = shallowRef<LiveInfo[]>([])
+  readonly previewList = shallowRef<LiveInfo[]>([])
+  issueTime: number | undefined
+  readonly refreshcontroller = new RefreshController()
+  readonly playbacks: PagedList<LiveInfo> = new PagedList<LiveInfo>({
+    fetch: params => ApiLive.lists(params),
+    pageSize: this.pageSize,
+    firstPage: 2,
+    // The first list page asks with an empty issue time, the next ones with the page data's.
+    params: (): Record<string, unknown> => ({ issue_time: this.playbacks.page === 2 ? '' : (this.issueTime ?? ''), live_status: 3 }),
+    map: rows => prepareLives(rows, 'playback', this.pixelRatio) ?? [],
+  })
+
+  get playbackList() {
+    return this.playbacks.items
+  }
+
+  private pageDataRequest = 0
+
+  override onInit(): void {
+    super.onInit()
+    void this.initData(true).catch(() => {})
+  }
+
+  override onClose(): void {
+    this.refreshcontroller.dispose()
+    this.playbacks.clear()
+    super.onClose()
+  }
+
+  /** Loads or reloads the tab; `first` at the start and from the error layer's retry. */
+  override async initData(first = false): Promise<void> {
+    try {
+      await this.getLivePageData()
+    }
+    catch (e) {
+      if (isAxiosError(e))
+        this.errorVisible.value = true
+      throw e
+    }
+    finally {
+      if (first)
+        this.hideOverlayLoading()
+    }
+  }
+
+  async getLivePageData(): Promise<IndicatorResult> {
+    const request = ++this.pageDataRequest
+    const result = ApiResult.decode(await ApiLive.pageData())
+    // An answer overtaken by a newer request changes nothing.
+    if (request !== this.pageDataRequest || this.isClosed)
+      return 'success'
+    const data = result.data as Record<string, unknown> | null | undefined
+    if (!data || typeof data !== 'object')
+      return 'fail'
+    const top = prepareLives(data.top, 'top', this.pixelRatio)
+    const preview = prepareLives(data.preview, 'preview', this.pixelRatio)
+    const playback = prepareLives(data.playback, 'playback', this.pixelRatio)
+    if (top)
+      this.topList.value = top
+    if (preview)
+      this.previewList.value = preview
+    this.issueTime = typeof result.timestamp === 'number' ? result.timestamp : Math.floor(Date.now() / 1000)
+    this.playbacks.replace(playback ?? this.playbacks.items.value, 2)
+    // A short first page does not end the list: the footer still offers more.
+    return playback && playback.length < this.pageSize ? 'noMore' : 'success'
+  }
+
+  getLiveList(): Promise<IndicatorResult> {
+    return this.playbacks.loadMore()
+  }
+
+  handleTapBannerItem(item: LiveInfo): void {
+    void Get.toNamed('/live/room', { arguments: { id: item.id } })
+  }
+}

@@ -1,0 +1,7 @@
+import type { NotificationPermission, PermissionAnswer } from './index'
+
+export class FakeNotificationPermission implements NotificationPermission {
+  answer: PermissionAnswer = 'granted'
+  requests = 0
+  async request(): Promise<PermissionAnswer> { this.requests++; return this.answer }
+}
