@@ -24,7 +24,7 @@ export class MainBinding implements Bindings {
     Get.lazyPut(MainController, () => new MainController(), { fenix: true })
     Get.lazyPut(HomeController, () => new HomeController(), { fenix: true })
     Get.lazyPut(InfoController, () => new InfoController(), { fenix: true })
-    Get.lazyPut(TabUserFocusController, () => new TabUserFocusController(), { fenix: true })
+    Get.lazyPut(TabUserFocusController, () => new TabUserFocusController(() => Get.find(HomeController).currentIndex.value), { fenix: true })
     // The recommended tab, until the home feed brings its own controller.
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
     Get.lazyPut(QuestionController, () => new QuestionController())
