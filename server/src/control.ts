@@ -28,6 +28,13 @@ export function registerControlApi(app: FastifyInstance): void {
     addFault(req.body as Fault)
     return { ok: true }
   })
+  // Lifts every block a user made of one item (type and id as the block list keeps them).
+  app.post('/__control/unblock', async (req) => {
+    const { userId, type, id } = (req.body ?? {}) as { userId?: number, type?: number, id?: number | string }
+    const before = db.blocks.length
+    db.blocks = db.blocks.filter(b => !(b.user_id === userId && b.type === type && String(b.data_id) === String(id)))
+    return { ok: true, lifted: before - db.blocks.length }
+  })
   app.post('/__control/faults/clear', async () => {
     clearFaults()
     return { ok: true }

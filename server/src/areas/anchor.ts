@@ -1,5 +1,6 @@
 // Anchors (the platform's channels) and platform users: pages, lists, follow and fold.
 import { hasFlag, setFlag } from '../db/flags.js'
+import { isBlocked } from '../db/mine.js'
 import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
 import type { Db, UserRecord } from '../db/store.js'
 import { servedEndpoints } from '../media/index.js'
@@ -37,6 +38,27 @@ export function platformUserView(db: Db, id: number, viewer?: UserRecord): Recor
   }
 }
 
+/** What the creator page shows beyond the list record: counts as texts, the first tab, the viewer's block. */
+function pageExtras(db: Db, materialsOf: (m: Db['materials'][number]) => boolean, blocked: boolean, followers: number, defaultTab?: number): Record<string, unknown> {
+  const own = db.materials.filter(materialsOf)
+  return {
+    others: {
+      like_count: String(own.reduce((n, m) => n + m.like_count, 0)),
+      view_count: String(own.reduce((n, m) => n + m.play_count, 0)),
+      focus_count: String(followers),
+    },
+    isBlack: blocked,
+    ...(defaultTab ? { default_tab: defaultTab } : {}),
+  }
+}
+
+/** The channel's page record. Every third seeded channel opens on its articles. */
+export function anchorPageView(db: Db, a: Db['anchors'][number], user?: UserRecord): Record<string, unknown> {
+  const view = anchorView(db, a, user)
+  const blocked = !!user && isBlocked(db, user.id, 4, a.id)
+  return { ...view, ...pageExtras(db, m => m.anchor_id === a.id, blocked, Number(view.fans_count ?? 0), a.id % 3 === 0 ? 2 : undefined) }
+}
+
 function findAnchor(db: Db, id: unknown): Db['anchors'][number] | undefined {
   return db.anchors.find(x => String(x.id) === String(id))
 }
@@ -52,7 +74,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'optional',
     handler: requiring(['id'], ({ db, params, user }) => {
       const a = findAnchor(db, params.id)
-      return a ? ok(anchorView(db, a, user)) : notFound('主播')
+      return a ? ok(anchorPageView(db, a, user)) : notFound('主播')
     }),
   },
   {
@@ -60,8 +82,13 @@ export const endpoints: Endpoint[] = servedEndpoints([
     path: '/user/detail',
     auth: 'optional',
     handler: requiring(['id'], ({ db, params, user }) => {
-      const view = platformUserView(db, Number(params.id), user)
-      return view ? ok(view) : notFound('用户')
+      const id = Number(params.id)
+      const view = platformUserView(db, id, user)
+      if (!view)
+        return notFound('用户')
+      const channel = db.anchors.find(x => x.plateform_user_id === id)
+      const blocked = !!user && isBlocked(db, user.id, 5, id)
+      return ok({ ...view, short_resume: String(view.resume ?? '').split('，')[0], ...pageExtras(db, m => !!channel && m.anchor_id === channel.id, blocked, Number(view.fans_count ?? 0)) })
     }),
   },
   {
@@ -70,7 +97,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'required',
     handler: toggleHandler('id', findAnchor, '主播', ({ db, user }, a, on) => {
       setFlag(db, F.anchorFocus, a.id, user!.id, on)
-      return ok({ id: a.id, isFocus: on, is_focus: on, fans_count: anchorFansCount(db, a) }, {}, on ? '关注成功' : '已取消关注')
+      // The whole channel record after the change, as the creator page shows it.
+      return ok(anchorPageView(db, a, user), {}, on ? '关注成功' : '已取消关注')
     }),
   },
   {

@@ -6,8 +6,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/zephra/awards/detail',
   '/calendar',
   '/favorite',
-  '/anchor/detail',
-  '/user/detail',
   '/special/detail',
   '/search/result',
   '/search/detail',

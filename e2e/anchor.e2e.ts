@@ -1,0 +1,80 @@
+// A creator's page as a user sees it: a channel with its counts and big-V mark, its follow; a
+// user page whose follow raises the count; a guest's follow through the login; blocking a channel.
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { INVESTOR, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { control, screenshot } from './support/browser'
+
+const contexts: BrowserContext[] = []
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map(c => c.close()))
+})
+
+const top = (page: Page) => page.locator('.get-route').last()
+const follow = (page: Page) => top(page).locator('.anchor-header__follow')
+const focusCount = (page: Page) => top(page).locator('.anchor-header__count').nth(2).locator('strong').innerText()
+
+describe('creator pages', () => {
+  it('a channel shows its counts and big-V mark; its follow changes the button without a toast', async () => {
+    const page = await mainFrame(contexts, true)
+    await openRoute(page, '/anchor/detail', { id: '201' })
+    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
+    expect(await top(page).locator('.anchor-header__v').count()).toBe(1)
+    expect(await top(page).locator('.anchor-header__count strong').allInnerTexts()).toHaveLength(3)
+    await expect.poll(() => top(page).locator('[data-test="video-tile"], .article-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'anchor-channel')
+    const before = await follow(page).innerText()
+    await follow(page).click()
+    await expect.poll(() => follow(page).innerText()).not.toBe(before)
+    expect(await toast(page).count()).toBe(0)
+    await top(page).getByRole('tab', { name: '帖子' }).click()
+    await expect.poll(() => top(page).getByRole('tab', { name: '帖子' }).getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('a user page\'s follow toasts and raises the "关注" count', async () => {
+    const page = await mainFrame(contexts, true)
+    await openRoute(page, '/user/detail', { id: 5 })
+    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).toBe('港股通达人')
+    expect(await top(page).locator('.anchor-header__v').count()).toBe(0)
+    const count = Number(await focusCount(page))
+    expect(await follow(page).innerText()).toBe('关注')
+    await follow(page).click()
+    await expect.poll(() => toast(page).innerText()).toBe('关注成功')
+    await expect.poll(async () => Number(await focusCount(page))).toBe(count + 1)
+    expect(await follow(page).innerText()).toBe('已关注')
+  })
+
+  it('a guest\'s follow goes through the login and the page reloads for the new user', async () => {
+    const page = await mainFrame(contexts, false)
+    const details: string[] = []
+    page.on('request', r => r.url().includes('/anchor/detail') && details.push(r.url()))
+    await openRoute(page, '/anchor/detail', { id: 202 })
+    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
+    await follow(page).click()
+    await expect.poll(() => route(page)).toBe('/login/code')
+    await login(page, INVESTOR)
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/anchor/detail')
+    await expect.poll(() => details.length, { timeout: 5000 }).toBe(2)
+  })
+
+  it('blocking a channel shows the blocked notice; "解除屏蔽" leads to the block list and the page reloads on return', async () => {
+    const page = await mainFrame(contexts, true)
+    await openRoute(page, '/anchor/detail', { id: 203 })
+    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
+    await top(page).getByRole('button', { name: '更多' }).click()
+    await page.getByText('屏蔽拉黑').click()
+    await expect.poll(() => page.getByText(/确认屏蔽“.*”？/).isVisible()).toBe(true)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'anchor-blocked')
+    await top(page).getByText('解除屏蔽').click()
+    await expect.poll(() => route(page)).toBe('/mine/setting/blacklist')
+    await control('/unblock', { userId: 1, type: 4, id: 203 })
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/anchor/detail')
+    await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').count(), { timeout: 10_000 }).toBe(0)
+  })
+})
