@@ -125,7 +125,8 @@ export class MainController extends AppBaseController {
   }
 }
 
-function whenIdle(task: () => void): void {
+/** Runs `task` when the main thread is idle (at the latest after 2 s). */
+export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function')
     requestIdleCallback(task, { timeout: 2000 })
   else
