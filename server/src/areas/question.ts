@@ -152,6 +152,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
     path: '/answer/block',
     auth: 'required',
     handler: toggleHandler('id', findAnswer, '回答', ({ db, user }, a, on) => {
+      if (on && hasFlag(db, F.answerBlock, a.id, user))
+        return fail(codes.conflict, '您已屏蔽过该回答')
       setFlag(db, F.answerBlock, a.id, user!.id, on)
       return ok({ id: a.id, is_block: on }, {}, on ? '已屏蔽该回答' : '已取消屏蔽')
     }),

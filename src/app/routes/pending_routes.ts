@@ -20,8 +20,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/anchor/list',
   '/hxty',
   '/interact/detail',
-  '/answer/detail',
-  '/question/detail',
   '/mine/message',
   '/mine/info/edit',
   '/mine/focus',

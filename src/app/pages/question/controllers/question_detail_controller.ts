@@ -1,0 +1,48 @@
+import { shallowRef } from 'vue'
+import { Get } from '@/app/common/get'
+import { ShareUtil } from '@/app/common/utils/share_util'
+import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { AnswerDetailBase } from './answer_detail_base'
+import { answerList, detailShareData } from './answer_detail_records'
+
+/** "/question/detail" {questionId, answerId?, question?}: the question and its answers by heat and by time. */
+export class QuestionDetailController extends AnswerDetailBase {
+  readonly pageName = 'QuestionDetailController'
+  readonly tabs = ['最热', '最新'] as const
+  readonly currentTab = shallowRef(0)
+  readonly hotAnswers = answerList(this.questionId, this.answerId, 'hot', this.pixelRatio)
+  readonly newAnswers = answerList(this.questionId, this.answerId, 'time', this.pixelRatio)
+  /** One header and footer state per tab. */
+  readonly refreshControllers = [new RefreshController(), new RefreshController()] as const
+
+  constructor(args: unknown = Get.arguments) {
+    super(args)
+  }
+
+  protected get lists() {
+    return [this.hotAnswers, this.newAnswers]
+  }
+
+  onTabChange(index: number): void {
+    this.currentTab.value = index
+    this.refreshControllers[index].resetFooter()
+  }
+
+  /** Pull-down: everything again; each tab's footer then follows its own list. */
+  async onRefresh(): Promise<void> {
+    await this.initData(false)
+    this.lists.forEach((list, i) => list.state.value === 'done' ? this.refreshControllers[i].finishLoad('noMore') : this.refreshControllers[i].resetFooter())
+  }
+
+  /** The share sheet for the question; nothing opens while it has no title. */
+  share(): void {
+    const data = detailShareData(this.question.value, this.hotAnswers.items.value[0], this.questionId, `${this.h5BaseUrl}/qa/question/${this.questionId}`)
+    if (data)
+      ShareUtil.openBox({ data, platform: ['weixin', 'friend', 'weibo', 'copyLink'] })
+  }
+
+  override onClose(): void {
+    for (const c of this.refreshControllers) c.dispose()
+    super.onClose()
+  }
+}
