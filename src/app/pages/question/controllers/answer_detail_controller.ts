@@ -68,6 +68,8 @@ export class AnswerDetailController extends AnswerDetailBase {
       return
     }
     sendBroadcast('HandleAnswerShieldBlock', { answer_id: this.answerId })
+    // Leave once the event is delivered, so the page beneath is marked before it shows again.
+    await new Promise(resolve => setTimeout(resolve, 0))
     Get.back()
   }
 
