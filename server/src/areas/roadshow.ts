@@ -241,7 +241,12 @@ export const endpoints: Endpoint[] = servedEndpoints([
       if (!user!.company_id)
         return fail(codes.forbidden, '仅企业用户可查看')
       const list = db.roadshows.filter(r => r.company_id === user!.company_id).sort(roadshowOrder)
-      return paged(list.map(r => roadshowView(db, r, user)), params, 20)
+      // The management list's cards share with a summary and the poster made for sharing.
+      return paged(list.map(r => ({ ...roadshowView(db, r, user), description: plainText(r.content).slice(0, 60), poster_after: r.poster })), params, 20)
     },
   },
 ])
+
+function plainText(html: string): string {
+  return html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
+}

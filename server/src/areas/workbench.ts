@@ -29,8 +29,11 @@ function staff(handler: Handler): Endpoint['handler'] {
 
 /** Fields of a roadshow that its company may set; anything else in the body is left as it is. */
 const editable = ['title', 'poster', 'content', 'start_time', 'end_time', 'screen_mode', 'status', 'roadshow_type', 'live_type'] as const
-/** Set by the platform only; a body may carry them back unchanged (the form sends the whole record). */
-const platformOwned = ['review_status', 'company_id'] as const
+/**
+ * Set by the platform only; a body may carry it back unchanged (the form sends the whole record).
+ * `review_status` is not compared: the detail the form loaded holds the viewer's enrolment under it.
+ */
+const platformOwned = ['company_id'] as const
 
 const timePattern = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/
 
@@ -69,8 +72,11 @@ function roadshowChanges(db: Db, body: Record<string, any>, current?: RoadshowRe
       return k === 'start_time' ? '开始时间格式不正确' : '结束时间格式不正确'
     out[k] = dateTimeText(t)
   }
-  if (creating && out.start_time === undefined)
-    return '请选择开始时间'
+  if (creating) {
+    const missing = ([['start_time', '请选择开始时间'], ['end_time', '请选择结束时间'], ['live_type', '请选择直播类型'], ['roadshow_type', '请选择路演类型'], ['poster', '请上传路演封面']] as const).find(([k]) => out[k] === undefined || out[k] === '')
+    if (missing)
+      return missing[1]
+  }
   // The period is checked as it will stand: a new end against the kept start, and the other way round.
   const start = parseTime(out.start_time ?? current?.start_time)
   const end = parseTime(out.end_time ?? current?.end_time)
@@ -204,7 +210,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const current = roadshowRecordView(db, r)
       for (const k of platformOwned) {
         if (params[k] !== undefined && String(params[k]) !== String(current[k]))
-          return fail(codes.forbidden, k === 'review_status' ? '审核状态由平台设置，不能修改' : '不能更改路演所属公司')
+          return fail(codes.forbidden, '不能更改路演所属公司')
       }
       const changes = roadshowChanges(db, params, r)
       if (typeof changes === 'string')

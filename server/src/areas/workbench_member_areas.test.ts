@@ -31,7 +31,6 @@ describe('ownership', () => {
     ['another user\'s post', 'bob', 'POST', '/topic/drop', () => ({ id: db.posts.find(p => p.creator === 1)!.id }), () => db.posts.length],
     ['another company\'s whitelist (add)', 'staff101', 'POST', '/whitelist/add', () => ({ plateform_user_id: 2, company_id: 103 }), () => JSON.stringify(db.companyWhitelists)],
     ['another company\'s whitelist (delete)', 'staff103', 'POST', '/whitelist/delete', () => ({ plateform_user_id: 5, company_id: 101 }), () => JSON.stringify(db.companyWhitelists)],
-    ['a forbidden roadshow field: review_status', 'staff101', 'POST', '/ir/updateRoadshow', () => ({ id: 861, title: '改名', review_status: 0 }), () => JSON.stringify(db.roadshows.find(r => r.id === 861))],
     ['a forbidden roadshow field: company_id', 'staff101', 'POST', '/ir/updateRoadshow', () => ({ id: 861, company_id: 103 }), () => JSON.stringify(db.roadshows.find(r => r.id === 861))],
     ['another company\'s roadshow', 'staff103', 'POST', '/ir/updateRoadshow', () => ({ id: 861, title: '改名' }), () => JSON.stringify(db.roadshows.find(r => r.id === 861))],
     ['another company\'s applications', 'staff101', 'POST', '/ir/review', () => ({ apply_ids: [803 * 1_000_000 + 1], review_status: 2 }), () => JSON.stringify(db.reservations)],
@@ -46,6 +45,19 @@ describe('ownership', () => {
     expect([403, 404]).toContain(answer.code)
     expect(answer.message).toMatch(/[\u4E00-\u9FFF]/)
     expect(snapshot()).toEqual(before)
+  })
+
+  it('a roadshow update ignores review_status (the loaded detail holds the viewer\'s enrolment there)', async () => {
+    const answer = await call('POST', '/ir/updateRoadshow', { id: 861, title: '改名', review_status: 0 }, tok.staff101)
+    expect(answer.code).toBe(200)
+    expect(db.roadshows.find(r => r.id === 861)).toMatchObject({ title: '改名', review_status: 1 })
+  })
+
+  it.each(['end_time', 'live_type', 'roadshow_type', 'poster'])('a new roadshow without %s is refused', async (key) => {
+    const form: Record<string, unknown> = { title: '新路演', start_time: '2030-1-5 9:30:00', end_time: '2030-1-5 11:00:00', live_type: 1, roadshow_type: 1, poster: 'http://x/p.jpg' }
+    expect((await call('POST', '/ir/addRoadshow', form, tok.staff101)).code).toBe(200)
+    delete form[key]
+    expect((await call('POST', '/ir/addRoadshow', form, tok.staff101)).code).toBe(400)
   })
 
   it('a roadshow update takes its editable fields, ignores stream addresses and accepts the loaded record sent back', async () => {
