@@ -54,8 +54,8 @@ const firstBlock: RouteRow[] = [
 
 const workbenchAndVotes: RouteRow[] = [
   { name: '/workbench', company: true, view: () => import('@/app/pages/workbench/views/WorkbenchView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/workbench_binding')).WorkbenchBinding() },
-  { name: '/workbench/roadshow', company: true },
-  { name: '/workbench/roadshow/detail', company: true },
+  { name: '/workbench/roadshow', company: true, view: () => import('@/app/pages/workbench/views/MineRoadshowView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/mine_roadshow_binding')).MineRoadshowBinding() },
+  { name: '/workbench/roadshow/detail', company: true, view: () => import('@/app/pages/workbench/views/RoadshowDetailView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/roadshow_detail_binding')).RoadshowDetailBinding() },
   { name: '/workbench/attendees', company: true, view: () => import('@/app/pages/workbench/views/AttendeesView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/attendees_binding')).AttendeesBinding() },
   { name: '/workbench/interact', company: true, view: () => import('@/app/pages/workbench/views/InteractView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/interact_binding')).InteractBinding() },
   { name: '/workbench/pending', company: true, view: () => import('@/app/pages/workbench/views/PendingView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/pending_binding')).PendingBinding() },
@@ -66,7 +66,7 @@ const workbenchAndVotes: RouteRow[] = [
   { name: '/workbench/shareholder/add/group', company: true },
   { name: '/workbench/majorevents', company: true, view: () => import('@/app/pages/workbench/views/MajorEventsView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/major_events_binding')).MajorEventsBinding() },
   { name: '/workbench/sentiment', company: true },
-  { name: '/roadshow/start', company: true },
+  { name: '/roadshow/start', company: true, view: () => import('@/app/pages/workbench/views/StartRoadshowView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/start_roadshow_binding')).StartRoadshowBinding() },
   { name: '/vote/pk' },
   { name: '/vote/detail' },
 ]

@@ -1,0 +1,59 @@
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiMine } from '@/app/common/api/mine'
+import { ApiRoadShow } from '@/app/common/api/roadshow'
+import { AppBaseController } from '@/app/common/base'
+import { Get } from '@/app/common/get'
+import { ShareLinks } from '@/app/common/utils/share/share_links'
+import type { ShareBoxArgs } from '@/app/common/utils/share_data'
+import { ShareUtil } from '@/app/common/utils/share_util'
+import { PagedList } from '@/app/widget/refresh/paged_list'
+import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { listTime } from './roadshow_times'
+
+/** The share sheet of a company roadshow: its H5 page (not a post's). */
+export function roadshowShareArgs(entry: Record<string, any>): ShareBoxArgs {
+  const description = typeof entry.description === 'string' && entry.description ? entry.description : String(entry.title ?? '')
+  return {
+    data: { type: 'roadshow', id: entry.id, title: String(entry.title ?? ''), description, thumbUrl: String(entry.poster_after ?? ''), shareUrl: ShareLinks.roadshow(entry.id) },
+    platform: ['weixin', 'friend', 'weibo', 'copyLink'],
+  }
+}
+
+export class MineRoadshowController extends AppBaseController {
+  readonly pageName = 'MineRoadshowController'
+
+  readonly refreshController = new RefreshController()
+  readonly list = new PagedList({
+    fetch: params => ApiRoadShow.getMyRoadshow(params),
+    pageSize: 20,
+    map: rows => rows.map(r => (r && r.start_time ? { ...r, start_time: listTime(r.start_time) } : r)),
+  })
+
+  override onInit(): void {
+    super.onInit()
+    void this.initData(true)
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose()
+    super.onClose()
+  }
+
+  override async initData(_reload?: boolean): Promise<void> {
+    await this.list.refresh({ whileHidden: true })
+  }
+
+  openDetail(entry: Record<string, any>): void {
+    void Get.toNamed('/workbench/roadshow/detail', { arguments: { id: entry.id } })
+  }
+
+  async handleRoadshowCollect(entry: Record<string, any>): Promise<void> {
+    const answer = ApiResult.decode(await ApiMine.roadshowCollect({ id: entry.id, action: entry.isCollect ? 'no' : 'yes' }))
+    if (ApiResult.isOk(answer))
+      entry.isCollect = !entry.isCollect
+  }
+
+  handleShareRoadshow(entry: Record<string, any>): void {
+    ShareUtil.openBox(roadshowShareArgs(entry))
+  }
+}
