@@ -243,3 +243,85 @@ it('Q&A: "编辑回答" opens with the answer given; after "发送" the card sho
   await expect.poll(() => card.locator('[data-test="answer"]').textContent()).toBe('新的回答：公司将按计划推进。')
   expect(await card.locator('[data-test="time"]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 })
+
+/** A 320 x 200 picture to crop, drawn in the page. */
+async function picture(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 320
+    c.height = 200
+    const g = c.getContext('2d')!
+    g.fillStyle = '#287DFF'
+    g.fillRect(0, 0, 320, 200)
+    g.fillStyle = '#FFC34B'
+    g.fillRect(40, 40, 240, 120)
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
+async function pickSheet(page: Page): Promise<void> {
+  await page.locator('.van-picker__confirm').last().click()
+  await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
+}
+
+it('a company roadshow: created from the hub with a cropped cover, listed, edited from its detail', async () => {
+  const page = await app()
+  await login(page, '13900000001', 'Company@2024')
+  await open(page, '/workbench')
+  await hub(page).getByRole('button', { name: '发起路演' }).click()
+  await expect.poll(() => route(page)).toBe('/roadshow/start')
+  const form = pageOf(page, '/roadshow/start')
+  await form.getByLabel('路演名称').fill('2025年投资者交流会')
+  await form.getByText('开始时间').click()
+  await pickSheet(page)
+  await form.getByText('结束时间').click()
+  // A later hour for the end.
+  await page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').nth(23).click()
+  await pickSheet(page)
+  await form.getByText('直播类型').click()
+  await pickSheet(page)
+  await form.getByText('路演类型').click()
+  await pickSheet(page)
+  expect(await form.getByLabel('直播类型').textContent()).toBe('公开')
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('[data-test="cover"]').click()
+  await page.getByText('从相册中选择').click()
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picture(page) })
+  await page.locator('[data-test="crop-dialog"]').waitFor()
+  await page.waitForTimeout(500)
+  await screenshot(page, 'workbench-crop')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect.poll(() => form.locator('.start-form__poster').count(), { timeout: 10_000 }).toBe(1)
+  await images(page)
+  await screenshot(page, 'workbench-start-form')
+  const created: string[] = []
+  page.on('request', r => r.url().includes('/ir/addRoadshow') && created.push(r.url()))
+  await form.locator('.start-form__submit').dblclick()
+  await expect.poll(() => toast(page).innerText()).toBe('创建成功')
+  await expect.poll(() => route(page)).toBe('/workbench')
+  expect(created).toHaveLength(1)
+
+  await hub(page).getByRole('button', { name: '路演管理' }).click()
+  const list = pageOf(page, '/workbench/roadshow')
+  const card = list.locator('[data-test="roadshow"]', { hasText: '2025年投资者交流会' })
+  await expect.poll(() => card.count()).toBe(1)
+  await images(page)
+  await screenshot(page, 'workbench-roadshows')
+  await card.click()
+  const detail = pageOf(page, '/workbench/roadshow/detail')
+  await expect.poll(() => detail.locator('[data-test="title"]').textContent()).toBe('2025年投资者交流会')
+  expect(await detail.locator('[data-test="start-time"]').textContent()).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{2}:00$/)
+  await page.waitForTimeout(400)
+  await screenshot(page, 'workbench-roadshow-detail')
+  await detail.getByRole('button', { name: '路演设置' }).click()
+  const edit = pageOf(page, '/roadshow/start')
+  await expect.poll(() => edit.getByLabel('路演名称').inputValue()).toBe('2025年投资者交流会')
+  await edit.getByLabel('路演名称').fill('2025年投资者交流会（改期）')
+  await edit.getByRole('button', { name: '确认修改' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('修改成功')
+  await expect.poll(() => detail.locator('[data-test="title"]').textContent()).toBe('2025年投资者交流会（改期）')
+  await detail.getByRole('button', { name: '进入路演' }).click()
+  await expect.poll(() => route(page)).toBe('/live/anchor')
+})
