@@ -298,7 +298,7 @@ it('a company roadshow: created from the hub with a cropped cover, listed, edite
   await screenshot(page, 'workbench-start-form')
   const created: string[] = []
   page.on('request', r => r.url().includes('/ir/addRoadshow') && created.push(r.url()))
-  await form.locator('.start-form__submit').dblclick()
+  await form.locator('[data-test="submit"] button').dblclick()
   await expect.poll(() => toast(page).innerText()).toBe('创建成功')
   await expect.poll(() => route(page)).toBe('/workbench')
   expect(created).toHaveLength(1)

@@ -13,24 +13,10 @@ export interface ChipListOptions<C extends string> {
   query: (chip: C, roadshowId: unknown) => Record<string, unknown>
 }
 
-/** A workbench list under a chip row: the first chip is chosen, and every chip tap reloads page 1. */
-export abstract class ChipListController<C extends string> extends AppBaseController {
-  readonly chips: readonly C[]
-  readonly currentChip: ShallowRef<C>
+/** A page of one paged list: its first load at start, its refresh controller let go at the close. */
+export abstract class ListPageController extends AppBaseController {
   readonly refreshController = new RefreshController()
-  readonly list: PagedList
-
-  constructor(options: ChipListOptions<C>, args: unknown) {
-    super()
-    this.chips = options.chips
-    this.currentChip = shallowRef(options.chips[0])
-    const roadshowId = roadshowIdOf(args)
-    this.list = new PagedList({
-      fetch: options.fetch,
-      pageSize: options.pageSize,
-      params: () => options.query(this.currentChip.value, roadshowId),
-    })
-  }
+  abstract readonly list: PagedList
 
   override onInit(): void {
     super.onInit()
@@ -44,6 +30,25 @@ export abstract class ChipListController<C extends string> extends AppBaseContro
 
   override async initData(_reload?: boolean): Promise<void> {
     await this.list.refresh({ whileHidden: true })
+  }
+}
+
+/** A workbench list under a chip row: the first chip is chosen, and every chip tap reloads page 1. */
+export abstract class ChipListController<C extends string> extends ListPageController {
+  readonly chips: readonly C[]
+  readonly currentChip: ShallowRef<C>
+  readonly list: PagedList
+
+  constructor(options: ChipListOptions<C>, args: unknown) {
+    super()
+    this.chips = options.chips
+    this.currentChip = shallowRef(options.chips[0])
+    const roadshowId = roadshowIdOf(args)
+    this.list = new PagedList({
+      fetch: options.fetch,
+      pageSize: options.pageSize,
+      params: () => options.query(this.currentChip.value, roadshowId),
+    })
   }
 
   /** Every tap, the chosen chip's too, loads page 1 again; older answers are dropped. */

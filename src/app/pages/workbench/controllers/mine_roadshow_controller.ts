@@ -1,13 +1,12 @@
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
-import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { ShareLinks } from '@/app/common/utils/share/share_links'
 import type { ShareBoxArgs } from '@/app/common/utils/share_data'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { ListPageController } from './chip_list_controller'
 import { listTime } from './roadshow_times'
 
 /** The share sheet of a company roadshow: its H5 page (not a post's). */
@@ -19,29 +18,14 @@ export function roadshowShareArgs(entry: Record<string, any>): ShareBoxArgs {
   }
 }
 
-export class MineRoadshowController extends AppBaseController {
+export class MineRoadshowController extends ListPageController {
   readonly pageName = 'MineRoadshowController'
 
-  readonly refreshController = new RefreshController()
   readonly list = new PagedList({
     fetch: params => ApiRoadShow.getMyRoadshow(params),
     pageSize: 20,
     map: rows => rows.map(r => (r && r.start_time ? { ...r, start_time: listTime(r.start_time) } : r)),
   })
-
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true)
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose()
-    super.onClose()
-  }
-
-  override async initData(_reload?: boolean): Promise<void> {
-    await this.list.refresh({ whileHidden: true })
-  }
 
   openDetail(entry: Record<string, any>): void {
     void Get.toNamed('/workbench/roadshow/detail', { arguments: { id: entry.id } })
