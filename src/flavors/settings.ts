@@ -37,6 +37,8 @@ export const settings = Object.freeze({
   packageHostUrl: text('VITE_PACKAGE_HOST_URL'),
   /** The platform's logo on the operator's file host: the thumbnail of shares without their own picture. */
   shareLogoUrl: text('VITE_SHARE_LOGO_URL'),
+  /** The avatar shown for a user without one (the profile editor). */
+  defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL'),
   /** The app's page in the app store, named in share texts. */
   appStoreUrl: text('VITE_APP_STORE_URL'),
   policy: Object.freeze({

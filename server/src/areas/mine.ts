@@ -209,8 +209,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const value = String(params[key] ?? '').trim()
       if (key === 'nickname' && (!value || value.length > 20))
         return fail(codes.badRequest, '昵称长度为1-20个字')
-      if (key === 'intro' && value.length > 100)
-        return fail(codes.badRequest, '简介不能超过100个字')
+      if (key === 'intro' && value.length > 300)
+        return fail(codes.badRequest, '简介不能超过300个字')
       if (key === 'sex' && !['0', '1', '2'].includes(value))
         return fail(codes.badRequest, '性别无效')
       user![key] = key === 'sex' ? Number(value) : value

@@ -18,12 +18,14 @@ export function showTopModal(title: string, body: string): () => void {
 }
 
 /** An action sheet of plain items; the chosen index, or null when closed without a choice. */
-export async function showActionSheet(items: string[], cancelText?: string, warningItems?: string[]): Promise<number | null> {
+export async function showActionSheet(items: string[], cancelText?: string, warningItems?: string[], highlightItems?: string[]): Promise<number | null> {
   const props: Record<string, unknown> = { items }
   if (cancelText !== undefined)
     props.cancelText = cancelText
   if (warningItems)
     props.warningItems = warningItems
+  if (highlightItems)
+    props.highlightItems = highlightItems
   const { result } = Get.openOverlay<number | null>('sheet', ActionSheetOverlay, props)
   const index = await result
   return typeof index === 'number' ? index : null

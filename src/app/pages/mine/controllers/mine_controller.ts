@@ -7,6 +7,7 @@ import { AppBaseController } from '@/app/common/base'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { settings } from '@/flavors/settings'
+import { refreshCurrentUser } from '../user_record'
 import { titleOpacityAt } from './mine_header'
 import { NOT_VERIFIED, verificationTextOf } from './verification_text'
 
@@ -31,19 +32,8 @@ export class MineController extends AppBaseController {
     void this.getIdentityVerification()
   }
 
-  async getUserInfo(): Promise<void> {
-    if (!UserManager.isLogin.value)
-      return
-    let result: ApiResult
-    try {
-      result = ApiResult.decode(await ApiMine.getUserInfo())
-    }
-    catch {
-      return
-    }
-    const data = result.data
-    if (ApiResult.isOk(result) && data !== null && typeof data === 'object' && !Array.isArray(data))
-      UserManager.setCurrentUser(data)
+  getUserInfo(): Promise<void> {
+    return refreshCurrentUser()
   }
 
   async getIdentityVerification(): Promise<void> {

@@ -1,0 +1,117 @@
+// The profile editor and the big-V certification in a real browser: a nickname change the Me page
+// shows, a refused empty nickname, an avatar picked, cropped and uploaded, and a rejected big-V
+// application sent again.
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
+import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+
+afterAll(closeBrowser)
+beforeEach(() => control('/reset'))
+const contexts: BrowserContext[] = []
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => {})
+})
+
+const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
+const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
+const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+const fixture = 'public/images/mine/sample_avatar.png'
+
+async function loggedIn(mobile: string, password: string, storage: Record<string, unknown> = {}): Promise<Page> {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false, isReadPreference: true, ...storage } })
+  contexts.push(context)
+  const page = await openApp(context)
+  await page.waitForFunction(() => !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
+  expect(await page.evaluate(async ([m, p]) => (window as any).__moyuNetwork.passwordLogin('+86', m, p), [mobile, password])).toMatchObject({ code: 200 })
+  await expect.poll(async () => {
+    const skip = page.locator('.splash__skip')
+    if (await skip.isVisible().catch(() => false))
+      await skip.click().catch(() => {})
+    return route(page)
+  }, { timeout: 15_000 }).toBe('/main')
+  return page
+}
+
+async function editNickname(page: Page, text: string): Promise<void> {
+  await onRoute(page, '/mine/info/edit').locator('.item-mine', { hasText: '昵称' }).click()
+  const field = page.getByLabel('编辑昵称')
+  await field.fill(text)
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+}
+
+it('a nickname change shows on the Me page; an empty one is refused and the old one stays', async () => {
+  const page = await loggedIn('13800000002', 'Quant@2024')
+  await page.locator('.main-bar').getByText('我的', { exact: true }).click()
+  await page.locator('[data-slot="3"] .mine__texts').click()
+  await expect.poll(() => route(page)).toBe('/mine/info/edit')
+  const edit = onRoute(page, '/mine/info/edit')
+  await edit.getByText('量化小陈').waitFor()
+  await page.waitForTimeout(300)
+  await screenshot(page, 'mine-info-edit')
+  await editNickname(page, '')
+  await expect.poll(() => toast(page).innerText()).toBe('昵称长度为1-20个字')
+  expect(await edit.locator('.item-mine', { hasText: '昵称' }).innerText()).toContain('量化小陈')
+  await page.waitForTimeout(1200)
+  await editNickname(page, '数据派小陈')
+  await expect.poll(() => toast(page).innerText()).toBe('修改成功')
+  await expect.poll(() => edit.locator('.item-mine', { hasText: '昵称' }).innerText()).toContain('数据派小陈')
+  await page.evaluate(() => window.__moyuTest!.back())
+  await expect.poll(() => page.locator('[data-slot="3"] .mine__nickname').innerText()).toBe('数据派小陈')
+})
+
+it('an avatar is picked, cropped square and uploaded', async () => {
+  const page = await loggedIn('13800000002', 'Quant@2024')
+  await page.evaluate(() => window.__moyuTest!.open('/mine/info/edit'))
+  const edit = onRoute(page, '/mine/info/edit')
+  const before = await edit.locator('.info-edit__avatar-img').getAttribute('src')
+  await edit.getByRole('button', { name: '更换头像' }).click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册中选择').click()])
+  await chooser.setFiles(fixture)
+  await page.getByRole('button', { name: '保存', exact: true }).waitFor({ timeout: 10_000 })
+  await page.waitForTimeout(600)
+  await screenshot(page, 'mine-info-crop')
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+  await expect.poll(() => edit.locator('.info-edit__avatar-img').getAttribute('src'), { timeout: 10_000 }).not.toBe(before)
+  const size = await edit.locator('.info-edit__avatar-img').evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight]
+  })
+  expect(size[0]).toBe(size[1])
+})
+
+it('a rejected big-V application is sent again with its image', async () => {
+  const page = await loggedIn('13800000002', 'Quant@2024', { bigshots_privacy: true })
+  await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
+  const big = onRoute(page, '/mine/bigshots')
+  await big.getByText('审核失败').waitFor()
+  expect(await big.getByText('证书图片不清晰，请重新上传').count()).toBe(1)
+  await screenshot(page, 'mine-bigshots-rejected')
+  await big.getByRole('button', { name: '重新认证' }).click()
+  await big.getByText('上传形象、资质证书照片').waitFor()
+  await page.waitForTimeout(700)
+  await big.getByRole('button', { name: '立即提交' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('提交成功')
+  await expect.poll(() => route(page)).toBe('/main')
+  await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
+  await big.getByText('审核中').waitFor()
+})
+
+it('the big-V privacy note: "不同意" leaves the page, "同意" is asked only once', async () => {
+  const page = await loggedIn('13800000001', 'Moyu@2024')
+  await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.getByText('身份证、资质证书').waitFor()
+  await screenshot(page, 'mine-bigshots-privacy')
+  await dialog.getByRole('button', { name: '不同意' }).click()
+  await expect.poll(() => route(page)).toBe('/main')
+  await page.waitForTimeout(800)
+  await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
+  await dialog.getByText('身份证、资质证书').waitFor()
+  await page.waitForTimeout(400)
+  await dialog.getByRole('button', { name: '同意', exact: true }).click()
+  await onRoute(page, '/mine/bigshots').getByText('上传形象、资质证书照片').waitFor()
+  await page.evaluate(() => window.__moyuTest!.back())
+  await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
+  await page.waitForTimeout(900)
+  expect(await dialog.count()).toBe(0)
+})

@@ -1,0 +1,16 @@
+// The bindings of the user's forms, one per route.
+import { Get, type Bindings } from '@/app/common/get'
+import { MineBigshotsController } from '../controllers/mine_bigshots_controller'
+import { MineInfoEditController } from '../controllers/mine_info_edit_controller'
+
+export class MineBigshotsBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineBigshotsController, () => new MineBigshotsController())
+  }
+}
+
+export class MineInfoEditBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineInfoEditController, () => new MineInfoEditController())
+  }
+}
