@@ -26,7 +26,7 @@ const rows: RouteRow[] = [
   { name: '/mine/setting/teenage', guarded: true, view: () => import('@/app/pages/mine/views/setting/MineSettingTeenageView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingTeenageBinding() },
   { name: '/mine/setting/teenage/edit', guarded: true, view: () => import('@/app/pages/mine/views/setting/MineSettingTeenageEditView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingTeenageEditBinding() },
   { name: '/mine/setting/blacklist', guarded: true, view: () => import('@/app/pages/mine/views/setting/MineSettingBlacklistView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineSettingBlacklistBinding() },
-  { name: '/mine/realname', guarded: true },
+  { name: '/mine/realname', guarded: true, view: () => import('@/app/pages/mine/views/MineRealnameView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/forms_bindings')).MineRealnameBinding() },
   { name: '/mine/bigshots', guarded: true, view: () => import('@/app/pages/mine/views/MineBigshotsView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/forms_bindings')).MineBigshotsBinding() },
   { name: '/mine/collect', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineCollectView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineCollectBinding() },
   { name: '/mine/interact', guarded: true },

@@ -27,7 +27,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/mine/address',
   '/mine/address/edit',
   '/mine/opinion',
-  '/mine/realname',
   '/mine/interact',
   '/mine/preference',
   '/mine/enroll',

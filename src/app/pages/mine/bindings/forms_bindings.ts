@@ -2,6 +2,7 @@
 import { Get, type Bindings } from '@/app/common/get'
 import { MineBigshotsController } from '../controllers/mine_bigshots_controller'
 import { MineInfoEditController } from '../controllers/mine_info_edit_controller'
+import { MineRealnameController } from '../controllers/mine_realname_controller'
 
 export class MineBigshotsBinding implements Bindings {
   dependencies(): void {
@@ -12,5 +13,11 @@ export class MineBigshotsBinding implements Bindings {
 export class MineInfoEditBinding implements Bindings {
   dependencies(): void {
     Get.lazyPut(MineInfoEditController, () => new MineInfoEditController())
+  }
+}
+
+export class MineRealnameBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineRealnameController, () => new MineRealnameController())
   }
 }

@@ -121,3 +121,14 @@ describe('profile', () => {
     expect(mine.getUserInfo).not.toHaveBeenCalled()
   })
 })
+
+describe('identity verification back arrow', () => {
+  it.each([[0, 2, 'leave'], [1, 2, 'leave'], [2, 2, 'leave'], [3, 2, 'cards'], [3, 1, 'leave']])('status %d on step %d: %s', async (status, step, outcome) => {
+    const { MineRealnameController } = await import('./mine_realname_controller')
+    const c = new MineRealnameController()
+    c.applicationStatus.value = status
+    c.currentStep.value = step
+    c.handleGoBack()
+    expect(outcome === 'cards' ? c.currentStep.value === 1 && nav.Get.back.mock.calls.length === 0 : nav.Get.back.mock.calls.length === 1).toBe(true)
+  })
+})
