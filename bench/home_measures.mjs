@@ -1,6 +1,6 @@
 // The home page's figures: a top-tab tap at 4x CPU, and that the web, column and live tabs load
 // nothing until they are first shown.
-import { tapRow } from './taps.mjs'
+import { tapRow, touch } from './taps.mjs'
 
 export const homeMeasures = [
   {
@@ -19,7 +19,7 @@ export const homeMeasures = [
       // Only the shown tab's code and data load at start.
       const early = loaded.filter(p => /\/(kuaixun|windgap|app\/broadcast|live\/pageData)$|\/assets\/(TabLiveView|InAppWebViewPage)[-.]/.test(p))
       const tap = await tapRow('longest task: home tab tap ("直播")', page, cdp, async () => {
-        await page.locator('.home-tabs__tab', { hasText: '直播' }).tap()
+        await touch(page, page.locator('.home-tabs__tab', { hasText: '直播' }))
         await page.locator('[data-test="live-banner"]').waitFor({ timeout: 60_000 })
       })
       return [
