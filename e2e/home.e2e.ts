@@ -100,3 +100,15 @@ it('the live tab shows the carousel, the upcoming card and loads playbacks to th
   await live.locator('[data-test="live-playback"]').last().click()
   await expect.poll(() => route(page)).toBe('/live/room')
 })
+
+it('the column tab shows its columns as rows and as strips; "更多" of a column opens its page', async () => {
+  const page = await mainFrame(contexts, false)
+  await home(page).getByRole('tab', { name: '专栏' }).click()
+  const columns = home(page).locator('[data-page="5"] [data-test="column-card"]')
+  await expect.poll(() => columns.count(), { timeout: 10_000 }).toBeGreaterThan(1)
+  const layouts = await columns.evaluateAll(els => [...new Set(els.map(e => e.getAttribute('data-layout')))].sort())
+  expect(layouts).toEqual(['rows', 'strip'])
+  await screenshot(page, 'home-columns')
+  await columns.first().locator('.column-card__head').click()
+  await expect.poll(() => route(page)).not.toBe('/main')
+})

@@ -47,6 +47,8 @@ export interface PagedListOptions<T> {
   /** The page a refresh starts from (1). */
   firstPage?: number
   mark?: PagingMark
+  /** "now": a first answer without its `timestamp` makes the mark the current Unix time. */
+  markFallback?: 'none' | 'now'
   endRule?: EndRule
   /** Further parameters of every request (filters), read at each request. */
   params?: () => Record<string, unknown>
@@ -209,7 +211,7 @@ export class PagedList<T = Record<string, any>> {
     const mapped = o.map ? o.map(rows as any[], answer, page) : rows as T[]
     this.items.value = first ? mapped : [...this.items.value, ...mapped]
     if (o.mark === 'issue_time' && first)
-      this.mark = answer.timestamp ?? undefined
+      this.mark = answer.timestamp ?? (o.markFallback === 'now' ? Math.floor(Date.now() / 1000) : undefined)
     if (o.mark === 'last_time' && answer.last_time !== undefined)
       this.mark = answer.last_time
     const step = stepOf(o.endRule ?? 'short', { page, pageSize: this.pageSize, rows, answer })
