@@ -3,7 +3,7 @@ import { dayLabel, groupByDay, issuedToday, prepareHxtyItem, videoPosition, with
 
 const api = vi.hoisted(() => ({ lists: vi.fn() }))
 vi.mock('@/app/common/api/column', () => ({ ApiColumn: api }))
-const nav = vi.hoisted(() => ({ toNamed: vi.fn(async () => undefined) }))
+const nav = vi.hoisted(() => ({ toNamed: vi.fn(async (_name: string, _options?: unknown) => undefined) }))
 vi.mock('@/app/common/get', async orig => {
   const real = await orig<typeof import('@/app/common/get')>()
   return { ...real, Get: { ...real.Get, toNamed: nav.toNamed } }
