@@ -3,6 +3,7 @@
 // { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
 import { LONG_TASK_BUDGET, longestTaskDuring, tapRow, touch } from './taps.mjs'
+import { videoMeasures } from './video_measures.mjs'
 
 /** A returning user: consent given, so start-up goes straight through the splash page. */
 async function returningUser(page) {
@@ -204,4 +205,5 @@ export const measures = [
       return { name, value: await busyPerSecond(page, 6000), unit: 'ms/s', note: 'the glow and the ticker animate transform and opacity only' }
     },
   },
+  ...videoMeasures,
 ]

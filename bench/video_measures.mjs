@@ -1,0 +1,145 @@
+// The short-video figures of `npm run bench`: the video page of the main frame (production build)
+// and, in test builds (BENCH_MODE=test), the comment sheet and one video page on its own.
+
+import { LONG_TASK_BUDGET } from './taps.mjs'
+
+async function returningUser(page) {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__bench')) {
+      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
+      localStorage.setItem('moyu:YOUNG_MODE_READ', 'true')
+    }
+    sessionStorage.setItem('__bench', '1')
+  })
+}
+
+/** Whether the recommended feed's page `i` plays. */
+const playingAt = (page, i) => page.evaluate((index) => {
+  const v = document.querySelectorAll('.video-tab-slot')[1]?.querySelector(`.video-item[data-index="${index}"] video`)
+  return !!v && !v.paused && v.readyState >= 2
+}, i)
+
+async function untilPlaying(page, i, timeout = 30_000) {
+  const t0 = Date.now()
+  while (Date.now() - t0 < timeout) {
+    if (await playingAt(page, i))
+      return Date.now() - t0
+    await page.waitForTimeout(25)
+  }
+  return NaN
+}
+
+async function swipeUp(page) {
+  await page.evaluate(async () => {
+    const target = document.querySelectorAll('.video-tab-slot')[1].querySelector('.vertical-pager')
+    const fire = (type, y) => target.dispatchEvent(new PointerEvent(type, { pointerId: 3, clientX: 180, clientY: y, bubbles: true, pointerType: 'touch', isPrimary: true }))
+    fire('pointerdown', 500)
+    for (let y = 470; y >= 200; y -= 30) {
+      fire('pointermove', y)
+      await new Promise(r => setTimeout(r, 16))
+    }
+    fire('pointerup', 200)
+  })
+  // The pager comes to rest in 300 ms.
+  await page.waitForTimeout(320)
+}
+
+const median = xs => xs.filter(Number.isFinite).sort((a, b) => a - b)[Math.floor(xs.filter(Number.isFinite).length / 2)] ?? NaN
+
+export const videoMeasures = [
+  {
+    name: 'video page: tap on "视频" to the first playing video, and 30 swipes',
+    async run({ page, appUrl }) {
+      await returningUser(page)
+      await page.goto(appUrl)
+      await page.locator('.main-bar__label', { hasText: '视频' }).waitFor({ timeout: 60_000 })
+      const t0 = Date.now()
+      await page.locator('.main-bar__label', { hasText: '视频' }).click()
+      const first = await untilPlaying(page, 0, 60_000)
+      const tapToPlay = Date.now() - t0
+      const snapshot = () => page.evaluate(() => ({
+        videos: document.querySelectorAll('video').length,
+        nodes: document.getElementsByTagName('*').length,
+        heap: performance.memory?.usedJSHeapSize ?? NaN,
+      }))
+      const before = await snapshot()
+      const settle = []
+      let maxVideos = 0
+      for (let i = 1; i <= 30; i++) {
+        await swipeUp(page)
+        const current = Number(await page.locator('.video-tab-slot').nth(1).locator('.vertical-pager').getAttribute('data-current'))
+        const isVideo = await page.locator('.video-tab-slot').nth(1).locator(`.video-item[data-index="${current}"]`).count()
+        if (isVideo)
+          settle.push(await untilPlaying(page, current, 10_000))
+        maxVideos = Math.max(maxVideos, (await snapshot()).videos)
+      }
+      const after = await snapshot()
+      return [
+        { name: 'tap on "视频" to the first playing video', value: Number.isFinite(first) ? tapToPlay : NaN, unit: 'ms' },
+        { name: 'swipe settle to playing (median)', value: median(settle), unit: 'ms', note: `${settle.length} video pages` },
+        { name: 'live <video> elements during 30 swipes', value: maxVideos, unit: 'el', budget: 3, ok: maxVideos <= 3 },
+        { name: 'DOM nodes after 30 swipes', value: after.nodes, unit: 'nodes', note: `before ${before.nodes}` },
+        { name: 'JS heap after 30 swipes', value: after.heap / 1024 / 1024, unit: 'MB', note: `before ${(before.heap / 1024 / 1024).toFixed(1)} MB` },
+      ]
+    },
+  },
+  {
+    name: 'comment sheet: open to first rows, and the mention rebuild of a long text',
+    async run({ page, appUrl }) {
+      const name = 'comment sheet: open to the first rows'
+      await returningUser(page)
+      await page.goto(appUrl)
+      const hooks = await page.waitForFunction(() => !!window.__moyuTest?.open, null, { timeout: 30_000 }).then(() => true, () => false)
+      if (!hooks)
+        return { name, value: NaN, unit: 'ms', note: 'the test page exists in test builds only: BENCH_MODE=test npm run bench' }
+      await page.evaluate(() => window.__moyuTest.open('/__test/video_comment'))
+      await page.locator('[data-test="open-comments"]').waitFor({ timeout: 30_000 })
+      const t0 = Date.now()
+      await page.locator('[data-test="open-comments"]').click()
+      await page.locator('.video-comment__entry').first().waitFor({ timeout: 30_000 })
+      const open = Date.now() - t0
+      // The input itself needs a login; the mention scan is measured on a field of the same kind.
+      await page.evaluate(() => window.__moyuNetwork.passwordLogin('+86', '13800000001', 'Moyu@2024'))
+      await page.locator('.video-comment__pill').click()
+      await page.locator('textarea.input-widget__field').waitFor({ timeout: 30_000 })
+      const keystroke = await page.evaluate(async () => {
+        const field = document.querySelector('textarea.input-widget__field')
+        let text = ''
+        while (text.length < 2000) text += '说得好 @甲 '
+        const times = []
+        for (let i = 0; i < 10; i++) {
+          field.value = text + 'x'.repeat(i)
+          const t = performance.now()
+          field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }))
+          await new Promise(r => requestAnimationFrame(() => r()))
+          times.push(performance.now() - t)
+        }
+        return times.sort((a, b) => a - b)[5]
+      })
+      return [
+        { name, value: open, unit: 'ms' },
+        { name: 'mention rebuild per keystroke, 2,000 characters', value: keystroke, unit: 'ms', budget: LONG_TASK_BUDGET, ok: keystroke <= LONG_TASK_BUDGET },
+      ]
+    },
+  },
+  {
+    name: 'one video page: main-thread time per second of playback',
+    async run({ page, appUrl }) {
+      const name = 'main-thread time per second of playback with the overlay'
+      await returningUser(page)
+      await page.goto(appUrl)
+      const hooks = await page.waitForFunction(() => !!window.__moyuTest?.open, null, { timeout: 30_000 }).then(() => true, () => false)
+      if (!hooks)
+        return { name, value: NaN, unit: 'ms/s', note: 'the test page exists in test builds only: BENCH_MODE=test npm run bench' }
+      await page.evaluate(() => window.__moyuTest.open('/__test/video_item', { title: '三分钟看懂上市公司年报' }))
+      await page.locator('.video-item__box').waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(1000)
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Performance.enable')
+      const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find(m => m.name === 'TaskDuration').value
+      const b0 = await busy()
+      await page.waitForTimeout(5000)
+      return { name, value: ((await busy()) - b0) * 1000 / 5, unit: 'ms/s', note: 'position updates redraw the seek bar only' }
+    },
+  },
+]
