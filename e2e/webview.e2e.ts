@@ -150,10 +150,10 @@ it('answers every handler of an own page, none of a foreign page, and tells only
   await page.context().close()
 })
 
-it('shows the certification module its own token', async () => {
+it('shows the certification module its own token, which the module accepts', async () => {
   const page = await app()
   await page.evaluate(() => (window as any).__moyuNetwork.passwordLogin('+86', '13800000002', 'Quant@2024'))
-  await openWeb(page, { url: `${hxrzUrl()}/index.html` })
+  await openWeb(page, { url: `${hxrzUrl()}/current` })
   const frame = await frameOf(page, hxrzUrl())
   await expect.poll(() => frame.getAttribute('#token', 'data-token')).toBe('yes')
   await screenshot(page, 'webview-hxrz')

@@ -363,8 +363,8 @@ describe('member centre', () => {
 
   it('awards: detail by id, an address moves a waiting award on; the list holds only the user\'s own', async () => {
     const list = await call('GET', '/warrant/awardList', { activity_id: '' }, tok.alice)
-    expect(list.data.map((a: any) => a.shipping_status)).toEqual([0, 1, 2, 3])
-    expect((await call('GET', '/warrant/awardDetail', { id: '1201' }, tok.alice)).data.award.content).toContain('<p>')
+    expect(list.data.map((a: any) => a.shipping_status)).toEqual([0, 1, 2, 3, 7])
+    expect((await call('GET', '/warrant/awardDetail', { id: '1201' }, tok.alice)).data.award.content).toContain('领取后将在3-5个工作日内安排发放。')
     expect((await call('GET', '/warrant/awardDetail', { id: '1205' }, tok.alice)).code).toBe(404)
     const saved = await call('GET', '/warrant/saveAddress', { id: 1201, address_id: 1802 }, tok.alice)
     expect(saved.data).toMatchObject({ shipping_status: 1, address_id: 1802 })
@@ -390,5 +390,19 @@ describe('member centre', () => {
     expect(saved.data.status).toBe(0)
     expect((await call('GET', '/member/getIdentityVerification', {}, tok.alice)).data).toMatchObject({ verification_type_id: 4, verification_type_name: '分析师', certification_number: 'S123' })
     expect((await call('POST', '/member/saveIdentity', { id: 851, verification_type_id: 3, name: 'x', mobile: '1' }, tok.alice)).code).toBe(404)
+  })
+})
+
+describe('the benefits activity seed', () => {
+  it('has banners of every link type, a type sent as text, and pages of activities with and without poster and tags', async () => {
+    const banners = (await call('GET', '/warrant/banner', {})).data as any[]
+    expect(banners.map(b => b.link_type)).toEqual([0, 0, 1, 2, 2, 3, '1'])
+    expect(banners.find(b => b.link_type === 1).videoInfo.id).toEqual(expect.any(String))
+    expect(banners.filter(b => b.link_type === 2).map(b => !!b.articleInfo)).toEqual([true, false])
+    const first = (await call('GET', '/warrant/activityList', { page: 1, pageSize: 20 })).data as any[]
+    const second = (await call('GET', '/warrant/activityList', { page: 2, pageSize: 20 })).data as any[]
+    expect([first.length, second.length]).toEqual([20, 5])
+    expect(first.some(a => a.poster === '') && first.some(a => a.poster !== '')).toBe(true)
+    expect(first.some(a => a.tags.length === 0) && first.some(a => a.tags.length > 0)).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 // The benefits activity for certified shareholders: banners, activities and the awards of users.
 import { imageUrl } from '../media/index.js'
 import './companies.js'
+import './content.js'
 import { registerSeed, seedNow } from './store.js'
 
 export interface ActivityRecord { id: number, activity_name: string, poster: string, tags: string[], base_users: number, company_id: number, ctime: number }
@@ -10,7 +11,7 @@ export interface AwardRecord {
   user_id: number
   activity_id: number
   award_id: number
-  /** 0 waiting for an address, 1 to be sent, 2 to be redeemed, 3 redeemed. */
+  /** 0 waiting for an address, 1 to be sent, 2 to be redeemed, 3 redeemed (others: unknown to the app). */
   shipping_status: number
   address_id: number
   award: { name: string, image: string, description: string, content: string }
@@ -35,19 +36,34 @@ const gifts = [
 
 registerSeed((db) => {
   const now = seedNow()
+  const video = db.materials.find(m => m.material_type === 1)
+  const article = db.materials.find(m => m.material_type === 2)
+  const banner = (id: number, title: string, link: Partial<WarrantBanner>): WarrantBanner => ({
+    id, title, banner: imageUrl('banner', 1000 + id), link_type: 0, attachment_id: null, videoInfo: null, articleInfo: null, link_url: '', ...link,
+  })
   db.warrantBanners = [
-    { id: 1, title: '股东权益季 好礼相送', banner: imageUrl('banner', 1001), link_type: 0, attachment_id: null, videoInfo: null, articleInfo: null, link_url: '' },
-    { id: 2, title: '认证股东 专享福利', banner: imageUrl('banner', 1002), link_type: 0, attachment_id: null, videoInfo: null, articleInfo: null, link_url: '' },
+    banner(1, '股东权益季 好礼相送', {}),
+    banner(2, '认证股东 专享福利', {}),
+    banner(3, '董事长谈股东回报', { link_type: 1, attachment_id: video?.material_id ?? null, videoInfo: video ? { id: video.material_id } : null }),
+    banner(4, '年报解读：分红与回购', { link_type: 2, attachment_id: article?.material_id ?? null, articleInfo: article ? { id: article.material_id } : null }),
+    banner(5, '股东大会回顾', { link_type: 2, attachment_id: null }),
+    banner(6, '专题：长期投资者计划', { link_type: 3, attachment_id: 1 }),
+    // A type sent as text: the app compares types as numbers and opens nothing.
+    banner(7, '类型为文本的横幅', { link_type: '1' as unknown as number, videoInfo: video ? { id: video.material_id } : null }),
   ]
-  db.activities = db.companies.slice(0, 5).map((c, i) => ({
-    id: 1101 + i,
-    activity_name: `${c.short_name}股东回馈活动`,
-    poster: i === 4 ? '' : imageUrl('poster', 1101 + i),
-    tags: i % 2 === 0 ? ['认证股东', '限量'] : [],
-    base_users: 300 + i * 57,
-    company_id: c.id,
-    ctime: now - i * 86400,
-  }))
+  const tagSets = [['认证股东', '限量'], [], ['新人专享'], ['线下活动', '认证股东', '名额有限']]
+  db.activities = Array.from({ length: 25 }, (_, i) => {
+    const c = db.companies[i % db.companies.length]
+    return {
+      id: 1101 + i,
+      activity_name: i % 3 === 0 ? `${c.short_name}股东回馈活动：认证股东专享礼品限时领取，名额有限先到先得` : `${c.short_name}股东回馈活动`,
+      poster: i % 5 === 4 ? '' : imageUrl('poster', 1101 + i),
+      tags: tagSets[i % tagSets.length],
+      base_users: 300 + i * 57,
+      company_id: c.id,
+      ctime: now - i * 86400,
+    }
+  })
   // The first investor holds an award in every shipping state.
   db.awards = gifts.map(([name, description], i) => ({
     id: 1201 + i,
@@ -56,7 +72,9 @@ registerSeed((db) => {
     award_id: 1301 + i,
     shipping_status: i,
     address_id: i === 0 ? 0 : 1801,
-    award: { name, image: i === 3 ? '' : imageUrl('pic', 1301 + i), description, content: `<p>${description}</p><p>领取后将在3-5个工作日内安排发放。</p>` },
+    award: { name, image: i === 3 ? '' : imageUrl('pic', 1301 + i), description, content: `${description}\n领取后将在3-5个工作日内安排发放。` },
   }))
-  db.awards.push({ id: 1205, user_id: 2, activity_id: 1101, award_id: 1301, shipping_status: 0, address_id: 0, award: { name: gifts[0][0], image: imageUrl('pic', 1301), description: gifts[0][1], content: `<p>${gifts[0][1]}</p>` } })
+  // A state the app does not know: no state row, only "查看详情".
+  db.awards.push({ id: 1206, user_id: 1, activity_id: 1102, award_id: 1305, shipping_status: 7, address_id: 1801, award: { name: '股东专属纪念品', image: imageUrl('pic', 1305), description: '状态未知的礼品。', content: '状态未知的礼品。' } })
+  db.awards.push({ id: 1205, user_id: 2, activity_id: 1101, award_id: 1301, shipping_status: 0, address_id: 0, award: { name: gifts[0][0], image: imageUrl('pic', 1301), description: gifts[0][1], content: gifts[0][1] } })
 })
