@@ -92,7 +92,11 @@ it('keeps its scroll position while another page covers it', async () => {
 it('a long list draws only the rows near the view and keeps its place while covered', async () => {
   const page = await listPage(100)
   await scrollToEnd(page)
-  await expect.poll(() => heldRows(page), { timeout: 10_000 }).toBe(200)
+  await expect.poll(async () => {
+    // A load that ended while the list was still short of the end: ask again.
+    await scrollToEnd(page)
+    return heldRows(page)
+  }, { timeout: 20_000, interval: 1000 }).toBe(200)
   expect(await rowCount(page)).toBeLessThan(60)
   await scroller(page).evaluate(el => el.scrollTo({ top: 9000 }))
   await page.waitForTimeout(300)
@@ -103,10 +107,9 @@ it('a long list draws only the rows near the view and keeps its place while cove
   await page.locator('[data-test="card-gallery"]').waitFor()
   await page.evaluate(() => (window as any).__moyuTest.back())
   await expect.poll(() => page.evaluate(() => (window as any).__moyuTest.currentRoute())).toBe('/__test/list')
-  await page.waitForTimeout(500)
-  expect(await rowAt(page, 300)).toBe(row)
+  await expect.poll(() => rowAt(page, 300), { timeout: 10_000 }).toBe(row)
   // Scrolling back to the top draws the first rows again.
   await scroller(page).evaluate(el => el.scrollTo({ top: 0 }))
-  await expect.poll(() => rowAt(page, 150)).toBe('1')
+  await expect.poll(() => rowAt(page, 150), { timeout: 10_000 }).toBe('1')
   await page.context().close()
 })
