@@ -32,5 +32,8 @@ export async function applyFault(path: string, reply: FastifyReply, envelope401:
     case 'code401':
       reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(envelope401()))
       return true
+    case 'refusal':
+      reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ code: 400, message: '操作失败，请稍后再试', data: null }))
+      return true
   }
 }

@@ -1,6 +1,7 @@
 // Faults injected by the test control API, matched by path: an app-server endpoint's below the API
 // prefix ("/system/ping"), an outside service's as the outside host serves it ("/sentiment/…").
-export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500'
+/** "refusal": HTTP 200 with an envelope whose `code` is not 200 (the server declines the action). */
+export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500' | 'refusal'
 
 export interface Fault {
   path: string

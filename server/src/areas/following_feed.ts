@@ -68,7 +68,7 @@ export function followingFeed(db: Db, user: UserRecord, lastTime: number, size: 
     items.push(s.item)
   }
   if (firstPage && items.length > 0) {
-    items.splice(1, 0, { item_type: 0, id: 'calendar' })
+    items.splice(1, 0, { item_type: 0, id: 'calendar', nickname: '财经日历', issue_date: '我的订阅' })
     const anchor = items.find(i => i.item_type !== undefined && Number(i.item_type) >= 1 && Number(i.item_type) <= 4)
     if (anchor)
       items.splice(Math.min(6, items.length), 0, { item_type: 5, material_id: `k5-${String(anchor.material_id)}`, anchor_id: anchor.anchor_id, nickname: anchor.anchor_name, avatar: anchor.anchor_avatar, issue_time: anchor.issue_time, issue_date: '刚刚', title: '音频节目：早盘三分钟' })

@@ -45,7 +45,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'required',
     handler: toggleHandler('id', (db, id) => db.materials.find(x => x.material_id === String(id) && x.material_type !== 1), '文章', ({ db, user }, m, on) => {
       m.like_count = toggleCounted(db, F.materialLike, m.material_id, user!, on, m.like_count)
-      return ok({ id: m.material_id, is_like: on, like_count: m.like_count }, {}, on ? '点赞成功' : '已取消点赞')
+      return ok({ id: m.material_id, is_like: on, like_count: m.like_count, articleInfo: { love_count: String(m.like_count) } }, {}, on ? '点赞成功' : '已取消点赞')
     }),
   },
   {

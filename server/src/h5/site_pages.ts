@@ -75,6 +75,10 @@ function webTabPage(path: string): string {
   return simplePage(tab.page, tab.title, tab.meta, `<ul class="calendar">${tab.lines.map(l => `<li>${escapeHtml(l)}</li>`).join('')}</ul>`)
 }
 
+function interactPage(id: string): string {
+  return simplePage('interact', '讨论详情', `帖子 ${id}`, '<p>在墨屿 App 中参与讨论。</p>')
+}
+
 function calendarDetailPage(id: string): string {
   return simplePage('calendar-detail', '财经事件详情', `事件 ${id}`, '<p>前值、预期值与公布值以发布机构为准。</p>')
 }
@@ -129,7 +133,7 @@ extendSite('h5', (app, config) => {
   app.get('/channel', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(channelPage()))
   for (const path of Object.keys(WEB_TABS))
     app.get(path, async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(webTabPage(path)))
-  for (const [path, render] of [['/app/topic/:id', topicPage], ['/calendar/detail/:id', calendarDetailPage]] as const) {
+  for (const [path, render] of [['/app/topic/:id', topicPage], ['/calendar/detail/:id', calendarDetailPage], ['/interact/:id', interactPage]] as const) {
     app.get<{ Params: { id: string } }>(path, async (req, reply) => {
       if (!PAGE_ID.test(req.params.id))
         return reply.code(404).send('Not Found')

@@ -18,6 +18,7 @@ import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { settings } from '@/flavors/settings'
 import type { AnchorInfo } from '../widgets/anchor_taps'
 import { fetchFollowedAnchors, fetchRecommendedAnchors, followHint, type TopAnchorFlags } from './focus_anchors'
+import { FocusFeedActions } from './focus_actions'
 import { FocusAutoplay } from './focus_autoplay'
 import { type CalendarEvent, loadCalendarEvents } from './focus_calendar'
 import { applyEntryUpdate } from './focus_events'
@@ -61,6 +62,8 @@ export class TabUserFocusController extends AppBaseController {
   readonly feed: PagedList<FocusFeedItem>
   readonly calendarFocusList = ref<CalendarEvent[]>([])
   listHooks: FocusListHooks | undefined
+  /** The entries' taps (like, comment, share, author, content, fold, unfollow, report). */
+  readonly actions = new FocusFeedActions(this)
 
   private focusAnchorRequest = 0
   private topAnchorRequest = 0
