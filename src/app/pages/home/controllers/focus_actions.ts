@@ -227,6 +227,10 @@ export class FocusFeedActions {
     return true
   }
 
+  keepVideoPosition(item: FocusFeedItem, seconds: number): void {
+    item.video_duration = seconds
+  }
+
   /** "作品举报": the report page names the kind and takes the id as text; other kinds open nothing. */
   report(item: FocusFeedItem): void {
     const type = reportMediaType(item.item_type)

@@ -1,32 +1,14 @@
 // @vitest-environment jsdom
-import type { AxiosRequestConfig } from 'axios'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DioProvider } from '@/app/common/network/dio_provider'
 import { PlainClient } from '@/app/common/network/plain_client'
 import { registerReceiver, sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { Get } from '@/app/common/get'
 import { PAUSE_ALL_VIDEOS, PLAY_VIDEO } from './focus_autoplay'
+import { ok, useTestServer } from './focus_test_server'
 import { TabUserFocusController } from './tab_user_focus_controller'
 
-type Handler = (params: Record<string, any>) => unknown
-let routes: Record<string, Handler> = {}
-let sent: { path: string, params: Record<string, any> }[] = []
-
-beforeAll(() => {
-  DioProvider.resetForTest()
-  DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
-    const path = (config.url ?? '').replace('/app/v1', '')
-    const params = (config.params ?? (typeof config.data === 'string' ? JSON.parse(config.data) : {})) as Record<string, any>
-    sent.push({ path, params })
-    const handler = routes[path]
-    if (!handler)
-      throw Object.assign(new Error('Network Error'), { isAxiosError: true })
-    return { data: JSON.stringify(handler(params)), status: 200, statusText: 'OK', headers: {}, config: config as never }
-  }
-})
-
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, message: 'ok', data, ...extra })
 const anchors = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, anchor_id: from + i, nick_name: `主播${from + i}`, avatar: `https://img.example/${from + i}.png`, isFocus: false }))
 const video = (id: string) => ({ item_type: 1, material_id: id, anchor_name: '墨屿财经', issue_time: 1_700_000_000 })
 const article = (id: string) => ({ item_type: 2, material_id: id, anchor_name: '深度研究所', issue_time: 1_700_000_000 })
@@ -42,16 +24,13 @@ function controller(): TabUserFocusController {
   return c
 }
 
-beforeEach(() => {
-  sent = []
-  routes = {
-    '/member/anchor': () => ok(anchors(2, 201)),
-    '/anchor/lists': p => ok(anchors(6, Number(p.page) * 10)),
-    '/focus/getFoldList': () => ok([video('v1'), article('a1'), article('a2'), article('a3')], { last_time: 1_699_000_000 }),
-    '/anchor/focus': p => ok({ id: p.id, isFocus: p.action === 'yes' }),
-  }
-  login(true)
-})
+const server = useTestServer(() => ({
+  '/member/anchor': () => ok(anchors(2, 201)),
+  '/anchor/lists': p => ok(anchors(6, Number(p.page) * 10)),
+  '/focus/getFoldList': () => ok([video('v1'), article('a1'), article('a2'), article('a3')], { last_time: 1_699_000_000 }),
+  '/anchor/focus': p => ok({ id: p.id, isFocus: p.action === 'yes' }),
+}))
+beforeEach(() => login(true))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -59,7 +38,7 @@ afterEach(() => {
   login(false)
 })
 
-const requests = (path: string) => sent.filter(s => s.path === path).map(s => s.params)
+const requests = (path: string) => server.requests(path)
 
 describe('loads', () => {
   it('a user: strips, first page and recommendations together; a guest: recommendations with is_top only', async () => {
@@ -70,30 +49,30 @@ describe('loads', () => {
     expect(requests('/focus/getFoldList')[0]).toMatchObject({ pageSize: 20, type: '1,2,3,4', last_time: expect.any(Number) })
     expect(c.focusList.value.map(e => e.card ?? e.material_id)).toEqual(['anchor', 'v1', 'a1', 'a2', 'recommend', 'a3'])
     login(false)
-    sent = []
+    server.sent.length = 0
     await c.initData(false)
-    expect(sent).toEqual([{ path: '/anchor/lists', params: { page: 1, pageSize: 6, is_top: 1 } }])
+    expect(server.sent).toEqual([{ path: '/anchor/lists', params: { page: 1, pageSize: 6, is_top: 1 } }])
     expect(c.focusList.value).toHaveLength(6)
   })
 
   it('later pages continue from the answer\'s last_time; only an empty page ends the list', async () => {
     const c = controller()
     await c.initData(false)
-    routes['/focus/getFoldList'] = () => ok([], { last_time: 1_698_000_000 })
+    server.routes['/focus/getFoldList'] = () => ok([], { last_time: 1_698_000_000 })
     expect(await c.getFocusListByTime()).toBe('noMore')
     expect(requests('/focus/getFoldList')[1]).toMatchObject({ page: 2, last_time: 1_699_000_000 })
     expect(c.feed.page).toBe(3)
   })
 
   it('a network failure raises the error layer and skips the follow-up', async () => {
-    delete routes['/anchor/lists']
+    delete server.routes['/anchor/lists']
     const c = controller()
     await expect(c.initData(true)).rejects.toThrow()
     expect([c.errorVisible.value, c.overlayVisible.value]).toEqual([true, false])
   })
 
   it.each([[0, 0, 'noMore'], [2, 3, 'noMore'], [6, 7, 'success']])('followed strip of %i records: %i entries, %s', async (n, entries, result) => {
-    routes['/member/anchor'] = () => ok(anchors(n, 201))
+    server.routes['/member/anchor'] = () => ok(anchors(n, 201))
     const c = controller()
     expect(await c.getFocusAnchorList()).toBe(result)
     expect(c.focusAnchorList.value).toHaveLength(entries)
@@ -103,7 +82,7 @@ describe('loads', () => {
 
   it('change-batch pages 1 → 2 → 3 → 1', async () => {
     const sizes: Record<number, number> = { 1: 6, 2: 6, 3: 4 }
-    routes['/anchor/lists'] = p => ok(anchors(sizes[p.page], Number(p.page) * 10))
+    server.routes['/anchor/lists'] = p => ok(anchors(sizes[p.page], Number(p.page) * 10))
     const c = controller()
     for (let i = 0; i < 4; i++) await c.getTopAnchorList({ hideFocus: 1 })
     expect(requests('/anchor/lists').map(p => p.page)).toEqual([1, 2, 3, 1])
@@ -120,9 +99,9 @@ describe('loads', () => {
     })
     const c = controller()
     const slow = c.getFocusAnchorList()
-    routes['/member/anchor'] = () => ok(anchors(1, 301))
+    server.routes['/member/anchor'] = () => ok(anchors(1, 301))
     await c.getFocusAnchorList()
-    routes['/member/anchor'] = () => ok(anchors(3, 201))
+    server.routes['/member/anchor'] = () => ok(anchors(3, 201))
     release()
     await slow
     expect(c.focusAnchorList.value.map(a => a.id)).toEqual([301, 0])
@@ -132,7 +111,7 @@ describe('loads', () => {
 
 describe('following from the recommendations', () => {
   it('a follow flips the entry, counts, announces and shows the confirm bar; the unfollow asks first', async () => {
-    routes['/member/anchor'] = () => ok([])
+    server.routes['/member/anchor'] = () => ok([])
     const c = controller()
     await c.initData(false)
     const heard: unknown[] = []
@@ -172,7 +151,7 @@ describe('following from the recommendations', () => {
 
 describe('events', () => {
   async function started(): Promise<TabUserFocusController> {
-    routes['/focus/getFoldList'] = () => ok([video('v1'), video('v1'), { item_type: 10, id: 7, like_count: 1 }, { ...article('9'), like_count: 0 }])
+    server.routes['/focus/getFoldList'] = () => ok([video('v1'), video('v1'), { item_type: 10, id: 7, like_count: 1 }, { ...article('9'), like_count: 0 }])
     const c = controller()
     await c.onInit()
     return c
@@ -206,12 +185,12 @@ describe('events', () => {
     await settle()
     expect(c.reloadPending).toBe(false)
     login(false)
-    sent = []
+    server.sent.length = 0
     sendBroadcast('UserLogout', {})
     await settle()
     await settle()
     expect([c.reloadPending, c.loggedInLayout.value, c.focusList.value.length]).toEqual([false, false, 0])
-    expect(sent.map(s => s.path)).toEqual(['/anchor/lists'])
+    expect(server.sent.map(s => s.path)).toEqual(['/anchor/lists'])
     expect(c.listHooks!.scrollToTop).toHaveBeenCalled()
     c.onClose()
   })
@@ -223,7 +202,7 @@ describe('calendar subscriptions', () => {
     ['no subscriptions', true, [], 0],
   ])('%s: an empty list and no outside call', async (_name, user, subs, outside) => {
     login(user)
-    routes['/economic_calendar/focusList'] = () => ok(subs)
+    server.routes['/economic_calendar/focusList'] = () => ok(subs)
     const post = vi.spyOn(PlainClient, 'request')
     const c = controller()
     c.calendarFocusList.value = [{ id: 1 }]
@@ -232,7 +211,7 @@ describe('calendar subscriptions', () => {
   })
 
   it('sends the subscriptions as JSON text, marks the subscribed events, and keeps the list on a failure', async () => {
-    routes['/economic_calendar/focusList'] = () => ok([{ country: '中国', data: 'CPI' }, { country: '中', data: '国CPI' }, { country: '美国', data: '非农' }])
+    server.routes['/economic_calendar/focusList'] = () => ok([{ country: '中国', data: 'CPI' }, { country: '中', data: '国CPI' }, { country: '美国', data: '非农' }])
     const post = vi.spyOn(PlainClient, 'request').mockResolvedValueOnce({ data: { data: [{ id: 1, country: '中国', data: 'CPI' }, { id: 2, country: '日本', data: 'GDP' }] } } as never)
     const c = controller()
     await c.getCalenarFocusList()
@@ -258,7 +237,7 @@ describe('visibility, scroll ends and the poll (fake timers)', () => {
 
   async function withFeed(): Promise<TabUserFocusController> {
     vi.useFakeTimers()
-    routes['/focus/getFoldList'] = () => ok([video('v1'), article('a1'), video('v2')])
+    server.routes['/focus/getFoldList'] = () => ok([video('v1'), article('a1'), video('v2')])
     const c = controller()
     await c.initData(false)
     await vi.advanceTimersByTimeAsync(2000)
@@ -322,7 +301,7 @@ describe('visibility, scroll ends and the poll (fake timers)', () => {
     c.anchorVisibleFraction = fraction
     if (!open)
       c.onClose()
-    sent = []
+    server.sent.length = 0
     await vi.advanceTimersByTimeAsync(15_000)
     expect(requests('/member/anchor')).toHaveLength(polls)
     c.onClose()
