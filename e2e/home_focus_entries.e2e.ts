@@ -103,3 +103,36 @@ it('a notice of a company group opens its PDF; the author of the group opens the
   await expect.poll(() => currentRoute(page)).toBe('/company')
   await page.context().close()
 })
+
+it('the video on top plays inline, opens full screen with the same picture and plays on inline after back', async () => {
+  const page = await feed()
+  const card = page.locator('[data-test="focus-entry"][data-kind="1"] [data-test="video-post"]').first()
+  const id = await card.getAttribute('data-id')
+  const cardVideo = `[data-test="focus-entry"] [data-test="video-post"][data-id="${id}"] video`
+  // A scroll that ends with the video entry on top plays it.
+  await page.locator('[data-test="focus-entry"][data-kind="1"]').first().evaluate(el => el.scrollIntoView({ block: 'start' }))
+  await expect.poll(() => page.evaluate(s => { const v = document.querySelector<HTMLVideoElement>(s); return !!v && !v.paused }, cardVideo), { timeout: 15_000 }).toBe(true)
+  await page.locator(cardVideo).evaluate((v) => { (v as any).__mark = 'card' })
+  const videoCount = await page.evaluate(() => document.querySelectorAll('video').length)
+  await card.locator('.video-post__title').click()
+  await expect.poll(() => currentRoute(page)).toBe('/video/flip')
+  await expect.poll(() => page.evaluate(() => (document.querySelector('.video-item[data-index="0"] video') as any)?.__mark)).toBe('card')
+  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBeLessThanOrEqual(videoCount + 1)
+  await screenshot(page, 'focus-video-fullscreen')
+  await page.locator('[aria-label="返回"]').click()
+  await expect.poll(() => currentRoute(page)).toBe('/__test/focus')
+  await expect.poll(() => page.evaluate(s => (document.querySelector(s) as any)?.__mark, cardVideo)).toBe('card')
+  await expect.poll(() => page.evaluate(s => !document.querySelector<HTMLVideoElement>(s)!.paused, cardVideo), { timeout: 5000 }).toBe(true)
+  await page.context().close()
+})
+
+it('the comment button of a video opens the full-screen page with its comment sheet', async () => {
+  const page = await feed()
+  const video = entry(page, 1).first()
+  await video.locator('[data-test="video-post"] video').waitFor({ state: 'attached', timeout: 15_000 })
+  await video.locator('[data-action="comment"]').click()
+  await expect.poll(() => currentRoute(page)).toBe('/video/flip')
+  await page.locator('.video-comment').waitFor({ timeout: 10_000 })
+  await screenshot(page, 'focus-video-comments')
+  await page.context().close()
+})

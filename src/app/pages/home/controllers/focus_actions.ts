@@ -1,6 +1,7 @@
 // What the following feed's entries do: like, comment, share, open the author or the content,
 // fold and unfold a channel, unfollow from the menu and report. Likes change a record only after
 // the server's answer; a refused or failed like leaves it as it was and announces nothing.
+import { markRaw } from 'vue'
 import { ApiAnchor } from '@/app/common/api/anchor'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiInfo } from '@/app/common/api/info'
@@ -135,8 +136,12 @@ export class FocusFeedActions {
 
   private async openVideo(item: FocusFeedItem, extra?: Record<string, any>): Promise<void> {
     this.c.fullScreenVideoOpen = true
-    if (extra)
-      Object.assign(item, extra)
+    // The player and its view stay plain objects: the feed's records are reactive, and a proxied
+    // player would not be the card's own any more.
+    if (extra) {
+      for (const [k, v] of Object.entries(extra))
+        item[k] = v && typeof v === 'object' ? markRaw(v) : v
+    }
     const closed = Get.toNamed('/video/flip', { arguments: { data: [item], initPage: 0, query: flipQuery() } })
     const current = this.current
     if (current.material_id !== item.material_id)
