@@ -84,6 +84,22 @@ it('swiping plays the next video and pauses the previous; a live entry asks a gu
   await screenshot(page, 'video-page-live')
   await live.click()
   await expect.poll(() => route(page)).toBe('/login/code')
+  await page.evaluate(() => (window as any).__moyuTest.back())
+  // A sideways swipe turns the tab: "关注" shows, the recommended video pauses, its place is kept.
+  const at = await current()
+  await page.evaluate(async () => {
+    const target = document.querySelectorAll('.video-tab-slot')[1].querySelector('.vertical-pager')!
+    const fire = (type: string, x: number) => target.dispatchEvent(new PointerEvent(type, { pointerId: 4, clientX: x, clientY: 400, bubbles: true, pointerType: 'touch', isPrimary: true }))
+    fire('pointerdown', 60)
+    for (let x = 80; x <= 300; x += 20) {
+      fire('pointermove', x)
+      await new Promise(r => setTimeout(r, 16))
+    }
+    fire('pointerup', 300)
+  })
+  await expect.poll(() => tab(page, '关注').getAttribute('aria-selected')).toBe('true')
+  await tab(page, '推荐').click()
+  expect(await current()).toBe(at)
   await page.context().close()
 })
 
