@@ -1,7 +1,9 @@
 // The platform's live rooms and their chat.
 import type { LiveRecord } from '../db/roadshows.js'
-import type { Db } from '../db/store.js'
-import { servedEndpoints } from '../media/index.js'
+import { registerControl } from '../control.js'
+import { db as liveDb, type Db } from '../db/store.js'
+import { seedLiveStream } from '../live/streams.js'
+import { sampleVideo, servedEndpoints } from '../media/index.js'
 import { ok, requireParams, requiring, timePaged, type Endpoint } from '../protocol.js'
 import { chatPage, dropChat, postChat } from './chat_rooms.js'
 import { liveView } from './content_views.js'
@@ -14,6 +16,32 @@ function findLive(db: Db, id: unknown): LiveRecord | undefined {
 function liveByGroup(db: Db, groupId: unknown): LiveRecord | undefined {
   return db.lives.find(l => l.group_id === String(groupId))
 }
+
+/** Test control: another user posts in a live's chat. */
+registerControl('POST', '/live/chat', async (req, reply) => {
+  const { live_id: id, user_id: userId, text } = (req.body ?? {}) as { live_id?: unknown, user_id?: unknown, text?: unknown }
+  const user = liveDb.users.find(u => u.id === Number(userId))
+  const l = findLive(liveDb, id)
+  if (!user || !l)
+    return reply.code(400).send({ ok: false })
+  return postChat(liveDb, `live:${l.group_id}`, text, user)
+})
+
+/**
+ * Test control: a live turns upcoming (without a pre-start video when `prestart` is false), live on
+ * its always-served stream, or ended with or without a recording.
+ */
+registerControl('POST', '/live/status', async (req, reply) => {
+  const { id, status, recording, prestart } = (req.body ?? {}) as { id?: unknown, status?: unknown, recording?: unknown, prestart?: unknown }
+  const l = findLive(liveDb, id)
+  if (!l || ![0, 1, 2].includes(Number(status)))
+    return reply.code(400).send({ ok: false })
+  l.live_status = Number(status) as LiveRecord['live_status']
+  l.pull_url = l.live_status === 1 ? seedLiveStream(liveDb, `live_${l.id}`).hls : ''
+  l.playback_video_url = l.live_status === 2 && recording ? sampleVideo.mp4 : ''
+  l.playbf_video_url = l.live_status === 0 && prestart !== false ? sampleVideo.mp4 : ''
+  return { ok: true }
+})
 
 /** `live_status` 3 asks for ended lives that have a recording. */
 function statusMatches(l: LiveRecord, wanted: string): boolean {

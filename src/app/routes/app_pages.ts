@@ -29,7 +29,7 @@ const firstBlock: RouteRow[] = [
   { name: '/report', guarded: true },
   { name: '/report/detail', guarded: true },
   { name: '/live/anchor' },
-  { name: '/live/room' },
+  { name: '/live/room', view: () => import('@/app/pages/live/views/LiveDetailView.vue'), binding: async () => new (await import('@/app/pages/live/bindings/live_detail_binding')).LiveDetailBinding() },
   { name: '/article/depth' },
   { name: '/photo', fade: true, view: () => import('@/app/pages/photo/views/PhotoView.vue'), binding: async () => new (await import('@/app/pages/photo/bindings/photo_binding')).PhotoBinding() },
   { name: '/pdf', view: () => import('@/app/pages/pdf/views/PdfView.vue'), binding: async () => new (await import('@/app/pages/pdf/bindings/pdf_binding')).PdfBinding() },

@@ -12,7 +12,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/report',
   '/report/detail',
   '/live/anchor',
-  '/live/room',
   '/article/depth',
   '/interact/add',
   '/company/select',

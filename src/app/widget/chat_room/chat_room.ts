@@ -2,7 +2,7 @@
 // withdraw and the scroll to the newest message. Configured per page (the roadshow viewer and
 // presenter pages; the live room adds its own endpoints and notice).
 import type { AxiosResponse } from 'axios'
-import { computed, shallowRef, type ComputedRef } from 'vue'
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { TextEditingController } from '@/app/widget/model/text_editing_controller'
@@ -34,6 +34,8 @@ export interface ChatRoomOptions {
   pageSize?: number
   /** A fixed entry kept at the oldest end once a first page brought messages. */
   notice?: ChatMessage
+  /** The notice shows from the start, also in a chat without messages. */
+  noticeAlways?: boolean
 }
 
 export const CHAT_PAGE_SIZE = 10
@@ -52,11 +54,13 @@ export class ChatRoom {
   /** Newest first; the notice, when shown, is the last entry. */
   readonly chatList: ComputedRef<ChatMessage[]>
   readonly list: PagedList<ChatMessage>
-  private noticeShown = shallowRef(false)
+  private readonly noticeShown: ShallowRef<boolean>
   private polling = false
   private scroller: ((ms: number) => void) | undefined
+  private distance: (() => number | undefined) | undefined
 
   constructor(private readonly options: ChatRoomOptions) {
+    this.noticeShown = shallowRef(options.noticeAlways === true)
     this.list = new PagedList<ChatMessage>({
       fetch: params => options.endpoints.list({ ...options.room(), ...params }),
       pageSize: options.pageSize ?? CHAT_PAGE_SIZE,
@@ -95,42 +99,45 @@ export class ChatRoom {
       await this.list.refresh({ whileHidden: true })
   }
 
-  /** The messages after the newest one held; one poll at a time, each message once. */
-  async getNewChatList(): Promise<void> {
+  /** The messages after the newest one held; one poll at a time, each message once. Answers how many it added. */
+  async getNewChatList(): Promise<number> {
     if (this.polling)
-      return
+      return 0
     this.polling = true
     try {
       const result = ApiResult.decode(await this.options.endpoints.list({ ...this.options.room(), id: this.lastChatId }))
       const data = Array.isArray(result.data) ? result.data as ChatMessage[] : []
       if (data.length === 0)
-        return
+        return 0
       this.lastChatId = idOf(data[0]) ?? this.lastChatId
-      this.insertNewest(data.filter(m => idOf(m) !== this.lastSentChatId))
+      return this.insertNewest(data.filter(m => idOf(m) !== this.lastSentChatId))
     }
     finally {
       this.polling = false
     }
   }
 
-  private insertNewest(messages: ChatMessage[]): void {
+  private insertNewest(messages: ChatMessage[]): number {
     const known = new Set(this.list.items.value.map(idOf))
     const fresh = messages.filter(m => !known.has(idOf(m)))
     if (fresh.length > 0)
       this.list.items.value = [...fresh, ...this.list.items.value]
+    return fresh.length
   }
 
-  async sendChatMessage(text: string): Promise<void> {
+  /** Answers whether the message was stored. */
+  async sendChatMessage(text: string): Promise<boolean> {
     const content = text.trim()
     if (!content)
-      return
+      return false
     const result = ApiResult.decode(await this.options.endpoints.send({ ...this.options.room(), content }))
     if (!ApiResult.isOk(result) || !result.data || typeof result.data !== 'object')
-      return
+      return false
     this.chatController.setText('')
     this.lastSentChatId = idOf(result.data) ?? this.lastSentChatId
     this.insertNewest([result.data])
     this.scrollToBottom()
+    return true
   }
 
   /** Withdraws one's own message after asking. */
@@ -147,13 +154,25 @@ export class ChatRoom {
     this.options.host.showToast('撤回成功')
   }
 
-  /** The list view hands over how to animate it to its newest end; answers the remover. */
-  attachScroller(scroll: (ms: number) => void): () => void {
+  /**
+   * The list view hands over how to animate it to its newest end and how far it is scrolled from
+   * there (undefined while not laid out); answers the remover.
+   */
+  attachScroller(scroll: (ms: number) => void, distance?: () => number | undefined): () => void {
     this.scroller = scroll
+    this.distance = distance
     return () => {
-      if (this.scroller === scroll)
+      if (this.scroller === scroll) {
         this.scroller = undefined
+        this.distance = undefined
+      }
     }
+  }
+
+  /** The list is laid out and scrolled more than `px` away from its newest end. */
+  isAwayFromNewest(px: number): boolean {
+    const d = this.distance?.()
+    return d !== undefined && d > px
   }
 
   scrollToBottom(): void {

@@ -13,6 +13,7 @@ export const ShareLinks = {
   answer: (answerId: unknown) => h5('/qa/answer/', answerId),
   vote: (voteId: unknown) => h5('/vote/', voteId),
   roadshow: (roadshowId: unknown) => h5('/roadshow/', roadshowId),
+  live: (liveId: unknown) => h5('/app/live/', liveId),
   company: (companyId: unknown) => h5('/company/', companyId),
   specialTopic: (subjectId: unknown) => h5('/subject/', subjectId),
   hashtagTopic: (topicId: unknown) => h5('/app/topic/', topicId),

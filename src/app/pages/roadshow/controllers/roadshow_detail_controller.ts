@@ -12,9 +12,9 @@ import { viewerChat } from '@/app/widget/chat_room/roadshow_chat'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
 import { RoadshowDocuments, RoadshowQuestions } from '@/app/widget/roadshow_qa/question_flow'
 import type { PlayModel } from '@/platform/player'
-import { RepeatingTimer } from './repeating_timer'
+import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
 import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo, postRoadShowReserve } from './roadshow_actions'
-import { RoadshowPlayback } from './roadshow_playback'
+import { PagePlayback } from '@/app/widget/page_player/page_playback'
 import { NO_REVIEW, readDetail, statusTransition, type RoadshowInfo } from './roadshow_status'
 
 export const POLL_MS = 10000
@@ -36,7 +36,7 @@ export function roadshowIdOf(value: unknown): number | undefined {
 export class RoadShowDetailController extends AppBaseController {
   readonly pageName = 'RoadShowDetailController'
 
-  readonly player = new RoadshowPlayback()
+  readonly player = new PagePlayback()
   readonly playController = this.player.playController
   readonly isVideoPlaying = this.player.isVideoPlaying
   readonly detailTimer = new RepeatingTimer(POLL_MS)
@@ -203,8 +203,8 @@ export class RoadShowDetailController extends AppBaseController {
     return this.chat.getChatList()
   }
 
-  fetchNewChat(): Promise<void> {
-    return this.chat.getNewChatList()
+  async fetchNewChat(): Promise<void> {
+    await this.chat.getNewChatList()
   }
 
   /** The chat's input sheet, on the keyboard or on its emoji grid. */

@@ -1,12 +1,12 @@
-// The viewer page's player: one controller for the page's life. A status change only drops the
-// source; the event subscription and the brightness observer end with the page, so that
-// `isVideoPlaying` keeps following the player when a live restarts on the same controller.
+// A page's player (the roadshow viewer page, the live room): one controller for the page's life.
+// A status change only drops the source; the event subscription and the brightness observer end
+// with the page, so that `isVideoPlaying` keeps following the player when a live restarts.
 import { shallowRef } from 'vue'
 import { playerKit, type PlayerController, type PlayModel, type Unsubscribe } from '@/platform/player'
 
 export const PREFERRED_RESOLUTION = 921600
 
-export class RoadshowPlayback {
+export class PagePlayback {
   readonly isVideoPlaying = shallowRef(false)
   readonly playController: PlayerController
   private playerEventSubscription: Unsubscribe | undefined

@@ -1,0 +1,212 @@
+// The platform live room: opening, the detail / viewer-count / chat polls, the player's transitions
+// by `live_status`, the chat's badge of new messages and the close step.
+import { shallowRef, watch, type WatchStopHandle } from 'vue'
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiLive } from '@/app/common/api/live'
+import { ApiMine } from '@/app/common/api/mine'
+import { AppBaseController } from '@/app/common/base'
+import { Get } from '@/app/common/get'
+import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
+import { UserManager } from '@/app/common/utils/user_manager'
+import type { ChatMessage } from '@/app/widget/chat_room/chat_room'
+import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
+import { PagePlayback } from '@/app/widget/page_player/page_playback'
+import { AWAY_FROM_NEWEST_PX, liveChat, SYSTEM_NOTICE } from './live_chat'
+import { liveIdOf, liveTransition, nonEmpty, previewAddress, readLiveDetail, type LiveInfo } from './live_status'
+
+export const DETAIL_POLL_MS = 20000
+export const VIEWER_COUNT_POLL_MS = 5000
+export const CHAT_POLL_MS = 5000
+export const INTRO_TAB = 1
+
+function isMap(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export class LiveDetailController extends AppBaseController {
+  readonly pageName = 'LiveDetailController'
+
+  readonly player = new PagePlayback()
+  readonly playController = this.player.playController
+  readonly isVideoPlaying = this.player.isVideoPlaying
+  readonly detailTimer = new RepeatingTimer(DETAIL_POLL_MS)
+  readonly viewerCountTimer = new RepeatingTimer(VIEWER_COUNT_POLL_MS)
+  readonly chatTimer = new RepeatingTimer(CHAT_POLL_MS)
+  readonly tabTitles = ['互动', '活动介绍'] as const
+  readonly tabIndex = shallowRef(0)
+  readonly newMessageCount = shallowRef(0)
+  liveId = 0
+  readonly liveDetail = shallowRef<LiveInfo>({})
+  readonly viewerCount = shallowRef(0)
+  readonly systemNotice = SYSTEM_NOTICE
+  chatGroupId = ''
+  lastLiveStatus = -1
+  readonly chat = liveChat(this, () => this.chatGroupId)
+  readonly commentController = this.chat.chatController
+  readonly commentText = shallowRef('')
+
+  /** Settles when the opening ran all its steps (rejects when one failed). */
+  opened: Promise<void> = Promise.resolve()
+  private stopCommentWatch: WatchStopHandle | undefined
+  private detailSeq = 0
+  /** A recording seen by the first answer stops the detail and viewer-count polls for good. */
+  private detailStopped = false
+
+  constructor(private readonly args: unknown = Get.arguments) {
+    super()
+  }
+
+  get chatList() {
+    return this.chat.chatList
+  }
+
+  override onInit(): void {
+    this.opened = this.opening()
+    this.opened.catch(() => {})
+  }
+
+  private async opening(): Promise<void> {
+    this.player.prepare()
+    this.tabIndex.value = 0
+    if (UserManager.isLogin.value)
+      void this.getUserInfo().catch(() => {})
+    const id = liveIdOf(isMap(this.args) ? this.args.id : undefined)
+    if (id === undefined)
+      return
+    this.liveId = id
+    await this.getLiveDetail()
+    await this.getGroupMsg()
+    this.stopCommentWatch = watch(this.commentController.text, (t) => { this.commentText.value = t }, { immediate: true })
+    super.onInit()
+    if (this.isClosed)
+      return
+    this.detailTimer.callback = () => {
+      if (!this.isClosed)
+        void this.getLiveDetail().catch(() => {})
+    }
+    this.viewerCountTimer.callback = () => {
+      if (!this.isClosed && Number(this.liveDetail.value.live_status) < 2)
+        void this.getCurrentValue().catch(() => {})
+    }
+    this.chatTimer.callback = () => {
+      if (!this.isClosed)
+        void this.getNewChatList().catch(() => {})
+    }
+    if (!this.detailStopped) {
+      this.detailTimer.start()
+      this.viewerCountTimer.start()
+    }
+    this.chatTimer.start()
+  }
+
+  async getUserInfo(): Promise<void> {
+    const result = ApiResult.decode(await ApiMine.getUserInfo())
+    if (ApiResult.isOk(result) && isMap(result.data))
+      UserManager.setCurrentUser(result.data)
+  }
+
+  async getLiveDetail(): Promise<void> {
+    const seq = ++this.detailSeq
+    const result = ApiResult.decode(await ApiLive.detail(this.liveId))
+    // A later request was already sent: its answer is the one to keep.
+    if (seq !== this.detailSeq || this.isClosed || !ApiResult.isOk(result) || !isMap(result.data))
+      return
+    const record = readLiveDetail(result.data, this.pixelRatio)
+    if (!record)
+      return
+    this.chatGroupId = record.group_id
+    const next = record.live_status as number
+    this.liveDetail.value = record
+    const previous = this.lastLiveStatus
+    this.lastLiveStatus = next
+    await this.applyTransition(next, previous, record)
+    if ((next === 2 || next === 3) && typeof record.view_num === 'number')
+      this.viewerCount.value = record.view_num
+  }
+
+  private async applyTransition(next: number, previous: number, record: LiveInfo): Promise<void> {
+    switch (liveTransition(next, previous)) {
+      case 'preStart':
+        await this.playPreviewVideo()
+        this.tabIndex.value = INTRO_TAB
+        break
+      case 'releaseToIntro':
+        await this.player.releaseSource()
+        this.tabIndex.value = INTRO_TAB
+        break
+      case 'playLive':
+        if (nonEmpty(record.pull_url))
+          await this.player.play(record.pull_url, 0)
+        break
+      case 'release':
+        await this.player.releaseSource()
+        break
+      case 'loadRecording':
+        await this.player.play(String(record.playback_video_url), 1)
+        this.detailStopped = true
+        this.detailTimer.cancel()
+        this.viewerCountTimer.cancel()
+        break
+    }
+  }
+
+  async getCurrentValue(): Promise<void> {
+    const result = ApiResult.decode(await ApiLive.getCurrentValue({ id: this.liveId }))
+    if (this.isClosed || !ApiResult.isOk(result))
+      return
+    const value = isMap(result.data) ? Number(result.data.current_value) : Number.NaN
+    this.viewerCount.value = Number.isFinite(value) ? value : 0
+  }
+
+  /** The play button: plays what the stored status offers, at once. */
+  async playPreviewVideo(): Promise<void> {
+    const address = previewAddress(this.liveDetail.value)
+    if (address)
+      await this.player.play(address, 0)
+  }
+
+  getGroupMsg(): Promise<void> {
+    return this.chat.getChatList()
+  }
+
+  async getNewChatList(): Promise<void> {
+    const added = await this.chat.getNewChatList()
+    if (added > 0 && !this.isClosed && this.tabIndex.value === 0 && this.chat.isAwayFromNewest(AWAY_FROM_NEWEST_PX))
+      this.newMessageCount.value += 1
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    if (await this.chat.sendChatMessage(text)) {
+      this.showToast('发表成功')
+      this.newMessageCount.value = 0
+    }
+  }
+
+  dropComment(item: ChatMessage): Promise<void> {
+    return this.chat.dropComment(item)
+  }
+
+  scrollToBottom(): void {
+    this.newMessageCount.value = 0
+    this.chat.scrollToBottom()
+  }
+
+  /** The comment pill: a guest goes to the login; the sheet opens on the keyboard or the emoji grid. */
+  openCommentSheet(emojiPanel: boolean): void {
+    if (!UserManager.isLogin.value) {
+      void Get.toNamed('/login/code')
+      return
+    }
+    void showInputButtomWidget({ onSubmit: text => void this.sendMessage(text).catch(() => {}), controller: this.commentController, autofocus: emojiPanel })
+  }
+
+  override onClose(): void {
+    this.viewerCountTimer.cancel()
+    this.chatTimer.cancel()
+    this.detailTimer.cancel()
+    this.stopCommentWatch?.()
+    this.stopCommentWatch = undefined
+    this.player.close()
+    super.onClose()
+  }
+}
