@@ -65,7 +65,7 @@ const workbenchAndVotes: RouteRow[] = [
   { name: '/workbench/shareholder/add/competitors', company: true },
   { name: '/workbench/shareholder/add/group', company: true },
   { name: '/workbench/majorevents', company: true, view: () => import('@/app/pages/workbench/views/MajorEventsView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/major_events_binding')).MajorEventsBinding() },
-  { name: '/workbench/sentiment', company: true },
+  { name: '/workbench/sentiment', company: true, view: () => import('@/app/pages/workbench/views/PublicSentimentView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/public_sentiment_binding')).PublicSentimentBinding() },
   { name: '/roadshow/start', company: true, view: () => import('@/app/pages/workbench/views/StartRoadshowView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/start_roadshow_binding')).StartRoadshowBinding() },
   { name: '/vote/pk' },
   { name: '/vote/detail' },

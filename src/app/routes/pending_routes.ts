@@ -35,7 +35,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/workbench/shareholder/add',
   '/workbench/shareholder/add/competitors',
   '/workbench/shareholder/add/group',
-  '/workbench/sentiment',
   '/vote/pk',
   '/vote/detail',
 ])
