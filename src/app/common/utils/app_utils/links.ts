@@ -28,7 +28,8 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null
 }
 
-async function openVideo(id: unknown): Promise<void> {
+/** Opens the video pager on one video after asking the server for it; a refusal shows its reason. */
+export async function openVideo(id: unknown): Promise<void> {
   const result = ApiResult.decode(await ApiVideo.detail(id))
   if (!ApiResult.isOk(result)) {
     // Rather than a tap that silently does nothing, the server's reason.
