@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { currentRoute, goBack } from './card_gallery'
+import { mainFrame } from './helpers/app_session'
 import { closeBrowser, control, h5Url, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -123,4 +124,19 @@ it('a calendar subscription made on the H5 calendar adds the calendar entry', as
   expect(await page.locator('[data-test="focus-calendar"]').innerText()).toContain('中国')
   await screenshot(page, 'focus-calendar')
   await page.context().close()
+})
+
+it('in the main frame: the "关注" tab shows the guest rows, and after a login its feed', async () => {
+  const contexts: import('playwright-core').BrowserContext[] = []
+  const page = await mainFrame(contexts, false)
+  const slot = page.locator('[data-slot="0"]')
+  await slot.getByRole('tab', { name: '关注' }).click()
+  await slot.locator('[data-test="focus-guest-header"]').waitFor({ timeout: 15_000 })
+  await login(page, FOLLOWER)
+  await slot.getByRole('tab', { name: '首页' }).click()
+  await slot.getByRole('tab', { name: '关注' }).click()
+  await slot.locator('[data-test="focus-entry"]').first().waitFor({ timeout: 15_000 })
+  expect(await slot.locator('[data-test="TopAnchorView"] .home-anchor__name').last().innerText()).toBe('全部关注')
+  await screenshot(page, 'focus-in-frame')
+  for (const c of contexts) await c.close()
 })
