@@ -15,6 +15,29 @@ const follow = (page: Page) => top(page).locator('.anchor-header__follow')
 const focusCount = (page: Page) => top(page).locator('.anchor-header__count').nth(2).locator('strong').innerText()
 
 describe('creator pages', () => {
+  it('the hot list pages its 45 creators; a channel followed from its page shows "已关注" back in the list', async () => {
+    const page = await mainFrame(contexts, true)
+    await openRoute(page, '/anchor/list')
+    const rows = top(page).locator('.anchor-item')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'anchor-list')
+    await top(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(40)
+    await top(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(45)
+    // A channel without a platform user behind it opens as a channel.
+    const name = '宏观观察员1号'
+    await rows.filter({ hasText: name }).locator('.anchor-item__name').click()
+    await expect.poll(() => route(page)).toBe('/anchor/detail')
+    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).toBe(name)
+    await follow(page).click()
+    await expect.poll(() => follow(page).innerText()).toBe('已关注')
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/anchor/list')
+    await expect.poll(() => top(page).locator('.anchor-item', { hasText: name }).locator('.anchor-item__focus').innerText()).toBe('已关注')
+  })
+
   it('a channel shows its counts and big-V mark; its follow changes the button without a toast', async () => {
     const page = await mainFrame(contexts, true)
     await openRoute(page, '/anchor/detail', { id: '201' })

@@ -37,7 +37,7 @@ const firstBlock: RouteRow[] = [
   { name: '/interact/add', guarded: true },
   { name: '/company/select' },
   { name: '/subject/select' },
-  { name: '/anchor/list' },
+  { name: '/anchor/list', view: () => import('@/app/pages/anchor/views/AnchorListView.vue'), binding: async () => new (await import('@/app/pages/anchor/bindings/anchor_list_binding')).AnchorListBinding() },
   { name: '/hxty' },
   { name: '/mine/setting/fontsize', view: () => import('@/app/pages/mine/views/setting/MineSettingFontsizeView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingFontsizeBinding() },
   { name: '/mine/setting/video', view: () => import('@/app/pages/mine/views/setting/MineSettingVideoView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingVideoBinding() },

@@ -16,7 +16,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/interact/add',
   '/company/select',
   '/subject/select',
-  '/anchor/list',
   '/hxty',
   '/interact/detail',
   '/mine/message',
