@@ -7,9 +7,7 @@ import './posts.js'
 import { SEED_AUTHOR_IDS } from './people.js'
 import { registerSeed, seedNow } from './store.js'
 
-export const FULL_COMPANY_ID = 101
-/** Announcements the full company has (the others have eight); one of them has no document. */
-export const FULL_COMPANY_NOTICES = 26
+import { FULL_COMPANY_ID } from './company_page_ids.js'
 
 const postTexts = ['今年的分红方案大家怎么看？', '直营渠道占比继续提升，利润率还有空间。', '系列酒放量是今年的看点。', '库存周期见底了吗？', '海外市场拓展值得期待。']
 const articleTitles = ['深度：高端白酒的定价逻辑', '季报点评：营收稳健增长', '7x24：公司公告回购进展', '趋势分析：消费复苏下的龙头', '调研纪要：渠道库存健康']
