@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { AxiosError } from 'axios'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppBaseController } from '@/app/common/base'
+import { loadEditor } from '@/app/common/quill'
+import { mediaPicker } from '@/platform/media_picker'
+import { FakeMediaPicker, fakeImage } from '@/platform/media_picker/fake'
+
+const nav = vi.hoisted(() => ({ Get: { arguments: undefined as unknown, toNamed: vi.fn(), back: vi.fn() } }))
+vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
+const api = vi.hoisted(() => ({ create: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/app/common/api/topic', () => ({ ApiTopic: { create: api.create } }))
+vi.mock('@/app/common/api/common', () => ({ ApiCommon: { uploadFile: api.uploadFile } }))
+
+const { InteractAddController, mentionIds } = await import('./interact_add_controller')
+const { quoteTag } = await import('./picker_controller')
+
+// The editor scrolls its selection into view; the test document has no layout.
+Range.prototype.getBoundingClientRect ??= () => new DOMRect()
+beforeAll(async () => { await loadEditor() }, 60_000)
+
+const answer = (code: number, data: unknown = null) => ({ data: JSON.stringify({ code, data, message: '' }) })
+const A = { id: 1, short_name: '甲公司', code: '000001' }
+const B = { id: 2, short_name: '乙公司', code: '000002' }
+
+let toasts: string[]
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  toasts = []
+  vi.spyOn(AppBaseController.prototype, 'showToast').mockImplementation((t: string) => { toasts.push(t) })
+  vi.spyOn(AppBaseController.prototype, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(AppBaseController.prototype, 'hideLoading').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function page(args: unknown = {}) {
+  const c = new InteractAddController(args)
+  c.onInit()
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  await c.composer.attach(host)
+  return c
+}
+
+describe('posting a discussion', () => {
+  it('sends mention ids in document order, not in the order chosen', async () => {
+    const c = await page()
+    c.handleSelectCompany(B)
+    c.composer.cursor = 0
+    c.handleSelectCompany(A)
+    expect(mentionIds(c.composer.ops, 'company')).toEqual(['1', '2'])
+  })
+
+  it('refuses a company already there and a second topic', async () => {
+    const c = await page({ companyDetail: A, subjectDetail: { id: 9, name: '白酒' } })
+    c.handleSelectCompany(A)
+    c.handleSelectTopic({ id: 10, name: '新能源' })
+    expect(toasts).toEqual(['“甲公司”已存在，请勿重复添加', '帖子只能关联一个话题'])
+    expect(c.composer.plainText()).toBe('\uFFFC \uFFFC \n')
+  })
+
+  it.each([
+    ['two letters', 'ab', false],
+    ['a mention and one letter', '\uFFFC a', true],
+  ])('length check: %s', async (_name, text, passes) => {
+    api.create.mockResolvedValue(answer(200))
+    const c = await page(text.startsWith('\uFFFC') ? { companyDetail: A } : {})
+    c.composer.cursor = 99
+    c.handleSelectEmoji(text.replace('\uFFFC ', ''))
+    await c.handleSubmitTopicItem()
+    expect(api.create).toHaveBeenCalledTimes(passes ? 1 : 0)
+  })
+
+  it('uploads the pictures in order and posts them with the mentions; pops with refresh', async () => {
+    const picker = new FakeMediaPicker()
+    mediaPicker.use(picker)
+    picker.picks.push([fakeImage('1.jpg'), fakeImage('2.jpg'), fakeImage('3.jpg')])
+    api.uploadFile.mockImplementation(async () => answer(200, { url: `u${api.uploadFile.mock.calls.length}` }))
+    api.create.mockResolvedValue(answer(200))
+    const c = await page({ companyDetail: A })
+    await c.handlePickImage()
+    c.handleDeleteImageItem(1)
+    c.handleSelectEmoji('好')
+    await c.handleSubmitTopicItem()
+    expect(api.create).toHaveBeenCalledWith({ subject_id: '', company_id: '1', title: '', content: expect.stringContaining('/company/1'), img_url: 'u1,u2' })
+    expect(toasts).toEqual(['发布成功'])
+    vi.advanceTimersByTime(800)
+    expect(nav.Get.back).toHaveBeenCalledWith({ refresh: true })
+  })
+
+  it.each([
+    ['a refused picture', () => api.uploadFile.mockResolvedValue(answer(400))],
+    ['a dropped connection', () => api.uploadFile.mockRejectedValue(new AxiosError('Network Error'))],
+  ])('%s stops the post and keeps everything', async (_name, arrange) => {
+    arrange()
+    const picker = new FakeMediaPicker()
+    mediaPicker.use(picker)
+    picker.picks.push([fakeImage('1.jpg')])
+    const c = await page({ companyDetail: A })
+    await c.handlePickImage()
+    c.handleSelectEmoji('好的')
+    await c.handleSubmitTopicItem()
+    expect(api.create).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['上传图片失败'])
+    expect(c.pickedImages.value).toHaveLength(1)
+  })
+
+  it('without a mention says so', async () => {
+    const c = await page()
+    c.handleSelectEmoji('三个字')
+    await c.handleSubmitTopicItem()
+    expect(toasts).toEqual(['公司与话题必须关联其中一个'])
+  })
+})
+
+describe('the quote tag of a topic row', () => {
+  it.each([
+    [{ short_name: '茅台', udp: '1.5' }, '茅台 +1.5%', '#FC382A'],
+    [{ short_name: '宁德', udp: '-2.31' }, '宁德 -2.31%', '#32B232'],
+    [{ short_name: '平安', udp: '0.00' }, '平安 0.00%', '#333333'],
+    [{ udp: '1.5' }, ' +1.5%', '#FC382A'],
+  ])('%j', (live, text, color) => {
+    expect(quoteTag(live)).toEqual({ text, color })
+  })
+
+  it('none without live data', () => {
+    expect(quoteTag(undefined)).toBeUndefined()
+  })
+})
