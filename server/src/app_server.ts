@@ -129,6 +129,10 @@ export async function createAppServer(config: ServerConfig): Promise<FastifyInst
   if (existsSync(config.distDir)) {
     await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: ['index.html'], cacheControl: false, setHeaders: (reply, path) => reply.header('cache-control', assetCaching(path)) })
     app.setNotFoundHandler((req, reply) => {
+      // Pictures whose names hold "#" ("icon_#.png") arrive as "%23", which the file routes miss.
+      const path = req.url.split('?')[0]
+      if (req.method === 'GET' && path.startsWith('/images/') && path.includes('%23'))
+        return reply.sendFile(path.slice(1).replace(/%23/g, '#'))
       if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__'))
         return reply.sendFile('index.html')
       return reply.code(404).send('Not Found')
