@@ -29,6 +29,9 @@ export async function applyFault(path: string, reply: FastifyReply, envelope401:
     case 'http500':
       reply.code(500).send('Internal Server Error')
       return true
+    case 'no-data':
+      reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ code: 200, message: 'success' }))
+      return true
     case 'code401':
       reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(envelope401()))
       return true

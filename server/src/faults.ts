@@ -1,7 +1,8 @@
 // Faults injected by the test control API, matched by path: an app-server endpoint's below the API
 // prefix ("/system/ping"), an outside service's as the outside host serves it ("/sentiment/…").
 /** "refusal": HTTP 200 with an envelope whose `code` is not 200 (the server declines the action). */
-export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500' | 'refusal'
+/** "no-data": a JSON answer whose `data` is missing. */
+export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500' | 'no-data' | 'refusal'
 
 export interface Fault {
   path: string

@@ -291,8 +291,22 @@ describe('outside services', () => {
     expect(failed.headers.get('access-control-allow-origin')).toBe('*')
     addFault({ path: sentimentPath, kind: 'non-json', times: 1 })
     expect(await (await fetch(`${http.outside}${sentimentPath}`, { method: 'POST' })).text()).toContain('<html>')
+    addFault({ path: sentimentPath, kind: 'no-data', times: 1 })
+    expect(await outsidePost(sentimentPath, { page: 1, pageSize: 20, code: '600519', ...window(7) })).not.toHaveProperty('data')
     clearFaults()
     expect((await outsidePost(sentimentPath, { page: 1, pageSize: 20, code: '600519', ...window(7) })).data.length).toBeGreaterThan(0)
+  })
+
+  it('sentiment: ten pages of news within the year, more than a page of negative ones, hostile titles, a page that refuses framing', async () => {
+    const pageOf = (n: number, cate?: string) => outsidePost(sentimentPath, { page: n, pageSize: 30, code: '600519', ...(cate ? { cate } : {}), ...window(365) })
+    expect((await pageOf(10)).data).toHaveLength(30)
+    expect((await pageOf(2, 'neg')).data.length).toBeGreaterThan(0)
+    const titles = (await pageOf(1)).data.map((n: any) => n.title).join('')
+    expect(titles).toContain('onerror')
+    expect(titles).toContain('<script>')
+    const urls = (await pageOf(1)).data.map((n: any) => n.url)
+    const headers = await Promise.all(urls.map(async (u: string) => (await fetch(u)).headers.get('x-frame-options')))
+    expect(headers.filter(Boolean)).toEqual(['DENY'])
   })
 
   it('the report site shows the calendar\'s sample report', async () => {

@@ -10,7 +10,7 @@ import { allowCrossOrigin } from './economic.js'
 
 export const SENTIMENT_PREFIX = '/sentiment'
 
-interface NewsItem { id: number, code: string, title: string, plain: string, source: string, published: number, negative: boolean }
+interface NewsItem { id: number, code: string, title: string, plain: string, source: string, published: number, negative: boolean, refusesFrame: boolean }
 
 const headlines: [string, boolean][] = [
   ['发布年度业绩预告，净利润同比增长', false],
@@ -37,6 +37,16 @@ function escapeHtml(s: string): string {
   return s.replace(/[<>&"']/g, c => `&#${c.charCodeAt(0)};`)
 }
 
+/** Items whose titles carry markup a card must not run, and the one article page that refuses framing. */
+const HOSTILE_TITLES: Record<number, string> = {
+  2: '<img src="x" onerror="alert(1)">图片标题测试',
+  5: '<a href="javascript:alert(2)">链接标题测试</a>',
+  8: '<script>alert(3)</script>脚本标题测试',
+}
+const FRAME_REFUSED = 11
+/** About 330 items over some fifteen months: ten pages of 30 within the year, a third of them negative. */
+const NEWS_COUNT = 330
+
 /** The news of one company, newest first: a few a day over the last weeks, and some older ones. */
 export function newsOf(code: string, now = Math.floor(Date.now() / 1000)): NewsItem[] {
   const index = (db.companies ?? []).findIndex(c => c.code === code)
@@ -44,11 +54,12 @@ export function newsOf(code: string, now = Math.floor(Date.now() / 1000)): NewsI
     return []
   const name = db.companies[index].short_name
   const out: NewsItem[] = []
-  for (let i = 0; i < 45; i++) {
+  for (let i = 0; i < NEWS_COUNT; i++) {
     const [text, negative] = headlines[(i + index) % headlines.length]
     // Spread over about fifteen months, so that the one-year window leaves some out.
-    const published = now - Math.floor(i * i * 0.23 * 86400) - (i + 1) * 3600 - (index === STALE_INDEX ? WEEK + 86400 : 0)
-    out.push({ id: (index + 1) * 1000 + i + 1, code, title: `<span>${escapeHtml(name)}</span>${escapeHtml(text)}`, plain: `${name}${text}`, source: sources[i % sources.length], published, negative })
+    const published = now - Math.floor(i * 1.2 * 86400) - (i % 24 + 1) * 3600 - (index === STALE_INDEX ? WEEK + 86400 : 0)
+    const title = HOSTILE_TITLES[i] ?? `<span>${escapeHtml(name)}</span>${escapeHtml(text)}`
+    out.push({ id: (index + 1) * 1000 + i + 1, code, title, plain: `${name}${text}`, source: sources[i % sources.length], published, negative: negative || i in HOSTILE_TITLES, refusesFrame: i === FRAME_REFUSED })
   }
   return out
 }
@@ -94,6 +105,9 @@ export function mountSentiment(app: FastifyInstance, articleBase: () => string):
     if (!item)
       return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>未找到</title><p>文章不存在</p>')
     const title = escapeHtml(item.plain)
+    // A publisher that forbids being shown inside another site.
+    if (item.refusesFrame)
+      reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'")
     return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">${title}</h1><p style="color:#999">${escapeHtml(item.source)} ${dateTimeText(item.published)}</p><p>${title}。本文为舆情监测服务收录的公开报道摘要。</p></body></html>`)
   })
 }
