@@ -38,7 +38,7 @@ const firstBlock: RouteRow[] = [
   { name: '/company/select', view: () => import('@/app/pages/interact/views/CompanySelectView.vue'), binding: async () => new (await import('@/app/pages/interact/bindings/picker_bindings')).CompanySelectBinding() },
   { name: '/subject/select', view: () => import('@/app/pages/interact/views/SubjectSelectView.vue'), binding: async () => new (await import('@/app/pages/interact/bindings/picker_bindings')).SubjectSelectBinding() },
   { name: '/anchor/list', view: () => import('@/app/pages/anchor/views/AnchorListView.vue'), binding: async () => new (await import('@/app/pages/anchor/bindings/anchor_list_binding')).AnchorListBinding() },
-  { name: '/hxty' },
+  { name: '/hxty', view: () => import('@/app/pages/hxty/views/HxtyView.vue'), binding: () => import('@/app/pages/hxty/bindings/hxty_binding').then(m => new m.HxtyBinding()) },
   { name: '/mine/setting/fontsize', view: () => import('@/app/pages/mine/views/setting/MineSettingFontsizeView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingFontsizeBinding() },
   { name: '/mine/setting/video', view: () => import('@/app/pages/mine/views/setting/MineSettingVideoView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingVideoBinding() },
   { name: '/interact/detail', tagged: true },

@@ -13,7 +13,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/report/detail',
   '/live/anchor',
   '/article/depth',
-  '/hxty',
   '/interact/detail',
   '/mine/message',
   '/mine/focus',
