@@ -147,6 +147,24 @@ export abstract class AppBaseController extends PageFlags {
     }
   }
 
+  /**
+   * Runs a page's load: a failure of the HTTP client raises the error layer and is passed on; with
+   * `clearOverlay` the loading layer goes at the end either way.
+   */
+  protected async loadPage(load: () => Promise<void>, clearOverlay = false): Promise<void> {
+    try {
+      await load()
+    }
+    catch (e) {
+      this.failed(e)
+      throw e
+    }
+    finally {
+      if (clearOverlay)
+        this.hideOverlayLoading()
+    }
+  }
+
   /** Only a failure of the HTTP client turns the error layer on. */
   private failed(e: unknown): void {
     if (!isAxiosError(e))

@@ -1,7 +1,7 @@
 // The data side of a paged list: which page to ask for, with which paging mark, and what to do with
 // the answer. One per list, made by the page's controller; the view (PullRefreshList, or the page's
 // own view) calls `refresh` and `loadMore`.
-import type { AxiosResponse } from 'axios'
+import { isAxiosError, type AxiosResponse } from 'axios'
 import { ref, shallowRef, watch, type Ref, type WatchSource } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import type { IndicatorResult } from './indicator'
@@ -124,6 +124,12 @@ export class PagedList<T = Record<string, any>> {
     const promise = this.request(this.page, false, false)
     this.running = { kind: 'load', promise }
     return promise
+  }
+
+  /** After a load: passes on the HTTP client's failure of a page that failed on the network. */
+  rethrowNetworkFailure(result: IndicatorResult): void {
+    if (result === 'fail' && isAxiosError(this.lastError))
+      throw this.lastError
   }
 
   /** Empties the list; the next refresh starts anew. A request still running is dropped. */

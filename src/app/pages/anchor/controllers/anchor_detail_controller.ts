@@ -1,6 +1,5 @@
 // A creator's page: a channel ("/anchor/detail") or a platform user ("/user/detail"), with counts,
 // follow, share and block, and three tabs of videos, articles and posts.
-import { isAxiosError } from 'axios'
 import { ref, shallowRef } from 'vue'
 import { ApiAnchor } from '@/app/common/api/anchor'
 import { ApiResult } from '@/app/common/api/api_result'
@@ -76,23 +75,12 @@ export class AnchorDetailController extends AppBaseController {
     this.tabIndex.value = firstTab(this.anchorDetail.value.default_tab, this.lists.map(l => l.items.value.length))
   }
 
-  override async initData(refresh = false): Promise<void> {
-    try {
+  override initData(refresh = false): Promise<void> {
+    return this.loadPage(async () => {
       await this.getDetail()
       const results = await Promise.all(this.lists.map(l => l.refresh()))
-      const failure = this.lists.find((l, i) => results[i] === 'fail' && isAxiosError(l.lastError))
-      if (failure)
-        throw failure.lastError
-    }
-    catch (e) {
-      if (isAxiosError(e))
-        this.errorVisible.value = true
-      throw e
-    }
-    finally {
-      if (refresh)
-        this.overlayVisible.value = false
-    }
+      this.lists.forEach((l, i) => l.rethrowNetworkFailure(results[i]))
+    }, refresh)
   }
 
   async getDetail(): Promise<void> {

@@ -1,5 +1,4 @@
 // "热门创作者": every creator in the server's order, paged, with follow and the creator's page.
-import { isAxiosError } from 'axios'
 import { ApiAnchor } from '@/app/common/api/anchor'
 import { ApiResult } from '@/app/common/api/api_result'
 import { AppBaseController } from '@/app/common/base'
@@ -64,18 +63,8 @@ export class AnchorListController extends AppBaseController {
     super.onClose()
   }
 
-  override async initData(refresh = false): Promise<void> {
-    try {
-      const result = await this.list.refresh()
-      if (result === 'fail' && isAxiosError(this.list.lastError)) {
-        this.errorVisible.value = true
-        throw this.list.lastError
-      }
-    }
-    finally {
-      if (refresh)
-        this.overlayVisible.value = false
-    }
+  override initData(refresh = false): Promise<void> {
+    return this.loadPage(async () => this.list.rethrowNetworkFailure(await this.list.refresh()), refresh)
   }
 
   getAllAnchorList(): Promise<IndicatorResult> {

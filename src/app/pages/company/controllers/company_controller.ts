@@ -1,6 +1,5 @@
 // One company's page: the record in the collapsing header with its live quote, follow and share,
 // and four lazily loaded tabs. Each opening owns its controller under the route's tag.
-import { isAxiosError } from 'axios'
 import { ref, shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiCompany } from '@/app/common/api/company'
@@ -80,21 +79,8 @@ export class CompanyController extends AppBaseController {
   }
 
   /** The record again (pull to refresh, retry); every tab starts from page 1 at its next load. */
-  override async initData(clearOverlay = false): Promise<void> {
-    try {
-      await this.getCompanyDetail()
-    }
-    catch (e) {
-      if (isAxiosError(e)) {
-        console.debug('company record failed')
-        this.errorVisible.value = true
-      }
-      throw e
-    }
-    finally {
-      if (clearOverlay)
-        this.overlayVisible.value = false
-    }
+  override initData(clearOverlay = false): Promise<void> {
+    return this.loadPage(() => this.getCompanyDetail(), clearOverlay)
   }
 
   async getCompanyDetail(): Promise<void> {

@@ -1,7 +1,6 @@
 // The IR page of the main frame: banners, the user's reserved roadshows and the roadshow grid
 // (the own company's roadshows for a verified company user), reloaded after a login or logout once
 // the page is wholly on screen again.
-import { isAxiosError } from 'axios'
 import { computed, shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiHome } from '@/app/common/api/home'
@@ -95,23 +94,13 @@ export class InfoController extends AppBaseController {
     }
   }
 
-  override async initData(clearOverlay = false): Promise<void> {
-    try {
+  override initData(clearOverlay = false): Promise<void> {
+    return this.loadPage(async () => {
       if (UserManager.isLogin.value)
         await this.getUserInfo()
       const [, listResult] = await Promise.all([this.getHomeBanners(), this.list.refresh(), this.getReservedList()])
-      if (listResult === 'fail' && isAxiosError(this.list.lastError))
-        throw this.list.lastError
-    }
-    catch (e) {
-      if (isAxiosError(e))
-        this.errorVisible.value = true
-      throw e
-    }
-    finally {
-      if (clearOverlay)
-        this.overlayVisible.value = false
-    }
+      this.list.rethrowNetworkFailure(listResult)
+    }, clearOverlay)
   }
 
   async getUserInfo(): Promise<void> {

@@ -1,6 +1,5 @@
 // The roadshow centre: filter categories, the header chips and the drawer kept in step, the applied
 // filter parameters and the paged two-column grid.
-import { isAxiosError } from 'axios'
 import { computed, ref } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
@@ -66,23 +65,11 @@ export class RoadShowListController extends AppBaseController {
   }
 
   /** First load, refresh (`clearOverlay` false) and the error layer's retry. */
-  override async initData(clearOverlay = false): Promise<void> {
-    try {
+  override initData(clearOverlay = false): Promise<void> {
+    return this.loadPage(async () => {
       const [listResult] = await Promise.all([this.list.refresh(), this.getAllCategory()])
-      if (listResult === 'fail' && isAxiosError(this.list.lastError)) {
-        this.errorVisible.value = true
-        throw this.list.lastError
-      }
-    }
-    catch (e) {
-      if (isAxiosError(e))
-        this.errorVisible.value = true
-      throw e
-    }
-    finally {
-      if (clearOverlay)
-        this.overlayVisible.value = false
-    }
+      this.list.rethrowNetworkFailure(listResult)
+    }, clearOverlay)
   }
 
   async getAllCategory(): Promise<void> {
