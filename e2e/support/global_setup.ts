@@ -48,6 +48,8 @@ function buildEnv(slot: E2eSlot): Record<string, string> {
     VITE_PERMISSION_LIST_URL: `${outside}/policy/permissions.html`,
     VITE_PERSONAL_INFO_LIST_URL: `${outside}/policy/personal-info.html`,
     VITE_INFO_SHARING_LIST_URL: `${outside}/policy/info-sharing.html`,
+    VITE_PRIVACY_SUMMARY_URL: `${outside}/policy/privacy-summary.html`,
+    VITE_FILING_QUERY_URL: `${outside}/filing/query.html`,
     VITE_SHARE_LOGO_URL: `${outside}/images/logo.png`,
   }
 }
