@@ -38,7 +38,7 @@ describe('the answer body', () => {
     const w = mountWidget(AnswerContentView, { props: { answer, onFocus: noop, onTapImage: noop } })
     expect(w.findAll('.answer-content__author')).toHaveLength(rows)
     if (pill)
-      expect(w.find('.answer-content__follow').text()).toBe(pill)
+      expect(w.find('.follow-pill').text()).toBe(pill)
     expect(w.find('.answer-content__time').text()).toBe('编辑于')
   })
 
@@ -61,7 +61,7 @@ describe('the answer body', () => {
     const nav = recordNavigation()
     const onFocus = vi.fn()
     const w = mountWidget(AnswerContentView, { props: { answer: { author: { id: 8 } }, onFocus, onTapImage: noop } })
-    await w.find('.answer-content__follow').trigger('click')
+    await w.find('.follow-pill').trigger('click')
     await w.find('.answer-content__name').trigger('click')
     expect(onFocus).toHaveBeenCalledTimes(1)
     expect(nav).toEqual([['/user/detail', { id: 8 }]])
