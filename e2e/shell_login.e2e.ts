@@ -67,10 +67,10 @@ async function sendCode(page: Page, mobile: string): Promise<string> {
   return code!
 }
 
-/** A first login offers the preference page; it is still pending here, so go back from it. */
+/** A first login offers the preference page: skip it. */
 async function leavePreferenceOffer(page: Page): Promise<void> {
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/mine/preference')
-  await page.locator('[data-route="/mine/preference"] .pending-page__back').click()
+  await page.locator('[data-route="/mine/preference"]').getByRole('button', { name: '跳过' }).click()
 }
 
 it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', async () => {
