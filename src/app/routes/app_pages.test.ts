@@ -40,14 +40,18 @@ describe('route table', () => {
 
   it('lists only real routes as pending, gives them no binding, and loads every view lazily', async () => {
     for (const name of pendingRoutes) expect(production.some(r => r.name === name), name).toBe(true)
+    const views: Promise<unknown>[] = []
     for (const r of production) {
       const view = r.page()
       expect(view).toBeInstanceOf(Promise)
+      views.push(view as Promise<unknown>)
       if (pendingRoutes.has(r.name))
         expect(r.binding).toBeUndefined()
     }
     const pending = await production.find(r => pendingRoutes.has(r.name))!.page()
     expect((pending as { default: { __name?: string } }).default.__name).toBe('PendingPage')
-    // Starting every view's import transforms the whole app once: slow on a busy machine.
+    // Starting every view's import transforms the whole app once: slow on a busy machine. Every
+    // import ends inside the test, so that none is still loading when the test file is torn down.
+    await Promise.allSettled(views)
   }, 30_000)
 })
