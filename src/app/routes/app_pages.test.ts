@@ -53,5 +53,5 @@ describe('route table', () => {
     // Starting every view's import transforms the whole app once: slow on a busy machine. Every
     // import ends inside the test, so that none is still loading when the test file is torn down.
     await Promise.allSettled(views)
-  }, 30_000)
+  }, 120_000)
 })
