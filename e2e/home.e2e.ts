@@ -128,3 +128,19 @@ it('"更多" of column 228 opens "禾弦投研", whose day headers stay pinned w
   expect(Math.abs(headTop - listTop)).toBeLessThan(2)
   await screenshot(page, 'hxty-scrolled')
 })
+
+it('the depth page shows the logo and back, a slide opens its article, and loading more ends', async () => {
+  const page = await mainFrame(contexts, false)
+  await page.evaluate(() => (window as any).__moyuTest.open('/article/depth'))
+  const view = page.locator('[data-route="/article/depth"]')
+  await view.locator('[data-test="depth-banner"]').waitFor({ timeout: 10_000 })
+  await screenshot(page, 'depth')
+  const scroller = view.locator('[data-test="pull-refresh-list"]')
+  await expect.poll(async () => {
+    await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    return view.locator('[data-test="load-footer"]').innerText()
+  }, { timeout: 15_000, interval: 1000 }).toBe('已经全部加载完毕')
+  await scroller.evaluate(el => el.scrollTo({ top: 0 }))
+  await view.locator('.depth-banner__band').first().click()
+  await expect.poll(() => route(page)).toBe('/webview')
+})

@@ -75,6 +75,8 @@ export interface BannerRecord {
   attachment_id: number | string | null
   keywords: string
   link_url: string
+  /** Depth-page slides: the article the slide opens. */
+  articleInfo?: { id: string, title: string }
 }
 
 declare module './store.js' {
@@ -301,7 +303,8 @@ registerSeed((db) => {
     link(601, 1, '路演中心：精选上市公司路演', 4, db.companies[0].id),
     link(602, 1, '年报季专题', 3, db.specials[0].id),
     link(603, 1, '投资者关系课堂', 5, db.anchors[7].id),
-    link(611, 3, '深度：新能源产业链全景', 2, firstArticle.material_id),
+    // The depth page's slides open the article of `articleInfo` (the second has none).
+    link(611, 3, '深度：新能源产业链全景', 2, firstArticle.material_id, { articleInfo: { id: firstArticle.material_id, title: firstArticle.title } }),
     link(612, 3, '深度：高股息策略', 3, db.specials[1].id),
     link(621, 5, '精选短视频', 1, firstVideo.material_id),
     link(622, 5, '搜索热门：半导体', 6, null, { keywords: '半导体' }),

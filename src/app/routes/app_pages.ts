@@ -30,7 +30,7 @@ const firstBlock: RouteRow[] = [
   { name: '/report/detail', guarded: true },
   { name: '/live/anchor' },
   { name: '/live/room', view: () => import('@/app/pages/live/views/LiveDetailView.vue'), binding: async () => new (await import('@/app/pages/live/bindings/live_detail_binding')).LiveDetailBinding() },
-  { name: '/article/depth' },
+  { name: '/article/depth', view: () => import('@/app/pages/home/views/TabDepthView.vue'), props: () => ({ showAppBar: true }) },
   { name: '/photo', fade: true, view: () => import('@/app/pages/photo/views/PhotoView.vue'), binding: async () => new (await import('@/app/pages/photo/bindings/photo_binding')).PhotoBinding() },
   { name: '/pdf', view: () => import('@/app/pages/pdf/views/PdfView.vue'), binding: async () => new (await import('@/app/pages/pdf/bindings/pdf_binding')).PdfBinding() },
   { name: '/company', tagged: true, view: () => import('@/app/pages/company/views/CompanyView.vue') },

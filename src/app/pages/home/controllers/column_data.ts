@@ -79,8 +79,3 @@ export function videoPosition(materials: readonly Material[], tapped: Material):
   })
   return { videos, index }
 }
-
-/** The row title of a column material: every "【风口解读】" taken out. */
-export function withoutColumnTag(title: unknown): string {
-  return String(title ?? '').replaceAll('【风口解读】', '')
-}

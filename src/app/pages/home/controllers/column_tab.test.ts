@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { dayLabel, groupByDay, issuedToday, prepareHxtyItem, videoPosition, withoutColumnTag } from './column_data'
+import { dayLabel, groupByDay, issuedToday, prepareHxtyItem, videoPosition } from './column_data'
 
 const api = vi.hoisted(() => ({ lists: vi.fn() }))
 vi.mock('@/app/common/api/column', () => ({ ApiColumn: api }))
@@ -63,10 +63,6 @@ describe('column data', () => {
     expect(videos.every(v => v.material_type === 1)).toBe(true)
   })
 
-  it('row titles lose every "【风口解读】"', () => {
-    expect(withoutColumnTag('【风口解读】算力【风口解读】')).toBe('算力')
-    expect(withoutColumnTag(undefined)).toBe('')
-  })
 })
 
 describe('TabColumnController', () => {

@@ -1,6 +1,7 @@
 import { Get, type Bindings } from '@/app/common/get'
 import { HomeController } from '@/app/pages/home/controllers/home_controller'
 import { TabColumnController } from '@/app/pages/home/controllers/tab_column_controller'
+import { TabDepthController } from '@/app/pages/home/controllers/tab_depth_controller'
 import { TabLiveController } from '@/app/pages/home/controllers/tab_live_controller'
 import { TabUserFocusController } from '@/app/pages/home/controllers/tab_user_focus_controller'
 import { InfoController } from '@/app/pages/info/controllers/info_controller'
@@ -28,6 +29,7 @@ export class MainBinding implements Bindings {
     Get.lazyPut(TabUserFocusController, () => new TabUserFocusController(() => Get.find(HomeController).currentIndex.value), { fenix: true })
     // The recommended tab, until the home feed brings its own controller.
     Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
+    Get.lazyPut(TabDepthController, () => new TabDepthController())
     Get.lazyPut(TabColumnController, () => new TabColumnController(), { fenix: true })
     Get.lazyPut(QuestionController, () => new QuestionController())
     Get.lazyPut(TabLiveController, () => new TabLiveController(), { fenix: true })
