@@ -1,11 +1,11 @@
 // The home tab "专栏": the platform's columns with their latest materials, ten a page.
-import { isAxiosError } from 'axios'
 import { AppBaseController } from '@/app/common/base'
 import { ApiColumn } from '@/app/common/api/column'
 import { Get } from '@/app/common/get'
 import { openArticle, openWebPage } from '@/app/widget/card_navigation'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { reloadList } from './list_reload'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { BuildConfig } from '@/flavors/build_config'
 import { prepareColumn, videoPosition, type ColumnInfo, type Material } from './column_data'
@@ -47,12 +47,7 @@ export class TabColumnController extends AppBaseController {
 
   /** Page 1 again; answers how it ended (a pull-down shows it). */
   async reload(showLoading = false): Promise<IndicatorResult> {
-    const load = this.columns.refresh({ whileHidden: true })
-    const result = showLoading ? (await this.fetchListOverlayLoading([load]))[0] : await load
-    // The kit keeps a failed page's list; a transport failure of the first load shows the error layer.
-    if (result === 'fail' && showLoading && isAxiosError(this.columns.lastError))
-      this.errorVisible.value = true
-    return result
+    return reloadList(this, this.columns as PagedList<unknown>, showLoading)
   }
 
   getColumnList(): Promise<IndicatorResult> {

@@ -1,5 +1,4 @@
 // The research channel "/hxty": the videos and articles of creator 228, grouped by day, 18 a page.
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiInfo } from '@/app/common/api/info'
 import { AppBaseController } from '@/app/common/base'
@@ -9,6 +8,7 @@ import { openArticle } from '@/app/widget/card_navigation'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { reloadList } from '@/app/pages/home/controllers/list_reload'
 
 export class HxtyController extends AppBaseController {
   readonly pageName = 'HxtyController'
@@ -49,11 +49,7 @@ export class HxtyController extends AppBaseController {
   }
 
   async reload(showLoading = false): Promise<IndicatorResult> {
-    const load = this.items.refresh({ whileHidden: true })
-    const result = showLoading ? (await this.fetchListOverlayLoading([load]))[0] : await load
-    if (result === 'fail' && showLoading && isAxiosError(this.items.lastError))
-      this.errorVisible.value = true
-    return result
+    return reloadList(this, this.items as PagedList<unknown>, showLoading)
   }
 
   getHxtyList(): Promise<IndicatorResult> {
