@@ -184,6 +184,36 @@ export const measures = [
     },
   },
   {
+    name: 'Q&A page: ten pages of answers',
+    async run({ page, appUrl }) {
+      await returningUser(page)
+      await page.goto(appUrl)
+      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(1500)
+      await page.locator('.main-bar__entry', { hasText: '问答' }).tap()
+      const cards = page.locator('.question-page [data-test="answer-card"]')
+      await cards.first().waitFor({ timeout: 60_000 })
+      let lastAppend = 0
+      for (let pageNo = 2; pageNo <= 10; pageNo++) {
+        const before = await cards.count()
+        const t0 = Date.now()
+        const list = page.locator('.question-page .question-tab').first().locator('.pull-refresh-list')
+        for (let i = 0; i < 120 && (await cards.count()) === before; i++) {
+          await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+          await page.waitForTimeout(250)
+        }
+        if ((await cards.count()) === before)
+          break
+        lastAppend = Date.now() - t0
+      }
+      const nodes = await page.evaluate(() => document.querySelectorAll('*').length)
+      return [
+        { name: 'Q&A page: append of the last answer page', value: lastAppend, unit: 'ms', note: `${await cards.count()} cards` },
+        { name: 'Q&A page: DOM nodes at ten pages', value: nodes, unit: 'nodes' },
+      ]
+    },
+  },
+  {
     name: 'time to the first feed card',
     async run() {
       return { name: 'time to the first feed card', value: NaN, unit: 'ms', note: 'the home feed is not built yet' }
