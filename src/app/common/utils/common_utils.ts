@@ -256,3 +256,16 @@ export function tcCodeOf(tsCode: unknown): string | undefined {
   const m = typeof tsCode === 'string' ? /^(\d+)\.([A-Za-z]+)$/.exec(tsCode.trim()) : null
   return m ? `${m[2].toLowerCase()}${m[1]}` : undefined
 }
+
+/** A date-time text in another form ("M-D H:mm", "YYYY-M-D H:mm:ss"); a text that does not parse stays as sent. */
+export function reformatTime(text: unknown, format: string): unknown {
+  if (typeof text !== 'string')
+    return text
+  const d = dayjs(text.replace(' ', 'T'))
+  return d.isValid() ? d.format(format) : text
+}
+
+/** Server ids arrive as numbers or texts: the same id either way; a missing one matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b)
+}

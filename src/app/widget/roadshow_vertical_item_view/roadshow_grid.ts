@@ -1,14 +1,9 @@
 // Preparing roadshow records for the two-column grids of the roadshow centre and the IR page.
-import dayjs from 'dayjs'
+import { reformatTime } from '@/app/common/utils/common_utils'
 import type { RoadshowInfo } from '../model/records'
 
 /** "2026-12-26 09:05:00" → "12-26 9:05"; a text that is not a date-time stays as it is. */
-export function shortStartTime(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '')
-    return text
-  const t = dayjs(text)
-  return t.isValid() ? t.format('M-D H:mm') : text
-}
+export const shortStartTime = (text: unknown): unknown => reformatTime(text, 'M-D H:mm')
 
 /** Rewrites `start_time` of each record in place for the grid cards. */
 export function withShortStartTimes<T extends RoadshowInfo>(rows: T[]): T[] {

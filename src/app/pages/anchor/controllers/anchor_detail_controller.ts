@@ -8,7 +8,7 @@ import { ApiMine } from '@/app/common/api/mine'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { registerReceiver, sendBroadcast, type ActionIntent, type Receiver } from '@/app/common/utils/action_broadcast'
-import { CommonUtils } from '@/app/common/utils/common_utils'
+import { CommonUtils, sameId } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { sw } from '@/app/common/values/screen'
@@ -21,7 +21,6 @@ export type AnchorInfo = Record<string, any>
 const EVENTS = ['UserLogin', 'UserLogout', 'HandleVideoClickLike', 'HandleVideoClickCollect', 'HandleAnchorClickFocus', 'HandleTopicItemDelete', 'HandleTopicItemClickLike', 'HandleTopicShieldBlock'] as const
 const AFTER_LOGIN_MS = 500
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 export class AnchorDetailController extends AppBaseController {
   readonly pageName = 'AnchorDetailController'
@@ -132,7 +131,7 @@ export class AnchorDetailController extends AppBaseController {
     const record = answer.data as AnchorInfo
     this.takeRecord(record)
     if (record.others) {
-      for (const v of this.videoList.value.filter(v => same(v.anchor_id, record.anchor_id ?? record.id))) v.is_focus = record.isFocus
+      for (const v of this.videoList.value.filter(v => sameId(v.anchor_id, record.anchor_id ?? record.id))) v.is_focus = record.isFocus
       sendBroadcast('HandleAnchorClickFocus', record)
     }
   }
@@ -241,30 +240,30 @@ export class AnchorDetailController extends AppBaseController {
         this.needRefresh = true
         break
       case 'HandleVideoClickLike': {
-        const v = videos.value.find(v => same(v.material_id, data.material_id))
+        const v = videos.value.find(v => sameId(v.material_id, data.material_id))
         if (v)
           Object.assign(v, { like_count: data.like_count, is_fav: data.is_fav })
         break
       }
       case 'HandleVideoClickCollect': {
-        const v = videos.value.find(v => same(v.material_id, data.material_id))
+        const v = videos.value.find(v => sameId(v.material_id, data.material_id))
         if (v)
           Object.assign(v, { collect_count: data.collect_count, is_collect: data.is_collect })
         break
       }
       case 'HandleAnchorClickFocus': {
-        if (same(this.anchorDetail.value.id, data.id))
+        if (sameId(this.anchorDetail.value.id, data.id))
           this.anchorDetail.value.isFocus = data.isFocus
         const channel = data.anchor_id ?? data.id
-        for (const v of videos.value.filter(v => same(v.anchor_id, channel))) v.is_focus = data.isFocus
+        for (const v of videos.value.filter(v => sameId(v.anchor_id, channel))) v.is_focus = data.isFocus
         break
       }
       case 'HandleTopicItemDelete':
       case 'HandleTopicShieldBlock':
-        posts.value = posts.value.filter(p => !same(p.id, data.id))
+        posts.value = posts.value.filter(p => !sameId(p.id, data.id))
         break
       case 'HandleTopicItemClickLike': {
-        const p = posts.value.find(p => same(p.id, data.id))
+        const p = posts.value.find(p => sameId(p.id, data.id))
         if (p)
           Object.assign(p, { like_count: data.like_count, is_like: data.is_like })
         break

@@ -8,7 +8,7 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { registerReceiver, sendBroadcast, type ActionIntent, type Receiver } from '@/app/common/utils/action_broadcast'
 import { AppUtils } from '@/app/common/utils/app_utils'
-import { CommonUtils, tcCodeOf, type QuoteInfo } from '@/app/common/utils/common_utils'
+import { CommonUtils, sameId, tcCodeOf, type QuoteInfo } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
@@ -198,26 +198,25 @@ export class CompanyController extends AppBaseController {
   private onEvent(intent: ActionIntent): void {
     const data = (intent.data ?? {}) as Record<string, any>
     const posts = this.tabs.topic.list.items
-    const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
     switch (intent.action) {
       case 'UserLogin':
         void this.getCompanyDetail().then(() => this.tabs.topic.refresh()).catch(() => {})
         break
       case 'HandleVideoClickLike':
-        for (const v of this.tabs.video.list.items.value.filter(v => same(v.material_id, data.material_id))) Object.assign(v, { like_count: data.like_count, is_fav: data.is_fav })
+        for (const v of this.tabs.video.list.items.value.filter(v => sameId(v.material_id, data.material_id))) Object.assign(v, { like_count: data.like_count, is_fav: data.is_fav })
         break
       case 'HandleTopicItemClickLike':
-        for (const p of posts.value.filter(p => same(p.id, data.id))) Object.assign(p, { like_count: data.like_count, is_like: data.is_like })
+        for (const p of posts.value.filter(p => sameId(p.id, data.id))) Object.assign(p, { like_count: data.like_count, is_like: data.is_like })
         break
       case 'HandleTopicItemComment':
-        for (const p of posts.value.filter(p => same(p.id, data.id))) p.comment_count = data.comment_count
+        for (const p of posts.value.filter(p => sameId(p.id, data.id))) p.comment_count = data.comment_count
         break
       case 'HandleTopicItemDelete':
       case 'HandleTopicShieldBlock':
-        posts.value = posts.value.filter(p => !same(p.id, data.id))
+        posts.value = posts.value.filter(p => !sameId(p.id, data.id))
         break
       case 'HandleTopicItemFocusUser':
-        for (const p of posts.value.filter(p => same(p.creator, data.id))) p.is_focus = data.action
+        for (const p of posts.value.filter(p => sameId(p.creator, data.id))) p.is_focus = data.action
         break
       case 'HandleStockQuotecData': {
         const code = this.companyDetail.value.tc_code

@@ -1,10 +1,9 @@
 // The four lists of the company page, each paged by the kit and asked for on its first selection.
-import dayjs from 'dayjs'
 import { shallowRef } from 'vue'
 import { ApiCompany } from '@/app/common/api/company'
 import { ApiInfo } from '@/app/common/api/info'
 import { ApiTopic } from '@/app/common/api/topic'
-import { CommonUtils, type QuoteInfo } from '@/app/common/utils/common_utils'
+import { CommonUtils, reformatTime, type QuoteInfo } from '@/app/common/utils/common_utils'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 
@@ -17,12 +16,7 @@ export const EMPTY_TEXTS: Record<CompanyTabKey, string> = { topic: '暂无帖子
 type Row = Record<string, any>
 
 /** "2026-03-05 10:00:00" → "2026-3-5"; other texts stay. */
-export function noticeDate(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '')
-    return text
-  const t = dayjs(text)
-  return t.isValid() ? t.format('YYYY-M-D') : text
-}
+export const noticeDate = (text: unknown): unknown => reformatTime(text, 'YYYY-M-D')
 
 function preparePosts(rows: Row[]): Row[] {
   for (const r of rows) {

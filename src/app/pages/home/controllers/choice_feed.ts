@@ -1,6 +1,5 @@
 // The recommended tab's data rules: popData's transforms, the card slots of `card_order`, and the
 // placement walk that puts section cards and adverts into the feed and gathers the header block.
-import dayjs from 'dayjs'
 
 export type FeedItem = Record<string, any>
 
@@ -22,21 +21,7 @@ export function windGapTitle(title: unknown): unknown {
   return typeof title === 'string' && title.startsWith(WIND_GAP_TAG) ? title.replaceAll(WIND_GAP_TAG, '') : title
 }
 
-/** A date-time text in another form ("M-d H:mm", "YYYY-M-D H:mm:ss"); unreadable texts stay. */
-export function reformatTime(text: unknown, format: string): unknown {
-  if (typeof text !== 'string')
-    return text
-  const d = dayjs(text.replace(' ', 'T'))
-  return d.isValid() ? d.format(format) : text
-}
-
-/** "600000.SH" → "sh600000". */
-export function tcCode(tsCode: unknown): string | undefined {
-  if (typeof tsCode !== 'string' || !tsCode.includes('.'))
-    return undefined
-  const [code, market] = tsCode.split('.')
-  return `${market.toLowerCase()}${code}`
-}
+export { reformatTime, tcCodeOf as tcCode } from '@/app/common/utils/common_utils'
 
 /** `card_order` as slots sorted by position (a stable sort); a list gives advert0, advert1 … */
 export function cardSlots(order: unknown): CardSlot[] {

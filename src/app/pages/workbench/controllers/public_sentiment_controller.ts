@@ -1,11 +1,10 @@
 import { isAxiosError } from 'axios'
-import dayjs from 'dayjs'
 import { shallowRef } from 'vue'
 import type { ApiResult } from '@/app/common/api/api_result'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { registerReceiver, type Receiver } from '@/app/common/utils/action_broadcast'
-import { CommonUtils } from '@/app/common/utils/common_utils'
+import { CommonUtils, reformatTime } from '@/app/common/utils/common_utils'
 import type { ShareBoxArgs } from '@/app/common/utils/share_data'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
@@ -18,12 +17,7 @@ const PAGE_SIZE = 30
 export type NewsItem = Record<string, any>
 
 /** "2024-05-03 08:05:09" or the "T" form → "2024-5-3 8:05:09"; a text that does not parse stays as sent. */
-export function publishedText(text: unknown): unknown {
-  if (typeof text !== 'string')
-    return text
-  const d = dayjs(text.replace(' ', 'T'))
-  return d.isValid() ? d.format('YYYY-M-D H:mm:ss') : text
-}
+export const publishedText = (text: unknown): unknown => reformatTime(text, 'YYYY-M-D H:mm:ss')
 
 /** What the card's tap opens: the article in the web page, with its share record. */
 export function newsWebArgs(item: NewsItem): { url: string, showMore: true, shareData: ShareBoxArgs } {

@@ -1,5 +1,6 @@
 // The two-level comments of one video as the sheet holds them: the server's records, changed in
 // place. Ids are compared as text.
+import { sameId } from '@/app/common/utils/common_utils'
 
 export type CommentInfo = Record<string, any>
 
@@ -14,7 +15,6 @@ export interface CommentReplies {
 
 export const REPLY_PAGE_SIZE = 3
 
-const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
 
 export function repliesOf(c: CommentInfo): CommentReplies | undefined {
   const ch = c.children
@@ -71,7 +71,7 @@ export function nextReplyPage(c: CommentInfo): number | null {
 export function applyReplyPage(list: CommentInfo[], topId: unknown, answer: ReplyPageAnswer): void {
   const incoming = Array.isArray(answer.data) ? answer.data : []
   for (const c of list) {
-    if (!same(c.id, topId))
+    if (!sameId(c.id, topId))
       continue
     const ch = repliesOf(c) ?? emptyReplies()
     const joined = mergeById(loadedReplies(c), incoming)
@@ -86,7 +86,7 @@ export function applyReplyPage(list: CommentInfo[], topId: unknown, answer: Repl
 /** "收起": no reply loaded, the next expand starts at page 1. */
 export function collapse(list: CommentInfo[], id: unknown): void {
   for (const c of list) {
-    if (!same(c.id, id))
+    if (!sameId(c.id, id))
       continue
     const ch = repliesOf(c)
     if (ch) {
@@ -112,7 +112,7 @@ export function placeCreated(list: CommentInfo[], created: CommentInfo, input: C
     return true
   }
   const topIsZero = Number(input.top_id) === 0
-  const top = list.find(c => (topIsZero && same(c.id, input.pid)) || same(c.id, input.top_id))
+  const top = list.find(c => (topIsZero && sameId(c.id, input.pid)) || sameId(c.id, input.top_id))
   if (!top)
     return false
   const ch = repliesOf(top) ?? emptyReplies()
@@ -132,11 +132,11 @@ export function likedState(c: CommentInfo, resultTag: unknown): { user_attitude:
 export function applyLike(list: CommentInfo[], comment: CommentInfo, resultTag: unknown): void {
   const next = likedState(comment, resultTag)
   for (const c of list) {
-    if (same(c.id, comment.id))
+    if (sameId(c.id, comment.id))
       Object.assign(c, next)
-    if (Number(comment.top_id) !== 0 && same(c.id, comment.top_id)) {
+    if (Number(comment.top_id) !== 0 && sameId(c.id, comment.top_id)) {
       for (const r of loadedReplies(c)) {
-        if (same(r.id, comment.id))
+        if (sameId(r.id, comment.id))
           Object.assign(r, next)
       }
     }
@@ -149,16 +149,16 @@ export function applyDrop(list: CommentInfo[], comment: CommentInfo): number {
     const before = list.length
     const total = replyTotal(comment)
     for (let i = list.length - 1; i >= 0; i--) {
-      if (same(list[i].id, comment.id))
+      if (sameId(list[i].id, comment.id))
         list.splice(i, 1)
     }
     return before === list.length ? 0 : 1 + total
   }
-  const top = list.find(c => same(c.id, comment.top_id))
+  const top = list.find(c => sameId(c.id, comment.top_id))
   const ch = top && repliesOf(top)
   if (!ch)
     return 0
-  ch.data = loadedReplies(top).filter(r => !same(r.id, comment.id))
+  ch.data = loadedReplies(top).filter(r => !sameId(r.id, comment.id))
   ch.totalCount = Math.max(0, replyTotal(top) - 1)
   ch.more = ch.data.length < ch.totalCount
   return 1
@@ -166,5 +166,5 @@ export function applyDrop(list: CommentInfo[], comment: CommentInfo): number {
 
 /** A reply to a reply names the writer answered. */
 export function answersReply(c: CommentInfo): boolean {
-  return typeof c.pid_nick_name === 'string' && c.pid_nick_name !== '' && !same(c.pid, c.top_id)
+  return typeof c.pid_nick_name === 'string' && c.pid_nick_name !== '' && !sameId(c.pid, c.top_id)
 }

@@ -10,6 +10,7 @@ import { ShareUtil } from '@/app/common/utils/share_util'
 import { ShareLinks } from '@/app/common/utils/share/share_links'
 import { loadPersonalLists, PersonalList } from '../../personal_list'
 import { PersonalShares, withShortStartTime } from './personal_records'
+import { sameId } from '@/app/common/utils/common_utils'
 
 type Rec = Record<string, any>
 
@@ -22,7 +23,6 @@ async function isOk(request: Promise<ApiAnswer>): Promise<boolean> {
   }
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 /** The roadshow rows of collections and footprints: the collect icon flips on a code-200 answer. */
 async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<void> {
@@ -30,7 +30,7 @@ async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<voi
   if (!await isOk(ApiMine.roadshowCollect({ id: record.id, action: on ? 'no' : 'yes' })))
     return
   for (const r of list.items.value) {
-    if (same(r.id, record.id))
+    if (sameId(r.id, record.id))
       r.isCollect = !on
   }
 }
@@ -79,7 +79,7 @@ export class MineSettingBlacklistController extends PersonalListsController {
     const type = BLOCK_TABS[tab].type
     if (!await isOk(ApiMine.dropBlacklist({ id: entry.data_id, type })))
       return
-    this.lists[tab].removeWhere(r => same(r.data_id, entry.data_id))
+    this.lists[tab].removeWhere(r => sameId(r.data_id, entry.data_id))
     this.showToast('已取消屏蔽')
   }
 }
@@ -94,17 +94,17 @@ export class MineCollectController extends PersonalListsController {
 
   async handleCollectVideo(record: Rec): Promise<void> {
     if (await isOk(ApiVideo.collect({ video_id: record.material_id, action: 'no' })))
-      this.videoList.removeWhere(r => same(r.material_id, record.material_id))
+      this.videoList.removeWhere(r => sameId(r.material_id, record.material_id))
   }
 
   async handleCollectArticle(record: Rec): Promise<void> {
     if (await isOk(ApiMine.articleCollect({ article_id: record.material_id, action: 'no' })))
-      this.articleList.removeWhere(r => same(r.material_id, record.material_id))
+      this.articleList.removeWhere(r => sameId(r.material_id, record.material_id))
   }
 
   async handleCollectSubject(record: Rec): Promise<void> {
     if (await isOk(ApiMine.subjectCollect({ id: record.id, action: 'no' })))
-      this.subjectList.removeWhere(r => same(r.id, record.id))
+      this.subjectList.removeWhere(r => sameId(r.id, record.id))
   }
 
   handleRoadshowCollect(record: Rec): Promise<void> {

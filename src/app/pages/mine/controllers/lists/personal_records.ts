@@ -1,6 +1,5 @@
 // Record rewrites and share records of the user's lists.
-import dayjs from 'dayjs'
-import { CommonUtils } from '@/app/common/utils/common_utils'
+import { CommonUtils, reformatTime } from '@/app/common/utils/common_utils'
 import { ShareLinks } from '@/app/common/utils/share/share_links'
 import type { ShareBoxArgs, ShareData } from '@/app/common/utils/share_data'
 
@@ -9,12 +8,7 @@ export const SHARE_PLATFORMS = ['weixin', 'friend', 'weibo', 'copyLink']
 type Rec = Record<string, any>
 
 /** "2024-03-05 09:30:00" becomes "2024-3-5 9:30"; a text that is no date stays as it is. */
-export function shortStartTime(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '')
-    return text
-  const d = dayjs(text.replace(' ', 'T'))
-  return d.isValid() ? d.format('YYYY-M-D H:mm') : text
-}
+export const shortStartTime = (text: unknown): unknown => reformatTime(text, 'YYYY-M-D H:mm')
 
 export function withShortStartTime(record: Rec): Rec {
   return 'start_time' in record ? { ...record, start_time: shortStartTime(record.start_time) } : record
