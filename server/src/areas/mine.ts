@@ -190,8 +190,8 @@ function flagToggle(path: string, method: 'GET' | 'POST', kind: string, idKey: s
 const addressFields = ['receiver_name', 'receiver_phone', 'province', 'city', 'district', 'detail_address'] as const
 
 function addressView(a: AddressRecord): Record<string, unknown> {
-  const { user_id: _u, ...rest } = a
-  return { ...rest, disabled: false }
+  const { user_id: _u, disabled, ...rest } = a
+  return { ...rest, disabled: disabled === true }
 }
 
 const identityText = ['name', 'mobile', 'institution_name', 'wechat_number', 'position', 'email', 'business_card', 'remark', 'additional_file', 'certification_number', 'rep_work_url'] as const

@@ -361,6 +361,7 @@ describe('member centre', () => {
     const made = await call('POST', '/member/saveAddress', { receiver_name: '周明', receiver_phone: '13800000001', province: '北京市', city: '北京市', district: '朝阳区', detail_address: '建国路1号', is_default: true }, tok.alice)
     let list = (await call('GET', '/member/addressList', { page: 1, pageSize: 1000 }, tok.alice)).data
     expect(list.filter((a: any) => a.is_default).map((a: any) => a.id)).toEqual([made.data.id])
+    expect(list.map((a: any) => a.disabled)).toEqual([false, false, true, false])
     await call('GET', '/member/dropAddress', { id: made.data.id }, tok.alice)
     list = (await call('GET', '/member/addressList', { page: 1, pageSize: 1000 }, tok.alice)).data
     expect(list.filter((a: any) => a.is_default)).toHaveLength(1)

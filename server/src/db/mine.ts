@@ -18,6 +18,8 @@ export interface AddressRecord {
   district: string
   detail_address: string
   is_default: boolean
+  /** A record the user may delete without being asked (the list answers `disabled` true). */
+  disabled?: boolean
 }
 
 export interface IdentityRecord {
@@ -88,6 +90,7 @@ registerSeed((db) => {
   db.addresses = [
     { id: 1801, user_id: 1, receiver_name: '周明', receiver_phone: '13800000001', province: '上海市', city: '上海市', district: '浦东新区', detail_address: '世纪大道100号 12楼', is_default: true },
     { id: 1802, user_id: 1, receiver_name: '周明', receiver_phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail_address: '文三路200号', is_default: false },
+    { id: 1804, user_id: 1, receiver_name: '周小明', receiver_phone: '13800000011', province: '北京市', city: '北京市', district: '海淀区', detail_address: '中关村大街27号', is_default: false, disabled: true },
     { id: 1803, user_id: 2, receiver_name: '陈晓', receiver_phone: '13800000002', province: '广东省', city: '深圳市', district: '南山区', detail_address: '科技园南路8号', is_default: true },
   ]
   db.identities = [{

@@ -17,8 +17,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/mine/focus',
   '/mine/fans',
   '/mine/subscribe',
-  '/mine/address',
-  '/mine/address/edit',
   '/mine/interact',
   '/mine/enroll',
   '/mine/question',
