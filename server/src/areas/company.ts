@@ -39,6 +39,13 @@ export function noticesOf(c: CompanyRecord, now = Math.floor(Date.now() / 1000))
   })
 }
 
+/** Quotes of the stocks some subjects follow: up, down and flat, `udp` as the quote service sends it. */
+const subjectQuotes: Record<number, { short_name: string, udp: string }> = {
+  301: { short_name: '比亚迪', udp: '1.5' },
+  302: { short_name: '隆基绿能', udp: '-2.31' },
+  303: { short_name: '贵州茅台', udp: '0.00' },
+}
+
 export const endpoints: Endpoint[] = servedEndpoints([
   {
     method: 'GET',
@@ -81,8 +88,10 @@ export const endpoints: Endpoint[] = servedEndpoints([
         name: s.name,
         description: s.description,
         thumb_url: s.poster,
-        is_hot: s.is_hot,
-        is_new: s.is_new,
+        // The pickers read the marks as booleans; a subject tied to a stock carries its raw quote.
+        is_hot: s.is_hot === 1,
+        is_new: s.is_new === 1,
+        ...(subjectQuotes[s.id] ? { live_data: { ...subjectQuotes[s.id] } } : {}),
         is_collect: hasFlag(db, SUBJECT_COLLECT, s.id, user),
         post_count: db.posts.filter(p => p.subject_ids.includes(s.id)).length,
       })), params, 20)

@@ -4,7 +4,7 @@ import { nextId } from '../db/store.js'
 import { authorBrief, dateTimeText, displayTime, type PostCommentRecord, type PostRecord } from '../db/posts.js'
 import { isBlocked } from '../db/mine.js'
 import { servedEndpoints } from '../media/index.js'
-import { codes, type Endpoint, fail, ok, paged, requiring, toggleAction } from '../protocol.js'
+import { codes, type Endpoint, fail, ok, pageOf, paged, requiring, toggleAction } from '../protocol.js'
 
 /** Ids sent as numbers or texts; a comma list gives several. */
 export function idList(value: unknown): number[] {
@@ -140,6 +140,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
         return fail(codes.badRequest, '帖子只能关联一个话题')
       if (subjectIds.some(id => !db.subjects.some(s => s.id === id)))
         return fail(codes.badRequest, '关联的话题不存在')
+      if (!companyIds.length && !subjectIds.length)
+        return fail(codes.badRequest, '公司与话题必须关联其中一个')
       const post: PostRecord = {
         id: nextId(),
         title: String(params.title ?? ''),
@@ -184,7 +186,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       p.like_users = p.like_users.filter(id => id !== user!.id)
       if (on)
         p.like_users.push(user!.id)
-      return ok({ id: p.id, is_like: on, like_count: p.like_users.length })
+      return ok({ id: p.id, is_like: on, like_count: p.like_users.length }, {}, on ? '点赞成功' : '已取消点赞')
     },
   },
   {
@@ -205,7 +207,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
           children: { datalist: replies.slice(0, replyPageSize).map(r => commentView(db, r, user)), totalCount: replies.length, page: replies.length ? 1 : 0 },
         }
       })
-      return paged(rows, params, 10)
+      const p = pageOf(rows, params, 10)
+      return ok(p.data, { totalPage: p.totalPage, totalCount: p.totalCount })
     },
   },
   {

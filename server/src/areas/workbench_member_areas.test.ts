@@ -121,8 +121,16 @@ describe('posts and comments', () => {
     ['no text and no pictures', { content: '<p> </p>', img_url: '' }, 400],
     ['two topics', { content: '<p>a</p>', subject_id: '301,302' }, 400],
     ['an unknown company', { content: '<p>a</p>', company_id: '999' }, 400],
+    ['neither a company nor a topic', { content: '<p>a</p>', company_id: '', subject_id: '' }, 400],
   ])('refuses a post with %s', async (_n, body, code) => {
     expect((await call('POST', '/topic/create', body, tok.bob)).code).toBe(code)
+  })
+
+  it('top-level comments count their pages for the readers that page by them', async () => {
+    for (let i = 0; i < 11; i++) await call('POST', '/topic_comment/create', { topic_id: 511, content: `第${i}条`, pid: '0' }, tok.alice)
+    const first = await call('GET', '/topic_comment/lists', { topic_id: 511, page: 1, pageSize: 10, pid: 0, orderByTag: 1 })
+    expect(first).toMatchObject({ totalPage: 2, totalCount: 11 })
+    expect(first.data).toHaveLength(10)
   })
 
   it('detail answers the post or a clear not-found code', async () => {

@@ -41,7 +41,7 @@ const firstBlock: RouteRow[] = [
   { name: '/hxty', view: () => import('@/app/pages/hxty/views/HxtyView.vue'), binding: () => import('@/app/pages/hxty/bindings/hxty_binding').then(m => new m.HxtyBinding()) },
   { name: '/mine/setting/fontsize', view: () => import('@/app/pages/mine/views/setting/MineSettingFontsizeView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingFontsizeBinding() },
   { name: '/mine/setting/video', view: () => import('@/app/pages/mine/views/setting/MineSettingVideoView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingVideoBinding() },
-  { name: '/interact/detail', tagged: true },
+  { name: '/interact/detail', tagged: true, view: () => import('@/app/pages/interact/views/InteractDetailView.vue'), binding: async () => new (await import('@/app/pages/interact/bindings/interact_detail_binding')).InteractDetailBinding() },
   { name: '/roadshow/list', view: () => import('@/app/pages/roadshow/views/RoadShowListView.vue'), binding: async () => new (await import('@/app/pages/roadshow/bindings/roadshow_list_binding')).RoadShowListBinding() },
   { name: '/roadshow/detail', view: () => import('@/app/pages/roadshow/views/RoadShowDetailView.vue'), binding: async () => new (await import('@/app/pages/roadshow/bindings/roadshow_detail_binding')).RoadShowDetailBinding() },
   { name: '/answer/detail', view: () => import('@/app/pages/question/views/AnswerDetailView.vue'), binding: async () => new (await import('@/app/pages/question/bindings/answer_detail_binding')).AnswerDetailBinding() },

@@ -12,7 +12,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/report',
   '/report/detail',
   '/live/anchor',
-  '/interact/detail',
   '/mine/message',
   '/mine/focus',
   '/mine/fans',
