@@ -257,6 +257,23 @@ export function tcCodeOf(tsCode: unknown): string | undefined {
   return m ? `${m[2].toLowerCase()}${m[1]}` : undefined
 }
 
+/**
+ * A record tied to a stock: adds its `tc_code` and stores it among the polled codes; a non-empty
+ * `live_data` is parsed in place. Answers the quote keyed by its code, for "HandleStockQuotecData".
+ */
+export function takeStockQuote(data: Record<string, any>): Record<string, QuoteInfo> | undefined {
+  const tcCode = tcCodeOf(data.ts_code)
+  if (!tcCode)
+    return undefined
+  data.tc_code = tcCode
+  CommonUtils.putQuotecStockCodeList(tcCode)
+  const live = data.live_data
+  if (!live || typeof live !== 'object' || Object.keys(live).length === 0)
+    return undefined
+  data.live_data = CommonUtils.parseStockLiveData(live as QuoteInfo)
+  return { [tcCode]: data.live_data }
+}
+
 /** A date-time text in another form ("M-D H:mm", "YYYY-M-D H:mm:ss"); a text that does not parse stays as sent. */
 export function reformatTime(text: unknown, format: string): unknown {
   if (typeof text !== 'string')

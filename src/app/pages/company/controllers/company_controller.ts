@@ -8,7 +8,7 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { registerReceiver, sendBroadcast, type ActionIntent, type Receiver } from '@/app/common/utils/action_broadcast'
 import { AppUtils } from '@/app/common/utils/app_utils'
-import { CommonUtils, sameId, tcCodeOf, type QuoteInfo } from '@/app/common/utils/common_utils'
+import { sameId, takeStockQuote } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
@@ -94,15 +94,9 @@ export class CompanyController extends AppBaseController {
     if (!answer.data || typeof answer.data !== 'object')
       return
     const data = answer.data as CompanyInfo
-    const tcCode = tcCodeOf(data.ts_code)
-    if (tcCode) {
-      data.tc_code = tcCode
-      CommonUtils.putQuotecStockCodeList(tcCode)
-      if (data.live_data && typeof data.live_data === 'object' && Object.keys(data.live_data).length > 0) {
-        data.live_data = CommonUtils.parseStockLiveData(data.live_data as QuoteInfo)
-        sendBroadcast('HandleStockQuotecData', { [tcCode]: data.live_data })
-      }
-    }
+    const quote = takeStockQuote(data)
+    if (quote)
+      sendBroadcast('HandleStockQuotecData', quote)
     this.companyDetail.value = data
   }
 

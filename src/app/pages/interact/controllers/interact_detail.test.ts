@@ -18,7 +18,8 @@ vi.mock('@/app/common/utils/common_utils', async (orig) => {
 })
 
 const { InteractDetailController } = await import('./interact_detail_controller')
-const { takeQuote, topicShareData } = await import('./interact_detail_records')
+const { topicShareData } = await import('./interact_detail_records')
+const { takeStockQuote } = await import('@/app/common/utils/common_utils')
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ data: JSON.stringify({ code: 200, message: '', data, ...extra }) })
 const flush = () => new Promise(r => setTimeout(r, 0))
@@ -48,7 +49,7 @@ describe('the post record', () => {
     ['a code without a point', { ts_code: '600000', live_data: { udp: '1' } }, undefined, false],
     ['no code', {}, undefined, false],
   ])('%s', (_n, record, tcCode, broadcast) => {
-    const quote = takeQuote(record)
+    const quote = takeStockQuote(record)
     expect(record.tc_code).toBe(tcCode)
     expect(mocks.putCodes).toHaveBeenCalledTimes(tcCode ? 1 : 0)
     if (broadcast)

@@ -7,13 +7,14 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { sendGuestToLogin } from '@/app/common/utils/app_utils/user_actions'
+import { takeStockQuote } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { TopicCommentForm } from '@/app/widget/comment_thread/topic_comment_form'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { isMap } from '@/app/widget/rich_composer/composer_controller'
-import { takeQuote, TOPIC_SHARE_PLATFORMS, topicShareData, type TopicRecord } from './interact_detail_records'
+import { TOPIC_SHARE_PLATFORMS, topicShareData, type TopicRecord } from './interact_detail_records'
 
 export class InteractDetailController extends AppBaseController {
   readonly pageName = 'InteractDetailController'
@@ -51,7 +52,7 @@ export class InteractDetailController extends AppBaseController {
     const data: unknown = ApiResult.decode(await ApiTopic.detail({ id: this.topicId })).data
     if (!isMap(data))
       return
-    const quote = takeQuote(data)
+    const quote = takeStockQuote(data)
     if (quote)
       sendBroadcast('HandleStockQuotecData', quote)
     this.topic.value = data

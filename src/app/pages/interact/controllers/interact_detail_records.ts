@@ -1,29 +1,11 @@
-// What the discussion detail page makes of a post record: its quote code and parsed quote, and what
-// it shares.
-import { CommonUtils, tcCodeOf, type QuoteInfo } from '@/app/common/utils/common_utils'
+// What the discussion detail page shares of a post.
+import { CommonUtils } from '@/app/common/utils/common_utils'
 import type { ShareData } from '@/app/common/utils/share_data'
 import { settings } from '@/flavors/settings'
 
 export type TopicRecord = Record<string, any>
 
 export const TOPIC_SHARE_PLATFORMS = ['weixin', 'friend', 'weibo', 'copyLink', 'worksReport']
-
-/**
- * Adds `tc_code` for a post tied to a company ("600000.SH" → "sh600000") and stores it among the
- * polled codes; a non-empty quote is parsed. Answers the quote to broadcast, keyed by its code.
- */
-export function takeQuote(data: TopicRecord): Record<string, QuoteInfo> | undefined {
-  const tcCode = tcCodeOf(data.ts_code)
-  if (!tcCode)
-    return undefined
-  data.tc_code = tcCode
-  CommonUtils.putQuotecStockCodeList(tcCode)
-  const live = data.live_data
-  if (!live || typeof live !== 'object' || Object.keys(live).length === 0)
-    return undefined
-  data.live_data = CommonUtils.parseStockLiveData(live as QuoteInfo)
-  return { [tcCode]: data.live_data }
-}
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
