@@ -11,8 +11,8 @@ afterEach(async () => {
 })
 
 const top = (page: Page) => page.locator('.get-route').last()
-const follow = (page: Page) => top(page).locator('.anchor-header__follow')
-const focusCount = (page: Page) => top(page).locator('.anchor-header__count').nth(2).locator('strong').innerText()
+const follow = (page: Page) => top(page).locator('.profile-header__follow')
+const focusCount = (page: Page) => top(page).locator('.profile-header__count').nth(2).locator('strong').innerText()
 
 describe('creator pages', () => {
   it('the hot list pages its 45 creators; a channel followed from its page shows "已关注" back in the list', async () => {
@@ -30,7 +30,7 @@ describe('creator pages', () => {
     const name = '宏观观察员1号'
     await rows.filter({ hasText: name }).locator('.anchor-item__name').click()
     await expect.poll(() => route(page)).toBe('/anchor/detail')
-    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).toBe(name)
+    await expect.poll(() => top(page).locator('.profile-header__name').innerText(), { timeout: 10_000 }).toBe(name)
     await follow(page).click()
     await expect.poll(() => follow(page).innerText()).toBe('已关注')
     await page.evaluate(() => window.__moyuTest!.back())
@@ -41,9 +41,9 @@ describe('creator pages', () => {
   it('a channel shows its counts and big-V mark; its follow changes the button without a toast', async () => {
     const page = await mainFrame(contexts, true)
     await openRoute(page, '/anchor/detail', { id: '201' })
-    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
+    await expect.poll(() => top(page).locator('.profile-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
     expect(await top(page).locator('.anchor-header__v').count()).toBe(1)
-    expect(await top(page).locator('.anchor-header__count strong').allInnerTexts()).toHaveLength(3)
+    expect(await top(page).locator('.profile-header__count strong').allInnerTexts()).toHaveLength(3)
     await expect.poll(() => top(page).locator('[data-test="video-tile"], .article-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await page.waitForTimeout(300)
     await screenshot(page, 'anchor-channel')
@@ -58,7 +58,7 @@ describe('creator pages', () => {
   it('a user page\'s follow toasts and raises the "关注" count', async () => {
     const page = await mainFrame(contexts, true)
     await openRoute(page, '/user/detail', { id: 5 })
-    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).toBe('港股通达人')
+    await expect.poll(() => top(page).locator('.profile-header__name').innerText(), { timeout: 10_000 }).toBe('港股通达人')
     expect(await top(page).locator('.anchor-header__v').count()).toBe(0)
     const count = Number(await focusCount(page))
     expect(await follow(page).innerText()).toBe('关注')
@@ -73,7 +73,7 @@ describe('creator pages', () => {
     const details: string[] = []
     page.on('request', r => r.url().includes('/anchor/detail') && details.push(r.url()))
     await openRoute(page, '/anchor/detail', { id: 202 })
-    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
+    await expect.poll(() => top(page).locator('.profile-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
     await follow(page).click()
     await expect.poll(() => route(page)).toBe('/login/code')
     await login(page, INVESTOR)
@@ -85,7 +85,7 @@ describe('creator pages', () => {
   it('blocking a channel shows the blocked notice; "解除屏蔽" leads to the block list and the page reloads on return', async () => {
     const page = await mainFrame(contexts, true)
     await openRoute(page, '/anchor/detail', { id: 203 })
-    await expect.poll(() => top(page).locator('.anchor-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
+    await expect.poll(() => top(page).locator('.profile-header__name').innerText(), { timeout: 10_000 }).not.toBe('')
     await top(page).getByRole('button', { name: '更多' }).click()
     await page.getByText('屏蔽拉黑').click()
     await expect.poll(() => page.getByText(/确认屏蔽“.*”？/).isVisible()).toBe(true)

@@ -160,7 +160,7 @@ it('feedback with two images is sent and the page closes', async () => {
     await form.getByRole('button', { name: '添加图片' }).click()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册中选择').click()])
     await chooser.setFiles(fixture)
-    await expect.poll(() => form.locator('.opinion__thumb').count(), { timeout: 10_000 }).toBe(i + 1)
+    await expect.poll(() => form.locator('[data-test="photo"]').count(), { timeout: 10_000 }).toBe(i + 1)
   }
   await form.getByLabel('联系方式').fill('13700000008')
   await page.waitForTimeout(300)

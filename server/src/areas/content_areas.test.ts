@@ -84,7 +84,7 @@ describe('toggles keep a per-user state and move the count once', () => {
     ['article like', 'GET', '/article/like', () => ({ id: article().material_id }), 'is_like', 'like_count'],
     ['answer like', 'POST', '/answer/like', () => ({ id: db.answers[0].id }), 'is_like', 'like_count'],
     ['answer collect', 'POST', '/answer/collect', () => ({ id: db.answers[0].id }), 'is_collect', 'collect_count'],
-    ['special topic follow', 'GET', '/special_topic/focus', () => ({ id: db.specials[0].id }), 'is_focus', 'focus_count'],
+    ['special topic follow', 'GET', '/special_topic/focus', () => ({ id: db.specials[0].id }), 'isFocus', 'focus_count'],
   ] as const)('%s', async (_n, method, path, ids, flag, count) => {
     const yes1 = await call(method, path, { ...ids(), action: 'yes' }, alice)
     expect(yes1.code).toBe(200)

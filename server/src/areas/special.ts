@@ -11,16 +11,18 @@ function findSpecial(db: Db, id: unknown): SpecialRecord | undefined {
   return db.specials.find(x => String(x.id) === String(id))
 }
 
+/** The record the topic page reads; counts a topic lacks are left out. */
 function specialView(db: Db, s: SpecialRecord, user?: UserRecord): Record<string, unknown> {
   return {
     id: s.id,
-    title: s.title,
+    name: s.name,
     description: s.description,
-    poster: s.poster,
-    background: s.background,
+    ...(s.cover ? { cover_url: s.cover } : {}),
+    thumb_url: s.thumb,
+    ...(s.fav_numbers === undefined ? {} : { fav_numbers: s.fav_numbers }),
+    ...(s.view_numbers === undefined ? {} : { view_numbers: s.view_numbers }),
     focus_count: s.base_focus,
-    is_focus: hasFlag(db, F.specialFocus, s.id, user),
-    material_count: db.materials.filter(m => m.special_id === s.id).length,
+    isFocus: hasFlag(db, F.specialFocus, s.id, user),
   }
 }
 
@@ -38,9 +40,10 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/special_topic/focus',
     auth: 'required',
+    // The answer is the whole record, as the detail gives it, with the new state and count.
     handler: toggleHandler('id', findSpecial, '专题', ({ db, user }, s, on) => {
       s.base_focus = toggleCounted(db, F.specialFocus, s.id, user!, on, s.base_focus)
-      return ok({ id: s.id, is_focus: on, focus_count: s.base_focus }, {}, on ? '关注成功' : '已取消关注')
+      return ok(specialView(db, s, user), {}, on ? '关注成功' : '已取消关注')
     }),
   },
 ])

@@ -56,11 +56,16 @@ export interface MaterialRecord {
 
 export interface SpecialRecord {
   id: number
-  title: string
+  name: string
   description: string
-  poster: string
-  background: string
+  /** The small square picture. */
+  thumb: string
+  /** The banner over the header; a topic may have none. */
+  cover?: string
   base_focus: number
+  /** Counts a topic may lack. */
+  fav_numbers?: number
+  view_numbers?: number
   ctime: number
 }
 
@@ -209,13 +214,15 @@ registerSeed((db) => {
     live_tag: '',
   })
 
-  db.specials = specialSeed.map(([title, description], i) => ({
+  db.specials = specialSeed.map(([name, description], i) => ({
     id: 401 + i,
-    title,
+    name,
     description,
-    poster: imageUrl('banner', 401 + i),
-    background: imageUrl('bg', 401 + i),
+    thumb: imageUrl('avatar', 401 + i),
+    // The second topic has no banner; the third no like or view counts.
+    ...(i === 1 ? {} : { cover: imageUrl('bg', 401 + i) }),
     base_focus: 300 + i * 120,
+    ...(i === 2 ? {} : { fav_numbers: 12_800 + i * 3_100, view_numbers: 256_000 + i * 41_000 }),
     ctime: now - (30 - i) * 86400,
   }))
 

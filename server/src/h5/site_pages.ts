@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { assetsDir, extendAppServer } from '../app_server.js'
 import { userByH5Token } from '../areas/passport.js'
+import { onReset, registerControl } from '../control.js'
 import { db } from '../db/store.js'
 import type { ServerConfig } from '../config.js'
 import { extendSite } from '../site_servers.js'
@@ -83,6 +84,22 @@ function calendarDetailPage(id: string): string {
   return simplePage('calendar-detail', '财经事件详情', `事件 ${id}`, '<p>前值、预期值与公布值以发布机构为准。</p>')
 }
 
+/** The calendar's slow mode: its page loads but never finishes loading. */
+let calendarHeld = false
+const releaseHeld = new Set<() => void>()
+
+function holdCalendar(held: boolean): void {
+  calendarHeld = held
+  if (!held)
+    for (const release of [...releaseHeld]) release()
+}
+
+registerControl('POST', '/calendar', async (req) => {
+  holdCalendar((req.body as { slow?: unknown } | undefined)?.slow === true)
+  return { ok: true }
+})
+onReset(() => holdCalendar(false))
+
 /** Ids in paths of these pages: digits only. */
 const PAGE_ID = /^\d{1,12}$/
 
@@ -113,7 +130,25 @@ extendSite('h5', (app, config) => {
     reply.header('content-type', 'text/html; charset=utf-8')
     return reply.send(articlePage(id))
   })
-  app.get('/calendar', async (_req, reply) => reply.sendFile('calendar.html'))
+  app.get('/calendar', async (_req, reply) => {
+    if (!calendarHeld)
+      return reply.sendFile('calendar.html')
+    const page = readFileSync(join(h5Dir, 'calendar.html'), 'utf8').replace('</body>', '<img src="/calendar/held.png" alt="" hidden></body>')
+    return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(page)
+  })
+  // Held until the slow mode ends (or half a minute), so the page's load never finishes meanwhile.
+  app.get('/calendar/held.png', async (_req, reply) => {
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        releaseHeld.delete(done)
+        resolve()
+      }
+      const timer = setTimeout(done, 30_000)
+      releaseHeld.add(done)
+    })
+    return reply.code(404).send('Not Found')
+  })
   // The calendar page's subscription, for the user of the page's H5 token.
   app.post<{ Body: { country?: unknown, data?: unknown } }>('/api/calendar/subscribe', async (req) => {
     const header = req.headers['x-h5-token']

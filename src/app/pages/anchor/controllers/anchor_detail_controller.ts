@@ -14,7 +14,8 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { sw } from '@/app/common/values/screen'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
-import { anchorLists, firstTab, routeId, stepCount } from './anchor_tabs'
+import { routeId } from '@/app/common/utils/route_args'
+import { anchorLists, firstTab, stepCount } from './anchor_tabs'
 
 export type AnchorInfo = Record<string, any>
 

@@ -65,16 +65,6 @@ export function firstTab(defaultTab: unknown, counts: readonly number[]): number
   return 0
 }
 
-/** The route's `id`: decimal text or a number; anything else is 0. */
-export function routeId(args: unknown): number {
-  const id = args && typeof args === 'object' ? (args as { id?: unknown }).id : undefined
-  if (typeof id === 'number' && Number.isFinite(id))
-    return Math.trunc(id)
-  if (typeof id === 'string' && /^\d+$/.test(id.trim()))
-    return Number.parseInt(id.trim(), 10)
-  return 0
-}
-
 /** A count text changed by one ("12" → "13"), never below 0. */
 export function stepCount(text: unknown, by: 1 | -1): string {
   const n = Number.parseInt(String(text ?? '0'), 10)

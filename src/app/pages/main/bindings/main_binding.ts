@@ -1,4 +1,6 @@
 import { Get, type Bindings } from '@/app/common/get'
+import { CalendarController } from '@/app/pages/calendar/controllers/calendar_controller'
+import { FavoriteController } from '@/app/pages/favorite/controllers/favorite_controller'
 import { HomeController } from '@/app/pages/home/controllers/home_controller'
 import { TabColumnController } from '@/app/pages/home/controllers/tab_column_controller'
 import { TabDepthController } from '@/app/pages/home/controllers/tab_depth_controller'
@@ -39,5 +41,7 @@ export class MainBinding implements Bindings {
     Get.lazyPut(TabRecommendController, () => new TabRecommendController())
     Get.lazyPut(TabFocusController, () => new TabFocusController())
     Get.lazyPut(LoginController, () => new LoginController())
+    Get.lazyPut(FavoriteController, () => new FavoriteController())
+    Get.lazyPut(CalendarController, () => new CalendarController())
   }
 }

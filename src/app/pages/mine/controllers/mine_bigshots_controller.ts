@@ -5,7 +5,7 @@ import { ApiMine } from '@/app/common/api/mine'
 import { ApiResult } from '@/app/common/api/api_result'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
-import { choosePhotoSource, pickOne, withLoading, type PhotoSource } from '../photo_step'
+import { choosePhotoSource, pickOne, withLoading, type PhotoSource } from '@/app/common/utils/photo_step'
 import { askPrivacyNote } from '../privacy_note'
 
 export const BIGSHOTS_NOTE = '我们需要收集您的 <font color=\'#000000\'>身份证、资质证书</font>，用于身份认证和添加账户。我们将严格按照个人信息保护相关法律法规保护您的个人隐私安全。请确认您已知晓并同意提供以上信息。'

@@ -7,7 +7,7 @@ vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.G
 const mine = vi.hoisted(() => ({ getBigShot: vi.fn(), saveBigShot: vi.fn(), editUserInfo: vi.fn(), getUserInfo: vi.fn(), uploadAvatar: vi.fn(), uploadBackgroundImg: vi.fn() }))
 vi.mock('@/app/common/api/mine', () => ({ ApiMine: mine }))
 const photo = vi.hoisted(() => ({ choosePhotoSource: vi.fn(), pickOne: vi.fn() }))
-vi.mock('../photo_step', async orig => ({ ...await orig<object>(), ...photo }))
+vi.mock('@/app/common/utils/photo_step', async orig => ({ ...await orig<object>(), ...photo }))
 const crop = vi.hoisted(() => ({ cropPickedImage: vi.fn() }))
 vi.mock('@/app/common/utils/crop/crop_picked_image', () => crop)
 vi.mock('../privacy_note', () => ({ askPrivacyNote: vi.fn(async () => true) }))

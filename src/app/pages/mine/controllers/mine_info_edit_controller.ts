@@ -7,7 +7,7 @@ import { Get } from '@/app/common/get'
 import { showActionSheet } from '@/app/common/utils/app_utils/dialogs'
 import { cropPickedImage } from '@/app/common/utils/crop/crop_picked_image'
 import { UserManager } from '@/app/common/utils/user_manager'
-import { choosePhotoSource, pickOne, withLoading, type PhotoSource } from '../photo_step'
+import { choosePhotoSource, pickOne, withLoading, type PhotoSource } from '@/app/common/utils/photo_step'
 import { refreshCurrentUser } from '../user_record'
 import TextInputDialog from '../widgets/TextInputDialog.vue'
 

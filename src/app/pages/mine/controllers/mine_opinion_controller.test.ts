@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({ feedback: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/app/common/api/mine', () => ({ ApiMine: { feedback: api.feedback } }))
 vi.mock('@/app/common/api/common', () => ({ ApiCommon: { uploadFile: api.uploadFile } }))
 const photo = vi.hoisted(() => ({ choosePhotoSource: vi.fn(), pickOne: vi.fn() }))
-vi.mock('../photo_step', async orig => ({ ...await orig<object>(), ...photo }))
+vi.mock('@/app/common/utils/photo_step', async orig => ({ ...await orig<object>(), ...photo }))
 
 const { MineOpinionController } = await import('./mine_opinion_controller')
 const answer = (code: number, data: unknown = null, message = '') => ({ data: JSON.stringify({ code, data, message }) })

@@ -1,11 +1,11 @@
 // Feedback: the problem text, up to three uploaded images and the contact, sent together.
 import { computed, shallowRef } from 'vue'
-import { ApiCommon } from '@/app/common/api/common'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiResult } from '@/app/common/api/api_result'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
-import { choosePhotoSource, pickOne, withLoading, type PhotoSource } from '../photo_step'
+import type { PhotoSource } from '@/app/common/utils/photo_step'
+import { UploadedPhotos } from '@/app/common/utils/uploaded_photos'
 
 export const MAX_FEEDBACK_IMAGES = 3
 
@@ -13,27 +13,21 @@ export class MineOpinionController extends AppBaseController {
   readonly pageName = 'MineOpinionController'
   readonly content = shallowRef('')
   readonly contact = shallowRef('')
-  readonly images = shallowRef<string[]>([])
+  readonly photos = new UploadedPhotos(this, MAX_FEEDBACK_IMAGES)
+  readonly images = this.photos.images
   /** Both texts filled (blanks count); the images are optional. */
   readonly canSubmit = computed(() => this.content.value !== '' && this.contact.value !== '')
 
-  async showCameraDialog(): Promise<void> {
-    const source = await choosePhotoSource()
-    if (source)
-      await this.uploadPhoto(source)
+  showCameraDialog(): Promise<void> {
+    return this.photos.choose()
   }
 
-  async uploadPhoto(action: PhotoSource = 'gallery'): Promise<void> {
-    const file = await pickOne(action)
-    if (!file)
-      return
-    const result = await withLoading(this, async () => ApiResult.decode(await ApiCommon.uploadFile(file)))
-    if (result && ApiResult.isOk(result) && typeof result.data?.url === 'string' && this.images.value.length < MAX_FEEDBACK_IMAGES)
-      this.images.value = [...this.images.value, result.data.url]
+  uploadPhoto(action: PhotoSource = 'gallery'): Promise<void> {
+    return this.photos.upload(action)
   }
 
   removePhoto(index: number): void {
-    this.images.value = this.images.value.filter((_u, i) => i !== index)
+    this.photos.remove(index)
   }
 
   /** A refused or failed submit keeps everything typed. */

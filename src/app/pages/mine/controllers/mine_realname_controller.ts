@@ -8,7 +8,7 @@ import { Get } from '@/app/common/get'
 import { showActionSheet } from '@/app/common/utils/app_utils/dialogs'
 import { cropPickedImage } from '@/app/common/utils/crop/crop_picked_image'
 import { UserManager } from '@/app/common/utils/user_manager'
-import { choosePhotoSource, pickOne, withLoading, type PhotoSource } from '../photo_step'
+import { choosePhotoSource, pickOne, withLoading, type PhotoSource } from '@/app/common/utils/photo_step'
 import { askPrivacyNote } from '../privacy_note'
 import { FIELD_KEYS, type FieldKey, INSTITUTION_TYPES, realnameSubmission, realnameTitle, type VerificationType, withCard } from './realname_rules'
 
