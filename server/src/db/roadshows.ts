@@ -245,6 +245,8 @@ registerSeed((db) => {
   db.reservations = [
     { roadshow_id: 801, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 3600 },
     { roadshow_id: 803, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 7200 },
+    // A second approved investor of the live roadshow: another member of its IM group.
+    { roadshow_id: 803, user_id: SEED_AUTHOR_IDS[1], review_status: 1, ctime: now - 7000 },
     { roadshow_id: 805, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 9000 },
     { roadshow_id: 806, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 9600 },
     { roadshow_id: 899, user_id: SEED_AUTHOR_IDS[0], review_status: 1, ctime: now - 9900 },

@@ -3,6 +3,8 @@ import { AppBaseController } from '@/app/common/base'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { playerKit } from '@/platform/player'
 import { FakePlayerKit, type FakePlayerController } from '@/platform/player/fake'
+import { im } from '@/platform/im'
+import { FakeIm } from '@/platform/im/fake'
 
 const api = vi.hoisted(() => ({
   detail: vi.fn(),
@@ -10,8 +12,9 @@ const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(async () => '{"code":200,"data":{"id":1,"verification_type_id":1}}'),
   focusCompany: vi.fn(async () => '{"code":200,"data":null}'),
   toNamed: vi.fn(async () => undefined),
+  getUserSig: vi.fn(async () => '{"code":200,"data":{"userId":1,"userSig":"sig"}}'),
 }))
-vi.mock('@/app/common/api/roadshow', () => ({ ApiRoadShow: { detail: api.detail, reserve: api.reserve } }))
+vi.mock('@/app/common/api/roadshow', () => ({ ApiRoadShow: { detail: api.detail, reserve: api.reserve, getUserSig: api.getUserSig } }))
 vi.mock('@/app/common/api/mine', () => ({ ApiMine: { getUserInfo: api.getUserInfo, focusCompany: api.focusCompany } }))
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: { toNamed: api.toNamed, arguments: undefined } }))
 
@@ -22,6 +25,7 @@ const answer = (data: Record | null, code = 200) => JSON.stringify({ code, messa
 const live = { id: 803, status: 1, start_time: '2020-01-01 10:00:00', rtmp_play_url: 'rtmp://play/live/a', isReserved: true, review_status: 1, group_chat_id: 'g803' }
 
 let kit: FakePlayerKit
+let fakeIm: FakeIm
 let toasts: string[]
 let confirms: string[]
 let confirmAnswer: boolean
@@ -31,6 +35,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   kit = new FakePlayerKit()
   playerKit.use(kit)
+  fakeIm = new FakeIm()
+  im.use(fakeIm)
   toasts = []
   confirms = []
   confirmAnswer = true
@@ -54,6 +60,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   playerKit.reset()
+  im.reset()
 })
 
 function page(args: unknown = { id: '803' }) {
@@ -144,6 +151,32 @@ describe('detail refresh', () => {
     expect(plays()).toEqual([])
     expect(c.imGroupId).toBe('')
     expect(c.roadShowDetail.value.id).toBe(803)
+  })
+
+  it('joins the IM group once at the opening, and again when an approval during the visit brings it', async () => {
+    api.detail.mockResolvedValue(answer(live))
+    const approved = page()
+    await approved.opened
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakeIm.log.argsOf('joinGroup')).toEqual([['g803', '', 'Public']])
+    expect(fakeIm.messageListeners.size).toBe(1)
+    approved.isClosed = true
+    approved.onClose()
+    expect(fakeIm.messageListeners.size).toBe(0)
+
+    fakeIm.log.calls.splice(0)
+    api.detail.mockResolvedValue(answer({ ...live, review_status: 0 }))
+    const pending = page()
+    await pending.opened
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakeIm.log.argsOf('joinGroup')).toEqual([['', '', 'Public']])
+    api.detail.mockResolvedValue(answer(live))
+    await pending.getRoadShowDetail()
+    await vi.advanceTimersByTimeAsync(0)
+    await pending.getRoadShowDetail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakeIm.log.argsOf('joinGroup')).toEqual([['', '', 'Public'], ['g803', '', 'Public']])
+    expect(fakeIm.messageListeners.size).toBe(1)
   })
 
   it('drops an answer overtaken by a later request', async () => {

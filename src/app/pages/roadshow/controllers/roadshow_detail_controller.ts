@@ -15,6 +15,7 @@ import type { PlayModel } from '@/platform/player'
 import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
 import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo, postRoadShowReserve } from './roadshow_actions'
 import { PagePlayback } from '@/app/widget/page_player/page_playback'
+import { RoadshowLinkMic } from './roadshow_link_mic'
 import { NO_REVIEW, readDetail, statusTransition, type RoadshowInfo } from './roadshow_status'
 
 export const POLL_MS = 10000
@@ -60,6 +61,7 @@ export class RoadShowDetailController extends AppBaseController {
   /** After an ask the pages show "问答" at once; the chosen tab (`tabIndex`) stays. */
   readonly questions = new RoadshowQuestions(this, () => this.roadShowId, () => { this.tabPage.value = this.tabs.lastIndexOf('问答') })
   readonly documents = new RoadshowDocuments(this, () => this.roadShowId, (doc) => { this.currentDocument.value = doc })
+  readonly linkMic = new RoadshowLinkMic(this)
 
   /** Settles when the opening has run all its steps (rejects when one failed). */
   opened: Promise<void> = Promise.resolve()
@@ -150,8 +152,13 @@ export class RoadShowDetailController extends AppBaseController {
     if (!state.isReserved || state.reviewStatus !== 1)
       return
     await this.applyTransition(state.status)
-    if (typeof state.record.group_chat_id === 'string' && state.record.group_chat_id)
+    if (typeof state.record.group_chat_id === 'string' && state.record.group_chat_id) {
+      const appeared = !this.imGroupId
       this.imGroupId = state.record.group_chat_id
+      // An approval or a login during the visit: join now, not only at the opening.
+      if (appeared && UserManager.isLogin.value)
+        void this.txImUserLoginManager()
+    }
   }
 
   private async applyTransition(next: number): Promise<void> {
@@ -228,9 +235,14 @@ export class RoadShowDetailController extends AppBaseController {
     return postRoadShowReserve(this)
   }
 
-  // Hooks that the IM module fills in.
-  async txImUserLoginManager(): Promise<void> {}
-  async handleApplyMemberLinkMic(): Promise<void> {}
+  txImUserLoginManager(): Promise<void> {
+    return this.linkMic.txImUserLoginManager()
+  }
+
+  handleApplyMemberLinkMic(): Promise<void> {
+    return this.linkMic.handleApplyMemberLinkMic()
+  }
+
   showQuestionDialog(): void {
     this.questions.showQuestionDialog()
   }
@@ -249,6 +261,7 @@ export class RoadShowDetailController extends AppBaseController {
     this.player.close()
     this.questions.dispose()
     this.documents.dispose()
+    this.linkMic.dispose()
     super.onClose()
     this.receiver?.cancel()
     this.receiver = undefined
