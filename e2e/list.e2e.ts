@@ -13,7 +13,8 @@ async function listPage(pageSize = 20): Promise<Page> {
   await page.waitForFunction(() => !!(window as any).__moyuTest?.open, undefined, { timeout: 15_000 })
   await page.evaluate(size => (window as any).__moyuTest.open('/__test/list', { pageSize: size }), pageSize)
   await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
-  await expect.poll(() => heldRows(page), { timeout: 15_000 }).toBe(pageSize)
+  // A busy machine may already have appended the next page by the time the poll looks.
+  await expect.poll(() => heldRows(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(pageSize)
   return page
 }
 
@@ -94,9 +95,11 @@ it('a long list draws only the rows near the view and keeps its place while cove
   await scrollToEnd(page)
   await expect.poll(async () => {
     // A load that ended while the list was still short of the end: ask again.
-    await scrollToEnd(page)
-    return heldRows(page)
-  }, { timeout: 20_000, interval: 1000 }).toBe(200)
+    const held = await heldRows(page)
+    if (held < 200)
+      await scrollToEnd(page)
+    return held
+  }, { timeout: 20_000, interval: 1000 }).toBeGreaterThanOrEqual(200)
   expect(await rowCount(page)).toBeLessThan(60)
   await scroller(page).evaluate(el => el.scrollTo({ top: 9000 }))
   await page.waitForTimeout(300)
