@@ -39,6 +39,8 @@ export const settings = Object.freeze({
   shareLogoUrl: text('VITE_SHARE_LOGO_URL'),
   /** The avatar shown for a user without one (the profile editor). */
   defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL'),
+  /** The picture of a gift without one (the gift detail). */
+  defaultGiftImageUrl: text('VITE_DEFAULT_GIFT_IMAGE_URL'),
   /** The app's page in the app store, named in share texts. */
   appStoreUrl: text('VITE_APP_STORE_URL'),
   policy: Object.freeze({

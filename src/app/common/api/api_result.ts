@@ -25,6 +25,16 @@ export const ApiResult = {
     return decodeApiResult<T>(typeof answer === 'string' ? answer : answer.data)
   },
 
+  /** Sends and decodes; undefined when the request failed or its body is not an envelope. */
+  async attempt<T = any>(send: () => Promise<AxiosResponse<string> | string>): Promise<ApiResult<T> | undefined> {
+    try {
+      return decodeApiResult<T>(await send().then(a => (typeof a === 'string' ? a : a.data)))
+    }
+    catch {
+      return undefined
+    }
+  },
+
   isOk(result: Pick<ApiResult, 'code'> | null | undefined): boolean {
     return Number(result?.code) === 200
   },

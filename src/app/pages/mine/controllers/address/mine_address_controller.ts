@@ -13,15 +13,6 @@ export const ADDRESS_NOTE = '我们需要收集您的 <font color=\'#000000\'>�
 
 export const ADDRESS_EDIT_ROUTE = '/mine/address/edit'
 
-async function request(send: () => Promise<Parameters<typeof ApiResult.decode>[0]>): Promise<ApiResult | undefined> {
-  try {
-    return ApiResult.decode(await send())
-  }
-  catch {
-    return undefined
-  }
-}
-
 export class MineAddressController extends AppBaseController {
   readonly pageName = 'MineAddressController'
   readonly addressList = shallowRef<ShippingAddress[]>([])
@@ -39,7 +30,7 @@ export class MineAddressController extends AppBaseController {
   }
 
   async getAddressList(): Promise<void> {
-    const result = await request(() => ApiMine.getAddressList())
+    const result = await ApiResult.attempt(() => ApiMine.getAddressList())
     if (!result || !ApiResult.isOk(result) || !Array.isArray(result.data))
       return
     this.addressList.value = result.data as ShippingAddress[]
@@ -82,7 +73,7 @@ export class MineAddressController extends AppBaseController {
 
   /** Only an accepted save closes the editor; a refused or failed one keeps what was typed. */
   async saveAddress(body: Record<string, unknown>): Promise<void> {
-    const result = await request(() => ApiMine.saveAddress(body))
+    const result = await ApiResult.attempt(() => ApiMine.saveAddress(body))
     if (!result)
       return
     this.showToast(String(result.message ?? ''))
@@ -98,7 +89,7 @@ export class MineAddressController extends AppBaseController {
     if (!entry)
       return
     this.defaultIndex.value = String(index)
-    const result = await request(() => ApiMine.saveAddress(defaultBody(entry)))
+    const result = await ApiResult.attempt(() => ApiMine.saveAddress(defaultBody(entry)))
     if (result)
       this.showToast(String(result.message ?? ''))
     void this.getAddressList()
@@ -110,7 +101,7 @@ export class MineAddressController extends AppBaseController {
       return
     if (entry.disabled === false && await this.showConfirm('确认删除该地址？') !== true)
       return
-    const result = await request(() => ApiMine.dropAddress(entry.id))
+    const result = await ApiResult.attempt(() => ApiMine.dropAddress(entry.id))
     if (!result || !ApiResult.isOk(result))
       return
     const list = this.addressList.value.filter(a => a !== entry)
