@@ -99,6 +99,24 @@ function roadshowChanges(db: Db, body: Record<string, any>, current?: RoadshowRe
   return out as Partial<RoadshowRecord>
 }
 
+/**
+ * Play addresses a body may carry: the sender's own presenter stream ("anchor_<id>_<user id>"), or
+ * the record's current ones sent back unchanged. Answers the addresses to store, or a refusal.
+ */
+function streamChanges(r: RoadshowRecord, body: Record<string, any>, presenterId: number): string | Partial<RoadshowRecord> {
+  const own = streamPlayUrls(`anchor_${r.id}_${presenterId}`)
+  const out: Partial<RoadshowRecord> = {}
+  for (const [key, allowed] of [['rtmp_play_url', own.rtmp], ['hls_play_url', own.hls]] as const) {
+    const sent = body[key]
+    if (sent === undefined || sent === null || String(sent) === r[key])
+      continue
+    if (String(sent) !== allowed)
+      return '只能登记本人直播流的播放地址'
+    out[key] = allowed
+  }
+  return out
+}
+
 /** `presenterId`: the staff member who sent the change; a roadshow going live plays their stream. */
 function applyChanges(r: RoadshowRecord, changes: Partial<RoadshowRecord>, presenterId: number): void {
   const wasLive = r.status === 1
@@ -212,9 +230,13 @@ export const endpoints: Endpoint[] = servedEndpoints([
         if (params[k] !== undefined && String(params[k]) !== String(current[k]))
           return fail(codes.forbidden, '不能更改路演所属公司')
       }
+      const streams = streamChanges(r, params, user!.id)
+      if (typeof streams === 'string')
+        return fail(codes.forbidden, streams)
       const changes = roadshowChanges(db, params, r)
       if (typeof changes === 'string')
         return fail(codes.badRequest, changes)
+      Object.assign(r, streams)
       applyChanges(r, changes, user!.id)
       return ok(roadshowRecordView(db, r), {}, '保存成功')
     }),

@@ -60,17 +60,26 @@ describe('ownership', () => {
     expect((await call('POST', '/ir/addRoadshow', form, tok.staff101)).code).toBe(400)
   })
 
-  it('a roadshow update takes its editable fields, ignores stream addresses and accepts the loaded record sent back', async () => {
+  it('a roadshow update takes its editable fields, only the sender\'s own stream addresses, and accepts the loaded record sent back', async () => {
     const loaded = (await call('GET', '/ir/applyList', { page: 1, pageSize: 1 }, tok.staff101)).code
     expect(loaded).toBe(200)
     const record = { ...db.roadshows.find(r => r.id === 861)!, company_name: '贵州茅台' }
     const edited = await call('POST', '/ir/updateRoadshow', { ...record, title: '  投资者开放日（新）  ', start_time: '2030-1-5 9:30:00', end_time: '2030-1-5 11:00:00' }, tok.staff101)
     expect(edited.code).toBe(200)
     expect(edited.data).toMatchObject({ title: '投资者开放日（新）', start_time: '2030-01-05 09:30:00', review_status: 1, company_id: 101 })
-    const started = await call('POST', '/ir/updateRoadshow', { id: 861, rtmp_play_url: 'rtmp://elsewhere/live', hls_play_url: 'http://elsewhere/x.m3u8', status: 1, screen_mode: 2 }, tok.staff101)
-    expect(started.data.status).toBe(1)
-    expect(started.data.hls_play_url).not.toContain('elsewhere')
-    expect(started.data.rtmp_play_url).toBe(`rtmp://${loadConfig().livePlayDomain}/live/anchor_861_3`)
+    const domain = loadConfig().livePlayDomain
+    const before = JSON.stringify(db.roadshows.find(r => r.id === 861))
+    for (const forged of [
+      { rtmp_play_url: 'rtmp://elsewhere/live', hls_play_url: `https://${domain}/live/anchor_861_3.m3u8` },
+      { rtmp_play_url: `rtmp://${domain}/live/anchor_861_4`, hls_play_url: `https://${domain}/live/anchor_861_4.m3u8` },
+    ]) {
+      const refused = await call('POST', '/ir/updateRoadshow', { id: 861, ...forged, status: 1, screen_mode: 2 }, tok.staff101)
+      expect(refused.code).toBe(403)
+      expect(refused.message).toMatch(/[\u4E00-\u9FFF]/)
+    }
+    expect(JSON.stringify(db.roadshows.find(r => r.id === 861))).toBe(before)
+    const started = await call('POST', '/ir/updateRoadshow', { id: 861, rtmp_play_url: `rtmp://${domain}/live/anchor_861_3`, hls_play_url: `https://${domain}/live/anchor_861_3.m3u8`, status: 1, screen_mode: 2 }, tok.staff101)
+    expect(started.data).toMatchObject({ status: 1, rtmp_play_url: `rtmp://${domain}/live/anchor_861_3`, hls_play_url: `https://${domain}/live/anchor_861_3.m3u8` })
     const bad = await call('POST', '/ir/updateRoadshow', { id: 861, end_time: '2029-1-1 0:00:00' }, tok.staff101)
     expect(bad.code).toBe(400)
   })

@@ -28,7 +28,7 @@ const firstBlock: RouteRow[] = [
   { name: '/video/flip', tagged: true, fade: true, view: () => import('@/app/pages/video/views/VideoFlipView.vue'), binding: () => import('@/app/pages/video/bindings/video_flip_binding').then(m => new m.VideoFlipBinding()) },
   { name: '/report', guarded: true, view: () => import('@/app/pages/report/views/ReportView.vue'), binding: async () => new (await import('@/app/pages/report/bindings/report_binding')).ReportBinding() },
   { name: '/report/detail', guarded: true, view: () => import('@/app/pages/report/views/ReportDetailView.vue'), binding: async () => new (await import('@/app/pages/report/bindings/report_binding')).ReportBinding() },
-  { name: '/live/anchor' },
+  { name: '/live/anchor', view: () => import('@/app/pages/live/views/LiveView.vue'), binding: async () => new (await import('@/app/pages/live/bindings/live_binding')).LiveBinding() },
   { name: '/live/room', view: () => import('@/app/pages/live/views/LiveDetailView.vue'), binding: async () => new (await import('@/app/pages/live/bindings/live_detail_binding')).LiveDetailBinding() },
   { name: '/article/depth', view: () => import('@/app/pages/home/views/TabDepthView.vue'), props: () => ({ showAppBar: true }) },
   { name: '/photo', fade: true, view: () => import('@/app/pages/photo/views/PhotoView.vue'), binding: async () => new (await import('@/app/pages/photo/bindings/photo_binding')).PhotoBinding() },

@@ -3,7 +3,6 @@
 export const pendingRoutes: ReadonlySet<string> = new Set([
   '/search/result',
   '/search/detail',
-  '/live/anchor',
   '/mine/message',
   '/mine/focus',
   '/mine/fans',

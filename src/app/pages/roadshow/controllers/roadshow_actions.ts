@@ -38,7 +38,7 @@ export async function playPreviewVideo(c: RoadShowDetailController): Promise<voi
       return openIdentitySheet(c)
     case 'enrol':
       if (await c.showConfirm('您还没有报名，是否提交报名申请？', undefined, '报名', '取消'))
-        await postRoadShowReserve(c)
+        await c.postRoadShowReserve()
       return
     case 'wait':
       return
@@ -68,9 +68,10 @@ export async function handleTapFooter(c: RoadShowDetailController): Promise<void
   }
 }
 
-export async function handleOnTapEnroll(c: RoadShowDetailController): Promise<void> {
+/** The enrolment question of both roadshow pages. */
+export async function handleOnTapEnroll(c: Pick<RoadShowDetailController, 'showConfirm' | 'postRoadShowReserve'>): Promise<void> {
   if (await c.showConfirm('是否提交报名申请？', undefined, '报名', '取消'))
-    await postRoadShowReserve(c)
+    await c.postRoadShowReserve()
 }
 
 const reviewAlerts: Record<number, string> = {
@@ -79,11 +80,15 @@ const reviewAlerts: Record<number, string> = {
   2: '报名失败，抱歉改路演不对外开放',
 }
 
-export async function postRoadShowReserve(c: RoadShowDetailController): Promise<void> {
+/** What the enrolment needs of its page (the viewer page or the presenter page). */
+export type ReserveHost = Pick<RoadShowDetailController, 'showLoading' | 'hideLoading' | 'showAlert' | 'reviewStatus' | 'getRoadShowDetail'>
+
+/** `id`: a number on the viewer page, the id's text on the presenter page. */
+export async function postRoadShowReserve(c: ReserveHost, id: number | string): Promise<void> {
   c.showLoading()
   let result: ApiResult
   try {
-    result = ApiResult.decode(await ApiRoadShow.reserve({ id: c.roadShowId }))
+    result = ApiResult.decode(await ApiRoadShow.reserve({ id }))
   }
   catch {
     return

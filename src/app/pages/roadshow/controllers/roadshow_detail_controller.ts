@@ -232,7 +232,7 @@ export class RoadShowDetailController extends AppBaseController {
   }
 
   postRoadShowReserve(): Promise<void> {
-    return postRoadShowReserve(this)
+    return postRoadShowReserve(this, this.roadShowId)
   }
 
   txImUserLoginManager(): Promise<void> {

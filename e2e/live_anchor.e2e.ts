@@ -1,0 +1,125 @@
+// The presenter page with a fake camera: preview, beauty, the more sheet and the introduction, going
+// live (the stand-in records the presenter's own stream and serves it), ending, and the refusals.
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { signedCall } from './helpers/app_session'
+import { appUrl, control, screenshot } from './support/browser'
+
+let browser: Browser | undefined
+
+/** Chromium with a fake camera that needs no permission prompt. */
+async function cameraBrowser(): Promise<Browser> {
+  const path = process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim()
+  browser ??= await chromium.launch({
+    executablePath: path,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(() => control('/reset'))
+
+const COMPANY_101 = ['+86', '13900000001', 'Company@2024'] as const
+const COMPANY_103 = ['+86', '13900000002', 'Company@2024'] as const
+
+/** A company user on the presenter page of `roadShowId`. */
+async function presenterPage(account: readonly string[], roadShowId: number): Promise<Page> {
+  const context = await (await cameraBrowser()).newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['camera', 'microphone'] })
+  const page = await context.newPage()
+  await page.goto(appUrl())
+  await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
+  expect((await page.evaluate(a => (window as any).__moyuNetwork.passwordLogin(...a), account)).code).toBe(200)
+  await page.evaluate(id => (window as any).__moyuTest.open('/live/anchor', { role: 'anchor', roadShowId: id }), roadShowId)
+  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
+  await page.locator('[data-test="prepare-layout"]').waitFor({ timeout: 15_000 })
+  return page
+}
+
+const record = async (id: number) => (await signedCall('GET', '/roadshow/detail', { id })).data
+const route = (page: Page) => page.evaluate(() => (window as any).__moyuTest.currentRoute() as string)
+const previewTime = (page: Page) => page.locator('[data-test="local-view"] video').evaluate(v => (v as HTMLVideoElement).currentTime).catch(() => 0)
+const sliderValue = (page: Page, title: string) => page.locator(`[data-test="slider-${title}"] [data-test="slider-value"]`).innerText()
+
+describe('presenter page', () => {
+  it('previews the camera, keeps beauty levels, opens the introduction from "更多", goes live and ends', async () => {
+    const page = await presenterPage(COMPANY_101, 801)
+    await expect.poll(() => previewTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2)
+    await expect(page.locator('[data-test="roadshow-card"]').innerText()).resolves.toContain('业绩说明会')
+    expect(await page.locator('[data-test="prepare-layout"]').innerText()).toContain('开播即代表同意《墨屿直播协议》')
+    await screenshot(page, 'live-anchor-prepare')
+
+    await page.locator('[data-test="tool-beauty"]').click()
+    await page.locator('[data-test="beauty-sheet"]').waitFor()
+    await page.locator('[data-test="slider-磨皮"] input').fill('1.8')
+    expect(await sliderValue(page, '磨皮')).toBe('1.8')
+    await page.locator('[data-test="slider-美白"] input').fill('9')
+    expect(await sliderValue(page, '美白')).toBe('9.0')
+    await screenshot(page, 'live-anchor-beauty')
+    await page.mouse.click(180, 100)
+    await page.locator('[data-test="beauty-sheet"]').waitFor({ state: 'detached' })
+    await page.locator('[data-test="tool-beauty"]').click()
+    await expect.poll(() => sliderValue(page, '磨皮')).toBe('1.0')
+    await page.mouse.click(180, 100)
+    await page.locator('[data-test="beauty-sheet"]').waitFor({ state: 'detached' })
+
+    await page.locator('[data-test="tool-more"]').click()
+    await page.locator('[data-test="more-sheet"]').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'live-anchor-more')
+    await page.locator('[data-test="more-直播简介"]').click()
+    await page.locator('[data-test="intro-sheet"]').waitFor()
+    await expect.poll(() => page.locator('[data-test="intro-title"]').innerText()).toContain('业绩说明会')
+    expect(await page.locator('[data-test="intro-start"]').innerText()).toMatch(/开始时间\s*\d{1,2}-\d{1,2} \d{1,2}:\d{2}/)
+    await screenshot(page, 'live-anchor-intro')
+    await page.locator('[data-test="intro-close"]').click()
+    await page.locator('[data-test="intro-sheet"]').waitFor({ state: 'detached' })
+    // "更多" is still there under it.
+    await page.locator('[data-test="more-close"]').click()
+    await page.locator('[data-test="more-sheet"]').waitFor({ state: 'detached' })
+
+    await page.locator('[data-test="start-live"]').click()
+    await page.locator('[data-test="live-layout"]').waitFor()
+    await expect.poll(async () => (await record(801)).status, { timeout: 10_000 }).toBe(1)
+    const live = await record(801)
+    expect(live.rtmp_play_url).toMatch(/^rtmp:\/\/[^/]+\/live\/anchor_801_3$/)
+    expect(live.hls_play_url).toMatch(/^https:\/\/[^/]+\/live\/anchor_801_3\.m3u8$/)
+    expect(await page.evaluate(() => fetch('/live/anchor_801_3.m3u8').then(r => r.status))).toBe(200)
+    await screenshot(page, 'live-anchor-live')
+
+    await page.locator('[data-test="live-close"]').click()
+    await page.getByText('是否结束直播？').waitFor()
+    await page.locator('.van-dialog__cancel').click()
+    expect(await route(page)).toBe('/live/anchor')
+    await page.locator('[data-test="live-close"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => route(page)).not.toBe('/live/anchor')
+    await expect.poll(async () => (await record(801)).status, { timeout: 10_000 }).toBe(2)
+    await page.context().close()
+  }, 120_000)
+
+  it('another company\'s user gets "直播启动失败，请重试" and the roadshow stays as it was', async () => {
+    const before = await record(801)
+    const page = await presenterPage(COMPANY_103, 801)
+    await page.locator('[data-test="start-live"]').click()
+    await page.locator('[data-test="live-layout"]').waitFor()
+    await expect.poll(() => page.locator('.moyu-toast').innerText().catch(() => ''), { timeout: 10_000 }).toContain('直播启动失败，请重试')
+    const after = await record(801)
+    expect({ status: after.status, rtmp: after.rtmp_play_url }).toEqual({ status: before.status, rtmp: before.rtmp_play_url })
+    await page.context().close()
+  }, 60_000)
+
+  it('closing the prepare layout asks nothing and leaves an upcoming roadshow upcoming', async () => {
+    const page = await presenterPage(COMPANY_101, 801)
+    await page.locator('[data-test="prepare-close"]').click()
+    await expect.poll(() => route(page)).not.toBe('/live/anchor')
+    expect(await page.locator('.van-dialog').count()).toBe(0)
+    await new Promise(r => setTimeout(r, 500))
+    expect((await record(801)).status).toBe(0)
+    await page.context().close()
+  }, 60_000)
+})

@@ -1,0 +1,8 @@
+import { Get, type Bindings } from '@/app/common/get'
+import { LiveController } from '../controllers/live_controller'
+
+export class LiveBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(LiveController, () => new LiveController())
+  }
+}

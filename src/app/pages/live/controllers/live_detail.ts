@@ -1,0 +1,63 @@
+// The presenter page's roadshow record (loaded once at the start, again after an approved
+// enrolment), the enrolment steps it shares with the viewer page, the user record and the share.
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiMine } from '@/app/common/api/mine'
+import { ApiRoadShow } from '@/app/common/api/roadshow'
+import { CommonUtils } from '@/app/common/utils/common_utils'
+import { ShareUtil } from '@/app/common/utils/share_util'
+import { ShareLinks } from '@/app/common/utils/share/share_links'
+import { UserManager } from '@/app/common/utils/user_manager'
+import { handleOnTapEnroll as askToEnrol, postRoadShowReserve as reserve } from '@/app/pages/roadshow/controllers/roadshow_actions'
+import { readDetail, type RoadshowInfo } from '@/app/pages/roadshow/controllers/roadshow_status'
+import type { LiveController } from './live_controller'
+
+function isMap(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A refused answer changes nothing; one without `group_chat_id` keeps the group. */
+export async function getRoadShowDetail(c: LiveController): Promise<void> {
+  const result = ApiResult.decode(await ApiRoadShow.detail({ id: c.roadShowId.value }))
+  if (!ApiResult.isOk(result) || !isMap(result.data))
+    return
+  const state = readDetail(result.data, c.pixelRatio)
+  c.roadShowDetail.value = state.record
+  const group = state.record.group_chat_id
+  if (group !== undefined && group !== null && group !== '')
+    c.imGroupId = String(group)
+  c.roadshowStatus.value = state.status
+  c.isReserved.value = state.isReserved
+  c.reviewStatus.value = state.reviewStatus
+}
+
+export function handleOnTapEnroll(c: LiveController): Promise<void> {
+  return askToEnrol(c)
+}
+
+/** The page sends its roadshow id as text. */
+export function postRoadShowReserve(c: LiveController): Promise<void> {
+  return reserve(c, c.roadShowId.value)
+}
+
+export async function getUserInfo(): Promise<void> {
+  const result = ApiResult.decode(await ApiMine.getUserInfo())
+  if (ApiResult.isOk(result) && isMap(result.data))
+    UserManager.setCurrentUser(result.data)
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** "直播分享": the introduction goes as its text, not its HTML. */
+export function shareRoadshow(record: RoadshowInfo): void {
+  ShareUtil.openBox({
+    data: {
+      type: 'roadshow',
+      id: record.id,
+      title: text(record.title),
+      description: CommonUtils.cleanHtml(text(record.content)),
+      thumbUrl: text(record.poster),
+      shareUrl: ShareLinks.roadshow(record.id),
+    },
+    platform: ['weixin', 'friend', 'weibo', 'copyLink'],
+  })
+}
