@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/app/common/api/roadshow', () => ({ ApiRoadShow: { detail: api.detail, getChatList: api.getChatList, getUserSig: api.getUserSig } }))
 vi.mock('@/app/common/api/workbench', () => ({ ApiWorkbench: { updateRoadshow: api.updateRoadshow } }))
-vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: { toNamed: api.toNamed, back: api.back, arguments: undefined } }))
+vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: { toNamed: api.toNamed, until: api.back, arguments: undefined } }))
 
 const { LiveController } = await import('./live_controller')
 
@@ -248,9 +248,8 @@ describe('close step', () => {
   it.each([
     ['presenter, live recorded', { role: 'anchor', roadShowId: 12 }, true, [{ type: 'live_end', streamId: 'anchor_12_345', fromUserId: '345' }], [{ id: 12, status: 2 }]],
     ['presenter, never live', { role: 'anchor', roadShowId: 12 }, false, [], []],
-    ['co-host', { role: 'audience', roadShowId: 12, linkMicStreamId: 'anchor_12_7', linkMicUserId: 7 }, false, [], []],
+    ['co-host', { role: 'audience', roadShowId: 12, linkMicStreamId: 'anchor_12_7', linkMicUserId: 7 }, false, [{ type: 'linkmic_stop_audience', streamId: 'audience_12_345', fromUserId: '345' }], []],
   ])('%s', async (_n, args, live, signals, records) => {
-    const goodbye = vi.spyOn(LiveController.prototype, 'sendCoHostGoodbye')
     const c = page(args)
     await c.opened
     if (live) {
@@ -271,7 +270,6 @@ describe('close step', () => {
     expect(fakeIm.messageListeners.size).toBe(joined ? listeners - 1 : listeners)
     expect(joined).toBe(live || args.role === 'audience')
     expect(api.updateRoadshow.mock.calls.map(call => call[0])).toEqual(records)
-    expect(goodbye).toHaveBeenCalledTimes(args.role === 'audience' ? 1 : 0)
     await vi.advanceTimersByTimeAsync(0)
     expect(fakeIm.sent.map(m => JSON.parse(m.text))).toEqual(signals)
   })

@@ -194,8 +194,8 @@ export class LiveController extends AppBaseController {
 
   /** The live layout's close: only after "是否结束直播？". */
   async confirmEndLive(): Promise<void> {
-    if (await this.showConfirm('是否结束直播？') === true && !this.isClosed)
-      Get.back()
+    if (await this.showConfirm('是否结束直播？') === true)
+      this.closePage()
   }
 
   /** "静音". */
@@ -260,10 +260,19 @@ export class LiveController extends AppBaseController {
   // confirmation and its goodbye.
   showLinkMicList(): void {}
   async startLinkMic(_otherStreamId: string): Promise<void> {}
+  async stopLinkMic(): Promise<void> {}
   async onClickStopLinkMic(): Promise<void> {}
   async handleConfirmLinkMic(_receiverUserId: string | null): Promise<void> {}
   /** The co-host's close step: the presenter learns that it left. */
-  sendCoHostGoodbye(): void {}
+  sendCoHostGoodbye(): void {
+    void this.sendMessage({ type: 'linkmic_stop_audience', streamId: this.streamId, fromUserId: this.userId }).catch(() => {})
+  }
+
+  /** Leaves the page (its close step runs), with whatever lies above it. */
+  closePage(): void {
+    if (!this.isClosed)
+      Get.until(name => name !== '/live/anchor')
+  }
 
   // Detail, enrolment and share.
   getRoadShowDetail(): Promise<void> {
