@@ -1,30 +1,14 @@
 // Live streams end to end: one phone pushes its (fake) camera under a presenter's stream id, another
 // plays it through the co-host player and the page player; when the push stops the stream is gone.
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
-import { appUrl, control, screenshot } from './support/browser'
+import { appUrl, cameraContext, closeBrowser, control, screenshot } from './support/browser'
 
-let browser: Browser | undefined
-
-/** Chromium with a fake camera that needs no permission prompt. */
-async function cameraBrowser(): Promise<Browser> {
-  const path = process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim()
-  browser ??= await chromium.launch({
-    executablePath: path,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  })
-  return browser
-}
-
-afterAll(async () => {
-  await browser?.close()
-})
+afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
 async function livePage(): Promise<Page> {
-  const context = await (await cameraBrowser()).newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['camera', 'microphone'] })
+  const context = await cameraContext()
   const page = await context.newPage()
   await page.goto(appUrl())
   await page.waitForFunction(() => !!(window as any).__moyuTest?.open, undefined, { timeout: 15_000 })

@@ -1,27 +1,11 @@
 // The presenter page with a fake camera: preview, beauty, the more sheet and the introduction, going
 // live (the stand-in records the presenter's own stream and serves it), ending, and the refusals.
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { signedCall } from './helpers/app_session'
-import { appUrl, control, screenshot } from './support/browser'
+import { appUrl, cameraContext, closeBrowser, control, screenshot } from './support/browser'
 
-let browser: Browser | undefined
-
-/** Chromium with a fake camera that needs no permission prompt. */
-async function cameraBrowser(): Promise<Browser> {
-  const path = process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim()
-  browser ??= await chromium.launch({
-    executablePath: path,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  })
-  return browser
-}
-
-afterAll(async () => {
-  await browser?.close()
-})
+afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
 const COMPANY_101 = ['+86', '13900000001', 'Company@2024'] as const
@@ -29,7 +13,7 @@ const COMPANY_103 = ['+86', '13900000002', 'Company@2024'] as const
 
 /** A company user on the presenter page of `roadShowId`. */
 async function presenterPage(account: readonly string[], roadShowId: number): Promise<Page> {
-  const context = await (await cameraBrowser()).newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['camera', 'microphone'] })
+  const context = await cameraContext()
   const page = await context.newPage()
   await page.goto(appUrl())
   await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })

@@ -31,9 +31,23 @@ export async function launchBrowser(): Promise<Browser> {
   return browser
 }
 
+let cameraBrowser: Browser | undefined
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = undefined
+  await cameraBrowser?.close()
+  cameraBrowser = undefined
+}
+
+/** A phone context of a Chromium with a fake camera and microphone that need no permission prompt. */
+export async function cameraContext(): Promise<BrowserContext> {
+  cameraBrowser ??= await chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  })
+  return cameraBrowser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['camera', 'microphone'] })
 }
 
 const urls = () => slotUrls(currentSlot(inject('e2eSlots')))

@@ -1,0 +1,1 @@
+export type LiveIconName = 'close' | 'flip' | 'beauty' | 'more' | 'camera' | 'mic' | 'micOff' | 'interact' | 'linkmic'
