@@ -247,7 +247,7 @@ describe('workbench', () => {
     expect((await call('POST', '/shareholder/addReport', { report_id: reportId }, tok.staff103)).code).toBe(403)
     expect((await call('POST', '/shareholder/addReport', { report_id: reportId }, tok.staff101)).code).toBe(200)
     const ids = (await call('GET', '/shareholder/reportList', { pageNum: 1, pageSize: 10, companyCode: '600519' }, tok.staff101)).data.map((r: any) => r.report_id)
-    expect(ids).toEqual([reportId, 'RPT-0001'])
+    expect(ids).toEqual([reportId, 'RPT-0001', 'RPT-0002', 'RPT-0003'])
     const listed = await outsidePost('/shareholder/share/holder/app/report/list', { pageNum: 1, pageSize: 1000, companyCode: '600519', reportIds: ids })
     expect(listed.data.list[0]).toMatchObject({ report_id: reportId, startTime: '2024-03-05', competitors: '宁德时代' })
     expect(JSON.parse(listed.data.list[0].group).group).toEqual([{ name: 'A' }])

@@ -90,7 +90,8 @@ export function refreshPending(db: Db, companyId: number): void {
 /** Shareholders of a company in the register: key → name, made from the stock code. */
 export function shareholdersOf(code: string): Record<string, string>[] {
   const holders = ['香港中央结算有限公司', '中国证券金融股份有限公司', '全国社保基金一一八组合', '中央汇金资产管理有限责任公司', '基本养老保险基金一零零三组合', '易方达蓝筹精选混合型证券投资基金', '招商中证白酒指数分级证券投资基金', '上海高毅资产管理合伙企业', '控股集团有限公司', '员工持股计划']
-  return holders.map((name, i) => ({ [`${code}-H${String(i + 1).padStart(2, '0')}`]: name }))
+  // Two accounts of one holder under one name: only the key tells them apart.
+  return [...holders, '香港中央结算有限公司'].map((name, i) => ({ [`${code}-H${String(i + 1).padStart(2, '0')}`]: name }))
 }
 
 registerSeed((db) => {
@@ -146,7 +147,12 @@ registerSeed((db) => {
   db.surveys = []
   db.reportConfigs = new Map([[first.id, {
     YZXDR: [{ name: '控股股东一致行动人', member: { [`${first.code}-H09`]: '控股集团有限公司', [`${first.code}-H10`]: '员工持股计划' } }],
-    ZDYFZ: [],
+    ZDYFZ: [
+      { name: '北向资金', member: { [`${first.code}-H01`]: '香港中央结算有限公司', [`${first.code}-H11`]: '香港中央结算有限公司' } },
+      { name: '社保及养老金', member: { [`${first.code}-H03`]: '全国社保基金一一八组合', [`${first.code}-H05`]: '基本养老保险基金一零零三组合' } },
+    ],
+    // A key neither editor writes: both carry it back unchanged.
+    reportTemplate: { version: 2, sections: ['top10', 'change'] },
   }]])
   db.registerReports = [{
     reportId: 'RPT-0001',
@@ -170,6 +176,21 @@ registerSeed((db) => {
     status: 1,
     compeleteTime: dateTimeText(now - 30 * 86400),
   }]
-  db.companyReports = [{ report_id: 'RPT-0001', company_id: first.id, user_id: 3, ctime: now - 2 * 86400 }]
+  // Still being made (0) and failed (-1): the register leaves the meaning of its states open.
+  const states: [string, number, number, string, string][] = [['RPT-0002', 0, 5, '2023-07-01', '2023-12-31'], ['RPT-0003', -1, 9, '2023-01-01', '2023-06-30']]
+  for (const [reportId, status, daysAgo, compareTime, currTime] of states) {
+    db.registerReports.push({
+      reportId,
+      companyCode: first.code,
+      compareTime,
+      currTime,
+      userTag: '3',
+      competitorsCode: { [db.companies[2].code]: db.companies[2].short_name },
+      holderGroup: { YZXDR: [], ZDYFZ: [{ name: '北向资金', member: { [`${first.code}-H01`]: '香港中央结算有限公司' } }, { name: '社保及养老金', member: { [`${first.code}-H03`]: '全国社保基金一一八组合' } }] },
+      status,
+      compeleteTime: dateTimeText(now - daysAgo * 86400),
+    })
+  }
+  db.companyReports = [{ report_id: 'RPT-0001', company_id: first.id, user_id: 3, ctime: now - 2 * 86400 }, ...states.map(([report_id, , daysAgo]) => ({ report_id, company_id: first.id, user_id: 3, ctime: now - daysAgo * 86400 }))]
   for (const c of db.companies) refreshPending(db, c.id)
 })

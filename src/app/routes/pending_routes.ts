@@ -11,10 +11,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/mine/enroll',
   '/mine/question',
   '/mine/answer',
-  '/workbench/shareholder/history',
-  '/workbench/shareholder/add',
-  '/workbench/shareholder/add/competitors',
-  '/workbench/shareholder/add/group',
   '/vote/pk',
   '/vote/detail',
 ])

@@ -3,10 +3,9 @@
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiTopic } from '@/app/common/api/topic'
 import { ApiWorkbench } from '@/app/common/api/workbench'
-import { PlainClient } from '@/app/common/network/plain_client'
+import { ShareholderRegister } from '@/app/common/api/shareholder_register'
 import { AppException } from '@/app/common/network/exceptions/app_exception'
 import { Overlay } from '@/app/widget/overlay'
-import { BuildConfig } from '@/flavors/build_config'
 import { sendBroadcast } from '../action_broadcast'
 
 const NETWORK_FAILED = '网络异常，请稍后重试'
@@ -48,18 +47,7 @@ export async function handleDropAddress(args: { id?: unknown }): Promise<boolean
   return true
 }
 
-export function shareholderBaseUrl(): string {
-  return BuildConfig.instance.config.shareholderBaseUrl
-}
-
-interface RegisterAnswer { code?: unknown, message?: unknown, msg?: unknown }
-
-function registerAnswer(data: unknown): RegisterAnswer {
-  const value: unknown = typeof data === 'string' ? JSON.parse(data) : data
-  if (value === null || typeof value !== 'object')
-    throw new TypeError('The answer is not a JSON object')
-  return value as RegisterAnswer
-}
+export { shareholderBaseUrl } from '@/app/common/api/shareholder_register'
 
 /**
  * Deletes a report at the app server and then at the register service; the register is asked only
@@ -75,10 +63,9 @@ export async function handleDropShareholder(args: { report_id?: unknown }): Prom
       showMessage(result.message)
       return false
     }
-    const url = `${shareholderBaseUrl()}/share/holder/app/removeReport?reportId=${encodeURIComponent(String(reportId))}`
-    const answer = registerAnswer((await PlainClient.request<string>({ url, method: 'POST', responseType: 'text', transformResponse: [(d: unknown) => d] })).data)
-    if (answer.code !== 0 && answer.code !== '0') {
-      showMessage(typeof answer.message === 'string' && answer.message !== '' ? answer.message : answer.msg)
+    const answer = await ShareholderRegister.removeReport(reportId)
+    if (!answer.ok) {
+      showMessage(answer.message)
       return false
     }
   }
