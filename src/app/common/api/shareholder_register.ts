@@ -65,7 +65,8 @@ export function decodeRegisterAnswer<T>(body: unknown): RegisterAnswer<T> {
 async function post<T>(path: string, query: Record<string, unknown> | null, body?: unknown): Promise<RegisterAnswer<T>> {
   const search = query ? `?${Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')}` : ''
   const url = `${shareholderBaseUrl()}/share/holder/app${path}${search}`
-  const json = body === undefined ? {} : { data: body, headers: { 'Content-Type': 'application/json' } }
+  // A call without a body names no content type (the HTTP client would say form data otherwise).
+  const json = body === undefined ? { headers: { 'Content-Type': false } } : { data: body, headers: { 'Content-Type': 'application/json' } }
   const answer = await PlainClient.request<string>({ url, method: 'POST', ...json, responseType: 'text', transformResponse: [(d: unknown) => d] })
   return decodeRegisterAnswer<T>(answer.data)
 }

@@ -1,0 +1,158 @@
+// Shareholder-analysis reports in a real browser: a group of controlling shareholders added and
+// handed back with "保存", a period and two peers, "生成报告" into the history, the report's page,
+// its delete from the share sheet; the custom groups the company had stay as they were.
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
+import { closeBrowser, control, screenshot } from './support/browser'
+import { login, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+
+afterAll(closeBrowser)
+beforeEach(() => control('/reset'))
+const contexts: BrowserContext[] = []
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => {})
+})
+
+const COMPANY_USER = { mobile: '13900000001', password: 'Company@2024' }
+const page$ = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+const rowValue = (page: Page, label: string) => page$(page, '/workbench/shareholder/add').getByRole('button', { name: label }).locator('[data-test="row-value"]')
+
+async function companyUser(): Promise<Page> {
+  const page = await mainFrame(contexts, false)
+  await login(page, COMPANY_USER)
+  return page
+}
+
+async function images(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => {
+    const r = i.getBoundingClientRect()
+    return i.complete || r.bottom < 0 || r.top > innerHeight || r.width === 0
+  }), undefined, { timeout: 10_000 })
+}
+
+it('a report from a new group, a period and two peers reaches the history, opens, and is deleted', async () => {
+  const page = await companyUser()
+  await openRoute(page, '/workbench/shareholder/add', { name: '贵州茅台', code: '600519' })
+  const form = page$(page, '/workbench/shareholder/add')
+  await form.getByRole('button', { name: '起止日期' }).waitFor()
+  await images(page)
+  await screenshot(page, 'shareholder-form-empty')
+
+  // The editor of controlling shareholders: the seeded group, then a new one of two holders with one name.
+  await form.getByRole('button', { name: '控股股东及一致行动人' }).click()
+  const editor = page$(page, '/workbench/shareholder/add/competitors')
+  await expect.poll(() => editor.locator('[data-test="group-card"]').count()).toBe(1)
+  await editor.getByRole('button', { name: '+新增控股股东及一致行动人分组' }).click()
+  const sheet = page.locator('[data-test="group-sheet"]')
+  await expect.poll(() => sheet.getByRole('checkbox').count()).toBe(11)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('组名称不能为空')
+  await sheet.getByLabel('组名称').fill('北向股东')
+  await sheet.getByLabel('快速搜索').fill('香港')
+  await sheet.getByLabel('快速搜索').press('Enter')
+  await expect.poll(() => sheet.getByRole('checkbox').count()).toBe(2)
+  await sheet.getByRole('checkbox').nth(0).click()
+  await sheet.getByRole('checkbox').nth(1).click()
+  await sheet.getByRole('button', { name: '清除' }).click()
+  await expect.poll(() => sheet.locator('.check-row[aria-checked="true"]').count()).toBe(2)
+  await screenshot(page, 'shareholder-group-sheet')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await sheet.waitFor({ state: 'detached' })
+  const added = editor.locator('[data-test="group-card"]').nth(1)
+  expect(await added.locator('.group-card__name').innerText()).toBe('北向股东')
+  expect(await added.locator('.group-card__row:not(.group-card__row--head)').allInnerTexts()).toEqual(['1\n香港中央结算有限公司', '2\n香港中央结算有限公司'])
+  await images(page)
+  await screenshot(page, 'shareholder-group-editor')
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect.poll(() => route(page)).toBe('/workbench/shareholder/add')
+  expect(await rowValue(page, '控股股东及一致行动人').innerText()).toBe('控股股东一致行动人\n北向股东')
+
+  // A period of two days of this month.
+  await form.getByRole('button', { name: '起止日期' }).click()
+  const calendar = page.locator('[data-test="period-sheet"]')
+  await calendar.locator('.van-calendar__day').first().waitFor()
+  await calendar.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('请选择时间范围')
+  const now = new Date()
+  const current = calendar.locator('.van-calendar__month').filter({ hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` }).first()
+  await current.locator('.van-calendar__day', { hasText: /^\s*3\s*$/ }).first().click()
+  await current.locator('.van-calendar__day', { hasText: /^\s*12\s*$/ }).first().click()
+  await screenshot(page, 'shareholder-period-sheet')
+  await calendar.getByRole('button', { name: '确定' }).click()
+  await calendar.waitFor({ state: 'detached' })
+  expect(await rowValue(page, '起止日期').innerText()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月3日 至 ${now.getFullYear()}年${now.getMonth() + 1}月12日`)
+
+  // Two peers from the company sheet.
+  await form.getByRole('button', { name: '对标公司' }).click()
+  const peers = page.locator('[data-test="peer-sheet"]')
+  await expect.poll(() => peers.getByRole('checkbox').count()).toBeGreaterThan(2)
+  const names = (await peers.getByRole('checkbox').allInnerTexts()).slice(1, 3)
+  await peers.getByRole('checkbox').nth(1).click()
+  await peers.getByRole('checkbox').nth(2).click()
+  await screenshot(page, 'shareholder-peer-sheet')
+  await peers.getByRole('button', { name: '关闭' }).click()
+  await peers.waitFor({ state: 'detached' })
+  expect(await rowValue(page, '对标公司').innerText()).toBe(names.join('\n'))
+  await images(page)
+  await screenshot(page, 'shareholder-form-filled')
+
+  await form.locator('[data-test="generate"]').click()
+  await expect.poll(() => toast(page).innerText()).toBe('生成成功')
+  await expect.poll(() => route(page)).toBe('/workbench/shareholder/history')
+  const history = page$(page, '/workbench/shareholder/history')
+  await expect.poll(() => history.locator('[data-test="report-card"]').count()).toBe(4)
+  const card = history.locator('[data-test="report-card"]').first()
+  expect(await card.locator('.report-card__title').innerText()).toBe('贵州茅台持股分析报告')
+  expect(await card.innerText()).toContain(names.join('、'))
+  expect(await card.innerText()).toContain('控股股东一致行动人、北向股东')
+  // The failed report is pink and still reads "生成成功"; its two custom groups read "A,B".
+  const failed = history.locator('.report-card--pink')
+  expect(await failed.count()).toBe(1)
+  expect(await failed.locator('.report-card__state').innerText()).toBe('生成成功')
+  expect(await failed.locator('[data-test="groups"]').innerText()).toBe('北向资金,社保及养老金')
+  await images(page)
+  await screenshot(page, 'shareholder-history')
+
+  await card.click()
+  await expect.poll(() => route(page)).toBe('/webview')
+  const report = page.frameLocator('[data-route="/webview"] iframe')
+  await expect.poll(() => report.locator('h1').innerText()).toBe('贵州茅台持股分析报告')
+  await screenshot(page, 'shareholder-report-page')
+  await page.evaluate(() => window.__moyuTest!.back())
+  await expect.poll(() => route(page)).toBe('/workbench/shareholder/history')
+
+  await card.getByRole('button', { name: '更多' }).click()
+  const share = page.locator('.share-box')
+  await share.getByText('删除', { exact: true }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('删除成功')
+  await expect.poll(() => history.locator('[data-test="report-card"]').count()).toBe(3)
+
+  // The company's custom groups were carried through every save of the other editor.
+  await page.evaluate(() => window.__moyuTest!.back())
+  await expect.poll(() => route(page)).toBe('/workbench/shareholder/add')
+  await form.getByRole('button', { name: '自定义股东分组' }).click()
+  const groups = page$(page, '/workbench/shareholder/add/group')
+  await expect.poll(() => groups.locator('.group-card__name').allInnerTexts()).toEqual(['北向资金', '社保及养老金'])
+  await images(page)
+  await screenshot(page, 'shareholder-custom-groups')
+  // Back hands nothing: the form's row stays empty.
+  await page.evaluate(() => window.__moyuTest!.back())
+  await expect.poll(() => route(page)).toBe('/workbench/shareholder/add')
+  expect(await rowValue(page, '自定义股东分组').innerText()).toBe('请选择')
+  expect(await stack(page)).toEqual(['/main', '/workbench/shareholder/add'])
+})
+
+it('a configuration that fails to load shows the error layer and saves nothing; its retry loads it', async () => {
+  const page = await companyUser()
+  await control('/fault', { path: '/shareholder/getReportConfig', kind: 'http500', times: 1 })
+  const saves: string[] = []
+  page.on('request', r => r.url().includes('/shareholder/saveReportConfig') && saves.push(r.url()))
+  await openRoute(page, '/workbench/shareholder/add/group')
+  const editor = page$(page, '/workbench/shareholder/add/group')
+  await editor.getByText('点击重试').waitFor()
+  await screenshot(page, 'shareholder-group-error')
+  await editor.getByText('点击重试').click()
+  await expect.poll(() => editor.locator('.group-card__name').allInnerTexts()).toEqual(['北向资金', '社保及养老金'])
+  expect(saves).toEqual([])
+})
