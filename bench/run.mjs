@@ -12,6 +12,7 @@ import { homeMeasures } from './home_measures.mjs'
 import { listRows } from './list_measures.mjs'
 import { measures } from './measures.mjs'
 import { startFigures } from './start.mjs'
+import { workbenchMeasures } from './workbench_measures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist-bench')
@@ -115,7 +116,7 @@ async function main() {
     const start = await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
     rows.push(...start.rows)
     const floor = start.floor
-    for (const m of [...measures, ...homeMeasures]) {
+    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures]) {
       const { context, page, cdp } = await open()
       try {
         const r = await m.run({ page, cdp, appUrl, floor })

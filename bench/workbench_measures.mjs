@@ -1,0 +1,54 @@
+// Workbench figures: a company user signed in for real (the workbench's pages ask the server),
+// then the report form's period sheet, a range calendar from 1970 to fifty years ahead.
+import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { tapRow, touch } from './taps.mjs'
+
+function envValue(name) {
+  return process.env[name] ?? new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim() ?? ''
+}
+
+async function signedGet(appUrl, path, params, token) {
+  const ts = String(Date.now())
+  const headers = { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': createHash('md5').update(envValue('VITE_API_SECRET_KEY') + ts).digest('hex') }
+  if (token)
+    headers['x-access-token'] = token
+  return (await fetch(`${appUrl}/app/v1${path}?${new URLSearchParams(params)}`, { headers })).json()
+}
+
+/** The seeded company user's login, stored the way the app keeps it, before the page loads. */
+async function companyUser(page, appUrl) {
+  const login = await signedGet(appUrl, '/passport/passwordLogin', { area_code: '+86', mobile: '13900000001', password: 'Company@2024' })
+  const token = login.data.access_token
+  const record = (await signedGet(appUrl, '/member/detail', {}, token)).data
+  await page.addInitScript(([t, r]) => {
+    if (!sessionStorage.getItem('__bench')) {
+      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
+      localStorage.setItem('moyu:TWL_USER_TOKEN', JSON.stringify(t))
+      localStorage.setItem('moyu:currentUser', JSON.stringify(JSON.stringify(r)))
+    }
+    sessionStorage.setItem('__bench', '1')
+  }, [token, record])
+}
+
+export const workbenchMeasures = [
+  {
+    name: 'report form: opening the period sheet',
+    async run({ page, cdp, appUrl }) {
+      await companyUser(page, appUrl)
+      await page.goto(appUrl)
+      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(1500)
+      await page.locator('.main-bar__entry', { hasText: '我的' }).tap()
+      await page.getByText('进入工作台', { exact: true }).tap()
+      await page.getByText('股东分析', { exact: true }).first().tap()
+      const row = page.getByRole('button', { name: '起止日期' })
+      await row.waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(1000)
+      return tapRow('longest task: opening the period sheet', page, cdp, async () => {
+        await touch(page, row)
+        await page.locator('[data-test="period-sheet"] .van-calendar__day').first().waitFor({ timeout: 60_000 })
+      })
+    },
+  },
+]
