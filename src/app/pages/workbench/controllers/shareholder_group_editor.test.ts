@@ -31,7 +31,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-async function opened(config: unknown, Editor: typeof ShareholderAddCompetitorsController = ShareholderAddCompetitorsController) {
+async function opened(config: unknown, Editor: new () => InstanceType<typeof ShareholderAddGroupController> | InstanceType<typeof ShareholderAddCompetitorsController> = ShareholderAddCompetitorsController) {
   api.getReportConfig.mockResolvedValueOnce(config)
   const c = new Editor()
   await c.initData(true)
