@@ -352,7 +352,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/notice/lists',
     auth: 'required',
-    handler: ({ db, params, user }) => paged(db.notices.filter(n => n.user_id === user!.id).sort((a, b) => b.ctime - a.ctime).map(n => ({ id: n.id, title: n.title, action_type: n.action_type, notice_date: dateTimeText(n.ctime) })), params, 10),
+    handler: ({ db, params, user }) => paged(db.notices.filter(n => n.user_id === user!.id).sort((a, b) => b.ctime - a.ctime).map(n => ({ id: n.id, title: n.title, action_type: n.action_type, notice_date: n.undated ? null : dateTimeText(n.ctime) })), params, 10),
   },
   {
     method: 'GET',

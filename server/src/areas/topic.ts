@@ -65,6 +65,11 @@ export function postView(db: Db, p: PostRecord, user?: UserRecord): Record<strin
   }
 }
 
+/** The personal lists name a post without a company by an empty `company_id`, as the platform does. */
+function noCompanyAsText(p: PostRecord): { company_id?: string } {
+  return p.company_ids.length ? {} : { company_id: '' }
+}
+
 function commentView(db: Db, c: PostCommentRecord, user?: UserRecord): Record<string, unknown> {
   const author = authorBrief(db, c.creator)
   const answered = c.pid ? db.postComments.find(x => x.id === c.pid) : undefined
@@ -299,7 +304,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     auth: 'required',
     handler: ({ db, params, user }) => {
       const own = db.posts.filter(p => p.creator === user!.id).sort((a, b) => b.ctime - a.ctime)
-      return paged(own.map(p => ({ ...postView(db, p, user), ctime: dateTimeText(p.ctime) })), params, 10)
+      return paged(own.map(p => ({ ...postView(db, p, user), ...noCompanyAsText(p), ctime: dateTimeText(p.ctime) })), params, 10)
     },
   },
   {
@@ -313,7 +318,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         if (!p)
           return []
         const v = postView(db, p, user)
-        return [{ id: p.id, comment_id: c.id, comment: c.content, title: v.title, content: v.content, subject_id: v.subject_id, subject_name: v.subject_name, company_id: v.company_id, company_name: v.company_name, ctime: dateTimeText(c.ctime) }]
+        return [{ id: p.id, comment_id: c.id, comment: c.content, title: v.title, content: v.content, subject_id: v.subject_id, subject_name: v.subject_name, company_id: v.company_id, company_name: v.company_name, ...noCompanyAsText(p), comment_count: v.comment_count, creator_headimg: v.creator_headimg, ctime: dateTimeText(c.ctime) }]
       })
       return paged(rows, params, 10)
     },

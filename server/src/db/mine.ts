@@ -47,7 +47,15 @@ export interface BigShotRecord { id: number, user_id: number, certificate_image:
 
 export interface PreferenceOption { id: number, name: string, type: string, type_name: string, is_multiple: number }
 
-export interface NoticeRecord { id: number, user_id: number, title: string, action_type: number, ctime: number }
+export interface NoticeRecord {
+  id: number
+  user_id: number
+  title: string
+  action_type: number
+  ctime: number
+  /** Sent without `notice_date`. */
+  undated?: boolean
+}
 
 export interface FeedbackRecord { id: number, user_id: number, content: string, contact: string, images: string[], ctime: number }
 
