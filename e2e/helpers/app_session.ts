@@ -10,6 +10,8 @@ export const stack = (page: Page) => page.evaluate(() => window.__moyuTest?.stac
 export const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 
 export const INVESTOR = { mobile: '13800000001', password: 'Moyu@2024', nickname: '价值投资者老周' }
+/** The account whose seed fills the personal lists. */
+export const NEWCOMER = { mobile: '13700000008', password: 'Fresh@2024', nickname: '投资新手小白' }
 
 /** Signs in through the test build's network hooks, as the login page would. */
 export async function login(page: Page, account: { mobile: string, password: string } = INVESTOR): Promise<void> {
@@ -66,4 +68,13 @@ export async function signedCall(method: 'GET' | 'POST', path: string, params: R
     body = JSON.stringify(params)
   }
   return (await fetch(url, { method, headers, body })).json()
+}
+
+/** The main frame signed in as `account`, then `path` opened on top of it. */
+export async function signedInAt(contexts: BrowserContext[], path: string, account: { mobile: string, password: string } = NEWCOMER): Promise<Page> {
+  const page = await mainFrame(contexts, false, { isReadPreference: true })
+  await login(page, account)
+  await openRoute(page, path)
+  await expect.poll(() => route(page)).toBe(path)
+  return page
 }

@@ -7,7 +7,7 @@ const rows: RouteRow[] = [
   { name: '/mine/setting', view: () => import('@/app/pages/mine/views/setting/MineSettingView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/mine_setting_binding')).MineSettingBinding() },
   { name: '/mine/setting/notice', view: () => import('@/app/pages/mine/views/setting/MineSettingNoticeView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingNoticeBinding() },
   { name: '/mine/setting/about', view: () => import('@/app/pages/mine/views/setting/MineSettingAboutView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/setting/setting_pages_bindings')).MineSettingAboutBinding() },
-  { name: '/mine/message', guarded: true },
+  { name: '/mine/message', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineMessageView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineMessageBinding() },
   { name: '/mine/info/edit', guarded: true, view: () => import('@/app/pages/mine/views/MineInfoEditView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/forms_bindings')).MineInfoEditBinding() },
   { name: '/mine/received', guarded: true, view: () => import('@/app/pages/mine/views/MineReceivedLikesView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/mine_binding')).MineBinding() },
   { name: '/mine/like', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineLikeView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineLikeBinding() },
@@ -29,12 +29,12 @@ const rows: RouteRow[] = [
   { name: '/mine/realname', guarded: true, view: () => import('@/app/pages/mine/views/MineRealnameView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/forms_bindings')).MineRealnameBinding() },
   { name: '/mine/bigshots', guarded: true, view: () => import('@/app/pages/mine/views/MineBigshotsView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/forms_bindings')).MineBigshotsBinding() },
   { name: '/mine/collect', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineCollectView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineCollectBinding() },
-  { name: '/mine/interact', guarded: true },
+  { name: '/mine/interact', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineInteractView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineInteractBinding() },
   { name: '/mine/preference', guarded: true, view: () => import('@/app/pages/mine/views/MinePreferenceView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/forms_bindings')).MinePreferenceBinding() },
   { name: '/mine/footprint', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineFootprintView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineFootprintBinding() },
   { name: '/mine/enroll', guarded: true },
-  { name: '/mine/question', guarded: true },
-  { name: '/mine/answer', guarded: true },
+  { name: '/mine/question', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineQuestionView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineQuestionBinding() },
+  { name: '/mine/answer', guarded: true, view: () => import('@/app/pages/mine/views/lists/MineAnswerView.vue'), binding: async () => new (await import('@/app/pages/mine/bindings/lists_bindings')).MineAnswerBinding() },
 ]
 
 export const mineRoutes: GetPage[] = rows.map(toPage)

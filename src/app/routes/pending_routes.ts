@@ -3,14 +3,10 @@
 export const pendingRoutes: ReadonlySet<string> = new Set([
   '/search/result',
   '/search/detail',
-  '/mine/message',
   '/mine/focus',
   '/mine/fans',
   '/mine/subscribe',
-  '/mine/interact',
   '/mine/enroll',
-  '/mine/question',
-  '/mine/answer',
   '/vote/pk',
   '/vote/detail',
 ])

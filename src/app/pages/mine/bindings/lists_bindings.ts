@@ -1,5 +1,7 @@
 // The bindings of the user's lists, one per route; each opening starts with fresh lists.
 import { Get, type Bindings } from '@/app/common/get'
+import { MineAnswerController, MineMessageController, MineQuestionController } from '../controllers/lists/mine_contribution_controllers'
+import { MineInteractController } from '../controllers/lists/mine_interact_controller'
 import { MineCollectController, MineFootprintController, MineLikeController, MineSettingBlacklistController } from '../controllers/lists/mine_lists_controllers'
 
 export class MineSettingBlacklistBinding implements Bindings {
@@ -23,5 +25,29 @@ export class MineLikeBinding implements Bindings {
 export class MineFootprintBinding implements Bindings {
   dependencies(): void {
     Get.lazyPut(MineFootprintController, () => new MineFootprintController())
+  }
+}
+
+export class MineInteractBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineInteractController, () => new MineInteractController())
+  }
+}
+
+export class MineQuestionBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineQuestionController, () => new MineQuestionController())
+  }
+}
+
+export class MineAnswerBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineAnswerController, () => new MineAnswerController())
+  }
+}
+
+export class MineMessageBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineMessageController, () => new MineMessageController())
   }
 }

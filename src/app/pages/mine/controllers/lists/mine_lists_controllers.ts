@@ -1,28 +1,13 @@
 // The user's lists: block list, collections, likes and footprints, each built from `PersonalList`.
 import { ApiMine } from '@/app/common/api/mine'
-import { ApiResult } from '@/app/common/api/api_result'
 import { ApiUser } from '@/app/common/api/user'
 import { ApiVideo } from '@/app/common/api/video'
-import type { ApiAnswer } from '@/app/common/api/define_api'
-import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
-import { ShareUtil } from '@/app/common/utils/share_util'
-import { ShareLinks } from '@/app/common/utils/share/share_links'
-import { loadPersonalLists, PersonalList } from '../../personal_list'
-import { PersonalShares, withShortStartTime } from './personal_records'
 import { sameId } from '@/app/common/utils/common_utils'
-
-type Rec = Record<string, any>
-
-async function isOk(request: Promise<ApiAnswer>): Promise<boolean> {
-  try {
-    return ApiResult.isOk(ApiResult.decode(await request))
-  }
-  catch {
-    return false
-  }
-}
-
+import { ShareLinks } from '@/app/common/utils/share/share_links'
+import { PersonalList } from '../../personal_list'
+import { withShortStartTime } from './personal_records'
+import { isOk, PersonalListsController, type Rec } from './personal_lists_controller'
 
 /** The roadshow rows of collections and footprints: the collect icon flips on a code-200 answer. */
 async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<void> {
@@ -37,28 +22,6 @@ async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<voi
 
 function openVideo(record: Rec): void {
   void Get.toNamed('/video/flip', { arguments: { data: [record], initPage: 0 } })
-}
-
-abstract class PersonalListsController extends AppBaseController {
-  abstract readonly lists: PersonalList<Rec>[]
-
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true)
-  }
-
-  override initData(_reload?: boolean): Promise<void> {
-    return loadPersonalLists(this, this.lists)
-  }
-
-  override onClose(): void {
-    for (const l of this.lists) l.dispose()
-    super.onClose()
-  }
-
-  share(args: ReturnType<typeof PersonalShares.article>): void {
-    ShareUtil.openBox(args)
-  }
 }
 
 /** Block types shown here: 1 video, 4 channel, 5 user. */
@@ -128,12 +91,7 @@ export class MineLikeController extends PersonalListsController {
   readonly likeTopicList = new PersonalList<Rec>({ fetch: p => ApiMine.getLikeTopicList(p) })
   readonly lists = [this.likeVideoList, this.likeTopicList]
 
-  /** Any failure of the first load, not only the network's, shows the error layer. */
-  override async initData(_reload?: boolean): Promise<void> {
-    await loadPersonalLists(this, this.lists)
-    if (this.lists.some(l => l.list.state.value === 'error'))
-      this.errorVisible.value = true
-  }
+  protected override readonly anyFailureShowsError = true
 
   openVideo = openVideo
 }
@@ -144,15 +102,8 @@ export class MineFootprintController extends PersonalListsController {
   readonly lists = [this.infoList]
 
   /** Pull-down reloads like the first load: a network failure shows the error layer. */
-  async pullDown(): Promise<void> {
-    try {
-      await this.initData(false)
-      await new Promise(resolve => setTimeout(resolve, 500))
-    }
-    finally {
-      this.infoList.refresh.finishRefresh('success')
-      this.infoList.refresh.resetFooter()
-    }
+  pullDown(): Promise<void> {
+    return this.pullDownAsFirstLoad(this.infoList)
   }
 
   handleRoadshowCollect(record: Rec): Promise<void> {
