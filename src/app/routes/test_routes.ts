@@ -1,5 +1,6 @@
 // Routes that exist only in test builds, for end-to-end tests of the page runtime.
 import type { GetPage } from '@/app/common/get'
+import { toPage } from './route_row'
 
 export function testRoutes(): GetPage[] {
   // Compared against the build mode directly so that other builds drop the pages altogether.
@@ -28,5 +29,7 @@ export function testRoutes(): GetPage[] {
     { name: '/__test/video_comment', page: () => import('@/app/widget/video_flip_view/testing/VideoCommentTestPage.vue') },
     { name: '/__test/answer', page: () => import('@/app/pages/question/testing/AnswerBlockTestPage.vue') },
     { name: '/__test/live', page: () => import('@/app/widget/live_render_view/testing/LiveTestPage.vue') },
+    // A page behind the login guard that never gets built: the runtime's guard and pending page.
+    toPage({ name: '/__test/guarded', guarded: true }),
   ]
 }
