@@ -51,7 +51,7 @@ function commentView(db: Db, v: VoteRecord, c: VoteCommentRecord, user?: UserRec
     plateform_user_id: c.user_id,
     headimg: a.headimg,
     nickname: a.nickname,
-    ctime: dateTimeText(c.ctime),
+    ctime: c.ctime_text ?? dateTimeText(c.ctime),
     comment_side: c.side,
     red_label: v.red_label,
     blue_label: v.blue_label,

@@ -174,6 +174,17 @@ describe('votes', () => {
     expect(said.data).toMatchObject({ comment_side: 'blue', red_label: '会' })
     expect((await call('GET', '/vote/detail', { id: 402 })).data.user_vote).toBe('')
   })
+
+  it('the list pages 25 votes by 20 with the small tallies on page 1; viewpoints keep their older time forms', async () => {
+    const [one, two] = [await call('GET', '/vote/topicList', { page: 1, pageSize: 20 }), await call('GET', '/vote/topicList', { page: 2, pageSize: 20 })]
+    expect([one.data.length, two.data.length]).toEqual([20, 5])
+    const tallies = one.data.map((v: any) => `${v.red_vote}/${v.blue_vote}`)
+    expect(tallies).toEqual(expect.arrayContaining(['1/2', '2/1', '0/5', '5/0', '0/0']))
+    const times = (await call('GET', '/vote/commentList', { topic_id: 402, page: 1, pageSize: 20 })).data.map((c: any) => c.ctime)
+    expect(times).toEqual(expect.arrayContaining(['2026-01-05 09:03:07', '2026-11-05T19:03:07', '2026/3/8', '昨天下午']))
+    const byAuthor = (await call('GET', '/vote/commentList', { topic_id: 401, page: 1, pageSize: 20 })).data.filter((c: any) => c.plateform_user_id === 3)
+    expect(byAuthor).toHaveLength(3)
+  })
 })
 
 describe('workbench', () => {

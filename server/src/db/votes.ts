@@ -21,7 +21,16 @@ export interface VoteRecord {
   ctime: number
 }
 
-export interface VoteCommentRecord { id: number, topic_id: number, user_id: number, side: Side, content: string, ctime: number }
+export interface VoteCommentRecord {
+  id: number
+  topic_id: number
+  user_id: number
+  side: Side
+  content: string
+  ctime: number
+  /** How the platform's older records wrote the time, when not the usual "YYYY-MM-DD HH:mm:ss". */
+  ctime_text?: string
+}
 
 declare module './store.js' {
   interface Db {
@@ -59,6 +68,26 @@ registerSeed((db) => {
   }))
   // One vote without any votes at all, so an empty bar can be seen.
   db.votes.push({ id: 401 + voteSeed.length, title: '你看好年报季的分红行情吗？', red_label: '看好', blue_label: '不看好', red_view: '分红率普遍提升', blue_view: '市场情绪偏弱', company_id: db.companies?.[4]?.id ?? 105, base_red: 0, base_blue: 0, sides: new Map(), ctime: now - 10 * 86400 })
+  // Small tallies, so the shares rule shows its floor and its ends: 1/2, 2/1, 0/5 and 5/0.
+  const tallies: [number, number][] = [[1, 2], [2, 1], [0, 5], [5, 0]]
+  for (let k = 0; db.votes.length < 25; k++) {
+    const [title, red, blue, redView, blueView] = extraVotes[k % extraVotes.length]
+    const [baseRed, baseBlue] = tallies[k] ?? [20 + Math.floor(rand() * 200), 20 + Math.floor(rand() * 200)]
+    db.votes.push({
+      id: 401 + db.votes.length,
+      title: k < extraVotes.length ? title : `${title}（第${Math.floor(k / extraVotes.length) + 1}期）`,
+      red_label: red,
+      blue_label: blue,
+      red_view: redView,
+      blue_view: blueView,
+      company_id: db.companies?.[k % 12]?.id ?? 101 + (k % 12),
+      base_red: baseRed,
+      base_blue: baseBlue,
+      sides: new Map(),
+      // The small tallies stand right after the seeded votes on the first page.
+      ctime: now - (k < tallies.length ? 6.5 - k * 0.1 : 11 + k) * 86400,
+    })
+  }
   db.voteComments = []
   let id = 4501
   for (const v of db.votes.slice(0, 4)) {
@@ -66,4 +95,20 @@ registerSeed((db) => {
       db.voteComments.push({ id: id++, topic_id: v.id, user_id: SEED_AUTHOR_IDS[(j + v.id) % SEED_AUTHOR_IDS.length], side, content, ctime: v.ctime + 600 * (j + 1) })
     })
   }
+  // One author with three viewpoints on the first vote.
+  const first = db.votes[0]
+  for (const [j, content] of ['补充一点：渠道库存健康。', '再补充：批价稳定在高位。'].entries())
+    db.voteComments.push({ id: id++, topic_id: first.id, user_id: 3, side: 'red', content, ctime: first.ctime + 4000 + 600 * j })
+  // Older records wrote their times in other forms; one cannot be read at all.
+  const forms = ['2026-01-05 09:03:07', '2026-11-05T19:03:07', '2026/3/8', '昨天下午']
+  db.voteComments.filter(c => c.topic_id === db.votes[1].id).slice(0, forms.length).forEach((c, j) => { c.ctime_text = forms[j] })
 })
+
+const extraVotes: [string, string, string, string, string][] = [
+  ['招商银行零售业务还能领跑吗？', '能', '不能', '客户基础深厚', '零售贷款增速放缓'],
+  ['中国平安估值修复开始了吗？', '开始了', '还没有', '寿险改革见效', '利率下行压力大'],
+  ['海康威视能走出低谷吗？', '能', '不能', '创新业务放量', '海外限制仍在'],
+  ['迈瑞医疗海外扩张会加速吗？', '会', '不会', '高端产品认可度提升', '集采降价压力'],
+  ['美的集团出海逻辑成立吗？', '成立', '不成立', '全球化布局领先', '汇率波动风险'],
+  ['紫金矿业还能受益于金价吗？', '能', '不能', '产量持续增长', '金价已处高位'],
+]

@@ -67,8 +67,8 @@ const workbenchAndVotes: RouteRow[] = [
   { name: '/workbench/majorevents', company: true, view: () => import('@/app/pages/workbench/views/MajorEventsView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/major_events_binding')).MajorEventsBinding() },
   { name: '/workbench/sentiment', company: true, view: () => import('@/app/pages/workbench/views/PublicSentimentView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/public_sentiment_binding')).PublicSentimentBinding() },
   { name: '/roadshow/start', company: true, view: () => import('@/app/pages/workbench/views/StartRoadshowView.vue'), binding: async () => new (await import('@/app/pages/workbench/bindings/start_roadshow_binding')).StartRoadshowBinding() },
-  { name: '/vote/pk' },
-  { name: '/vote/detail' },
+  { name: '/vote/pk', view: () => import('@/app/pages/vote/views/VotePkView.vue'), binding: async () => new (await import('@/app/pages/vote/bindings/vote_pk_binding')).VotePkBinding() },
+  { name: '/vote/detail', view: () => import('@/app/pages/vote/views/VoteDetailView.vue'), binding: async () => new (await import('@/app/pages/vote/bindings/vote_detail_binding')).VoteDetailBinding() },
 ]
 
 let built: GetPage[] | undefined

@@ -7,6 +7,4 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   '/mine/fans',
   '/mine/subscribe',
   '/mine/enroll',
-  '/vote/pk',
-  '/vote/detail',
 ])

@@ -14,7 +14,7 @@ import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { ANSWER_UPDATE_ACTIONS, type AnswerRecord, applyAnswerEvent, setAuthorFollow } from './answer_list_events'
-import { ReloadMark } from './reload_mark'
+import { ReloadMark } from '@/app/common/utils/reload_mark'
 
 export const QA_PAGE_SIZE = 20
 /** Shown width of a video poster in the grid, in design units. */

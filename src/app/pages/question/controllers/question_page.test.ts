@@ -7,7 +7,7 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { mountWidget, recordNavigation } from '@/app/widget/testing/mount_widget'
 import RecommendQuestionItemView from '../widgets/RecommendQuestionItemView.vue'
 import { applyAnswerEvent, setAuthorFollow } from './answer_list_events'
-import { ReloadMark } from './reload_mark'
+import { ReloadMark } from '@/app/common/utils/reload_mark'
 
 const mocks = vi.hoisted(() => ({ answerLists: vi.fn(), infoLists: vi.fn(), focusUser: vi.fn(), toast: vi.fn() }))
 vi.mock('@/app/common/api/question', () => ({ ApiQuestion: { answerLists: mocks.answerLists } }))
