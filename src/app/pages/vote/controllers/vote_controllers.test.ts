@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { AxiosError } from 'axios'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppBaseController } from '@/app/common/base'
+import { UserManager } from '@/app/common/utils/user_manager'
+
+const mocks = vi.hoisted(() => ({
+  topicList: vi.fn(), detail: vi.fn(), submit: vi.fn(), commentList: vi.fn(), comment: vi.fn(),
+  toNamed: vi.fn(), sheet: vi.fn(), focusUser: vi.fn(), noteFollowChange: vi.fn(),
+}))
+vi.mock('@/app/common/api/vote', () => ({ ApiVote: { topicList: mocks.topicList, detail: mocks.detail, submit: mocks.submit, commentList: mocks.commentList, comment: mocks.comment } }))
+vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: { arguments: undefined, toNamed: mocks.toNamed } }))
+vi.mock('@/app/widget/input_buttom_widget/show_input_sheet', () => ({ showInputButtomWidget: mocks.sheet }))
+vi.mock('@/app/common/utils/app_utils/user_actions', async orig => ({ ...await orig<object>(), focusUser: mocks.focusUser, noteFollowChange: mocks.noteFollowChange }))
+
+const { VotePkController } = await import('./vote_pk_controller')
+const { VoteDetailController } = await import('./vote_detail_controller')
+
+const answer = (code: number, data: unknown, message = '') => ({ data: JSON.stringify({ code, message, data }) })
+const votes = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, red_vote: 1, blue_vote: 1, user_vote: '' }))
+
+let toasts: string[]
+let confirm: ReturnType<typeof vi.fn>
+beforeEach(() => {
+  vi.clearAllMocks()
+  toasts = []
+  UserManager.isLogin.value = true
+  vi.spyOn(AppBaseController.prototype, 'showToast').mockImplementation((t: string) => { toasts.push(t) })
+  confirm = vi.fn().mockResolvedValue(true)
+  vi.spyOn(AppBaseController.prototype, 'showConfirm').mockImplementation(confirm as never)
+  vi.spyOn(AppBaseController.prototype, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(AppBaseController.prototype, 'hideLoading').mockImplementation(() => {})
+  mocks.topicList.mockResolvedValue(answer(200, votes(3)))
+  mocks.commentList.mockResolvedValue(answer(200, []))
+  mocks.detail.mockResolvedValue(answer(200, { id: 7, red_vote: 0, blue_vote: 0, user_vote: 'red' }))
+})
+
+async function listPage() {
+  const c = new VotePkController()
+  c.onInit()
+  await vi.waitFor(() => expect(c.list.loaded.value).toBe(true))
+  return c
+}
+
+describe('the vote list', () => {
+  it('pages by twenty: a full page advances, an empty page 2 ends and keeps the page', async () => {
+    mocks.topicList.mockResolvedValueOnce(answer(200, votes(20)))
+    const c = await listPage()
+    expect(c.list.page).toBe(2)
+    mocks.topicList.mockResolvedValueOnce(answer(200, []))
+    expect(await c.list.loadMore()).toBe('noMore')
+    expect(c.list.page).toBe(2)
+    expect(c.infoList.value[0]).toMatchObject({ red_percent: 50, red_progress: 50 })
+  })
+
+  it('a page of nineteen ends the list', async () => {
+    mocks.topicList.mockResolvedValueOnce(answer(200, votes(19)))
+    const c = await listPage()
+    expect([c.list.page, c.list.state.value]).toEqual([1, 'done'])
+  })
+
+  it('a vote asks, sends, and replaces only that record with its fresh shares', async () => {
+    const c = await listPage()
+    const others = [c.infoList.value[0], c.infoList.value[2]]
+    mocks.submit.mockResolvedValueOnce(answer(200, null, '投票成功'))
+    mocks.detail.mockResolvedValueOnce(answer(200, { id: 2, red_vote: 1, blue_vote: 2, user_vote: 'red' }))
+    await c.handleVoteSubmit(c.infoList.value[1], 'red')
+    expect(confirm).toHaveBeenCalledWith('确定要投票给红方吗？')
+    expect(mocks.submit).toHaveBeenCalledWith({ topic_id: 2, vote_side: 'red' })
+    await vi.waitFor(() => expect(c.infoList.value[1]).toMatchObject({ user_vote: 'red', red_percent: 33, red_progress: 36 }))
+    expect([c.infoList.value[0], c.infoList.value[2]]).toEqual(others)
+    expect(toasts).toEqual(['投票成功'])
+  })
+
+  it.each<[string, () => void, string[]]>([
+    ['refused: the server\'s message', () => mocks.submit.mockResolvedValueOnce(answer(409, null, '您已经投过票了')), ['您已经投过票了']],
+    ['failed at the network: the dialog closes and the user is told', () => mocks.submit.mockRejectedValueOnce(new AxiosError('offline')), ['网络异常，请稍后重试']],
+  ])('a vote %s', async (_n, arrange, told) => {
+    const c = await listPage()
+    arrange()
+    await c.handleVoteSubmit(c.infoList.value[0], 'blue')
+    expect(confirm).toHaveBeenCalledWith('确定要投票给蓝方吗？')
+    expect(AppBaseController.prototype.hideLoading).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(told)
+    expect(mocks.detail).not.toHaveBeenCalled()
+  })
+
+  it('a guest\'s vote and pill go to the login page, asking nothing', async () => {
+    const c = await listPage()
+    UserManager.isLogin.value = false
+    await c.handleVoteSubmit(c.infoList.value[0], 'red')
+    c.handleTapComment(c.infoList.value[0])
+    expect(mocks.toNamed.mock.calls).toEqual([['/login/code'], ['/login/code']])
+    expect(confirm).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+  })
+
+  it('the pill asks for a vote first; a viewpoint too short is refused and the vote\'s page opens all the same', async () => {
+    const c = await listPage()
+    c.handleTapComment(c.infoList.value[0])
+    expect(toasts).toEqual(['请先完成投票，再发表观点'])
+    c.infoList.value[0].user_vote = 'blue'
+    c.handleTapComment(c.infoList.value[0])
+    const options = mocks.sheet.mock.calls[0][0]
+    expect(options).toMatchObject({ autofocus: false, hintText: '请发表您的观点~', controller: c.commentController })
+    options.onSubmit('  abc  ')
+    await vi.waitFor(() => expect(mocks.toNamed).toHaveBeenCalledWith('/vote/detail', { arguments: { id: '1' } }))
+    expect(toasts).toContain('内容为空或者字数太少')
+    expect(mocks.comment).not.toHaveBeenCalled()
+    mocks.comment.mockResolvedValueOnce(answer(200, {}))
+    await c.createComment(' abcd ', 1)
+    expect(mocks.comment).toHaveBeenCalledWith({ topic_id: 1, content: ' abcd ' })
+  })
+
+  it('a login while covered reloads only once the page is fully visible', async () => {
+    const c = await listPage()
+    const { sendBroadcast } = await import('@/app/common/utils/action_broadcast')
+    sendBroadcast('UserLogin', {})
+    await new Promise(r => setTimeout(r, 0))
+    await c.onVisibilityChanged(0.5)
+    expect(mocks.topicList).toHaveBeenCalledTimes(1)
+    await c.onVisibilityChanged(1)
+    await c.onVisibilityChanged(1)
+    expect(mocks.topicList).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the vote detail', () => {
+  async function detailPage(rows: unknown[] = []) {
+    mocks.commentList.mockResolvedValue(answer(200, rows))
+    const c = new VoteDetailController({ id: 7 })
+    c.onInit()
+    await vi.waitFor(() => expect(c.list.loaded.value).toBe(true))
+    return c
+  }
+
+  it('loads the record and the viewpoints together, times read and unreadable ones kept', async () => {
+    const c = await detailPage([{ id: 1, ctime: '2026-01-05 09:03:07' }, { id: 2, ctime: '昨天' }])
+    expect(mocks.commentList).toHaveBeenCalledWith(expect.objectContaining({ page: 1, pageSize: 20, topic_id: '7' }))
+    expect(c.voteDetail.value).toMatchObject({ id: 7, red_percent: 50 })
+    expect(c.commentList.value.map(r => r.ctime)).toEqual(['2026-1-5 9:03:07', '昨天'])
+  })
+
+  it('a follow sets every viewpoint of that author to the new state', async () => {
+    const c = await detailPage([{ id: 1, plateform_user_id: 3, is_focus: false }, { id: 2, plateform_user_id: 4, is_focus: false }, { id: 3, plateform_user_id: '3', is_focus: true }])
+    mocks.focusUser.mockResolvedValueOnce(true)
+    await c.handleFocusAnchor(c.commentList.value[0])
+    expect(mocks.focusUser).toHaveBeenCalledWith({ id: 3, is_focus: false })
+    expect(c.commentList.value.map(r => r.is_focus)).toEqual([true, false, true])
+    expect(mocks.noteFollowChange).toHaveBeenCalledWith(true)
+  })
+
+  it('a network failure of the first load raises the error layer', async () => {
+    mocks.detail.mockRejectedValueOnce(new AxiosError('offline'))
+    const c = new VoteDetailController({ id: 7 })
+    c.onInit()
+    await vi.waitFor(() => expect(c.errorVisible.value).toBe(true))
+  })
+})
