@@ -77,7 +77,7 @@ it('voting red: a confirm, "投票成功", that card\'s bar, tick and amber pill
   const voted = cards(page).nth(index)
   await voted.locator('.pk-bar svg').waitFor()
   expect(await voted.locator('.vote-card__end--red .vote-card__tick').count()).toBe(1)
-  expect(await voted.locator('.vote-card__pill--voted').count()).toBe(1)
+  expect(await voted.locator('.vote-pill--voted').count()).toBe(1)
   expect(await voted.locator('.vote-card__status').innerText()).toMatch(/^已选择“.+”$/)
   const after = await cards(page).evaluateAll(els => els.map(e => e.textContent))
   expect(after.filter((t, i) => i !== index)).toEqual(others.filter((t, i) => i !== index))

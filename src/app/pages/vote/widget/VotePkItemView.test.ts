@@ -33,7 +33,7 @@ describe('the vote card', () => {
       expect(w.classes('vote-card--list')).toBe(!isDetail)
       if (!isDetail) {
         expect(w.find('.vote-card__count').text()).toBe('3人参与投票')
-        expect(w.find('.vote-card__pill').classes('vote-card__pill--voted')).toBe(voted)
+        expect(w.find('.vote-card__pill').classes('vote-pill--voted')).toBe(voted)
       }
     }
   })
