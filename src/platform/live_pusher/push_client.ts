@@ -100,8 +100,8 @@ export class BrowserLivePusher implements LivePusher {
   async startPush(url: string): Promise<number> {
     if (!trtcAddress(url, 'push'))
       return LiveCodes.badUrl
-    if (!this.stream)
-      return LiveCodes.noCamera
+    // Like the native kit, a push may start before the camera (the co-host page does): the
+    // picture joins once the camera runs.
     await this.stopPush()
     const answer = await postJson('/live/push', { url })
     if (!answer)

@@ -240,10 +240,4 @@ describe('the co-host page', () => {
     await Promise.resolve()
     expect([page.confirms, page.alerts, page.closed]).toEqual([[], [], 0])
   })
-
-  it('its goodbye names its own stream', async () => {
-    const page = presenterPage('audience')
-    await new LinkMicSession(page).sendCoHostGoodbye()
-    expect(page.sent).toEqual([{ type: 'linkmic_stop_audience', streamId: 'audience_803_1', fromUserId: '1' }])
-  })
 })

@@ -152,9 +152,4 @@ export class LinkMicSession {
   handleStopLinkmic(role: string, streamId: string): Promise<void> {
     return this.page.sendMessage({ type: `linkmic_stop_${role}` as LinkMicMessage['type'], streamId, fromUserId: this.page.userId })
   }
-
-  /** The co-host's close step: the presenter learns that it left. */
-  sendCoHostGoodbye(): Promise<void> {
-    return this.page.sendMessage({ type: 'linkmic_stop_audience', streamId: this.page.streamId, fromUserId: this.page.userId })
-  }
 }

@@ -261,6 +261,8 @@ describe('close step', () => {
     const listeners = fakeIm.messageListeners.size
     const joined = c.msgListener !== null
     pusher().log.calls.length = 0
+    // The co-host's confirmation of its init step went before.
+    fakeIm.sent.length = 0
     close(c)
     // Everything is issued at once, without waiting.
     expect(player().log.methods).toEqual(['stopPlay', 'destroy'])

@@ -12,6 +12,8 @@ import { URLUtils } from '@/app/common/utils/tx_live_sig'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { PRESENTER_POLL_MS, presenterChat } from '@/app/widget/chat_room/roadshow_chat'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
+import { LinkMicSession } from '@/app/widget/link_mic/link_mic_session'
+import { showLinkMicList } from '@/app/widget/link_mic/link_mic_sheets'
 import { im, type ImMessage, type ImMessageListener } from '@/platform/im'
 import { liveKit, type LiveStreamPlayer, type RecordingPusher } from '@/platform/live_pusher'
 import { renderViewElement } from '@/platform/live_pusher/render_views'
@@ -67,6 +69,7 @@ export class LiveController extends AppBaseController {
   readonly chat = presenterChat(this, () => this.roadShowId.value)
   readonly chatController = this.chat.chatController
   readonly chatTimer = new RepeatingTimer(PRESENTER_POLL_MS)
+  readonly linkMic = new LinkMicSession(this)
 
   /** Settles when the page start has run all its steps (rejects when one failed). */
   opened: Promise<void> = Promise.resolve()
@@ -254,15 +257,31 @@ export class LiveController extends AppBaseController {
   }
 
   /** Every message of the group while the page is open; the co-hosting signals hook in here. */
-  onImMessage(_message: ImMessage): void {}
+  onImMessage(message: ImMessage): void {
+    this.linkMic.onImMessage(message)
+  }
 
-  // Co-hosting hooks: the member sheet, the co-host picture and its stop, the co-host's
-  // confirmation and its goodbye.
-  showLinkMicList(): void {}
-  async startLinkMic(_otherStreamId: string): Promise<void> {}
-  async stopLinkMic(): Promise<void> {}
-  async onClickStopLinkMic(): Promise<void> {}
-  async handleConfirmLinkMic(_receiverUserId: string | null): Promise<void> {}
+  // Co-hosting (src/app/widget/link_mic): the member sheet, the co-host picture and its stop, the
+  // co-host's confirmation and its goodbye.
+  showLinkMicList(): void {
+    void showLinkMicList(this, id => this.linkMic.handleInviteMemberLinkMic(id)).catch(() => {})
+  }
+
+  startLinkMic(otherStreamId: string): Promise<void> {
+    return this.linkMic.startLinkMic(otherStreamId)
+  }
+
+  stopLinkMic(): Promise<void> {
+    return this.linkMic.stopLinkMic()
+  }
+
+  onClickStopLinkMic(): Promise<void> {
+    return this.linkMic.onClickStopLinkMic()
+  }
+
+  handleConfirmLinkMic(receiverUserId: string | null): Promise<void> {
+    return this.linkMic.handleConfirmLinkMic(receiverUserId)
+  }
   /** The co-host's close step: the presenter learns that it left. */
   sendCoHostGoodbye(): void {
     void this.sendMessage({ type: 'linkmic_stop_audience', streamId: this.streamId, fromUserId: this.userId }).catch(() => {})
