@@ -47,7 +47,7 @@ export const workbenchMeasures = [
       await page.waitForTimeout(1000)
       return tapRow('longest task: opening the period sheet', page, cdp, async () => {
         await touch(page, row)
-        await page.locator('[data-test="period-sheet"] .van-calendar__day').first().waitFor({ timeout: 60_000 })
+        await page.locator('[data-test="period-sheet"] .range-calendar__day').first().waitFor({ timeout: 60_000 })
       })
     },
   },

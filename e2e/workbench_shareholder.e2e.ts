@@ -70,17 +70,21 @@ it('a report from a new group, a period and two peers reaches the history, opens
   // A period of two days of this month.
   await form.getByRole('button', { name: '起止日期' }).click()
   const calendar = page.locator('[data-test="period-sheet"]')
-  await calendar.locator('.van-calendar__day').first().waitFor()
+  // This month as the page's clock reads it.
+  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
+  const day = (d: number) => calendar.getByRole('button', { name: `${year}年${month}月${d}日` })
+  // It opens on this month, drawn among only a few months of the century it spans.
+  await day(1).waitFor()
+  expect(await calendar.locator('.range-calendar__month').count()).toBeLessThan(8)
   await calendar.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('请选择时间范围')
-  const now = new Date()
-  const current = calendar.locator('.van-calendar__month').filter({ hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` }).first()
-  await current.locator('.van-calendar__day', { hasText: /^\s*3\s*$/ }).first().click()
-  await current.locator('.van-calendar__day', { hasText: /^\s*12\s*$/ }).first().click()
+  await day(3).click()
+  await day(12).click()
+  expect(await day(3).innerText()).toBe('3\n开始')
   await screenshot(page, 'shareholder-period-sheet')
   await calendar.getByRole('button', { name: '确定' }).click()
   await calendar.waitFor({ state: 'detached' })
-  expect(await rowValue(page, '起止日期').innerText()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月3日 至 ${now.getFullYear()}年${now.getMonth() + 1}月12日`)
+  expect(await rowValue(page, '起止日期').innerText()).toBe(`${year}年${month}月3日 至 ${year}年${month}月12日`)
 
   // Two peers from the company sheet.
   await form.getByRole('button', { name: '对标公司' }).click()
