@@ -29,5 +29,6 @@ import './live/routes.js'
 import './outside/policy.js'
 import './h5/certification_pages.js'
 import './db/following.js'
+import './db/search.js'
 // After every seed that adds materials: it lays out the topics' lists over all of them.
 import './db/special_topics.js'

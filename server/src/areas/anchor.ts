@@ -138,7 +138,14 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const kw = String(params.keywords ?? '').trim()
       const ids = [...new Set([...db.users.map(u => u.id), ...SEED_AUTHOR_IDS])]
       const list = ids.map(id => platformUserView(db, id, user)!).filter(v => !kw || String(v.nickname).includes(kw))
-      return paged(list, params, 20)
+      // A creator is followed through its channel: that follow is the row's state.
+      const rows = list.map((v) => {
+        if (v.anchor_id === undefined)
+          return v
+        const focus = hasFlag(db, F.anchorFocus, Number(v.anchor_id), user)
+        return { ...v, isFocus: focus, is_focus: focus }
+      })
+      return paged(rows, params, 20)
     },
   },
   {

@@ -1,5 +1,5 @@
 // Listed companies, their announcements and the hashtag-topic search.
-import type { CompanyRecord } from '../db/companies.js'
+import { type CompanyRecord, tcCode } from '../db/companies.js'
 import { hasFlag } from '../db/flags.js'
 import { SUBJECT_COLLECT } from '../db/posts.js'
 import type { Db, UserRecord } from '../db/store.js'
@@ -64,7 +64,9 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const kw = String(params.keywords ?? '').trim().toLowerCase()
       const found = db.companies.filter(c => !kw || [c.short_name, c.name, c.code, c.ts_code].some(t => t.toLowerCase().includes(kw)))
       const { size } = pageArgs(params, 20)
-      return paged(found.map(c => companyView(db, c, user)), params, 20, { totalPage: Math.ceil(found.length / size) })
+      // The search reads the subscription as 1/0 and keys quotes by the quote code.
+      const rows = found.map(c => ({ ...companyView(db, c, user), is_focus: hasFlag(db, F.companyFocus, c.id, user) ? 1 : 0, tc_code: tcCode(c.ts_code) }))
+      return paged(rows, params, 20, { totalPage: Math.ceil(found.length / size) })
     },
   },
   {

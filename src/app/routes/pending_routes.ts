@@ -2,7 +2,6 @@
 // delete its name here and give its row in the route table its `view` (and `binding`).
 export const pendingRoutes: ReadonlySet<string> = new Set([
   '/search/result',
-  '/search/detail',
   '/mine/focus',
   '/mine/fans',
   '/mine/subscribe',

@@ -286,3 +286,9 @@ export function reformatTime(text: unknown, format: string): unknown {
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b)
 }
+
+/** A count text changed by one ("12" → "13"), never below 0. */
+export function stepCount(text: unknown, by: 1 | -1): string {
+  const n = Number.parseInt(String(text ?? '0'), 10)
+  return String(Math.max(0, (Number.isFinite(n) ? n : 0) + by))
+}

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerReceiver } from '@/app/common/utils/action_broadcast'
 import { routeId } from '@/app/common/utils/route_args'
-import { firstTab, stepCount } from './anchor_tabs'
+import { stepCount } from '@/app/common/utils/common_utils'
+import { firstTab } from './anchor_tabs'
 
 const api = vi.hoisted(() => ({ detail: vi.fn(), userDetail: vi.fn(), focus: vi.fn(), topics: vi.fn(), info: vi.fn(), focusUser: vi.fn(), block: vi.fn() }))
 vi.mock('@/app/common/api/anchor', () => ({ ApiAnchor: { detail: api.detail, userDetail: api.userDetail, focus: api.focus, userTopicList: api.topics } }))

@@ -15,7 +15,8 @@ import { sw } from '@/app/common/values/screen'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { routeId } from '@/app/common/utils/route_args'
-import { anchorLists, firstTab, stepCount } from './anchor_tabs'
+import { stepCount } from '@/app/common/utils/common_utils'
+import { anchorLists, firstTab } from './anchor_tabs'
 
 export type AnchorInfo = Record<string, any>
 

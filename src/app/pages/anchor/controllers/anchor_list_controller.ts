@@ -8,7 +8,7 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
-import { stepCount } from './anchor_tabs'
+import { stepCount } from '@/app/common/utils/common_utils'
 
 type Creator = Record<string, any>
 

@@ -64,9 +64,3 @@ export function firstTab(defaultTab: unknown, counts: readonly number[]): number
     return 2
   return 0
 }
-
-/** A count text changed by one ("12" → "13"), never below 0. */
-export function stepCount(text: unknown, by: 1 | -1): string {
-  const n = Number.parseInt(String(text ?? '0'), 10)
-  return String(Math.max(0, (Number.isFinite(n) ? n : 0) + by))
-}

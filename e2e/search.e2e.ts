@@ -1,0 +1,76 @@
+// Search as a user sees it: a keyword that every kind matches fills the eight combined sections;
+// follows from there, a guest's follow through the login; a keyword only hashtags match; the Q&A
+// page's question search.
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { screenshot } from './support/browser'
+
+const contexts: BrowserContext[] = []
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map(c => c.close()))
+})
+
+const top = (page: Page) => page.locator('.get-route').last()
+const sections = (page: Page) => top(page).locator('.comprehensive__section').evaluateAll(els => els.map(e => e.getAttribute('data-section')))
+
+async function search(page: Page, keyword: string, args: Record<string, unknown> = {}): Promise<void> {
+  await openRoute(page, '/search/detail', { keywords: keyword, ...args })
+  await expect.poll(() => route(page)).toBe('/search/detail')
+}
+
+describe('search results', () => {
+  it('a keyword every kind matches shows the eight sections in order; a follow there toasts and flips, an unfollow asks', async () => {
+    const page = await mainFrame(contexts, true)
+    await search(page, '星海')
+    await expect.poll(() => sections(page), { timeout: 15_000 }).toEqual(['company', 'user', 'roadshow', 'qa', 'subject', 'topic', 'article', 'video'])
+    await page.waitForTimeout(400)
+    await screenshot(page, 'search-combined')
+    const pill = top(page).locator('[data-section="user"] [data-test="focus-pill"]').first()
+    expect(await pill.innerText()).toBe('关注')
+    await pill.click()
+    await expect.poll(() => toast(page).innerText()).toBe('关注成功')
+    await expect.poll(() => pill.innerText()).toBe('已关注')
+    await pill.click()
+    await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(true)
+    expect(await page.locator('.van-dialog').innerText()).toContain('确认不再关注？')
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => pill.innerText()).toBe('关注')
+    // The user tab shows the same follow state, and swiping on loads its kind.
+    await top(page).locator('[data-test="search-tab-6"]').click()
+    await expect.poll(() => top(page).locator('[data-page="6"] [data-test="search-user"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10)
+    await screenshot(page, 'search-users')
+  })
+
+  it('a guest\'s follow goes to the login page', async () => {
+    const page = await mainFrame(contexts, false)
+    await search(page, '星海')
+    const pill = top(page).locator('[data-section="company"] [data-test="focus-pill"]').first()
+    await expect.poll(() => pill.isVisible(), { timeout: 15_000 }).toBe(true)
+    expect(await pill.innerText()).toBe('+订阅')
+    await pill.click()
+    await expect.poll(() => route(page)).toBe('/login/code')
+  })
+
+  it('a keyword only hashtags match shows the empty picture', async () => {
+    const page = await mainFrame(contexts, false)
+    await search(page, '碳中和')
+    await expect.poll(() => top(page).locator('[data-page="0"] .nodata img').getAttribute('src'), { timeout: 15_000 }).toContain('no_search.png')
+    await screenshot(page, 'search-empty')
+  })
+
+  it('from the Q&A page: the question hint, no tabs, then a two-character search finds questions only', async () => {
+    const page = await mainFrame(contexts, false)
+    const requests: string[] = []
+    page.on('request', r => void (r.url().includes('/app/v1/') && requests.push(new URL(r.url()).pathname.replace('/app/v1', ''))))
+    await search(page, '', { tab: '4' })
+    const field = top(page).locator('[data-test="search-field"]')
+    expect(await field.getAttribute('placeholder')).toBe('请输入问答名称')
+    expect(await top(page).locator('[role="tablist"]').count()).toBe(0)
+    await field.fill('星海')
+    await field.press('Enter')
+    await expect.poll(() => top(page).locator('[data-test="search-question"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10)
+    expect([...new Set(requests.filter(p => p.endsWith('/lists')))]).toEqual(['/question/lists'])
+    await screenshot(page, 'search-questions')
+  })
+})
