@@ -62,6 +62,10 @@ registerSeed((db) => {
       title: `星海${n}投资者交流会`,
       poster: imageUrl('poster', 1901 + i),
       company_id: companyBase + i,
+      // No category, industry or market: the roadshow centre's filters never pick them.
+      roadshow_type: 0,
+      industry_id: 0,
+      market_id: 0,
       status,
       start_unix: at,
       start_time: new Date(at * 1000).toISOString().slice(0, 19).replace('T', ' '),
