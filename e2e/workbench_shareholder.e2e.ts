@@ -138,6 +138,7 @@ it('a report from a new group, a period and two peers reaches the history, opens
   await form.getByRole('button', { name: '自定义股东分组' }).click()
   const groups = page$(page, '/workbench/shareholder/add/group')
   await expect.poll(() => groups.locator('.group-card__name').allInnerTexts()).toEqual(['北向资金', '社保及养老金'])
+  await page.waitForTimeout(1200)
   await images(page)
   await screenshot(page, 'shareholder-custom-groups')
   // Back hands nothing: the form's row stays empty.
@@ -155,6 +156,7 @@ it('a configuration that fails to load shows the error layer and saves nothing; 
   await openRoute(page, '/workbench/shareholder/add/group')
   const editor = page$(page, '/workbench/shareholder/add/group')
   await editor.getByText('点击重试').waitFor()
+  expect(await editor.locator('[data-test="add-group"]').count()).toBe(0)
   await screenshot(page, 'shareholder-group-error')
   await editor.getByText('点击重试').click()
   await expect.poll(() => editor.locator('.group-card__name').allInnerTexts()).toEqual(['北向资金', '社保及养老金'])

@@ -78,6 +78,9 @@ describe('the saved record', () => {
     c.memberSelection.value = new Map([['H1', '香港中央结算有限公司']])
     expect(c.submitCompany()).toBe(false)
     expect(api.saveReportConfig).not.toHaveBeenCalled()
+    // "保存" hands the form nothing rather than an empty list.
+    c.handleSave()
+    expect(nav.back).toHaveBeenCalledWith()
   })
 
   it('two quick saves leave one after the other, each with the record at its change; a refusal shows its message', async () => {

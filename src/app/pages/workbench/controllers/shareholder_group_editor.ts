@@ -209,8 +209,15 @@ export abstract class ShareholderGroupEditorController extends AppBaseController
     this.saveConfig()
   }
 
-  /** Leaves the page with the groups; the back key leaves with nothing. */
+  /**
+   * Leaves the page with the groups; the back key leaves with nothing, and so does "保存" while
+   * nothing was loaded (an empty list then would wipe the form's groups).
+   */
   handleSave(): void {
+    if (!this.configLoaded.value) {
+      Get.back()
+      return
+    }
     Get.back(this.groupList.value.map(g => ({ name: g.name, member: { ...g.member } })))
   }
 
