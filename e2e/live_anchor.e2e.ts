@@ -2,30 +2,12 @@
 // live (the stand-in records the presenter's own stream and serves it), ending, and the refusals.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { signedCall } from './helpers/app_session'
-import { appUrl, cameraContext, closeBrowser, control, screenshot } from './support/browser'
+import { COMPANY_101, COMPANY_103, currentRoute as route, presenterPage, roadshowRecord as record } from './live_anchor_page'
+import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
-const COMPANY_101 = ['+86', '13900000001', 'Company@2024'] as const
-const COMPANY_103 = ['+86', '13900000002', 'Company@2024'] as const
-
-/** A company user on the presenter page of `roadShowId`. */
-async function presenterPage(account: readonly string[], roadShowId: number): Promise<Page> {
-  const context = await cameraContext()
-  const page = await context.newPage()
-  await page.goto(appUrl())
-  await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
-  expect((await page.evaluate(a => (window as any).__moyuNetwork.passwordLogin(...a), account)).code).toBe(200)
-  await page.evaluate(id => (window as any).__moyuTest.open('/live/anchor', { role: 'anchor', roadShowId: id }), roadShowId)
-  await page.evaluate(() => document.getElementById('launch-screen')?.classList.add('released'))
-  await page.locator('[data-test="prepare-layout"]').waitFor({ timeout: 15_000 })
-  return page
-}
-
-const record = async (id: number) => (await signedCall('GET', '/roadshow/detail', { id })).data
-const route = (page: Page) => page.evaluate(() => (window as any).__moyuTest.currentRoute() as string)
 const previewTime = (page: Page) => page.locator('[data-test="local-view"] video').evaluate(v => (v as HTMLVideoElement).currentTime).catch(() => 0)
 const sliderValue = (page: Page, title: string) => page.locator(`[data-test="slider-${title}"] [data-test="slider-value"]`).innerText()
 
@@ -60,7 +42,7 @@ describe('presenter page', () => {
     await expect.poll(() => page.locator('[data-test="intro-title"]').innerText()).toContain('业绩说明会')
     expect(await page.locator('[data-test="intro-start"]').innerText()).toMatch(/开始时间\s*\d{1,2}-\d{1,2} \d{1,2}:\d{2}/)
     await screenshot(page, 'live-anchor-intro')
-    await page.locator('[data-test="intro-close"]').click()
+    await page.locator('[data-test="intro-sheet"] [data-test="sheet-close"]').click()
     await page.locator('[data-test="intro-sheet"]').waitFor({ state: 'detached' })
     // "更多" is still there under it.
     await page.locator('[data-test="more-close"]').click()

@@ -14,11 +14,13 @@ import { PRESENTER_POLL_MS, presenterChat } from '@/app/widget/chat_room/roadsho
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
 import { LinkMicSession } from '@/app/widget/link_mic/link_mic_session'
 import { showLinkMicList } from '@/app/widget/link_mic/link_mic_sheets'
+import { RoadshowDocuments, RoadshowQuestions } from '@/app/widget/roadshow_qa/question_flow'
+import type { RoadshowDocumentInfo } from '@/app/widget/roadshow_qa/question_records'
 import { im, type ImMessage, type ImMessageListener } from '@/platform/im'
 import { liveKit, type LiveStreamPlayer, type RecordingPusher } from '@/platform/live_pusher'
 import { renderViewElement } from '@/platform/live_pusher/render_views'
 import { NO_REVIEW, type RoadshowInfo } from '@/app/pages/roadshow/controllers/roadshow_status'
-import { getRoadShowDetail, getUserInfo, handleOnTapEnroll, postRoadShowReserve, shareRoadshow } from './live_detail'
+import { getRoadShowDetail, getUserInfo, handleOnTapEnroll, handleTapAsk, postRoadShowReserve, shareRoadshow } from './live_detail'
 import { sendMessage, txImUserLoginManager, type LinkMicMessage } from './live_im'
 
 export const CAMERA_DELAY_MS = 500
@@ -70,6 +72,11 @@ export class LiveController extends AppBaseController {
   readonly chatController = this.chat.chatController
   readonly chatTimer = new RepeatingTimer(PRESENTER_POLL_MS)
   readonly linkMic = new LinkMicSession(this)
+  /** "直播问答"; it and "直播文档" load only when their sheet first opens. */
+  readonly questions = new RoadshowQuestions(this, () => this.roadShowId.value)
+  /** The document the viewer sheet shows; empty when none. */
+  readonly currentDocument = shallowRef<RoadshowDocumentInfo>({})
+  readonly documents = new RoadshowDocuments(this, () => this.roadShowId.value, (doc) => { this.currentDocument.value = doc })
 
   /** Settles when the page start has run all its steps (rejects when one failed). */
   opened: Promise<void> = Promise.resolve()
@@ -310,6 +317,17 @@ export class LiveController extends AppBaseController {
     return getUserInfo()
   }
 
+  /** "文字提问" of the question sheet: login, identity, then the enrolment decides. */
+  handleTapAsk(): Promise<void> {
+    return handleTapAsk(this)
+  }
+
+  /** A sheet's list loads when it opens empty; the answer arrives into the open sheet. */
+  openList(list: RoadshowQuestions['list'] | RoadshowDocuments['list']): void {
+    if (list.isEmpty)
+      void list.refresh({ whileHidden: true }).catch(() => {})
+  }
+
   handleShare(): void {
     shareRoadshow(this.roadShowDetail.value)
   }
@@ -320,6 +338,8 @@ export class LiveController extends AppBaseController {
     clearTimeout(this.pushTimer)
     this.chatTimer.cancel()
     this.stopLiveWatch?.()
+    this.questions.dispose()
+    this.documents.dispose()
     if (this.isAnchor) {
       // Only a live this page started is ended: a camera check leaves an upcoming roadshow as it is.
       if (this.startRecorded) {

@@ -7,7 +7,8 @@ import { CommonUtils } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { ShareLinks } from '@/app/common/utils/share/share_links'
 import { UserManager } from '@/app/common/utils/user_manager'
-import { handleOnTapEnroll as askToEnrol, postRoadShowReserve as reserve } from '@/app/pages/roadshow/controllers/roadshow_actions'
+import { handleOnTapEnroll as askToEnrol, openIdentitySheet, postRoadShowReserve as reserve, toLogin } from '@/app/pages/roadshow/controllers/roadshow_actions'
+import { askGate } from '@/app/pages/roadshow/controllers/roadshow_gates'
 import { readDetail, type RoadshowInfo } from '@/app/pages/roadshow/controllers/roadshow_status'
 import type { LiveController } from './live_controller'
 
@@ -37,6 +38,23 @@ export function handleOnTapEnroll(c: LiveController): Promise<void> {
 /** The page sends its roadshow id as text. */
 export function postRoadShowReserve(c: LiveController): Promise<void> {
   return reserve(c, c.roadShowId.value)
+}
+
+/** The question sheet's "文字提问": approved users ask; pending ones are told so. */
+export async function handleTapAsk(c: LiveController): Promise<void> {
+  const gate = askGate({ isLogin: UserManager.isLogin.value, verificationTypeId: UserManager.verificationTypeId.value, isReserved: c.isReserved.value, reviewStatus: c.reviewStatus.value })
+  switch (gate) {
+    case 'login':
+      return toLogin()
+    case 'identity':
+      return openIdentitySheet(c)
+    case 'ask':
+      return c.questions.showQuestionDialog()
+    case 'enrol':
+      return c.handleOnTapEnroll()
+    case 'pending':
+      c.showToast('您已成功提交报名申请！')
+  }
 }
 
 export async function getUserInfo(): Promise<void> {

@@ -2,9 +2,13 @@
 // above it, and "更多" is still there when it closes.
 import { Get } from '@/app/common/get'
 import type { LiveController } from '../../controllers/live_controller'
+import type { RoadshowDocumentInfo } from '@/app/widget/roadshow_qa/question_records'
 import LiveBeautySheetPage from './LiveBeautySheetPage.vue'
+import LiveDocumentSheet from './LiveDocumentSheet.vue'
+import LiveDocumentViewerSheet from './LiveDocumentViewerSheet.vue'
 import LiveIntroSheet from './LiveIntroSheet.vue'
 import LiveMoreSheet from './LiveMoreSheet.vue'
+import LiveQuestionSheet from './LiveQuestionSheet.vue'
 
 const TOP_RADIUS = 12
 
@@ -28,12 +32,15 @@ export function showIntroDialog(c: LiveController): Promise<unknown> {
   return Get.bottomSheet(LiveIntroSheet, { props: { controller: c }, topRadius: TOP_RADIUS })
 }
 
-/** "直播问答": filled in with the questions. */
-export function showQuestionDialog(_c: LiveController): Promise<unknown> {
-  return Promise.resolve(undefined)
+export function showQuestionDialog(c: LiveController): Promise<unknown> {
+  return Get.bottomSheet(LiveQuestionSheet, { props: { controller: c }, topRadius: TOP_RADIUS })
 }
 
-/** "直播文档": filled in with the documents. */
-export function showDocumentDialog(_c: LiveController): Promise<unknown> {
-  return Promise.resolve(undefined)
+export function showDocumentDialog(c: LiveController): Promise<unknown> {
+  return Get.bottomSheet(LiveDocumentSheet, { props: { controller: c }, topRadius: TOP_RADIUS })
+}
+
+/** A second sheet over "直播文档"; its close returns to the list. */
+export function showDocumentViewer(doc: RoadshowDocumentInfo): Promise<unknown> {
+  return Get.bottomSheet(LiveDocumentViewerSheet, { props: { doc }, topRadius: TOP_RADIUS })
 }
