@@ -44,7 +44,10 @@ describe('presenter page', () => {
     await screenshot(page, 'live-anchor-intro')
     await page.locator('[data-test="intro-sheet"] [data-test="sheet-close"]').click()
     await page.locator('[data-test="intro-sheet"]').waitFor({ state: 'detached' })
-    // "更多" is still there under it.
+    // "更多" is still there under it, and stays after "翻转镜头".
+    await page.locator('[data-test="more-翻转镜头"]').click()
+    await page.waitForTimeout(300)
+    expect(await page.locator('[data-test="more-sheet"]').isVisible()).toBe(true)
     await page.locator('[data-test="more-close"]').click()
     await page.locator('[data-test="more-sheet"]').waitFor({ state: 'detached' })
 
