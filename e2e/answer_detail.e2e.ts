@@ -51,7 +51,7 @@ it('the description\'s second picture opens the viewer at it; "最新" pages to 
 
 it('an answer card opens its detail first with its comments; the block leaves and the Q&A page reloads; a second block is refused', async () => {
   const page = await mainFrame(contexts, true)
-  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   await page.locator('.main-bar__entry', { hasText: '问答' }).tap()
   const cards = page.locator('.question-page [data-test="answer-card"]')
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(2)

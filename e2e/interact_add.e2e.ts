@@ -32,7 +32,7 @@ async function pick(page: Page, tool: '公司' | '话题', search: string): Prom
 
 it('"+" posts a discussion with a company, a topic and two of three pictures', async () => {
   const page = await mainFrame(contexts, true)
-  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   await page.getByRole('button', { name: '发布' }).tap()
   await page.getByRole('button', { name: '发帖子' }).tap()
   await expect.poll(() => route(page)).toBe('/interact/add')

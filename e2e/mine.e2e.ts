@@ -27,7 +27,7 @@ async function mainFrame(storage: Record<string, unknown> = {}): Promise<Page> {
       await skip.click().catch(() => {})
     return route(page)
   }, { timeout: 15_000 }).toBe('/main')
-  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   return page
 }
 

@@ -23,7 +23,7 @@ async function toMain(page: Page): Promise<void> {
       await skip.click().catch(() => {})
     return route(page)
   }, { timeout: 15_000 }).toBe('/main')
-  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
 }
 
 /** The main frame, logged in as `mobile` when given. */

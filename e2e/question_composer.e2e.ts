@@ -40,7 +40,7 @@ async function openAnswerComposer(page: Page, questionId: string): Promise<void>
 
 it('"+" asks a question: title focus, the emoji panel, pictures with one refused, and the post opens the new question', async () => {
   const page = await mainFrame(true)
-  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   await page.getByRole('button', { name: '发布' }).tap()
   await page.getByRole('button', { name: '提问题' }).tap()
   await expect.poll(() => route(page)).toBe('/question/add')

@@ -18,7 +18,7 @@ const cards = (page: Page) => qaPage(page).locator('[data-test="answer-card"]')
 
 async function openQaSlot(signedIn: boolean): Promise<Page> {
   const page = await mainFrame(contexts, signedIn)
-  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   await page.locator('.main-bar__entry', { hasText: '问答' }).tap()
   await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBeGreaterThan(3)
   return page

@@ -39,7 +39,7 @@ async function mainFrame(): Promise<{ context: BrowserContext, page: Page }> {
   }, { timeout: 15_000 }).toBe('/main')
   await bar(page).waitFor()
   // Slot changes wait for the home tab's first load.
-  await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   return { context, page }
 }
 

@@ -60,7 +60,7 @@ describe.sequential('splash', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/main'])
     const bar = page.locator('.main-bar')
     await expect.poll(() => bar.innerText()).toMatch(/资讯[\s\S]*视频[\s\S]*问答[\s\S]*我的/)
-    await expect.poll(() => page.locator('.home-slot__item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'shell-main-frame')
 

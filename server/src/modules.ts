@@ -32,3 +32,5 @@ import './db/following.js'
 import './db/search.js'
 // After every seed that adds materials: it lays out the topics' lists over all of them.
 import './db/special_topics.js'
+// Last: it counts the feed's seeded articles and posts.
+import './db/feed_articles.js'

@@ -40,7 +40,7 @@ export function postFeedItem(db: Db, p: Db['posts'][number], user?: UserRecord):
 }
 
 function mixedFeed(db: Db, user?: UserRecord): (Record<string, unknown> & { issue_time: number })[] {
-  const articles = db.materials.filter(m => m.material_type === 2).map(m => materialView(db, m, user) as Record<string, unknown> & { issue_time: number })
+  const articles = [...db.materials.filter(m => m.material_type === 2), ...db.feedArticles].map(m => materialView(db, m, user) as Record<string, unknown> & { issue_time: number })
   const posts = (db.posts ?? []).map(p => postFeedItem(db, p, user) as Record<string, unknown> & { issue_time: number })
   return [...articles, ...posts]
 }
@@ -49,13 +49,33 @@ declare module '../db/store.js' {
   interface Db {
     /** The home page's optional tabs as the server sends them (a test may send other values). */
     homeTabs: Record<string, unknown>
+    /** Where the recommended feed's cards go (`card_order` of "/home/popData"). */
+    homeCardOrder: Record<string, number | number[]>
+    /**
+     * The hot creators' live breaks: every `everySeconds` of server time a live creator shows as
+     * off air for `lengthSeconds` (0 for none), so the strip's poll meets changing states.
+     */
+    anchorBreak: { everySeconds: number, lengthSeconds: number }
     /** Economic-calendar subscriptions (made on the H5 calendar), by user. */
     calendarSubscriptions: { id: number, user_id: number, country: string, data: string }[]
   }
 }
 
+/** The header block (strip and banners), an advert after the first article, the hot topics, a second advert. */
+export const DEFAULT_CARD_ORDER = { anchor: 0, banner: 1, subject: 5, advert: [3, 10] }
+
+/** A hot creator as the strip shows it, off air during a break of the live schedule. */
+function topAnchorView(db: Db, a: Db['anchors'][number], user: UserRecord | undefined, now: number): Record<string, unknown> {
+  const view = anchorView(db, a, user)
+  const { everySeconds, lengthSeconds } = db.anchorBreak
+  const onBreak = everySeconds > 0 && lengthSeconds > 0 && now % everySeconds >= everySeconds - lengthSeconds
+  return view.is_live && onBreak ? { ...view, is_live: false, live_id: 0, live_tag: a.live_tag } : view
+}
+
 registerSeed((db) => {
   db.homeTabs = { flashShow: true, windSpotShow: true, summaryShow: true, columnShow: true, liveShow: true }
+  db.homeCardOrder = { ...DEFAULT_CARD_ORDER }
+  db.anchorBreak = { everySeconds: 180, lengthSeconds: 45 }
   db.calendarSubscriptions = [
     { id: 1501, user_id: SEED_AUTHOR_IDS[0], country: '中国', data: '居民消费价格指数(CPI)年率' },
     { id: 1502, user_id: SEED_AUTHOR_IDS[0], country: '美国', data: '非农就业人数' },
@@ -68,7 +88,10 @@ export const endpoints: Endpoint[] = servedEndpoints([
     method: 'GET',
     path: '/home/topAnchor',
     auth: 'optional',
-    handler: ({ db, user }) => ok(db.anchors.filter(a => a.is_top).sort((a, b) => a.sort - b.sort).map(a => anchorView(db, a, user))),
+    handler: ({ db, user }) => {
+      const now = Math.floor(Date.now() / 1000)
+      return ok(db.anchors.filter(a => a.is_top).sort((a, b) => a.sort - b.sort).map(a => topAnchorView(db, a, user, now)))
+    },
   },
   {
     method: 'GET',
@@ -105,7 +128,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         qa: hotAnswers,
         roadshow: hotRoadshows,
         advert: db.adverts,
-        card_order: { anchor: 2, banner: 4, news_flash: 6, wind_gap: 8, video: 10, qa: 12, roadshow: 14, article: 16, subject: 18, advert: [5, 15] },
+        card_order: structuredClone(db.homeCardOrder),
       }, { timestamp: Math.floor(Date.now() / 1000) })
     },
   },
@@ -166,4 +189,34 @@ registerControl('POST', '/home/tabs', async (req, reply) => {
     return reply.code(400).send({ ok: false, error: 'tabs must be an object' })
   storeDb.homeTabs = { ...(tabs as Record<string, unknown>) }
   return { ok: true, tabs: storeDb.homeTabs }
+})
+
+// { order: the `card_order` popData answers from now on, e.g. { "video": 2, "advert": [1] } }
+registerControl('POST', '/home/cardOrder', async (req, reply) => {
+  const order = (req.body as { order?: unknown } | undefined)?.order
+  if (!order || typeof order !== 'object' || Array.isArray(order))
+    return reply.code(400).send({ ok: false, error: 'order must be an object' })
+  storeDb.homeCardOrder = structuredClone(order as Record<string, number | number[]>)
+  return { ok: true, order: storeDb.homeCardOrder }
+})
+
+// { count: how many feed-only articles to add (older than every row so far) }
+registerControl('POST', '/home/feedArticles', async (req, reply) => {
+  const count = Number((req.body as { count?: unknown } | undefined)?.count)
+  if (!Number.isInteger(count) || count < 1 || count > 5000)
+    return reply.code(400).send({ ok: false, error: 'count must be 1 to 5000' })
+  const { addFeedArticles } = await import('../db/feed_articles.js')
+  addFeedArticles(storeDb, count)
+  return { ok: true, total: storeDb.feedArticles.length }
+})
+
+// { everySeconds, lengthSeconds }: the hot creators' live breaks (0 for none)
+registerControl('POST', '/home/anchorBreak', async (req, reply) => {
+  const body = (req.body ?? {}) as { everySeconds?: unknown, lengthSeconds?: unknown }
+  const every = Number(body.everySeconds)
+  const length = Number(body.lengthSeconds)
+  if (!Number.isInteger(every) || !Number.isInteger(length) || every < 0 || length < 0)
+    return reply.code(400).send({ ok: false, error: 'everySeconds and lengthSeconds must be whole seconds' })
+  storeDb.anchorBreak = { everySeconds: every, lengthSeconds: length }
+  return { ok: true }
 })

@@ -56,6 +56,11 @@ export interface PagedListOptions<T> {
   map?: (rows: any[], answer: ApiResult, page: number) => T[]
   /** The rows of an answer; by default its `data` when that is a list. */
   rowsOf?: (answer: ApiResult) => unknown[] | undefined
+  /**
+   * The list after an answered page; by default page 1 replaces the rows and a later page is
+   * appended. A list that places rows of its own among the server's (cards, adverts) merges here.
+   */
+  merge?: (shown: T[], page: T[], first: boolean) => T[]
 }
 
 export interface RefreshOptions {
@@ -215,7 +220,7 @@ export class PagedList<T = Record<string, any>> {
       return 'success'
     this.running = undefined
     const mapped = o.map ? o.map(rows as any[], answer, page) : rows as T[]
-    this.items.value = first ? mapped : [...this.items.value, ...mapped]
+    this.items.value = o.merge ? o.merge(first ? [] : this.items.value, mapped, first) : first ? mapped : [...this.items.value, ...mapped]
     if (o.mark === 'issue_time' && first)
       this.mark = answer.timestamp ?? (o.markFallback === 'now' ? Math.floor(Date.now() / 1000) : undefined)
     if (o.mark === 'last_time' && answer.last_time !== undefined)

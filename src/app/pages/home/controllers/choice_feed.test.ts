@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardSlots, gatherHeader, placeCards, reformatTime, tcCode, windGapTitle } from './choice_feed'
+import { cardSlots, gatherHeader, placeCards, reformatTime, rowShape, tcCode, windGapTitle } from './choice_feed'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ material_id: `m${i + 1}` }))
 const all = { hasData: () => true, adverts: [{ id: 701 }, { id: 702 }], ignoredAdverts: [] as unknown[] }
@@ -63,5 +63,23 @@ describe('popData transforms', () => {
 
   it.each([['600000.SH', 'sh600000'], ['000100.SZ', 'sz000100'], ['600000', undefined], [undefined, undefined]])('tc_code of %s', (ts, tc) => {
     expect(tcCode(ts)).toBe(tc)
+  })
+})
+
+describe('row gaps and corners', () => {
+  const a = { material_id: 'a' }
+  const card = { card: 'qa' }
+  const flags = (list: Record<string, any>[]) => list.map((_e, i) => {
+    const s = rowShape(list, i)
+    return `${s.gapAbove ? 'g' : '-'}${s.roundTop ? 't' : '-'}${s.roundBottom ? 'b' : '-'}`
+  })
+
+  it.each([
+    ['three articles: one block', [a, a, a], ['-t-', '---', '--b']],
+    ['an article between cards: rounded all round, gaps both sides', [card, a, card], ['-t-', 'gtb', 'g-b']],
+    ['a lone article', [a], ['-tb']],
+    ['a post counts as a card', [a, { card: 'topic' }, a], ['-tb', 'g--', 'gtb']],
+  ])('%s', (_name, list, expected) => {
+    expect(flags(list)).toEqual(expected)
   })
 })

@@ -75,3 +75,23 @@ export function gatherHeader(list: FeedItem[]): { list: FeedItem[], header: Feed
   const rest = list.slice(n)
   return { list: header.length ? [{ card: 'header' }, ...rest] : rest, header }
 }
+
+export interface RowShape {
+  /** 10 units above the row: it or the row above has a card. */
+  gapAbove: boolean
+  /** Article rows: rounded top corners (first row, or a card above). */
+  roundTop: boolean
+  roundBottom: boolean
+}
+
+/** Consecutive articles form one block: no gaps inside it, its ends rounded. */
+export function rowShape(list: readonly FeedItem[], index: number): RowShape {
+  const hasCard = (i: number) => list[i]?.card !== undefined
+  const first = index === 0
+  const last = index === list.length - 1
+  return {
+    gapAbove: !first && (hasCard(index) || hasCard(index - 1)),
+    roundTop: first || hasCard(index - 1),
+    roundBottom: last || hasCard(index + 1),
+  }
+}

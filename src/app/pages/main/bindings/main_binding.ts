@@ -2,6 +2,7 @@ import { Get, type Bindings } from '@/app/common/get'
 import { CalendarController } from '@/app/pages/calendar/controllers/calendar_controller'
 import { FavoriteController } from '@/app/pages/favorite/controllers/favorite_controller'
 import { HomeController } from '@/app/pages/home/controllers/home_controller'
+import { TabChoiceController } from '@/app/pages/home/controllers/tab_choice_controller'
 import { TabColumnController } from '@/app/pages/home/controllers/tab_column_controller'
 import { TabDepthController } from '@/app/pages/home/controllers/tab_depth_controller'
 import { TabLiveController } from '@/app/pages/home/controllers/tab_live_controller'
@@ -14,7 +15,6 @@ import { TabFocusController } from '@/app/pages/video/controllers/tab_focus_cont
 import { TabRecommendController } from '@/app/pages/video/controllers/tab_recommend_controller'
 import { VideoController } from '@/app/pages/video/controllers/video_controller'
 import { QuestionController } from '@/app/pages/question/controllers/question_controller'
-import { HomeFirstLoadController } from '../controllers/home_first_load_controller'
 import { MainController } from '../controllers/main_controller'
 
 /**
@@ -29,8 +29,7 @@ export class MainBinding implements Bindings {
     Get.lazyPut(HomeController, () => new HomeController(), { fenix: true })
     Get.lazyPut(InfoController, () => new InfoController(), { fenix: true })
     Get.lazyPut(TabUserFocusController, () => new TabUserFocusController(() => Get.find(HomeController).currentIndex.value), { fenix: true })
-    // The recommended tab, until the home feed brings its own controller.
-    Get.lazyPut(HomeFirstLoadController, () => new HomeFirstLoadController(), { fenix: true })
+    Get.lazyPut(TabChoiceController, () => new TabChoiceController(), { fenix: true })
     Get.lazyPut(TabDepthController, () => new TabDepthController())
     Get.lazyPut(TabColumnController, () => new TabColumnController(), { fenix: true })
     Get.lazyPut(QuestionController, () => new QuestionController())

@@ -10,7 +10,7 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
 import AddNewSheet from '../widgets/AddNewSheet.vue'
-import { HomeFirstLoadController } from './home_first_load_controller'
+import { TabChoiceController } from '@/app/pages/home/controllers/tab_choice_controller'
 
 export const SLOT_HOME = 0
 export const SLOT_VIDEO = 1
@@ -45,7 +45,7 @@ export class MainController extends AppBaseController {
 
   constructor(homeTab?: HomeTabLoading) {
     super()
-    this.homeTabController = homeTab ?? Get.find(HomeFirstLoadController)
+    this.homeTabController = homeTab ?? Get.find(TabChoiceController)
   }
 
   override onInit(): void {
