@@ -215,8 +215,50 @@ export const measures = [
   },
   {
     name: 'time to the first feed card',
-    async run() {
-      return { name: 'time to the first feed card', value: NaN, unit: 'ms', note: 'the home feed is not built yet' }
+    async run({ page, appUrl, floor }) {
+      await returningUser(page)
+      const t0 = Date.now()
+      await page.goto(appUrl)
+      await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
+      const value = Date.now() - t0
+      return { name: 'time to the first feed card', value, unit: 'ms', floor: floor.card, note: 'cold, returning user' }
+    },
+  },
+  {
+    name: 'recommended feed: ten pages',
+    async run({ page, cdp, appUrl }) {
+      // Enough rows for ten pages of 20 (the seed holds three and a half).
+      await fetch(`${appUrl}/__control/home/feedArticles`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 160 }) })
+      await returningUser(page)
+      await page.goto(appUrl)
+      const rows = page.locator('[data-test="ChoiceListView"]')
+      await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
+      await page.waitForTimeout(1500)
+      const count = async () => Number(await rows.getAttribute('data-rows'))
+      const appends = []
+      for (let pageNo = 2; pageNo <= 10; pageNo++) {
+        const before = await count()
+        let grown = false
+        const longest = await longestTaskDuring(page, async () => {
+          for (let i = 0; i < 120 && !grown; i++) {
+            await rows.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+            await page.waitForTimeout(250)
+            grown = (await count()) > before
+          }
+        })
+        if (!grown)
+          break
+        appends.push(longest)
+      }
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+      const nodes = await page.evaluate(() => document.querySelectorAll('*').length)
+      const worst = Math.max(0, ...appends)
+      return [
+        { name: 'feed: longest task of a page append (2-10)', value: worst, unit: 'ms', budget: LONG_TASK_BUDGET, ok: appends.length === 9 && worst <= LONG_TASK_BUDGET, note: `${appends.length} appends: ${appends.map(a => a.toFixed(0)).join(' ')}` },
+        { name: 'feed: DOM nodes at ten pages', value: nodes, unit: 'nodes', note: `${await count()} rows` },
+        { name: 'feed: JS heap at ten pages', value: heap / 1048576, unit: 'MB' },
+      ]
     },
   },
   {
