@@ -8,9 +8,13 @@ it('restores a stored login without asking the server, and shows the start route
   const context = await phoneContext({ storage: { TWL_USER_TOKEN: 'stored-token', currentUser: JSON.stringify(user), DEVICE_FIRST_OPEN: false } })
   const page = await context.newPage()
   const personal: string[] = []
+  // The recommended tab refreshes the user record after its first load: that is no part of the restore.
+  let feedAsked = false
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname
-    if (path.startsWith('/app/v1/passport/') || path.startsWith('/app/v1/member/'))
+    if (path === '/app/v1/home/newInfoList')
+      feedAsked = true
+    if ((path.startsWith('/app/v1/passport/') || path.startsWith('/app/v1/member/')) && !feedAsked)
       personal.push(path)
   })
   await page.goto(appUrl())
