@@ -49,7 +49,7 @@ it('shows the header block with the strip and the banner counter, then articles,
   await screenshot(page, 'choice-post')
 })
 
-it('pulls down to reload the tab, and scrolls through four pages to "已经全部加载完毕"', async () => {
+it('pulls down to reload the tab, and scrolls through every page to "已经全部加载完毕"', async () => {
   const page = await choiceTab()
   const pops: string[] = []
   page.on('request', r => r.url().includes('/home/popData') && pops.push(r.url()))

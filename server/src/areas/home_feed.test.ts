@@ -11,12 +11,14 @@ beforeEach(() => resetDb())
 afterEach(() => vi.useRealTimers())
 
 describe('recommended feed', () => {
-  it('holds three full pages of 20 and a short one, paged under the first answer\'s timestamp', async () => {
+  it('holds three or more full pages of 20 and a short one, paged under the first answer\'s timestamp', async () => {
     const first = await http.call('GET', '/home/newInfoList', { page: 1, pageSize: 20, issue_time: '' })
     const sizes = [first.data.length]
-    for (let page = 2; page <= 5; page++)
+    for (let page = 2; sizes[sizes.length - 1] === 20; page++)
       sizes.push((await http.call('GET', '/home/newInfoList', { page, pageSize: 20, issue_time: first.timestamp })).data.length)
-    expect(sizes).toEqual([20, 20, 20, 10, 0])
+    expect(sizes.length).toBeGreaterThanOrEqual(4)
+    expect(sizes.slice(0, -1).every(n => n === 20)).toBe(true)
+    expect(sizes.at(-1)).toBe(10)
     expect(first.data.some((i: any) => i.is_topic === true && i.creator)).toBe(true)
   })
 
@@ -25,6 +27,11 @@ describe('recommended feed', () => {
     expect(await control('/home/cardOrder', { order: { video: 2, advert: [1] } })).toBe(200)
     expect((await http.call('GET', '/home/popData')).data.card_order).toEqual({ video: 2, advert: [1] })
     expect(await control('/home/cardOrder', { order: [1] })).toBe(400)
+  })
+
+  it.each([[27, 70], [70, 70], [83, 90], [90, 90], [91, 110]])('a seed of %i rows is filled up to %i', async (seeded, rows) => {
+    const { feedRows } = await import('../db/feed_articles')
+    expect(feedRows(seeded)).toBe(rows)
   })
 
   it('adds feed articles for long runs', async () => {

@@ -12,8 +12,10 @@ declare module './store.js' {
   }
 }
 
-/** Rows of the seeded feed (its articles and posts with these): 20 + 20 + 20 + 10. */
-export const FEED_ROWS = 70
+/** The seeded feed (its articles and posts with these): at least 70 rows, full pages of 20 and a last one of 10. */
+export function feedRows(seeded: number): number {
+  return Math.max(70, Math.ceil((seeded - 10) / 20) * 20 + 10)
+}
 
 const subjects = ['券商', '银行', '光伏', '储能', '白酒', '医药', '半导体', '汽车', '家电', '电力', '煤炭', '有色']
 const angles = ['估值修复进行时', '业绩拐点已现？', '机构调研透露的三个信号', '产业链景气度跟踪', '龙头公司的护城河', '分红能力排行']
@@ -54,5 +56,5 @@ export function addFeedArticles(db: Db, count: number): void {
 registerSeed((db) => {
   db.feedArticles = []
   const seeded = db.materials.filter(m => m.material_type === 2).length + (db.posts ?? []).length
-  addFeedArticles(db, Math.max(0, FEED_ROWS - seeded))
+  addFeedArticles(db, feedRows(seeded) - seeded)
 })
