@@ -21,6 +21,6 @@ it('restores a stored login without asking the server, and shows the start route
   await expect.poll(() => page.evaluate(() => (window as any).__moyuTest?.stack()?.[0] ?? '')).toMatch(/^\/(splash|main)$/)
   const state = await page.evaluate(() => (window as any).__moyuNetwork?.state())
   expect(state).toMatchObject({ isLogin: true, hasToken: true, userId: 1 })
-  expect(personal).toEqual([])
+  expect(personal, JSON.stringify(personal)).toEqual([])
   await context.close()
 })
