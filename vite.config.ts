@@ -13,11 +13,12 @@ export default defineConfig(({ mode }) => ({
     // Vant's styles come per component with the component itself, never the full sheet.
     Components({ resolvers: [vantComponents()], dts: false }),
     vantIconFont(),
-    // The first route comes with the document; the main frame, fetched while the splash waits, in one file.
+    // The first route comes with the document; the main frame in one file, fetched beside the app's
+    // code for a returning user (the early script) and while the splash waits otherwise.
     startChunks([
       { name: 'start', roots: ['/src/app/pages/splash/views/SplashView.vue', '/src/app/pages/splash/bindings/splash_binding.ts'], preload: true },
-      { name: 'frame', roots: ['/src/app/pages/main/views/MainView.vue', '/src/app/pages/main/bindings/main_binding.ts'], preload: false },
-    ]),
+      { name: 'frame', roots: ['/src/app/pages/main/views/MainView.vue', '/src/app/pages/main/bindings/main_binding.ts'], preload: 'returning' },
+    ], '/src/early_start.ts'),
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -25,9 +25,9 @@ export async function main(mountRoot: () => void): Promise<void> {
   if (!LocalStorage.isDeviceFirstOpen()) {
     // A returning user's splash requests leave now, and the main frame's code after them: both
     // would otherwise wait for the first route's code and its mount.
-    sendEarlySplashRequests()
-    // One task's pause, so that the requests reach the network before the mount takes the thread.
-    await new Promise(resolve => setTimeout(resolve, 0))
+    // One task's pause, so that requests sent now reach the network before the mount takes the thread.
+    if (sendEarlySplashRequests())
+      await new Promise(resolve => setTimeout(resolve, 0))
     prefetchMainFrame()
   }
   mountRoot()

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import type { KvBox } from './index'
-
-const PREFIX = 'moyu:'
+import { KV_PREFIX } from './prefix'
 
 type PreferencesModule = typeof import('@capacitor/preferences')
 type Preferences = PreferencesModule['Preferences']
@@ -38,23 +37,23 @@ export class BrowserKvBox implements KvBox {
       return this.inOrder(async (prefs) => {
         const { keys } = await prefs.keys()
         for (const k of keys) {
-          if (!k.startsWith(PREFIX))
+          if (!k.startsWith(KV_PREFIX))
             continue
           const { value } = await prefs.get({ key: k })
           const parsed = parse(value)
           if (parsed !== null)
-            out[k.slice(PREFIX.length)] = parsed
+            out[k.slice(KV_PREFIX.length)] = parsed
         }
         return out
       })
     }
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)
-      if (!k?.startsWith(PREFIX))
+      if (!k?.startsWith(KV_PREFIX))
         continue
       const parsed = parse(localStorage.getItem(k))
       if (parsed !== null)
-        out[k.slice(PREFIX.length)] = parsed
+        out[k.slice(KV_PREFIX.length)] = parsed
     }
     return out
   }
@@ -62,30 +61,30 @@ export class BrowserKvBox implements KvBox {
   set(key: string, value: unknown): void {
     const text = JSON.stringify(value)
     if (this.native)
-      this.inOrder(prefs => prefs.set({ key: PREFIX + key, value: text })).catch(() => {})
+      this.inOrder(prefs => prefs.set({ key: KV_PREFIX + key, value: text })).catch(() => {})
     else
-      safely(() => localStorage.setItem(PREFIX + key, text))
+      safely(() => localStorage.setItem(KV_PREFIX + key, text))
   }
 
   remove(key: string): void {
     if (this.native)
-      this.inOrder(prefs => prefs.remove({ key: PREFIX + key })).catch(() => {})
+      this.inOrder(prefs => prefs.remove({ key: KV_PREFIX + key })).catch(() => {})
     else
-      safely(() => localStorage.removeItem(PREFIX + key))
+      safely(() => localStorage.removeItem(KV_PREFIX + key))
   }
 
   clear(): void {
     if (this.native) {
       this.inOrder(async (prefs) => {
         const { keys } = await prefs.keys()
-        await Promise.all(keys.filter(k => k.startsWith(PREFIX)).map(key => prefs.remove({ key })))
+        await Promise.all(keys.filter(k => k.startsWith(KV_PREFIX)).map(key => prefs.remove({ key })))
       }).catch(() => {})
       return
     }
     const ours: string[] = []
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)
-      if (k?.startsWith(PREFIX))
+      if (k?.startsWith(KV_PREFIX))
         ours.push(k)
     }
     for (const k of ours) safely(() => localStorage.removeItem(k))

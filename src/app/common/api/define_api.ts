@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios'
+import type { AxiosRequestConfig, AxiosResponse } from 'axios'
 import { BuildConfig } from '@/flavors/build_config'
 import { DioProvider } from '../network/dio_provider'
 import { buildParams, catalogue, type EndpointRow, type EndpointTable } from './catalogue'
@@ -13,7 +13,8 @@ export function endpointUrl(row: EndpointRow): string {
   return `/app/${BuildConfig.instance.config.apiVersion}${row.path}`
 }
 
-export async function sendRow(row: EndpointRow, arg?: unknown): Promise<ApiAnswer> {
+/** Sends one row's request; `extra` adds to the client's settings for this request alone. */
+export async function sendRow(row: EndpointRow, arg?: unknown, extra: AxiosRequestConfig = {}): Promise<ApiAnswer> {
   const client = DioProvider.getMoApiClient
   const url = endpointUrl(row)
   if (row.shape.kind === 'upload') {
@@ -23,12 +24,12 @@ export async function sendRow(row: EndpointRow, arg?: unknown): Promise<ApiAnswe
     for (const [k, v] of Object.entries(row.shape.fields ?? {})) form.append(k, String(v))
     // The multipart type replaces the client's JSON default; the browser (or Node's form encoder)
     // completes it with the form's boundary.
-    return client.post(url, form, { headers: { ...(row.shape.headers ?? {}), 'Content-Type': 'multipart/form-data' } })
+    return client.post(url, form, { ...extra, headers: { ...(row.shape.headers ?? {}), 'Content-Type': 'multipart/form-data' } })
   }
   const params = buildParams(row.shape, arg)
   if (row.method === 'GET')
-    return client.get(url, { params })
-  return client.post(url, params ?? {})
+    return client.get(url, { ...extra, params })
+  return client.post(url, params ?? {}, extra)
 }
 
 /** Turns an endpoint table into an API class of static-like methods. */

@@ -7,7 +7,8 @@ import { LocalStorage } from '../utils/local_storage'
 import { UserManager } from '../utils/user_manager'
 import { DioProvider } from './dio_provider'
 import { AppException } from './exceptions/app_exception'
-import { requestSignature, TwlInterceptor } from './twl_interceptor'
+import { requestSignature } from './signing'
+import { TwlInterceptor } from './twl_interceptor'
 
 vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
 

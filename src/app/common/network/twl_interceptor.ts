@@ -1,17 +1,11 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { BuildConfig } from '@/flavors/build_config'
 import { decodeApiResult } from '../api/api_result'
 import { LocalStorage } from '../utils/local_storage'
 import { UserManager } from '../utils/user_manager'
 import { handleError } from './error_handlers'
 import { Interceptor } from './interceptor'
-
-/** Lower-case hex MD5 of the signing constant immediately followed by the time stamp's digits. */
-export function requestSignature(secret: string, timestamp: number | string): string {
-  return bytesToHex(md5(utf8ToBytes(`${secret}${timestamp}`)))
-}
+import { signingHeaders } from './signing'
 
 /** True when the request goes to the client's base origin (a relative address always does). */
 function addressesBase(config: InternalAxiosRequestConfig): boolean {
@@ -40,15 +34,7 @@ export class TwlInterceptor extends Interceptor {
 
   /** The headers of one request, in this order; the token is read afresh each time. */
   async getCustomHeaders(): Promise<Record<string, string>> {
-    const token = LocalStorage.getToken()
-    const timestamp = Date.now()
-    const headers: Record<string, string> = {
-      'hxn-portal-timestamp': String(timestamp),
-      'hxn-portal-signature': requestSignature(TwlInterceptor.apiSecretKey, timestamp),
-    }
-    if (token)
-      headers['x-access-token'] = token
-    return headers
+    return signingHeaders(TwlInterceptor.apiSecretKey, Date.now(), LocalStorage.getToken())
   }
 
   override async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -1,0 +1,87 @@
+// A returning user's splash requests, sent by the document's start-up script while the app's code
+// is still on its way, and handed to the app once. Only the bytes move early: the app's client
+// still reads each answer through its own interceptors, in the splash page's order.
+import { signingHeaders } from '@/app/common/network/signing'
+import { settings } from '@/flavors/settings'
+import { KV_PREFIX } from '@/platform/kv_box/prefix'
+
+/** One request sent early: its full address, the token it carried, and the answer on its way. */
+export interface EarlyAnswer {
+  url: string
+  token: string | null
+  response: Promise<Response>
+}
+
+export interface EarlySplashAnswers {
+  tabs: EarlyAnswer
+  splash: EarlyAnswer
+}
+
+/** The endpoints' paths below "/app/<version>" (a unit test holds them to the API tables). */
+export const EARLY_PATHS = { tabs: '/home/tabShowStatus', splash: '/home/splash' } as const
+
+const HANDOFF = '__moyuEarlySplash'
+type WithHandoff = typeof globalThis & { [HANDOFF]?: EarlySplashAnswers }
+
+/** Where the early requests go and what they read: the build's settings and the browser's storage. */
+export interface EarlyContext {
+  storage: Pick<Storage, 'getItem'>
+  baseUrl: string
+  apiVersion: string
+  secret: string
+}
+
+const browserContext = (): EarlyContext => ({ storage: localStorage, baseUrl: settings.apiBaseUrl, apiVersion: settings.apiVersion, secret: settings.apiSecretKey })
+
+function stored(storage: EarlyContext['storage'], key: string): unknown {
+  try {
+    return JSON.parse(storage.getItem(KV_PREFIX + key) ?? 'null')
+  }
+  catch {
+    return null
+  }
+}
+
+/** The address the app's client builds from its base and an endpoint path. */
+function earlyUrl(context: EarlyContext, path: string): string {
+  return `${context.baseUrl.replace(/\/?\/$/, '')}/app/${context.apiVersion}${path}`
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return typeof location === 'undefined' || new URL(url, location.href).origin === location.origin
+  }
+  catch {
+    return false
+  }
+}
+
+function send(context: EarlyContext, path: string, token: string | null): EarlyAnswer {
+  const url = earlyUrl(context, path)
+  const headers = { Accept: 'application/json, text/plain, */*', ...signingHeaders(context.secret, Date.now(), token) }
+  const response = fetch(url, { headers, credentials: sameOrigin(url) ? 'same-origin' : 'include' })
+  // Observed here; the app reads the failure when it takes the answer.
+  response.catch(() => {})
+  return { url, token, response }
+}
+
+/**
+ * Sends both requests when the storage says consent was given before (a first run, or a shell
+ * whose store is not the browser's, sends nothing here). Answers whether it sent them.
+ */
+export function sendEarlySplashAnswers(context: EarlyContext = browserContext()): boolean {
+  if (stored(context.storage, 'DEVICE_FIRST_OPEN') !== false)
+    return false
+  const token = stored(context.storage, 'TWL_USER_TOKEN')
+  const carried = typeof token === 'string' && token ? token : null
+  ;(globalThis as WithHandoff)[HANDOFF] = { tabs: send(context, EARLY_PATHS.tabs, carried), splash: send(context, EARLY_PATHS.splash, carried) }
+  return true
+}
+
+/** The early requests, once; undefined when none were sent or they were taken. */
+export function takeEarlySplashAnswers(): EarlySplashAnswers | undefined {
+  const scope = globalThis as WithHandoff
+  const taken = scope[HANDOFF]
+  delete scope[HANDOFF]
+  return taken
+}
