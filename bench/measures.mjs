@@ -2,7 +2,7 @@
 // gets a throttled page, its CDP session and the floor's medians, and answers rows:
 // { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
-import { LONG_TASK_BUDGET, longestTaskDuring, tapRow, touch } from './taps.mjs'
+import { LONG_TASK_BUDGET, longestTaskDuring, settled, tapRow, touch } from './taps.mjs'
 import { videoMeasures } from './video_measures.mjs'
 
 /** A returning user: consent given, so start-up goes straight through the splash page. */
@@ -65,13 +65,15 @@ export const measures = [
       page.on('request', r => loaded.push(new URL(r.url()).pathname))
       await page.goto(appUrl)
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
-      // Let start-up settle before timing taps.
-      await page.waitForTimeout(1500)
+      await settled(page)
       const slotTap = await tapRow('longest task: first slot tap', page, cdp, () => touch(page, page.locator('.main-bar__entry', { hasText: '问答' })))
+      // Each tap after the work of the one before (the slot's first page of answers) has landed.
+      await settled(page)
       const loginOpen = await tapRow('longest task: opening the login page ("+")', page, cdp, async () => {
         await touch(page, page.locator('.main-bar__add'))
         await page.locator('.login-view').waitFor()
       })
+      await settled(page)
       const back = await tapRow('longest task: going back', page, cdp, async () => {
         await touch(page, page.locator('.login-view__close'))
         await page.locator('.login-view').waitFor({ state: 'detached' }).catch(() => {})
@@ -92,7 +94,7 @@ export const measures = [
       await loggedInUser(page)
       await page.goto(appUrl)
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
-      await page.waitForTimeout(1500)
+      await settled(page)
       return tapRow('longest task: opening "+"', page, cdp, async () => {
         await touch(page, page.locator('.main-bar__add'))
         await page.locator('.add-new').waitFor()

@@ -12,6 +12,25 @@ export async function touch(page, locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
+/**
+ * Waits until start-up has settled: no long task for `quietMs` (the home feed's first page, the
+ * other slots' code loaded while idle), at most `maxMs`. A fixed pause let the feed's first render
+ * land inside a measured tap on a slow machine.
+ */
+export async function settled(page, quietMs = 1000, maxMs = 15_000) {
+  const t0 = Date.now()
+  let count = await page.evaluate(() => window.__longTasks.length)
+  let quietSince = Date.now()
+  while (Date.now() - t0 < maxMs && Date.now() - quietSince < quietMs) {
+    await page.waitForTimeout(200)
+    const now = await page.evaluate(() => window.__longTasks.length)
+    if (now !== count) {
+      count = now
+      quietSince = Date.now()
+    }
+  }
+}
+
 /** Runs `action` and answers the longest main-thread task it caused (0 when none). */
 export async function longestTaskDuring(page, action) {
   const before = await page.evaluate(() => window.__longTasks.length)
