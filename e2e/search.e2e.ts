@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mainFrame, openRoute, route, toast } from './helpers/app_session'
-import { screenshot } from './support/browser'
+import { controlGet, screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
 afterEach(async () => {
@@ -40,6 +40,14 @@ describe('search results', () => {
     await top(page).locator('[data-test="search-tab-6"]').click()
     await expect.poll(() => top(page).locator('[data-page="6"] [data-test="search-user"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10)
     await screenshot(page, 'search-users')
+    await top(page).locator('[data-test="search-tab-3"]').click()
+    await expect.poll(() => top(page).locator('[data-page="3"] [data-test="video-tile"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'search-videos')
+    await top(page).locator('[data-test="search-tab-0"]').click()
+    await top(page).locator('[data-test="search-combined"]').evaluate(el => el.scrollTo({ top: 1400 }))
+    await page.waitForTimeout(300)
+    await screenshot(page, 'search-combined-lower')
   })
 
   it('a guest\'s follow goes to the login page', async () => {
@@ -72,5 +80,50 @@ describe('search results', () => {
     await expect.poll(() => top(page).locator('[data-test="search-question"]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(10)
     expect([...new Set(requests.filter(p => p.endsWith('/lists')))]).toEqual(['/question/lists'])
     await screenshot(page, 'search-questions')
+  })
+})
+
+describe('search entry', () => {
+  it('hot topics with quote pills narrow while typing; a search opens the results, whose lists page to the end; back shows the chip first; clearing asks', async () => {
+    const page = await mainFrame(contexts, false, { lastSearch: ['茅台'] })
+    await openRoute(page, '/search/result')
+    await expect.poll(() => route(page)).toBe('/search/result')
+    const subjects = top(page).locator('[data-test="hot-subject"]')
+    await expect.poll(() => subjects.count(), { timeout: 10_000 }).toBe(10)
+    expect(await top(page).locator('[data-test="quote-pill"]').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'search-entry')
+    const field = top(page).locator('[data-test="search-field"]')
+    await field.pressSequentially('新能源', { delay: 50 })
+    await expect.poll(() => subjects.allInnerTexts(), { timeout: 5_000 }).toSatisfy((t: string[]) => t.length >= 5 && t.every(s => s.includes('新能源')))
+    await screenshot(page, 'search-entry-typed')
+    await field.fill('星海')
+    await field.press('Enter')
+    await expect.poll(() => route(page)).toBe('/search/detail')
+    await expect.poll(() => sections(page), { timeout: 15_000 }).toHaveLength(8)
+    // Swiping to "路演" loads the roadshows; scrolling to the end loads page 2, then the end.
+    const pager = top(page).locator('.tab-pager')
+    const box = (await pager.boundingBox())!
+    await page.mouse.move(0, 0)
+    await pager.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 300, clientY: box.y + 200 }] })
+    for (const x of [260, 200, 120, 60]) await pager.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + x, clientY: box.y + 205 }] })
+    await pager.dispatchEvent('touchend', { touches: [] })
+    await expect.poll(() => top(page).locator('[data-test="search-tab-1"]').getAttribute('aria-selected')).toBe('true')
+    const roadshows = top(page).locator('[data-page="1"] [data-test="search-roadshow"]')
+    await expect.poll(() => roadshows.count(), { timeout: 10_000 }).toBe(10)
+    await screenshot(page, 'search-roadshows')
+    const list = top(page).locator('[data-page="1"] .pull-refresh-list')
+    await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => roadshows.count(), { timeout: 10_000 }).toBe(12)
+    await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => top(page).locator('[data-page="1"]').innerText(), { timeout: 10_000 }).toContain('已经全部加载完毕')
+    await top(page).locator('[data-test="search-cancel"]').click()
+    await expect.poll(() => route(page)).toBe('/search/result')
+    await expect.poll(() => top(page).locator('[data-test="history-chip"]').allInnerTexts()).toEqual(['星海', '茅台'])
+    await top(page).locator('[data-test="history-delete"]').click()
+    await expect.poll(() => page.locator('.van-dialog').innerText()).toContain('删除全部搜索历史？')
+    await page.locator('.van-dialog').getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => top(page).locator('[data-test="search-history"]').count()).toBe(0)
+    expect((await controlGet('/search/keywords')).keywords).toContain('星海')
   })
 })

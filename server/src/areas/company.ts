@@ -5,6 +5,7 @@ import { SUBJECT_COLLECT } from '../db/posts.js'
 import type { Db, UserRecord } from '../db/store.js'
 import { dateTimeText } from '../db/time_text.js'
 import { SAMPLE_PDF } from '../db/roadshows.js'
+import { subjectQuote } from '../db/subject_quotes.js'
 import { FULL_COMPANY_ID, FULL_COMPANY_NOTICES } from '../db/company_page_ids.js'
 import { servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, fail, ok, pageArgs, paged } from '../protocol.js'
@@ -37,13 +38,6 @@ export function noticesOf(c: CompanyRecord, now = Math.floor(Date.now() / 1000))
       declare_url: i === FULL_COMPANY_NOTICES - 1 ? '' : SAMPLE_PDF,
     }
   })
-}
-
-/** Quotes of the stocks some subjects follow: up, down and flat, `udp` as the quote service sends it. */
-const subjectQuotes: Record<number, { short_name: string, udp: string }> = {
-  301: { short_name: '比亚迪', udp: '1.5' },
-  302: { short_name: '隆基绿能', udp: '-2.31' },
-  303: { short_name: '贵州茅台', udp: '0.00' },
 }
 
 export const endpoints: Endpoint[] = servedEndpoints([
@@ -93,7 +87,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         // The pickers read the marks as booleans; a subject tied to a stock carries its raw quote.
         is_hot: s.is_hot === 1,
         is_new: s.is_new === 1,
-        ...(subjectQuotes[s.id] ? { live_data: { ...subjectQuotes[s.id] } } : {}),
+        ...subjectQuote(s.id),
         is_collect: hasFlag(db, SUBJECT_COLLECT, s.id, user),
         post_count: db.posts.filter(p => p.subject_ids.includes(s.id)).length,
       })), params, 20)

@@ -3,6 +3,7 @@ import { hasFlag } from '../db/flags.js'
 import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
 import { registerControl } from '../control.js'
 import { db as storeDb, registerSeed, type Db, type UserRecord } from '../db/store.js'
+import { subjectQuote } from '../db/subject_quotes.js'
 import { dateTimeText, displayText } from '../db/time_text.js'
 import { servedEndpoints } from '../media/index.js'
 import { fail, codes, ok, pageArgs, paged, requiring, timePaged, type Endpoint } from '../protocol.js'
@@ -158,7 +159,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
     handler: ({ db, params }) => {
       const kw = String(params.keywords ?? '').trim()
       const list = (db.subjects ?? []).filter(s => !kw || s.name.includes(kw)).sort((a, b) => b.is_hot - a.is_hot)
-      return paged(list.map(s => ({ id: s.id, name: s.name, description: s.description, poster: s.poster, is_hot: s.is_hot, is_new: s.is_new })), params, 10)
+      return paged(list.map(s => ({ id: s.id, name: s.name, description: s.description, poster: s.poster, is_hot: s.is_hot === 1, is_new: s.is_new === 1, ...subjectQuote(s.id) })), params, 10)
     },
   },
   {
@@ -220,3 +221,6 @@ registerControl('POST', '/home/anchorBreak', async (req, reply) => {
   storeDb.anchorBreak = { everySeconds: every, lengthSeconds: length }
   return { ok: true }
 })
+
+/** The keywords the searches reported, oldest first. */
+registerControl('GET', '/search/keywords', async () => ({ keywords: (storeDb.searchKeywords ?? []).map(k => k.keywords) }))

@@ -17,8 +17,8 @@ export const SUBJECTS_ONLY_KEYWORD = '碳中和'
 export const SEARCH_MATCHES = 12
 
 const names = ['科技', '电子', '能源', '医药', '材料', '银行', '智造', '新材', '传媒', '物流', '农业', '汽车']
-/** Covers of different shapes, so that the video grid staggers. */
-const coverKinds = [['cover', 360, 640], ['covershort', 360, 480], ['covertall', 360, 720]] as const
+/** More topics of a common word, so that typing it narrows the hot list to several. */
+const newEnergySubjects = ['新能源电池回收', '新能源储能', '新能源汽车下乡', '新能源光伏组件', '新能源重卡']
 
 registerSeed((db) => {
   const year = 365 * 86400
@@ -92,8 +92,17 @@ registerSeed((db) => {
     name: `星海${n}产业链`,
     description: `围绕“星海${n}”的投资讨论。`,
     poster: imageUrl('banner', 401 + i),
-    is_hot: i % 4 === 0 ? 1 : 0,
+    // None is hot, so the hot lists without a keyword keep their order.
+    is_hot: 0,
     is_new: i % 4 === 1 ? 1 : 0,
+    ctime: old + i * 60,
+  })), ...newEnergySubjects.map((name, i) => ({
+    id: 441 + i,
+    name,
+    description: `围绕“${name}”的投资讨论。`,
+    poster: imageUrl('banner', 441 + i),
+    is_hot: 0,
+    is_new: i % 2,
     ctime: old + i * 60,
   })), ...['碳中和路线图', '碳中和与绿电'].map((name, i) => ({
     id: 431 + i,
@@ -122,7 +131,7 @@ registerSeed((db) => {
   let next = Math.max(...db.materials.map(m => Number(m.material_id))) + 1
   const material = (type: 1 | 2, i: number, n: string) => {
     const id = next++
-    const [kind, width, height] = type === 1 ? coverKinds[i % coverKinds.length] : ['poster', 640, 360] as const
+    const [kind, width, height] = type === 1 ? ['cover', 360, 640] as const : ['poster', 640, 360] as const
     return {
       material_id: String(id),
       material_type: type,

@@ -38,13 +38,11 @@ const sizes = {
   banner: [690, 300],
   poster: [640, 360],
   cover: [360, 640],
-  covershort: [360, 480],
-  covertall: [360, 720],
   bg: [750, 400],
   pic: [600, 450],
 } satisfies Record<string, [number, number]>
 
-const labels: Record<string, string> = { avatar: '墨', logo: '司', banner: '墨屿', poster: '墨屿', cover: '短视频', covershort: '短视频', covertall: '短视频', bg: '墨屿', pic: '图片' }
+const labels: Record<string, string> = { avatar: '墨', logo: '司', banner: '墨屿', poster: '墨屿', cover: '短视频', bg: '墨屿', pic: '图片' }
 
 /** A small deterministic picture for a media name such as "poster-3". */
 export function renderSvg(name: string, label = ''): string {

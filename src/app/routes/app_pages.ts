@@ -23,7 +23,7 @@ const firstBlock: RouteRow[] = [
   { name: '/anchor/detail', tagged: true, view: () => import('@/app/pages/anchor/views/AnchorDetailView.vue'), binding: async () => new (await import('@/app/pages/anchor/bindings/anchor_detail_binding')).AnchorDetailBinding() },
   { name: '/user/detail', tagged: true, view: () => import('@/app/pages/anchor/views/AnchorDetailView.vue'), binding: async () => new (await import('@/app/pages/anchor/bindings/anchor_detail_binding')).AnchorDetailBinding() },
   { name: '/special/detail', view: () => import('@/app/pages/special/views/SpecialDetailView.vue'), binding: async () => new (await import('@/app/pages/special/bindings/special_detail_binding')).SpecialDetailBinding() },
-  { name: '/search/result' },
+  { name: '/search/result', view: () => import('@/app/pages/search/views/SearchResultView.vue'), binding: async () => new (await import('@/app/pages/search/bindings/search_result_binding')).SearchResultBinding() },
   { name: '/search/detail', view: () => import('@/app/pages/search/views/SearchDetailView.vue'), binding: async () => new (await import('@/app/pages/search/bindings/search_detail_binding')).SearchDetailBinding() },
   { name: '/video/flip', tagged: true, fade: true, view: () => import('@/app/pages/video/views/VideoFlipView.vue'), binding: () => import('@/app/pages/video/bindings/video_flip_binding').then(m => new m.VideoFlipBinding()) },
   { name: '/report', guarded: true, view: () => import('@/app/pages/report/views/ReportView.vue'), binding: async () => new (await import('@/app/pages/report/bindings/report_binding')).ReportBinding() },

@@ -2,7 +2,8 @@
 
 export function assetUrl(name: string): string {
   const path = name.startsWith('images/') ? name : `images/${name}`
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`
+  // Some picture names hold "#", which would start the address's fragment.
+  return `${import.meta.env.BASE_URL ?? '/'}${path.replace(/#/g, '%23')}`
 }
 
 export type AssetKind = 'vector' | 'bitmap' | 'unsupported'
