@@ -77,7 +77,7 @@ describe('result lists', () => {
     const w = mountWidget(VideoScrollView, { ...kit, props: { list, refreshController: new RefreshController(), onRefresh: async () => {}, onLoad: async () => 'noMore' as const } })
     await flushPromises()
     const tiles = w.findAll('[data-test="video-tile"]')
-    const third = tiles.find(t => t.text().replace(/[\u200B\u200C\u200D\uFEFF]/g, '').includes('第3条'))!
+    const third = tiles.find(t => t.text().replace(/\u200B|\u200C|\u200D|\uFEFF/g, '').includes('第3条'))!
     await third.trigger('click')
     const [name, options] = to.mock.calls[0] as [string, { arguments: { data: unknown, initPage: number } }]
     expect(name).toBe('/video/flip')
