@@ -13,7 +13,7 @@ import { SUBJECT_COLLECT } from '../db/posts.js'
 import type { Db, UserRecord } from '../db/store.js'
 import { db, nextId, registerSeed } from '../db/store.js'
 import { dateText, dateTimeText } from '../db/time_text.js'
-import { servedEndpoints } from '../media/index.js'
+import { objectStoreUrl, servedEndpoints } from '../media/index.js'
 import { codes, type Endpoint, type Envelope, fail, ok, paged, requireParams, requiring, toggleAction } from '../protocol.js'
 import { companyView } from './company.js'
 import { anchorView, F, materialView, roadshowView } from './content_views.js'
@@ -368,7 +368,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const mine = db.reservations.filter(x => x.user_id === user!.id).sort((a, b) => b.ctime - a.ctime)
       const rows = mine.flatMap((x) => {
         const r = db.roadshows.find(rs => rs.id === x.roadshow_id)
-        return r ? [{ ...roadshowView(db, r, user), review_status: x.review_status }] : []
+        return r ? [{ ...roadshowView(db, r, user), poster: objectStoreUrl(r.poster), review_status: x.review_status }] : []
       })
       return paged(rows, params, 20)
     },

@@ -15,6 +15,11 @@ export function imageUrl(kind: keyof typeof sizes, n: number): string {
   return `${MEDIA_PREFIX}img/${kind}-${n}.svg`
 }
 
+/** The same picture under its object-store name, which takes thumbnail queries. */
+export function objectStoreUrl(svgUrl: string): string {
+  return svgUrl.startsWith(`${MEDIA_PREFIX}img/`) ? svgUrl.replace(/\.svg$/, '.png') : svgUrl
+}
+
 export const sampleVideo = {
   mp4: `${MEDIA_PREFIX}video/sample.mp4`,
   /** The same clip in an open format, for browsers built without H.264/AAC. */

@@ -18,9 +18,10 @@ const contentTypes: Record<string, string> = {
 
 function mountMedia(app: FastifyInstance): void {
   // Object-store thumbnail queries ("x-oss-process=image/resize,…", "video/snapshot,…") answer the
-  // same generated picture: the query is ignored.
+  // same generated picture: the query is ignored. A ".png" name (an object-store address) is drawn
+  // the same way.
   app.get<{ Params: { name: string }, Querystring: Record<string, string> }>(`${MEDIA_PREFIX}img/:name`, async (req, reply) => {
-    const name = req.params.name.replace(/\.svg$/, '')
+    const name = req.params.name.replace(/\.(svg|png)$/, '')
     if (!/^[a-z]+-\d+$/.test(name))
       return reply.code(404).send('Not Found')
     reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400')
