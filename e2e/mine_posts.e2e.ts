@@ -3,7 +3,7 @@
 // deleting an answer, and a real-name notice opening the verification page.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { route, signedInAt, toast } from './helpers/app_session'
+import { confirmButton as confirm, onRoute, route, signedInAt, toast } from './helpers/app_session'
 import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -13,8 +13,6 @@ afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close().catch(() => {})
 })
 
-const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
-const confirm = (page: Page) => page.locator('.van-dialog:visible').getByRole('button', { name: '确定', exact: true })
 
 async function deleteBy(page: Page, card: ReturnType<Page['locator']>): Promise<void> {
   await card.locator('.show-more, [aria-label="更多"]').first().click()

@@ -8,6 +8,10 @@ import { appUrl, openApp, phoneContext } from '../support/browser'
 export const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRoute() ?? '')
 export const stack = (page: Page) => page.evaluate(() => window.__moyuTest?.stack() ?? [])
 export const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
+/** The mounted page of a route. */
+export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+/** The "确定" button of the open confirm dialog. */
+export const confirmButton = (page: Page) => page.locator('.van-dialog:visible').getByRole('button', { name: '确定', exact: true })
 
 export const INVESTOR = { mobile: '13800000001', password: 'Moyu@2024', nickname: '价值投资者老周' }
 /** The account whose seed fills the personal lists. */

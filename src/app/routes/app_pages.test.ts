@@ -4,6 +4,7 @@ import { CompanyMiddleware } from '@/app/middleware/company_middleware'
 import { AppPages } from './app_pages'
 import { mineRoutes } from './mine_pages'
 import { pendingRoutes } from './pending_routes'
+import { toPage } from './route_row'
 
 const production = AppPages.routes.filter(r => !r.name.startsWith('/__test/'))
 
@@ -48,7 +49,8 @@ describe('route table', () => {
       if (pendingRoutes.has(r.name))
         expect(r.binding).toBeUndefined()
     }
-    const pending = await production.find(r => pendingRoutes.has(r.name))!.page()
+    // A row without a view (none is left in the table) opens the shared pending page.
+    const pending = await toPage({ name: '/not-built' }).page()
     expect((pending as { default: { __name?: string } }).default.__name).toBe('PendingPage')
     // Starting every view's import transforms the whole app once: slow on a busy machine. Every
     // import ends inside the test, so that none is still loading when the test file is torn down.

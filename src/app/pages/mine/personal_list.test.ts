@@ -29,6 +29,8 @@ describe('one page of a personal list', () => {
     expect(await l.load()).toBe(result)
     expect(fetch).toHaveBeenCalledWith({ page: 1, pageSize: 20 })
     expect([l.items.value.length, l.total.value, l.list.page]).toEqual([count, total, nextPage])
+    // A list that ends on its first page shows the end at once rather than loading for nothing.
+    expect(l.refresh.loadState.value).toBe(result === 'noMore' ? 'noMore' : 'idle')
   })
 
   it('sends its own parameters and transforms each record', async () => {

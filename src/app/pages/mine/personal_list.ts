@@ -59,9 +59,12 @@ export class PersonalList<T = Record<string, any>> {
     return this.list.items
   }
 
-  /** The first page (also while the tab is hidden). */
-  load(): Promise<IndicatorResult> {
-    return this.list.refresh({ whileHidden: true })
+  /** The first page (also while the tab is hidden); a list that ends there ends its footer too. */
+  async load(): Promise<IndicatorResult> {
+    const result = await this.list.refresh({ whileHidden: true })
+    if (result === 'noMore')
+      this.refresh.finishLoad('noMore')
+    return result
   }
 
   /** Pull-down: page 1, 500 ms, then success whatever the load answered, and the footer can load again. */

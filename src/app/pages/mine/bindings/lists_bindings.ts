@@ -1,6 +1,8 @@
 // The bindings of the user's lists, one per route; each opening starts with fresh lists.
 import { Get, type Bindings } from '@/app/common/get'
 import { MineAnswerController, MineMessageController, MineQuestionController } from '../controllers/lists/mine_contribution_controllers'
+import { MineEnrollController } from '../controllers/lists/mine_enroll_controller'
+import { MineFansController, MineFocusController, MineSubscribeController } from '../controllers/lists/mine_follow_controllers'
 import { MineInteractController } from '../controllers/lists/mine_interact_controller'
 import { MineCollectController, MineFootprintController, MineLikeController, MineSettingBlacklistController } from '../controllers/lists/mine_lists_controllers'
 
@@ -49,5 +51,29 @@ export class MineAnswerBinding implements Bindings {
 export class MineMessageBinding implements Bindings {
   dependencies(): void {
     Get.lazyPut(MineMessageController, () => new MineMessageController())
+  }
+}
+
+export class MineFocusBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineFocusController, () => new MineFocusController())
+  }
+}
+
+export class MineFansBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineFansController, () => new MineFansController())
+  }
+}
+
+export class MineSubscribeBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineSubscribeController, () => new MineSubscribeController())
+  }
+}
+
+export class MineEnrollBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MineEnrollController, () => new MineEnrollController())
   }
 }

@@ -10,7 +10,7 @@ import { withShortStartTime } from './personal_records'
 import { isOk, PersonalListsController, type Rec } from './personal_lists_controller'
 
 /** The roadshow rows of collections and footprints: the collect icon flips on a code-200 answer. */
-async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<void> {
+export async function toggleRoadshow(list: PersonalList<Rec>, record: Rec): Promise<void> {
   const on = record.isCollect === true
   if (!await isOk(ApiMine.roadshowCollect({ id: record.id, action: on ? 'no' : 'yes' })))
     return
