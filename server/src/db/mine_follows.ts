@@ -13,8 +13,9 @@ import { registerSeed, seedNow } from './store.js'
 const NEWCOMER_ID = 9
 const FOLLOWED_CREATORS = 24
 const FOLLOWED_USERS = [2, 3, 6]
-/** Users who follow the newcomer; it follows only the first of them back. */
-const FANS = [2, 8, 4]
+/** Users who follow the newcomer; of them it follows only 6 back. Accounts whose own follows tests
+ * read (1, 2, 5) are left out. */
+const FANS = [8, 4, 6]
 const ENROLLED = [805, 806, 807, 808, 809, 810, 1002, 1003, 1004, 1005, 1007, 1009, 1010, 1012, 1014, 1015, 1016, 1017, 1019, 1021]
 /** A live one, and one in a status the app does not know, each with a review state. */
 const ENROLLED_WITH_STATE: [number, number][] = [[804, 1], [899, 5]]
