@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { mainFrame, route, toast } from './helpers/app_session'
+import { mainFrame, openRoute, route, toast } from './helpers/app_session'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -82,4 +82,16 @@ it('without a mention the post is refused', async () => {
   await page.keyboard.type('随便说说')
   await page.locator('.composer-bar__action').tap()
   await expect.poll(() => toast(page).innerText()).toBe('公司与话题必须关联其中一个')
+})
+
+it('the company picker pages by twenty to the last of 45 companies', async () => {
+  const page = await mainFrame(contexts, false)
+  await openRoute(page, '/company/select')
+  await expect.poll(() => rows(page).count()).toBe(20)
+  const list = page.locator('[data-route="/company/select"] .pull-refresh-list')
+  await expect.poll(async () => {
+    await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    return rows(page).count()
+  }, { timeout: 15_000 }).toBe(45)
+  await expect.poll(() => page.locator('[data-route="/company/select"]').getByText('已经全部加载完毕').isVisible()).toBe(true)
 })

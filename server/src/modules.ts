@@ -33,5 +33,7 @@ import './db/following.js'
 import './db/search.js'
 // After every seed that adds materials: it lays out the topics' lists over all of them.
 import './db/special_topics.js'
-// Last: it counts the feed's seeded articles and posts.
+// After the seeds that add articles and posts: it counts the feed's seeded articles and posts.
 import './db/feed_articles.js'
+// Last: the seeds above pick companies by position.
+import './db/listed_companies.js'

@@ -162,6 +162,17 @@ describe('posts and comments', () => {
   })
 })
 
+describe('the company and topic pickers', () => {
+  it('companies come in three pages of twenty and filter by name or code; topics carry boolean marks', async () => {
+    const pages = await Promise.all([1, 2, 3].map(page => call('GET', '/company/lists', { page, pageSize: 20, keywords: '' })))
+    expect(pages.map(p => p.data.length)).toEqual([20, 20, 5])
+    expect((await call('GET', '/company/lists', { page: 1, pageSize: 20, keywords: '600900' })).data.map((c: any) => c.short_name)).toEqual(['长江电力'])
+    const topics = (await call('GET', '/subject/lists', { page: 1, pageSize: 20, keywords: '' })).data
+    expect(topics.every((t: any) => typeof t.is_hot === 'boolean' && typeof t.is_new === 'boolean')).toBe(true)
+    expect(topics.filter((t: any) => t.live_data).map((t: any) => t.live_data.udp)).toEqual(['1.5', '-2.31', '0.00'])
+  })
+})
+
 describe('votes', () => {
   it('one vote per user, a viewpoint only after voting, counts follow the sides', async () => {
     const before = (await call('GET', '/vote/detail', { id: 402 }, tok.alice)).data

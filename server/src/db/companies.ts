@@ -65,6 +65,11 @@ function percent(price: string, change: string): string {
   return prev > 0 ? (ud / prev * 100).toFixed(2) : '0.00'
 }
 
+/** A quote from the last price and its change. */
+export function quoteBase(price: string, change: string): QuoteBase {
+  return { p: price, ud: change, udp: percent(price, change) }
+}
+
 registerSeed((db) => {
   db.companies = seedCompanies.map(([short, full, ts, industry, price, change], i) => {
     const id = 101 + i
@@ -80,7 +85,7 @@ registerSeed((db) => {
       intro: `${full}（${ts}）是${industry}行业的代表性上市公司，坚持高质量发展，持续加强投资者关系管理。`,
       focus_users: [],
       focus_count: 1200 + i * 37,
-      live_data: { p: price, ud: change, udp: percent(price, change) },
+      live_data: quoteBase(price, change),
     }
   })
 })
