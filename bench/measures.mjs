@@ -2,6 +2,7 @@
 // gets a throttled page, its CDP session and the floor's medians, and answers rows:
 // { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
+import { openLink } from './signed.mjs'
 import { LONG_TASK_BUDGET, longestTaskDuring, settled, tapRow, touch } from './taps.mjs'
 import { videoMeasures } from './video_measures.mjs'
 
@@ -36,15 +37,9 @@ async function busyPerSecond(page, ms) {
   return ((await busy()) - before) * 1000 / (ms / 1000)
 }
 
-/** Opens "/roadshow/detail" for `id` through a signed deep link (the app's own way in from outside). */
-async function openRoadshow(page, appUrl, id) {
-  const { readFileSync } = await import('node:fs')
-  const { createHash } = await import('node:crypto')
-  const salt = process.env.VITE_DEEPLINK_SALT ?? /^VITE_DEEPLINK_SALT=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim()
-  const timestamp = Math.floor(Date.now() / 1000)
-  const doc = { appid: 'bench', path: '/roadshow/detail', timestamp, params: { id } }
-  doc.sign = createHash('md5').update(`bench/roadshow/detail${timestamp}${salt}`).digest('hex')
-  await page.goto(`${appUrl}/?data=${Buffer.from(JSON.stringify(doc)).toString('base64url')}`)
+/** Opens "/roadshow/detail" for `id` through a signed deep link. */
+function openRoadshow(page, appUrl, id) {
+  return openLink(page, appUrl, '/roadshow/detail', { id })
 }
 
 export const measures = [

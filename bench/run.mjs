@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { communityMeasures } from './community_measures.mjs'
 import { homeMeasures } from './home_measures.mjs'
 import { listRows } from './list_measures.mjs'
 import { measures } from './measures.mjs'
@@ -116,7 +117,7 @@ async function main() {
     const start = await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
     rows.push(...start.rows)
     const floor = start.floor
-    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures]) {
+    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures]) {
       const { context, page, cdp } = await open()
       try {
         const r = await m.run({ page, cdp, appUrl, floor })

@@ -1,20 +1,7 @@
 // Workbench figures: a company user signed in for real (the workbench's pages ask the server),
 // then the report form's period sheet, a range calendar from 1970 to fifty years ahead.
-import { readFileSync } from 'node:fs'
-import { createHash } from 'node:crypto'
+import { signedGet } from './signed.mjs'
 import { tapRow, touch } from './taps.mjs'
-
-function envValue(name) {
-  return process.env[name] ?? new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim() ?? ''
-}
-
-async function signedGet(appUrl, path, params, token) {
-  const ts = String(Date.now())
-  const headers = { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': createHash('md5').update(envValue('VITE_API_SECRET_KEY') + ts).digest('hex') }
-  if (token)
-    headers['x-access-token'] = token
-  return (await fetch(`${appUrl}/app/v1${path}?${new URLSearchParams(params)}`, { headers })).json()
-}
 
 /** The seeded company user's login, stored the way the app keeps it, before the page loads. */
 async function companyUser(page, appUrl) {

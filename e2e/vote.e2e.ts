@@ -106,7 +106,7 @@ it('the detail: the bar turns white with the title, three viewpoints of one auth
   const rows = detail(page).locator('[data-test="viewpoint"]')
   await rows.first().waitFor()
   const bar = detail(page).locator('[data-test="vote-detail-bar"]')
-  expect(await bar.locator('.vote-detail__bar-title').innerText()).toBe('')
+  expect(await bar.locator('.vote-bar__title').innerText()).toBe('')
   await screenshot(page, 'vote-detail')
 
   const author = detail(page).locator('[data-test="viewpoint"]', { hasText: '渠道库存健康' }).locator('.viewpoint__name')
@@ -122,8 +122,8 @@ it('the detail: the bar turns white with the title, three viewpoints of one auth
   expect(await page.evaluate(() => window.__moyuTest!.stack().filter(n => n === '/vote/detail').length)).toBe(1)
 
   await detail(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: 200 }))
-  await expect.poll(() => bar.locator('.vote-detail__bar-title').innerText()).not.toBe('')
-  expect(await bar.getAttribute('class')).toContain('vote-detail__bar--dark')
+  await expect.poll(() => bar.locator('.vote-bar__title').innerText()).not.toBe('')
+  expect(await bar.getAttribute('class')).toContain('vote-bar--dark')
   await screenshot(page, 'vote-detail-scrolled')
 
   await bar.getByRole('button', { name: '分享' }).tap()

@@ -35,6 +35,8 @@ export class VoteDetailController extends VoteBaseController {
 
   constructor(args: unknown = Get.arguments) {
     super()
+    // The bar lies over the cover and stays above the error layer.
+    this.extendBodyBehindAppBar.value = true
     const id = isMap(args) ? args.id : undefined
     this.voteId = id === undefined || id === null ? '' : String(id)
   }

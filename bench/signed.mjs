@@ -1,0 +1,34 @@
+// What the bench sends as the app would: signed app-server calls, and pages opened by a signed
+// deep link (the app's own way in from outside).
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+
+/** A build setting from the environment, else from `.env`. */
+export function envValue(name) {
+  return process.env[name] ?? new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim() ?? ''
+}
+
+function signedHeaders(token) {
+  const ts = String(Date.now())
+  const headers = { 'hxn-portal-timestamp': ts, 'hxn-portal-signature': createHash('md5').update(envValue('VITE_API_SECRET_KEY') + ts).digest('hex') }
+  if (token)
+    headers['x-access-token'] = token
+  return headers
+}
+
+export async function signedGet(appUrl, path, params, token) {
+  return (await fetch(`${appUrl}/app/v1${path}?${new URLSearchParams(params)}`, { headers: signedHeaders(token) })).json()
+}
+
+export async function signedPost(appUrl, path, body, token) {
+  const headers = { ...signedHeaders(token), 'content-type': 'application/json;charset=utf-8' }
+  return (await fetch(`${appUrl}/app/v1${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()
+}
+
+/** Loads the app on `path` with `params`, as a signed link from outside opens it. */
+export async function openLink(page, appUrl, path, params) {
+  const timestamp = Math.floor(Date.now() / 1000)
+  const doc = { appid: 'bench', path, timestamp, params }
+  doc.sign = createHash('md5').update(`bench${path}${timestamp}${envValue('VITE_DEEPLINK_SALT')}`).digest('hex')
+  await page.goto(`${appUrl}/?data=${Buffer.from(JSON.stringify(doc)).toString('base64url')}`)
+}
