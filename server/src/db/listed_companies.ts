@@ -1,4 +1,4 @@
-// More listed companies, so that the company picker pages (45 in all, three pages of 20). Added
+// More listed companies, up to 45 in all, so that the company picker has three pages of 20. Added
 // after every other seed step: those pick companies by position and keep what they picked.
 import { imageUrl } from '../media/index.js'
 import { quoteBase } from './companies.js'
@@ -40,9 +40,11 @@ const more: [string, string, string, string, string][] = [
   ['山西汾酒', '600809.SH', '白酒', '205.00', '3.10'],
 ]
 
+const TOTAL = 45
+
 registerSeed((db) => {
   const start = Math.max(...db.companies.map(c => c.id)) + 1
-  more.forEach(([short, ts, industry, price, change], i) => {
+  more.slice(0, Math.max(0, TOTAL - db.companies.length)).forEach(([short, ts, industry, price, change], i) => {
     const id = start + i
     db.companies.push({
       id,
