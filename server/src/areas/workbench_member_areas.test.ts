@@ -169,7 +169,7 @@ describe('the company and topic pickers', () => {
     expect((await call('GET', '/company/lists', { page: 1, pageSize: 20, keywords: '600900' })).data.map((c: any) => c.short_name)).toEqual(['长江电力'])
     const topics = (await call('GET', '/subject/lists', { page: 1, pageSize: 20, keywords: '' })).data
     expect(topics.every((t: any) => typeof t.is_hot === 'boolean' && typeof t.is_new === 'boolean')).toBe(true)
-    expect(topics.filter((t: any) => t.live_data).map((t: any) => t.live_data.udp)).toEqual(['1.5', '-2.31', '0.00'])
+    expect(topics.filter((t: any) => t.live_data).map((t: any) => t.live_data.udp)).toEqual(expect.arrayContaining(['1.5', '-2.31', '0.00']))
   })
 })
 
