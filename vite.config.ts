@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import pkg from './package.json' with { type: 'json' }
+import { earlyScript } from './build/early_script'
 import { startChunks } from './build/start_chunks'
 import { vantComponents } from './build/vant_components'
 import { vantIconFont } from './build/vant_icon_font'
@@ -18,7 +19,8 @@ export default defineConfig(({ mode }) => ({
     startChunks([
       { name: 'start', roots: ['/src/app/pages/splash/views/SplashView.vue', '/src/app/pages/splash/bindings/splash_binding.ts'], preload: true },
       { name: 'frame', roots: ['/src/app/pages/main/views/MainView.vue', '/src/app/pages/main/bindings/main_binding.ts'], preload: 'returning' },
-    ], '/src/early_start.ts'),
+    ]),
+    earlyScript('src/early_start.ts'),
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

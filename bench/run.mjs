@@ -39,20 +39,32 @@ function chromePath() {
   throw new Error('No Chromium found: install chromium or set CHROME_PATH')
 }
 
-/** Gzip size of what the main frame loads before any route chunk: the entry, its preloads and CSS. */
-function initialAssets() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map(m => m[1])
+/** Gzip sizes of the files a piece of the document names. */
+function namedAssets(html) {
+  const refs = [...new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map(m => m[1]))]
   let js = 0
   let css = 0
-  for (const ref of new Set(refs)) {
+  for (const ref of refs) {
     const size = gzipSync(readFileSync(join(dist, ref))).length
     if (ref.endsWith('.js'))
       js += size
     else if (ref.endsWith('.css'))
       css += size
   }
-  return { js, css, files: [...new Set(refs)] }
+  return { js, css, files: refs }
+}
+
+/**
+ * Gzip size of what the main frame loads before any route chunk: the entry, its preloads, CSS and
+ * the document's own script; and apart, the main frame's files that the document's script has
+ * fetched for a returning user (its template).
+ */
+function initialAssets() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const template = /<template id="returning-preload">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? ''
+  const initial = namedAssets(html.replace(template, ''))
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((n, m) => n + gzipSync(m[1]).length, 0)
+  return { ...initial, js: initial.js + inline, inline, returning: namedAssets(template) }
 }
 
 /** Gzip size of the route-only chunks whose file names start with `prefix` (the workbench's chart). */
@@ -99,6 +111,8 @@ async function main() {
     const assets = initialAssets()
     rows.push({ name: 'initial JavaScript (gzip)', value: assets.js, unit: 'B', budget: BUDGET.js, ok: assets.js <= BUDGET.js })
     rows.push({ name: 'initial CSS (gzip)', value: assets.css, unit: 'B', budget: BUDGET.css, ok: assets.css <= BUDGET.css })
+    rows.push({ name: '  of it, the document\'s own script', value: assets.inline, unit: 'B' })
+    rows.push({ name: 'main frame, fetched early for a returning user', value: assets.returning.js + assets.returning.css, unit: 'B', note: assets.returning.files.join(' ') })
     const chart = chunkSize('DoughnutChart')
     rows.push({ name: 'doughnut chart chunk (gzip)', value: chart.bytes, unit: 'B', note: chart.files.join(' ') })
     const open = async () => {

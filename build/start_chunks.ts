@@ -1,10 +1,8 @@
 // The start path's code, known at build time. The modules the first route needs (beyond the entry)
 // go into one "start" chunk that the document preloads beside the entry, and those of the main
 // frame into one "frame" chunk, so that neither arrives as a dozen small files one round trip after
-// the entry has run. The document's small first script (`early`) keeps its modules to itself, so it
-// arrives ahead of the app's code; the main frame's files are listed for it in a template
-// ("returning-preload"), which it adds to the document for a returning user.
-import { join } from 'node:path'
+// the entry has run. A chunk may instead be listed in a template ("returning-preload"), which the
+// document's first script (see `earlyScript`) adds to the document for a returning user.
 import type { Plugin } from 'vite'
 
 export interface StartRoute {
@@ -42,31 +40,24 @@ const clean = (id: string) => id.split('?')[0]
 
 /** What the entry itself needs, framework included: one file beside the entry's own. */
 const ENTRY_GROUP = 'app'
-/** The early script and what it needs (shared with the app, which takes it from there). */
-const EARLY_GROUP = 'early'
 /** The template's id; the early script looks it up. */
 const RETURNING_PRELOAD_ID = 'returning-preload'
 
 type LinkTag = { tag: string, attrs: Record<string, string | boolean>, injectTo: 'head' }
 
-/** `early`: path ending of the document's first script, which must arrive ahead of the entry. */
-export function startChunks(routes: StartRoute[], early?: string): Plugin {
+export function startChunks(routes: StartRoute[]): Plugin {
   // Module id → chunk name, filled at the end of the build, read while chunks are made.
   const groupOf = new Map<string, string>()
   return {
     name: 'moyu-start-chunks',
     apply: 'build',
-    config(config) {
-      const root = config.root ?? process.cwd()
+    config() {
       return {
         build: {
           rolldownOptions: {
-            // The early script is an entry of its own: a module script of the document would be
-            // bundled into the document's one entry and arrive with it.
-            ...(early ? { input: { index: join(root, 'index.html'), early: join(root, early) } } : {}),
             output: {
               codeSplitting: {
-                groups: [EARLY_GROUP, ENTRY_GROUP, ...routes.map(r => r.name)].map((name, i, all) => ({
+                groups: [ENTRY_GROUP, ...routes.map(r => r.name)].map((name, i, all) => ({
                   name,
                   test: (id: string) => groupOf.get(id) === name,
                   priority: all.length - i,
@@ -81,15 +72,8 @@ export function startChunks(routes: StartRoute[], early?: string): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()]
       const info = (id: string) => this.getModuleInfo(id) as ModuleInfo
-      const isEarly = (id: string) => !!early && clean(id).endsWith(early)
-      const taken = reachable(ids.filter(isEarly), info)
-      for (const id of taken) groupOf.set(id, EARLY_GROUP)
-      for (const id of reachable(ids.filter(id => info(id)?.isEntry && !isEarly(id)), info)) {
-        if (!taken.has(id)) {
-          groupOf.set(id, ENTRY_GROUP)
-          taken.add(id)
-        }
-      }
+      const taken = reachable(ids.filter(id => info(id)?.isEntry), info)
+      for (const id of taken) groupOf.set(id, ENTRY_GROUP)
       for (const route of routes) {
         const roots = ids.filter(id => route.roots.some(end => id.endsWith(end)))
         if (roots.length !== route.roots.length)
@@ -111,13 +95,6 @@ export function startChunks(routes: StartRoute[], early?: string): Plugin {
         const chunks = Object.values(bundle).filter(c => c.type === 'chunk')
         const inHtml = new Set(chunks.filter(c => c.isEntry).flatMap(c => [c.fileName, ...c.imports]))
         const tags: LinkTag[] = []
-        const first = early ? chunks.find(c => c.isEntry && clean(c.facadeModuleId ?? '').endsWith(early)) : undefined
-        if (first) {
-          if (first.imports.length > 0)
-            throw new Error(`the early script must need no other file, it needs ${first.imports.join(' ')}`)
-          // Ahead of the entry's own script, so that its request leaves first.
-          html = html.replace(/<script type="module"/, `<script type="module" async crossorigin src="/${first.fileName}"></script>\n    $&`)
-        }
         const seen = new Set<string>()
         const add = (fileName: string, into: LinkTag[]) => {
           const chunk = chunks.find(c => c.fileName === fileName)
@@ -142,8 +119,11 @@ export function startChunks(routes: StartRoute[], early?: string): Plugin {
         for (const route of routes.filter(r => r.preload === 'returning')) {
           for (const c of routeChunks(route)) add(c.fileName, returning)
         }
-        if (returning.length > 0)
-          tags.push({ tag: 'template', attrs: { id: RETURNING_PRELOAD_ID }, children: returning, injectTo: 'head' } as LinkTag)
+        if (returning.length > 0) {
+          // Ahead of the scripts: the early script, written in front of the entry's, reads it.
+          const links = returning.map(t => `<link ${Object.entries(t.attrs).map(([k, v]) => (v === true ? k : `${k}="${v}"`)).join(' ')}>`).join('')
+          html = html.replace(/<script type="module"/, `<template id="${RETURNING_PRELOAD_ID}">${links}</template>\n    $&`)
+        }
         return { html, tags }
       },
     },

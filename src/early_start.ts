@@ -1,6 +1,7 @@
-// The document's first script, ahead of the app's code. For a returning user the splash page's two
-// requests leave now, and the main frame's files (listed by the build in a template) are fetched
-// beside the app's code instead of after it has run.
+// The document's own script (the build writes it into the document), run before any of the app's
+// code has arrived. For a returning user the splash page's two requests leave now, and the main
+// frame's files (listed by the build in a template) are fetched beside the app's code instead of
+// after it has run.
 import { sendEarlySplashAnswers } from './app/pages/splash/controllers/early_answers'
 
 if (sendEarlySplashAnswers()) {
