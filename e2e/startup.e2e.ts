@@ -1,11 +1,15 @@
 import { afterAll, expect, it } from 'vitest'
+import { INVESTOR, signedCall } from './helpers/app_session'
 import { appUrl, closeBrowser, phoneContext } from './support/browser'
 
 afterAll(closeBrowser)
 
 it('restores a stored login without asking the server, and shows the start route', async () => {
   const user = { id: 1, nickname: '墨屿用户', mobile: '13800000001', company_id: 0 }
-  const context = await phoneContext({ storage: { TWL_USER_TOKEN: 'stored-token', currentUser: JSON.stringify(user), DEVICE_FIRST_OPEN: false } })
+  // A token the stand-in issued: the recommended tab's later record refresh must not end the login.
+  const answer = await signedCall('GET', '/passport/passwordLogin', { area_code: '+86', mobile: INVESTOR.mobile, password: INVESTOR.password })
+  const token = String(answer.data.access_token)
+  const context = await phoneContext({ storage: { TWL_USER_TOKEN: token, currentUser: JSON.stringify(user), DEVICE_FIRST_OPEN: false } })
   const page = await context.newPage()
   const personal: string[] = []
   // The recommended tab refreshes the user record after its first load: that is no part of the restore.
