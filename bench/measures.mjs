@@ -7,7 +7,7 @@ import { LONG_TASK_BUDGET, longestTaskDuring, settled, tapRow, touch } from './t
 import { videoMeasures } from './video_measures.mjs'
 
 /** A returning user: consent given, so start-up goes straight through the splash page. */
-async function returningUser(page) {
+export async function returningUser(page) {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('__bench'))
       localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')

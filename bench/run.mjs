@@ -12,6 +12,7 @@ import { communityMeasures } from './community_measures.mjs'
 import { homeMeasures } from './home_measures.mjs'
 import { listRows } from './list_measures.mjs'
 import { measures } from './measures.mjs'
+import { searchMeasures } from './search_measures.mjs'
 import { startFigures } from './start.mjs'
 import { workbenchMeasures } from './workbench_measures.mjs'
 
@@ -128,10 +129,12 @@ async function main() {
       })
       return { context, page, cdp }
     }
-    const start = await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
+    // BENCH_ONLY=<text>: only the measures whose name holds the text, without the start figures.
+    const only = process.env.BENCH_ONLY
+    const start = only ? { rows: [], floor: {} } : await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
     rows.push(...start.rows)
     const floor = start.floor
-    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures]) {
+    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || m.name.includes(only))) {
       const { context, page, cdp } = await open()
       try {
         const r = await m.run({ page, cdp, appUrl, floor })
@@ -144,7 +147,8 @@ async function main() {
       await context.close()
     }
     try {
-      rows.push(...await listRows({ open, root }))
+      if (!only)
+        rows.push(...await listRows({ open, root }))
     }
     catch (e) {
       rows.push({ name: 'list of 1,000 rows', value: NaN, unit: 'ms', note: `failed: ${String(e.message ?? e).split('\n')[0]}` })
