@@ -1,25 +1,13 @@
 // Figures of the discussion and vote pages: the company picker appending its third page, a
 // discussion with twenty comments drawn for the first time, and frames while the vote page
 // scrolls (its app bar follows every scroll event), each at 4x CPU.
-import { openLink, signedGet, signedPost } from './signed.mjs'
+import { openLink, signedGet, signedPost, storedLogin } from './signed.mjs'
 import { longestTaskDuring, tapRow } from './taps.mjs'
 
 const INVESTOR = { area_code: '+86', mobile: '13800000001', password: 'Moyu@2024' }
 
 /** The investor's login, stored the way the app keeps it, before the page loads. */
-async function investor(page, appUrl) {
-  const token = (await signedGet(appUrl, '/passport/passwordLogin', INVESTOR)).data.access_token
-  const record = (await signedGet(appUrl, '/member/detail', {}, token)).data
-  await page.addInitScript(([t, r]) => {
-    if (!sessionStorage.getItem('__bench')) {
-      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
-      localStorage.setItem('moyu:TWL_USER_TOKEN', JSON.stringify(t))
-      localStorage.setItem('moyu:currentUser', JSON.stringify(JSON.stringify(r)))
-    }
-    sessionStorage.setItem('__bench', '1')
-  }, [token, record])
-  return token
-}
+const investor = (page, appUrl) => storedLogin(page, appUrl, INVESTOR)
 
 /** Scrolls `list` to its end until `rows` grows; answers the milliseconds it took. */
 async function appendOnce(page, list, rows) {

@@ -2,7 +2,7 @@
 // gets a throttled page, its CDP session and the floor's medians, and answers rows:
 // { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
-import { openLink, signedGet } from './signed.mjs'
+import { openLink, storedLogin } from './signed.mjs'
 import { LONG_TASK_BUDGET, longestTaskDuring, settled, tapRow, touch } from './taps.mjs'
 import { videoMeasures } from './video_measures.mjs'
 
@@ -15,23 +15,8 @@ export async function returningUser(page) {
   })
 }
 
-/**
- * A returning user who is logged in: the seeded investor's real login, stored the way the app keeps
- * it (the home tab refreshes the member record, which refuses a made-up token and logs out).
- */
-async function loggedInUser(page, appUrl) {
-  const login = await signedGet(appUrl, '/passport/passwordLogin', { area_code: '+86', mobile: '13800000001', password: 'Moyu@2024' })
-  const token = login.data.access_token
-  const record = (await signedGet(appUrl, '/member/detail', {}, token)).data
-  await page.addInitScript(([t, r]) => {
-    if (!sessionStorage.getItem('__bench')) {
-      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
-      localStorage.setItem('moyu:TWL_USER_TOKEN', JSON.stringify(t))
-      localStorage.setItem('moyu:currentUser', JSON.stringify(JSON.stringify(r)))
-    }
-    sessionStorage.setItem('__bench', '1')
-  }, [token, record])
-}
+/** A returning user who is logged in for real (the home tab's record refresh logs a made-up token out). */
+const loggedInUser = (page, appUrl) => storedLogin(page, appUrl, { area_code: '+86', mobile: '13800000001', password: 'Moyu@2024' })
 
 /** Main-thread busy time (CDP "TaskDuration") over `ms` of idling, per second. */
 async function busyPerSecond(page, ms) {

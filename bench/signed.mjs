@@ -25,6 +25,24 @@ export async function signedPost(appUrl, path, body, token) {
   return (await fetch(`${appUrl}/app/v1${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()
 }
 
+/**
+ * A returning user's real login (`credentials`: area_code, mobile, password), stored the way the
+ * app keeps it before the page loads; answers the token.
+ */
+export async function storedLogin(page, appUrl, credentials) {
+  const token = (await signedGet(appUrl, '/passport/passwordLogin', credentials)).data.access_token
+  const record = (await signedGet(appUrl, '/member/detail', {}, token)).data
+  await page.addInitScript(([t, r]) => {
+    if (!sessionStorage.getItem('__bench')) {
+      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
+      localStorage.setItem('moyu:TWL_USER_TOKEN', JSON.stringify(t))
+      localStorage.setItem('moyu:currentUser', JSON.stringify(JSON.stringify(r)))
+    }
+    sessionStorage.setItem('__bench', '1')
+  }, [token, record])
+  return token
+}
+
 /** Loads the app on `path` with `params`, as a signed link from outside opens it. */
 export async function openLink(page, appUrl, path, params) {
   const timestamp = Math.floor(Date.now() / 1000)

@@ -1,22 +1,10 @@
 // Workbench figures: a company user signed in for real (the workbench's pages ask the server),
 // then the report form's period sheet, a range calendar from 1970 to fifty years ahead.
-import { signedGet } from './signed.mjs'
+import { storedLogin } from './signed.mjs'
 import { tapRow, touch } from './taps.mjs'
 
 /** The seeded company user's login, stored the way the app keeps it, before the page loads. */
-async function companyUser(page, appUrl) {
-  const login = await signedGet(appUrl, '/passport/passwordLogin', { area_code: '+86', mobile: '13900000001', password: 'Company@2024' })
-  const token = login.data.access_token
-  const record = (await signedGet(appUrl, '/member/detail', {}, token)).data
-  await page.addInitScript(([t, r]) => {
-    if (!sessionStorage.getItem('__bench')) {
-      localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
-      localStorage.setItem('moyu:TWL_USER_TOKEN', JSON.stringify(t))
-      localStorage.setItem('moyu:currentUser', JSON.stringify(JSON.stringify(r)))
-    }
-    sessionStorage.setItem('__bench', '1')
-  }, [token, record])
-}
+const companyUser = (page, appUrl) => storedLogin(page, appUrl, { area_code: '+86', mobile: '13900000001', password: 'Company@2024' })
 
 export const workbenchMeasures = [
   {

@@ -1,11 +1,10 @@
 // The splash requests that the document's start-up script sends, read through the app's client
 // against the stand-in: the same answers and the same failures as requests the client sends itself.
-import '../../../../../server/src/modules'
 import { AxiosError } from 'axios'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BuildConfig } from '@/flavors/build_config'
 import { Overlay } from '@/app/widget/overlay'
-import { startStandIn, type RunningStandIn } from '../../../../../server/src/main'
+import { useStandIn } from '../../../../../server/src/testing/stand_in_http'
 import { ApiHome } from '@/app/common/api/home'
 import { ApiLogin } from '@/app/common/api/login'
 import { ApiResult } from '@/app/common/api/api_result'
@@ -19,7 +18,7 @@ import { sendEarlySplashRequests, sendSplashRequests, takeEarlySplashRequests } 
 
 vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
 
-let standIn: RunningStandIn
+const http = useStandIn()
 let origin = ''
 
 async function control(path: string, body: unknown = {}): Promise<void> {
@@ -55,15 +54,9 @@ async function loginInvestor(): Promise<string> {
   return LocalStorage.getToken()!
 }
 
-beforeAll(async () => {
-  process.env.STANDIN_QUIET = '1'
-  standIn = await startStandIn({ mode: 'test', appPort: 0, h5Port: 0, hxrzPort: 0, outsidePort: 0, distDir: '/nonexistent' })
-  origin = `http://localhost:${standIn.config.appPort}`
+beforeAll(() => {
+  origin = http.origin
   BuildConfig.instance.config.baseUrl = origin
-})
-
-afterAll(async () => {
-  await standIn?.close()
 })
 
 beforeEach(async () => {
