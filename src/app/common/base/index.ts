@@ -1,5 +1,6 @@
 export { AppBaseController, PageFlags } from './app_base_controller'
 export { AppFullLifeCycleController } from './app_full_life_cycle_controller'
+export { ListPageController } from './list_page_controller'
 export { useController, useTaggedController } from './use_controller'
 export { default as AppBaseView } from './AppBaseView.vue'
 export { default as AppBaseKeepAliveView } from './AppBaseKeepAliveView.vue'

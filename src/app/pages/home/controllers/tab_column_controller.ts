@@ -1,19 +1,17 @@
 // The home tab "专栏": the platform's columns with their latest materials, ten a page.
-import { AppBaseController } from '@/app/common/base'
+import { ListPageController } from '@/app/common/base'
 import { ApiColumn } from '@/app/common/api/column'
 import { Get } from '@/app/common/get'
 import { openArticle, openWebPage } from '@/app/widget/card_navigation'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { reloadList } from './list_reload'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { BuildConfig } from '@/flavors/build_config'
 import { prepareColumn, videoPosition, type ColumnInfo, type Material } from './column_data'
 
-export class TabColumnController extends AppBaseController {
+export class TabColumnController extends ListPageController {
   readonly pageName = 'TabColumnController'
   readonly pageSize = 10
-  readonly refreshcontroller = new RefreshController()
   readonly columns: PagedList<ColumnInfo> = new PagedList<ColumnInfo>({
     fetch: params => ApiColumn.lists(params),
     pageSize: this.pageSize,
@@ -28,16 +26,6 @@ export class TabColumnController extends AppBaseController {
 
   get page(): number {
     return this.columns.page
-  }
-
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true).catch(() => {})
-  }
-
-  override onClose(): void {
-    this.refreshcontroller.dispose()
-    super.onClose()
   }
 
   /** Page 1 again; the first load (and the error layer's retry) under the loading layer. */

@@ -3,17 +3,15 @@ import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiInfo } from '@/app/common/api/info'
 import { ApiResult } from '@/app/common/api/api_result'
-import { AppBaseController } from '@/app/common/base'
+import { ListPageController } from '@/app/common/base'
 import { CommonUtils } from '@/app/common/utils/common_utils'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { Material } from './column_data'
 
-export class TabDepthController extends AppBaseController {
+export class TabDepthController extends ListPageController {
   readonly pageName = 'TabDepthController'
   readonly pageSize = 20
-  readonly refreshcontroller = new RefreshController()
   readonly bannerList = shallowRef<Record<string, any>[]>([])
   readonly articles: PagedList<Material> = new PagedList<Material>({
     fetch: params => ApiInfo.lists(params),
@@ -28,16 +26,6 @@ export class TabDepthController extends AppBaseController {
 
   get depthList() {
     return this.articles.items
-  }
-
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true).catch(() => {})
-  }
-
-  override onClose(): void {
-    this.refreshcontroller.dispose()
-    super.onClose()
   }
 
   override async initData(showLoading = false): Promise<void> {

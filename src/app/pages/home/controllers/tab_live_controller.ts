@@ -4,14 +4,13 @@ import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiLive } from '@/app/common/api/live'
-import { AppBaseController } from '@/app/common/base'
+import { ListPageController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { prepareLives, type LiveInfo } from './live_records'
 
-export class TabLiveController extends AppBaseController {
+export class TabLiveController extends ListPageController {
   readonly pageName = 'TabLiveController'
 
   /** The next playback page; the page data already holds the first one. */
@@ -23,7 +22,6 @@ export class TabLiveController extends AppBaseController {
   readonly topList = shallowRef<LiveInfo[]>([])
   readonly previewList = shallowRef<LiveInfo[]>([])
   issueTime: number | undefined
-  readonly refreshcontroller = new RefreshController()
   readonly playbacks: PagedList<LiveInfo> = new PagedList<LiveInfo>({
     fetch: params => ApiLive.lists(params),
     pageSize: this.pageSize,
@@ -39,13 +37,7 @@ export class TabLiveController extends AppBaseController {
 
   private pageDataRequest = 0
 
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true).catch(() => {})
-  }
-
   override onClose(): void {
-    this.refreshcontroller.dispose()
     this.playbacks.clear()
     super.onClose()
   }

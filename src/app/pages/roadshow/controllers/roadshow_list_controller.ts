@@ -3,12 +3,11 @@
 import { computed, ref } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
-import { AppBaseController } from '@/app/common/base'
+import { ListPageController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import type { RoadshowInfo } from '@/app/widget/model/records'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { evenCells, markColumns, withShortStartTimes } from '@/app/widget/roadshow_vertical_item_view/roadshow_grid'
 import RoadShowFilterDrawer from '../widgets/RoadShowFilterDrawer.vue'
@@ -19,10 +18,9 @@ import {
 
 export const ROADSHOW_PAGE_SIZE = 20
 
-export class RoadShowListController extends AppBaseController {
+export class RoadShowListController extends ListPageController {
   readonly pageName = 'RoadShowListController'
 
-  readonly refreshcontroller = new RefreshController()
   /** Only the grid uses it: taller cells at larger font scales. */
   readonly fontScale: number = Number(LocalStorage.read('designScale', 1)) || 1
 
@@ -52,16 +50,6 @@ export class RoadShowListController extends AppBaseController {
 
   get page(): number {
     return this.list.page
-  }
-
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true).catch(() => {})
-  }
-
-  override onClose(): void {
-    this.refreshcontroller.dispose()
-    super.onClose()
   }
 
   /** First load, refresh (`clearOverlay` false) and the error layer's retry. */
