@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardSlots, gatherHeader, placeCards, reformatTime, rowShape, tcCode, windGapTitle } from './choice_feed'
+import { cardSlots, gatherHeader, placeCards, reformatTime, rowShape, shapeRows, tcCode, windGapTitle } from './choice_feed'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ material_id: `m${i + 1}` }))
 const all = { hasData: () => true, adverts: [{ id: 701 }, { id: 702 }], ignoredAdverts: [] as unknown[] }
@@ -82,4 +82,16 @@ describe('row gaps and corners', () => {
   ])('%s', (_name, list, expected) => {
     expect(flags(list)).toEqual(expected)
   })
+})
+
+it('an appended page keeps the records of the rows whose shape stayed', () => {
+  const first = [{ card: 'header' }, { material_id: 'a' }, { material_id: 'b' }]
+  const before = shapeRows(first)
+  const after = shapeRows([...first, { material_id: 'c' }])
+  expect(after.slice(0, 2)).toEqual(before.slice(0, 2))
+  expect(after[0]).toBe(before[0])
+  expect(after[1]).toBe(before[1])
+  // The old last row loses its round foot.
+  expect(after[2]).not.toBe(before[2])
+  expect(after[2].shape.roundBottom).toBe(false)
 })

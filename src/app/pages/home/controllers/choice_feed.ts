@@ -95,3 +95,23 @@ export function rowShape(list: readonly FeedItem[], index: number): RowShape {
     roundBottom: last || hasCard(index + 1),
   }
 }
+
+export interface ShapedRow {
+  item: FeedItem
+  shape: RowShape
+}
+
+const shapedOf = new WeakMap<FeedItem, ShapedRow>()
+
+/** The rows with their shapes; a row whose entry and shape stay the same keeps its record. */
+export function shapeRows(list: readonly FeedItem[]): ShapedRow[] {
+  return list.map((item, i) => {
+    const shape = rowShape(list, i)
+    const kept = shapedOf.get(item)
+    if (kept && kept.shape.gapAbove === shape.gapAbove && kept.shape.roundTop === shape.roundTop && kept.shape.roundBottom === shape.roundBottom)
+      return kept
+    const row = { item, shape }
+    shapedOf.set(item, row)
+    return row
+  })
+}
