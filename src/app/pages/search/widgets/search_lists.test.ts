@@ -53,7 +53,8 @@ describe('result lists', () => {
     const controller = new RefreshController()
     const onLoad = vi.fn(async () => 'noMore' as const)
     mountWidget(QuestionScrollView, { ...kit, props: { list: endedList(3), refreshController: controller, onRefresh: async () => {}, onLoad } })
-    await vi.advanceTimersByTimeAsync(0)
+    // The end check runs in the next frame.
+    await vi.advanceTimersByTimeAsync(20)
     expect(onLoad).toHaveBeenCalledTimes(1)
     expect(controller.loadState.value).toBe('loading')
     await vi.advanceTimersByTimeAsync(500)
