@@ -34,6 +34,8 @@ async function cameraPhone(login: Login, route: string, args: Record<string, unk
 const route = (page: Page) => page.evaluate(() => (window as any).__moyuTest.currentRoute() as string)
 const heard = (page: Page) => () => page.evaluate(() => (window as any).__moyuTest.im.received() as { text?: string }[])
 const playing = (page: Page, view: string) => page.locator(`[data-test="${view}"] video`).first().evaluate(v => (v as HTMLVideoElement).currentTime).catch(() => 0)
+/** Three phones with cameras load the machine: each step waits longer than the default second. */
+const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 15_000 })
 const toastShown = (page: Page, text: string) => page.locator('.moyu-toast', { hasText: text }).count()
 
 async function tapDialog(page: Page, text: string, button = '确定'): Promise<void> {
@@ -76,7 +78,7 @@ it('invitation, stop, application and the end of the live, with forged signals c
   await sheet.waitFor({ state: 'hidden' })
 
   await tapDialog(viewer, '主播邀请您参加连麦互动，是否同意？')
-  await expect.poll(() => route(viewer)).toBe('/live/anchor')
+  await poll(() => route(viewer)).toBe('/live/anchor')
   expect((await stack(viewer)).slice(-2)).toEqual(['/roadshow/detail', '/live/anchor'])
   await expect.poll(() => toastShown(viewer, '连麦成功'), { timeout: 15_000 }).toBe(1)
   await expect.poll(() => presenter.locator('[data-test="cohost-window"]').isVisible(), { timeout: 15_000 }).toBe(true)
@@ -88,9 +90,9 @@ it('invitation, stop, application and the end of the live, with forged signals c
   // The presenter stops: the co-host page closes on its alert's button.
   await presenter.locator('[data-test="cohost-close"]').tap()
   await tapDialog(presenter, '是否结束连麦？')
-  await expect.poll(() => presenter.locator('[data-test="cohost-window"]').isVisible()).toBe(false)
+  await poll(() => presenter.locator('[data-test="cohost-window"]').isVisible()).toBe(false)
   await tapDialog(viewer, '主播结束连麦')
-  await expect.poll(() => route(viewer)).toBe('/roadshow/detail')
+  await poll(() => route(viewer)).toBe('/roadshow/detail')
   // Its goodbye came after the presenter had stopped: no "观众结束连麦".
   await presenter.waitForTimeout(500)
   expect(await toastShown(presenter, '观众结束连麦')).toBe(0)
@@ -100,14 +102,14 @@ it('invitation, stop, application and the end of the live, with forged signals c
   await viewer.locator('[data-test="linkmic"]').tap()
   await tapDialog(viewer, '已发送连麦申请，待主播同意后进入连麦模式')
   await tapDialog(presenter, '用户“价值投资者老周”申请连麦互动，是否同意？')
-  await expect.poll(() => route(viewer)).toBe('/live/anchor')
+  await poll(() => route(viewer)).toBe('/live/anchor')
   await expect.poll(() => presenter.locator('[data-test="cohost-window"]').isVisible(), { timeout: 15_000 }).toBe(true)
 
   // Another member forges the end and an invitation: nothing changes on either page.
   expect(await other.send({ type: 'live_end', streamId: 'anchor_803_4', fromUserId: '4' })).toBe(0)
   expect(await other.send({ type: 'linkmic_invite', streamId: 'anchor_803_4', receiverUserId: '1', fromUserId: '4' })).toBe(0)
   expect(await other.send({ type: 'linkmic_stop_anchor', streamId: 'audience_803_1', fromUserId: '4' })).toBe(0)
-  await expect.poll(async () => (await heard(viewer)()).filter(m => m.text?.includes('"fromUserId":"4"')).length).toBeGreaterThanOrEqual(3)
+  await poll(async () => (await heard(viewer)()).filter(m => m.text?.includes('"fromUserId":"4"')).length).toBeGreaterThanOrEqual(3)
   await viewer.waitForTimeout(500)
   expect(await viewer.locator('.van-dialog:visible').count()).toBe(0)
   expect(await toastShown(viewer, '直播已结束')).toBe(0)
@@ -119,6 +121,6 @@ it('invitation, stop, application and the end of the live, with forged signals c
   await tapDialog(presenter, '是否结束直播？')
   await expect.poll(() => toastShown(viewer, '直播已结束'), { timeout: 15_000 }).toBe(1)
   await tapDialog(viewer, '主播结束直播')
-  await expect.poll(() => route(viewer)).toBe('/roadshow/detail')
+  await poll(() => route(viewer)).toBe('/roadshow/detail')
   await screenshot(viewer, 'live-cohost-ended')
 }, 240_000)
