@@ -252,6 +252,11 @@ export class CommonUtils {
  * The quote code of a stock code: "600000.SH" → "sh600000". Only digits, a point and market letters
  * make one; anything else has none, so it never reaches a quote address.
  */
+/** A plain object (not null, not a list): the shape of the maps that answers and routes pass. */
+export function isMap(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
 export function tcCodeOf(tsCode: unknown): string | undefined {
   const m = typeof tsCode === 'string' ? /^(\d+)\.([A-Za-z]+)$/.exec(tsCode.trim()) : null
   return m ? `${m[2].toLowerCase()}${m[1]}` : undefined

@@ -1,6 +1,7 @@
 // Base of the composer pages' controllers: the keyboard flag, the composer's focus and emoji
 // operations, and pictures uploaded as they are picked and placed in the document.
 import { AppBaseController } from '@/app/common/base'
+import { isMap } from '@/app/common/utils/common_utils'
 import { ApiCommon } from '@/app/common/api/common'
 import { ApiResult } from '@/app/common/api/api_result'
 import type { ApiAnswer } from '@/app/common/api/define_api'
@@ -10,9 +11,6 @@ import { mediaPicker, type PickedImage } from '@/platform/media_picker'
 import { RichComposer } from './rich_composer'
 import type { EditorOptions } from './editor_setup'
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export abstract class ComposerController extends AppBaseController {
   readonly composer: RichComposer

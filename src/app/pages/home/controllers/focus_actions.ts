@@ -10,11 +10,13 @@ import { Get } from '@/app/common/get'
 import { h5Address } from '@/app/common/utils/h5_address'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { UserActionUtils } from '@/app/common/utils/user_action_utils'
+import { sendGuestToLogin } from '@/app/common/utils/app_utils/user_actions'
 import { UserManager } from '@/app/common/utils/user_manager'
-import { openLogin, openWebPage } from '@/app/widget/card_navigation'
+import { openWebPage } from '@/app/widget/card_navigation'
 import { togglePostLike } from '@/app/widget/post_view/post_like'
 import { FocusKind, isArticleKind, type FocusFeedItem } from './focus_feed'
-import { articleLike, videoLike } from './focus_likes'
+import { videoLike } from '@/app/pages/video/controllers/video_actions'
+import { articleLike } from './focus_likes'
 import type { TabUserFocusController } from './tab_user_focus_controller'
 
 /** The main frame's page switch (page 1 is the video page). */
@@ -46,13 +48,6 @@ export function isLiked(item: FocusFeedItem): boolean {
   return 'is_fav' in item && item.is_fav !== undefined ? item.is_fav === true : item.is_like === true
 }
 
-function guestToLogin(): boolean {
-  if (UserManager.isLogin.value)
-    return false
-  openLogin()
-  return true
-}
-
 export class FocusFeedActions {
   constructor(private readonly c: TabUserFocusController) {}
 
@@ -62,7 +57,7 @@ export class FocusFeedActions {
   }
 
   async handleListItemLike(item: FocusFeedItem): Promise<void> {
-    if (guestToLogin())
+    if (sendGuestToLogin())
       return
     const kind = item.item_type
     if (kind === FocusKind.post) {
@@ -81,7 +76,7 @@ export class FocusFeedActions {
   }
 
   handleListItemComment(item: FocusFeedItem): void {
-    if (guestToLogin())
+    if (sendGuestToLogin())
       return
     if (item.item_type === FocusKind.video)
       sendBroadcast('FocusVideoTapDetail', { id: item.material_id, commentShow: true })
@@ -90,7 +85,7 @@ export class FocusFeedActions {
   }
 
   handleListItemShare(item: FocusFeedItem): void {
-    if (guestToLogin())
+    if (sendGuestToLogin())
       return
     if (item.item_type === FocusKind.video)
       UserActionUtils.handleShareVideo(item)
@@ -189,7 +184,7 @@ export class FocusFeedActions {
   }
 
   async handleFoldAnchor(item: FocusFeedItem, action: 'yes' | 'no'): Promise<void> {
-    if (guestToLogin())
+    if (sendGuestToLogin())
       return
     if ((await this.c.showConfirm(action === 'no' ? '确认“展开显示”吗？' : '确认“折叠显示”吗？')) !== true)
       return
@@ -214,7 +209,7 @@ export class FocusFeedActions {
 
   /** Follows or (after asking) unfollows a platform user or a company; answers whether it went ahead. */
   async handleFocusTarget(target: { id: unknown, disabled: boolean }, kind: 'user' | 'company'): Promise<boolean> {
-    if (guestToLogin())
+    if (sendGuestToLogin())
       return false
     if (!target.disabled && (await this.c.showConfirm('确认不再关注？')) !== true)
       return false

@@ -1,10 +1,9 @@
-// Likes of the following feed's videos and articles: the new count from the answer's record, or
+// Likes of the following feed's articles (videos use the video page's step): the new count from the answer's record, or
 // -1 when the server refused or the request failed.
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiInfo } from '@/app/common/api/info'
-import { ApiVideo } from '@/app/common/api/video'
 
-function loveCount(answer: ApiResult, record: 'videoInfo' | 'articleInfo'): number {
+function loveCount(answer: ApiResult, record: 'articleInfo'): number {
   if (!ApiResult.isOk(answer))
     return -1
   const text = answer.data?.[record]?.love_count
@@ -12,17 +11,13 @@ function loveCount(answer: ApiResult, record: 'videoInfo' | 'articleInfo'): numb
   return Number.isSafeInteger(n) ? n : -1
 }
 
-async function likeCount(send: () => Promise<Parameters<typeof ApiResult.decode>[0]>, record: 'videoInfo' | 'articleInfo'): Promise<number> {
+async function likeCount(send: () => Promise<Parameters<typeof ApiResult.decode>[0]>, record: 'articleInfo'): Promise<number> {
   try {
     return loveCount(ApiResult.decode(await send()), record)
   }
   catch {
     return -1
   }
-}
-
-export function videoLike(id: unknown, action: 'yes' | 'no'): Promise<number> {
-  return likeCount(() => ApiVideo.like({ video_id: id, action }), 'videoInfo')
 }
 
 export function articleLike(id: unknown, action: 'yes' | 'no'): Promise<number> {

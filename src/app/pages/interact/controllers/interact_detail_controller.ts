@@ -13,7 +13,7 @@ import { TopicCommentForm } from '@/app/widget/comment_thread/topic_comment_form
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
-import { isMap } from '@/app/widget/rich_composer/composer_controller'
+import { isMap } from '@/app/common/utils/common_utils'
 import { TOPIC_SHARE_PLATFORMS, topicShareData, type TopicRecord } from './interact_detail_records'
 
 export class InteractDetailController extends AppBaseController {

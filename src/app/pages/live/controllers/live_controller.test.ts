@@ -335,14 +335,14 @@ describe('IM', () => {
     c.imGroupId = 'g'
     const done = vi.fn()
     fakeIm.codes.createTextMessage = 6017
-    await c.sendMessage({ type: 'x' }, done)
+    await c.sendMessage({ type: 'live_end' }, done)
     expect(toasts).toEqual(['创建消息失败'])
     fakeIm.codes.createTextMessage = 0
     fakeIm.codes.sendMessage = 10007
-    await c.sendMessage({ type: 'x' }, done)
+    await c.sendMessage({ type: 'live_end' }, done)
     expect(done).not.toHaveBeenCalled()
     fakeIm.codes.sendMessage = 0
-    await c.sendMessage({ type: 'x' }, done)
+    await c.sendMessage({ type: 'live_end' }, done)
     expect(done).toHaveBeenCalledTimes(1)
     expect(fakeIm.log.argsOf('sendMessage').at(-1)).toEqual([expect.objectContaining({ groupID: 'g', priority: 'normal', onlineUserOnly: false })])
   })

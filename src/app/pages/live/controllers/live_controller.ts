@@ -7,11 +7,14 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiWorkbench } from '@/app/common/api/workbench'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { isMap } from '@/app/common/utils/common_utils'
 import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
 import { URLUtils } from '@/app/common/utils/tx_live_sig'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { PRESENTER_POLL_MS, presenterChat } from '@/app/widget/chat_room/roadshow_chat'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
+import { linkMicStreamId, type LinkMicMessage } from '@/app/widget/link_mic/link_mic_message'
+import { sendLinkMicMessage } from '@/app/widget/link_mic/link_mic_send'
 import { LinkMicSession } from '@/app/widget/link_mic/link_mic_session'
 import { showLinkMicList } from '@/app/widget/link_mic/link_mic_sheets'
 import { RoadshowDocuments, RoadshowQuestions } from '@/app/widget/roadshow_qa/question_flow'
@@ -21,7 +24,7 @@ import { liveKit, type LiveStreamPlayer, type RecordingPusher } from '@/platform
 import { renderViewElement } from '@/platform/live_pusher/render_views'
 import { NO_REVIEW, type RoadshowInfo } from '@/app/pages/roadshow/controllers/roadshow_status'
 import { getRoadShowDetail, getUserInfo, handleOnTapEnroll, handleTapAsk, postRoadShowReserve, shareRoadshow } from './live_detail'
-import { sendMessage, txImUserLoginManager, type LinkMicMessage } from './live_im'
+import { txImUserLoginManager } from './live_im'
 
 export const CAMERA_DELAY_MS = 500
 export const PUSH_DELAY_MS = 1000
@@ -33,10 +36,6 @@ export interface LiveBeautySettings {
   beautyLevel: number
   whitenessLevel: number
   ruddyLevel: number
-}
-
-function isMap(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Any value as its text; "0" when absent or null. */
@@ -119,7 +118,7 @@ export class LiveController extends AppBaseController {
     this.linkMicStreamId = typeof args.linkMicStreamId === 'string' ? args.linkMicStreamId : ''
     this.linkMicUserId = args.linkMicUserId === undefined || args.linkMicUserId === null ? null : String(args.linkMicUserId)
     this.roadShowId.value = roadShowIdText(args.roadShowId)
-    this.streamId = `${this.role.value}_${this.roadShowId.value}_${this.userId}`
+    this.streamId = linkMicStreamId(this.role.value, this.roadShowId.value, this.userId)
   }
 
   private async opening(): Promise<void> {
@@ -254,8 +253,10 @@ export class LiveController extends AppBaseController {
     return txImUserLoginManager(this)
   }
 
-  sendMessage(message: LinkMicMessage, callback?: () => void): Promise<void> {
-    return sendMessage(this, message, callback)
+  /** Sends one signal to the group; `callback` runs once the relay took it. */
+  async sendMessage(message: LinkMicMessage, callback?: () => void): Promise<void> {
+    if (await sendLinkMicMessage(this.imGroupId, message, t => this.showToast(t)))
+      callback?.()
   }
 
   /** The group learns that the live ended. */

@@ -3,7 +3,7 @@
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
-import { CommonUtils } from '@/app/common/utils/common_utils'
+import { CommonUtils, isMap } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { ShareLinks } from '@/app/common/utils/share/share_links'
 import { UserManager } from '@/app/common/utils/user_manager'
@@ -11,10 +11,6 @@ import { handleOnTapEnroll as askToEnrol, openIdentitySheet, postRoadShowReserve
 import { askGate } from '@/app/pages/roadshow/controllers/roadshow_gates'
 import { readDetail, type RoadshowInfo } from '@/app/pages/roadshow/controllers/roadshow_status'
 import type { LiveController } from './live_controller'
-
-function isMap(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A refused answer changes nothing; one without `group_chat_id` keeps the group. */
 export async function getRoadShowDetail(c: LiveController): Promise<void> {

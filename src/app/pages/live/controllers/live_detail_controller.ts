@@ -6,6 +6,7 @@ import { ApiLive } from '@/app/common/api/live'
 import { ApiMine } from '@/app/common/api/mine'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { isMap } from '@/app/common/utils/common_utils'
 import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
 import { UserManager } from '@/app/common/utils/user_manager'
 import type { ChatMessage } from '@/app/widget/chat_room/chat_room'
@@ -18,10 +19,6 @@ export const DETAIL_POLL_MS = 20000
 export const VIEWER_COUNT_POLL_MS = 5000
 export const CHAT_POLL_MS = 5000
 export const INTRO_TAB = 1
-
-function isMap(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export class LiveDetailController extends AppBaseController {
   readonly pageName = 'LiveDetailController'

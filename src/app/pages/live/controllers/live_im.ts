@@ -1,19 +1,10 @@
-// The presenter page's IM: login (with the server's signature), the roadshow group's join with the
-// page's message listener, and sending one signal into the group.
+// The presenter page's IM: login (with the server's signature) and the roadshow group's join with
+// the page's message listener.
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { ImCodes, im } from '@/platform/im'
 import type { LiveController } from './live_controller'
-
-/** A co-hosting or end-of-live signal: a JSON object of texts. */
-export interface LinkMicMessage {
-  type: string
-  streamId?: string
-  receiverUserId?: string
-  fromUserId?: string
-  userName?: string
-}
 
 type ImHost = Pick<LiveController, 'imGroupId' | 'msgListener' | 'isClosed' | 'showToast' | 'onImMessage'>
 
@@ -49,17 +40,4 @@ export async function txImUserLoginManager(c: ImHost): Promise<void> {
     sdk.removeAdvancedMsgListener(c.msgListener)
   c.msgListener = { onRecvNewMessage: message => c.onImMessage(message) }
   sdk.addAdvancedMsgListener(c.msgListener)
-}
-
-/** Sends one signal to the group; `callback` runs once the send answered 0. */
-export async function sendMessage(c: Pick<LiveController, 'imGroupId' | 'showToast'>, message: LinkMicMessage, callback?: () => void): Promise<void> {
-  const sdk = im()
-  const created = await sdk.createTextMessage(JSON.stringify(message))
-  if (created.code !== ImCodes.ok || !created.data) {
-    c.showToast('创建消息失败')
-    return
-  }
-  const sent = await sdk.sendMessage({ id: created.data.id, groupID: c.imGroupId, receiver: '', priority: 'normal', onlineUserOnly: false })
-  if (sent.code === ImCodes.ok)
-    callback?.()
 }

@@ -3,7 +3,8 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiQuestion } from '@/app/common/api/question'
 import { Get } from '@/app/common/get'
 import { hasMinimumText } from '@/app/widget/rich_composer/composer_text'
-import { ComposerController, isMap } from '@/app/widget/rich_composer/composer_controller'
+import { isMap } from '@/app/common/utils/common_utils'
+import { ComposerController } from '@/app/widget/rich_composer/composer_controller'
 
 export const ANSWER_DETAIL_DELAY_MS = 800
 /** Fewest UTF-16 code units of an answer's trimmed plain text (a picture counts one). */

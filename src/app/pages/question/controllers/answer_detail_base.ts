@@ -10,7 +10,7 @@ import { type ActionIntent, type Receiver, registerReceiver } from '@/app/common
 import { focusUser, imagePreview, noteFollowChange } from '@/app/common/utils/app_utils/user_actions'
 import type { CommentInfo } from '@/app/widget/comment_thread/comment_records'
 import type { PagedList } from '@/app/widget/refresh/paged_list'
-import { isMap } from '@/app/widget/rich_composer/composer_controller'
+import { isMap } from '@/app/common/utils/common_utils'
 import { ANSWER_UPDATE_ACTIONS, type AnswerRecord, applyAnswerEvent, setAuthorFollow } from './answer_list_events'
 import { enrichQuestion, imageIndex } from './answer_detail_records'
 

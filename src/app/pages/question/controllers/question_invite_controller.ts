@@ -5,7 +5,7 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
-import { isMap } from '@/app/widget/rich_composer/composer_controller'
+import { isMap } from '@/app/common/utils/common_utils'
 
 export type InviteeInfo = Record<string, any>
 

@@ -6,6 +6,7 @@ import { ApiMine } from '@/app/common/api/mine'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { isMap } from '@/app/common/utils/common_utils'
 import { registerReceiver, type Receiver } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { viewerChat } from '@/app/widget/chat_room/roadshow_chat'
@@ -20,10 +21,6 @@ import { NO_REVIEW, readDetail, statusTransition, type RoadshowInfo } from './ro
 
 export const POLL_MS = 10000
 export const TIMER_DELAY_MS = 3000
-
-function isMap(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** An integer, or a text of decimal digits; anything else is no id. */
 export function roadshowIdOf(value: unknown): number | undefined {

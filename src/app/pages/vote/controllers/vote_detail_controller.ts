@@ -9,7 +9,7 @@ import { CommonUtils, sameId } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
-import { isMap } from '@/app/widget/rich_composer/composer_controller'
+import { isMap } from '@/app/common/utils/common_utils'
 import { VoteBaseController, type VoteSide } from './vote_base_controller'
 import { appBarLook, type VoteInfo, viewpointTime, voteShares } from './vote_records'
 

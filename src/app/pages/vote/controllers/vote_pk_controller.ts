@@ -5,7 +5,7 @@ import { Get } from '@/app/common/get'
 import { sameId } from '@/app/common/utils/common_utils'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
-import { isMap } from '@/app/widget/rich_composer/composer_controller'
+import { isMap } from '@/app/common/utils/common_utils'
 import { VoteBaseController, type VoteSide } from './vote_base_controller'
 import { type VoteInfo, voteShares } from './vote_records'
 

@@ -1,8 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { AppBaseController } from '@/app/common/base'
+import { ListPageController } from '@/app/common/base'
 import type { ApiAnswer } from '@/app/common/api/define_api'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { roadshowIdOf } from './workbench_lists'
 
 export interface ChipListOptions<C extends string> {
@@ -13,20 +12,9 @@ export interface ChipListOptions<C extends string> {
   query: (chip: C, roadshowId: unknown) => Record<string, unknown>
 }
 
-/** A page of one paged list: its first load at start, its refresh controller let go at the close. */
-export abstract class ListPageController extends AppBaseController {
-  readonly refreshController = new RefreshController()
+/** A page of one paged list, whose first load (and retry) is the list's first page. */
+export abstract class PagedListPageController extends ListPageController {
   abstract readonly list: PagedList
-
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true)
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose()
-    super.onClose()
-  }
 
   override async initData(_reload?: boolean): Promise<void> {
     await this.list.refresh({ whileHidden: true })
@@ -34,7 +22,7 @@ export abstract class ListPageController extends AppBaseController {
 }
 
 /** A workbench list under a chip row: the first chip is chosen, and every chip tap reloads page 1. */
-export abstract class ChipListController<C extends string> extends ListPageController {
+export abstract class ChipListController<C extends string> extends PagedListPageController {
   readonly chips: readonly C[]
   readonly currentChip: ShallowRef<C>
   readonly list: PagedList

@@ -6,7 +6,7 @@ import { ShareLinks } from '@/app/common/utils/share/share_links'
 import type { ShareBoxArgs } from '@/app/common/utils/share_data'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { ListPageController } from './chip_list_controller'
+import { PagedListPageController } from './chip_list_controller'
 import { listTime } from './roadshow_times'
 
 /** The share sheet of a company roadshow: its H5 page (not a post's). */
@@ -18,7 +18,7 @@ export function roadshowShareArgs(entry: Record<string, any>): ShareBoxArgs {
   }
 }
 
-export class MineRoadshowController extends ListPageController {
+export class MineRoadshowController extends PagedListPageController {
   readonly pageName = 'MineRoadshowController'
 
   readonly list = new PagedList({

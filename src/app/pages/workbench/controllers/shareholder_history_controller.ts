@@ -10,7 +10,7 @@ import { ShareLinks } from '@/app/common/utils/share/share_links'
 import type { ShareBoxArgs } from '@/app/common/utils/share_data'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { ListPageController } from './chip_list_controller'
+import { PagedListPageController } from './chip_list_controller'
 
 export const HISTORY_PAGE_SIZE = 10
 
@@ -46,7 +46,7 @@ export function reportShareArgs(entry: Record<string, any>): ShareBoxArgs {
   }
 }
 
-export class ShareholderHistoryController extends ListPageController {
+export class ShareholderHistoryController extends PagedListPageController {
   readonly pageName = 'ShareholderHistoryController'
 
   readonly companyName = shallowRef('')
