@@ -1,5 +1,6 @@
 // The vote pages' rules over the server's records: the shares of a vote, the viewpoint length,
 // how a viewpoint's time reads, and the detail app bar's look at a scroll offset.
+import { reformatTime } from '@/app/common/utils/common_utils'
 export type VoteInfo = Record<string, any>
 
 const count = (v: unknown) => {
@@ -42,18 +43,9 @@ export function viewpointTooShort(text: string | undefined | null): boolean {
   return !text || text.trim().length < 4
 }
 
-const DATE_TIME = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/
-
 /** "yyyy-M-d H:mm:ss" from the hyphen, "T" or slash forms; a text that does not read stays as sent. */
 export function viewpointTime(text: unknown): unknown {
-  if (typeof text !== 'string')
-    return text
-  const m = DATE_TIME.exec(text.trim())
-  if (!m)
-    return text
-  const [, y, , mo, d, h = '0', mi = '0', s = '0'] = m
-  const two = (v: string) => v.padStart(2, '0')
-  return `${y}-${Number(mo)}-${Number(d)} ${Number(h)}:${two(mi)}:${two(s)}`
+  return reformatTime(text, 'YYYY-M-D H:mm:ss')
 }
 
 export interface AppBarLook {

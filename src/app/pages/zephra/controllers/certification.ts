@@ -4,8 +4,9 @@
 import type { Component } from 'vue'
 import { Get } from '@/app/common/get'
 import { LocalStorage } from '@/app/common/utils/local_storage'
+import { PRIVACY_NOTE_DELAY_MS } from '@/app/pages/mine/privacy_note'
 
-export const PRIVACY_NOTE_DELAY_MS = 500
+export { PRIVACY_NOTE_DELAY_MS }
 
 export interface NoteAsker {
   showFullConfirm: (content: Component) => Promise<boolean | undefined>

@@ -1,5 +1,6 @@
 // The user's gifts "/zephra/awards" and one gift's detail "/zephra/awards/detail": one controller
 // for both, living until the list page closes.
+import { isMap } from '@/app/common/utils/common_utils'
 import { shallowRef } from 'vue'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiResult } from '@/app/common/api/api_result'
@@ -19,7 +20,6 @@ export interface AwardInfo {
 
 export const AWARD_DETAIL_ROUTE = '/zephra/awards/detail'
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export class ZephraAwardsController extends AppBaseController {
   readonly pageName = 'ZephraAwardsController'
@@ -37,7 +37,7 @@ export class ZephraAwardsController extends AppBaseController {
   async getAwardsList(): Promise<void> {
     const result = await ApiResult.attempt(() => ApiZephra.awardsList())
     if (result && ApiResult.isOk(result) && Array.isArray(result.data) && result.data.length > 0)
-      this.awardList.value = result.data.filter(isRecord) as AwardInfo[]
+      this.awardList.value = result.data.filter(isMap) as AwardInfo[]
   }
 
   async getAddressList(): Promise<boolean> {
@@ -45,7 +45,7 @@ export class ZephraAwardsController extends AppBaseController {
     if (!result)
       return false
     if (ApiResult.isOk(result) && Array.isArray(result.data) && result.data.length > 0)
-      this.addressList.value = result.data.filter(isRecord) as ShippingAddress[]
+      this.addressList.value = result.data.filter(isMap) as ShippingAddress[]
     return true
   }
 
@@ -88,7 +88,7 @@ export class ZephraAwardsController extends AppBaseController {
 
   async getAwardsDetail(id: AwardInfo['id']): Promise<ApiResult | undefined> {
     const result = await ApiResult.attempt(() => ApiZephra.awardsDetail(String(id)))
-    if (result && ApiResult.isOk(result) && isRecord(result.data) && Object.keys(result.data).length > 0)
+    if (result && ApiResult.isOk(result) && isMap(result.data) && Object.keys(result.data).length > 0)
       this.awardDetail.value = result.data
     return result
   }

@@ -6,7 +6,7 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiZephra } from '@/app/common/api/zephra'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
-import { CommonUtils } from '@/app/common/utils/common_utils'
+import { CommonUtils, isMap } from '@/app/common/utils/common_utils'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
@@ -24,7 +24,6 @@ export interface ActivityInfo {
   [key: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export class ZephraController extends AppBaseController {
   readonly pageName = 'ZephraController'
@@ -34,7 +33,7 @@ export class ZephraController extends AppBaseController {
   readonly activities = new PagedList<ActivityInfo>({
     fetch: params => ApiZephra.activityList(params),
     pageSize: this.pageSize,
-    map: rows => rows.filter(isRecord) as ActivityInfo[],
+    map: rows => rows.filter(isMap) as ActivityInfo[],
   })
 
   readonly refreshController = new RefreshController()
@@ -78,7 +77,7 @@ export class ZephraController extends AppBaseController {
     const result = ApiResult.decode(await ApiZephra.banner())
     if (!Array.isArray(result.data))
       return
-    this.bannerList.value = result.data.filter(isRecord).map(b => ({
+    this.bannerList.value = result.data.filter(isMap).map(b => ({
       ...b,
       banner: typeof b.banner === 'string' && b.banner !== '' ? CommonUtils.getOssFileThumbnail(b.banner, 345 * this.pixelRatio) : b.banner,
     }))
