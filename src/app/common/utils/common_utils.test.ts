@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeKvBox } from '@/platform/kv_box/fake'
 import { kvBox } from '@/platform/kv_box'
@@ -211,6 +212,18 @@ describe('CommonUtils.getShortForm', () => {
     ['', ''],
   ])('%j → %s', (count, expected) => {
     expect(CommonUtils.getShortForm(count)).toBe(expected)
+  })
+
+  it('answers what the platform\'s compact number format gives for any integer', () => {
+    const compact = new Intl.NumberFormat('zh-CN', { notation: 'compact', maximumFractionDigits: 1 })
+    // Around every unit and rounding edge, and anywhere up to past the hand-worked range.
+    const edge = fc.tuple(fc.constantFrom(1e4, 1e5, 1e8, 1e9, 1e12, 1e13, 1e15), fc.integer({ min: -600, max: 600 }), fc.boolean())
+      .map(([unit, offset, negative]) => (negative ? -1 : 1) * (unit + offset * unit / 1e4))
+    const count = fc.oneof(fc.integer({ min: -1e9, max: 1e9 }), fc.maxSafeInteger(), edge.map(Math.round))
+    fc.assert(fc.property(count, fc.boolean(), (n, asText) => {
+      expect(CommonUtils.getShortForm(asText ? String(n) : n)).toBe(compact.format(n))
+    }), { numRuns: 5000 })
+    expect(CommonUtils.getShortForm('-0')).toBe(compact.format(-0))
   })
 })
 

@@ -44,6 +44,35 @@ let throttleFirstCall = false
 
 let compactFormat: Intl.NumberFormat | undefined
 
+/** The units of the Chinese short form of a count, largest first. */
+const COUNT_UNITS: Array<[bigint, string]> = [[10n ** 12n, '万亿'], [10n ** 8n, '亿'], [10n ** 4n, '万']]
+const SHORT_FORM_LIMIT = 10n ** 15n
+
+/**
+ * The short form "compact" number formatting gives ("1.2万", "9999.5亿"), worked out by hand: the
+ * formatter's first construction loads its locale data, a long task in a first list's drawing.
+ * Undefined beyond the limit (the formatter handles those).
+ */
+function shortCount(digits: string): string | undefined {
+  const negative = digits.startsWith('-')
+  const n = BigInt(negative ? digits.slice(1) : digits)
+  if (n >= SHORT_FORM_LIMIT)
+    return undefined
+  let text = n.toString()
+  for (let i = COUNT_UNITS.length - 1; i >= 0; i--) {
+    const [unit, name] = COUNT_UNITS[i]
+    if (n < unit)
+      break
+    // Tenths of the unit, halves rounded up; a value that reaches 10000 goes to the next unit.
+    const tenths = (n * 10n + unit / 2n) / unit
+    if (tenths >= 100_000n && i > 0)
+      continue
+    text = `${tenths / 10n}${tenths % 10n === 0n ? '' : `.${tenths % 10n}`}${name}`
+    break
+  }
+  return negative ? `-${text}` : text
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
@@ -199,6 +228,9 @@ export class CommonUtils {
     const text = String(count ?? '').trim()
     if (!/^-?\d+$/.test(text))
       return text
+    const short = shortCount(text)
+    if (short !== undefined)
+      return short
     compactFormat ??= new Intl.NumberFormat('zh-CN', { notation: 'compact', maximumFractionDigits: 1 })
     return compactFormat.format(Number(text))
   }

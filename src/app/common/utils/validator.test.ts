@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { StringExt } from '../extension/string_ext'
 import { checkIsEmail, checkIsPhone, phoneMask } from './validator'
@@ -59,7 +60,19 @@ describe('StringExt.fixAutoLines', () => {
     ['a🤷\u200D\u2642\uFE0Fb', `a${z}🤷\u200D\u2642\uFE0F${z}b`],
     ['e\u0301!', `e\u0301${z}!`],
     ['🇨🇳🇭🇰', `🇨🇳${z}🇭🇰`],
+    ['a\r\nb', `a${z}\r\n${z}b`],
+    ['\u1100\u1161\u11A8가', `\u1100\u1161\u11A8${z}가`],
   ])('%j', (text, expected) => {
     expect(StringExt.fixAutoLines(text)).toBe(expected)
+  })
+
+  it('splits every text where the platform\'s grapheme segmenter does', () => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    const reference = (t: string) => Array.from(segmenter.segment(t), s => s.segment).join(z)
+    // Whole code points of every plane, and text built of the joining kinds the fast path must notice.
+    const joining = fc.constantFrom('\u0301', '\u200D', '\u200C', '\uFE0F', '\r', '\n', '\u0600', '\u1100', '\u1161', '\u11A8', '🇨', '🇳', '🏻', '👍', '\u{E0067}', '\u0E33', '\u0EB3', '\uFF9E', '\u0915', '\u094D', 'a', '中', '가', '\u3099', 'ｶ', '©', '\u00AD')
+    fc.assert(fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: joining }), fc.string({ unit: fc.constantFrom('中', '文', 'A', '1', '，', '。', '　', ' ', 'ｶ', '가', '\n') })), (t) => {
+      expect(StringExt.fixAutoLines(t)).toBe(reference(t))
+    }), { numRuns: 5000 })
   })
 })
