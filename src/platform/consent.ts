@@ -3,16 +3,21 @@
 // key-value box ("DEVICE_FIRST_OPEN" false once the user agreed); until the app hands over its own
 // reader, the box's stored form is read directly so that the gate holds from the first moment.
 
+import { KV_PREFIX } from './kv_box/prefix'
+
 type ConsentReader = () => boolean
 
-function readStoredConsent(): boolean {
+/** Whether the browser's storage (or `storage`) holds the consent in the box's stored form. */
+export function storedConsentGiven(storage: Pick<Storage, 'getItem'> | undefined = typeof localStorage === 'undefined' ? undefined : localStorage): boolean {
   try {
-    return typeof localStorage !== 'undefined' && localStorage.getItem('moyu:DEVICE_FIRST_OPEN') === 'false'
+    return storage?.getItem(`${KV_PREFIX}DEVICE_FIRST_OPEN`) === 'false'
   }
   catch {
     return false
   }
 }
+
+const readStoredConsent = () => storedConsentGiven()
 
 let reader: ConsentReader = readStoredConsent
 

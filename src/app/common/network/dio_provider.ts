@@ -2,19 +2,9 @@ import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios'
 import { BuildConfig } from '@/flavors/build_config'
 import { installIdleTimeout } from './idle_timeout'
 import { installInterceptor } from './interceptor'
+import { isOtherOrigin } from './origin'
 import { TwlInterceptor } from './twl_interceptor'
 
-/** The browser keeps the server's cookies; a base on another origin needs credentials to share them. */
-function isOtherOrigin(base: string): boolean {
-  if (typeof location === 'undefined' || !base)
-    return false
-  try {
-    return new URL(base, location.href).origin !== location.origin
-  }
-  catch {
-    return false
-  }
-}
 
 /** The one HTTP client of the app server, created at first use and kept for the run. */
 export class DioProvider {

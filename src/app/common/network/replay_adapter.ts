@@ -3,6 +3,7 @@
 // skipped, and only when the request is the one that was sent: same address, same token.
 import axios, { AxiosError, AxiosHeaders, CanceledError, getAdapter, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
+/** One request sent before the client existed: its full address, the token it carried, and the answer on its way. */
 export interface Prefetched {
   url: string
   token: string | null

@@ -1,5 +1,6 @@
-// The timer of the home polls: a start calls the tick at once with 0, then every interval with
-// 1, 2, 3 …; starting a running timer does nothing, nor does an interval of 0 or less.
+// The timer of the polls (home, live and roadshow pages): a start calls the tick at once with 0,
+// then every interval with 1, 2, 3 …; starting a running timer does nothing, nor does an interval
+// of 0 or less.
 export class PeriodicTimer {
   private handle: ReturnType<typeof setInterval> | undefined
   private tick = 0

@@ -97,6 +97,11 @@ export class PagedList<T = Record<string, any>> {
   /** The last failure: a thrown error, or the answer whose `code` was not 200. */
   lastError: unknown = undefined
 
+  /** The last load failed on its way (no answer, a time-out, an HTTP error), not by the server's refusal. */
+  get failedInTransport(): boolean {
+    return isAxiosError(this.lastError)
+  }
+
   readonly pageSize: number
   private readonly options: PagedListOptions<T>
   private readonly visible = shallowRef(true)
@@ -133,7 +138,7 @@ export class PagedList<T = Record<string, any>> {
 
   /** After a load: passes on the HTTP client's failure of a page that failed on the network. */
   rethrowNetworkFailure(result: IndicatorResult): void {
-    if (result === 'fail' && isAxiosError(this.lastError))
+    if (result === 'fail' && this.failedInTransport)
       throw this.lastError
   }
 

@@ -36,7 +36,7 @@ export class TabDepthController extends ListPageController {
   async reload(showLoading = false): Promise<IndicatorResult> {
     try {
       const [result] = await Promise.all([this.articles.refresh({ whileHidden: true }), this.getDepthBanners()])
-      if (result === 'fail' && isAxiosError(this.articles.lastError))
+      if (result === 'fail' && this.articles.failedInTransport)
         this.errorVisible.value = true
       return result
     }

@@ -148,7 +148,7 @@ export class TabUserFocusController extends AppBaseController {
   /** The first feed page; a network failure is raised for the error layer. */
   private async firstFeedPage(): Promise<IndicatorResult> {
     const result = await this.feed.refresh({ whileHidden: true })
-    if (result === 'fail' && isAxiosError(this.feed.lastError))
+    if (result === 'fail' && this.feed.failedInTransport)
       throw this.feed.lastError
     return result
   }

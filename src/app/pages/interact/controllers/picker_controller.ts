@@ -1,6 +1,5 @@
 // The company and topic pickers: a search field over a paged list; every text change loads page 1
 // again through the app's one throttle, reading the field when the load runs.
-import { isAxiosError } from 'axios'
 import { shallowRef, watch } from 'vue'
 import type { ApiAnswer } from '@/app/common/api/define_api'
 import { ApiCompany } from '@/app/common/api/company'
@@ -38,7 +37,7 @@ export abstract class PickerController extends AppBaseController {
 
   override async initData(_flag?: boolean): Promise<void> {
     await this.list.refresh({ whileHidden: true })
-    if (isAxiosError(this.list.lastError))
+    if (this.list.failedInTransport)
       this.errorVisible.value = true
     this.hideOverlayLoading()
   }

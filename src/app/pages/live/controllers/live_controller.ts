@@ -8,7 +8,7 @@ import { ApiWorkbench } from '@/app/common/api/workbench'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { isMap } from '@/app/common/utils/common_utils'
-import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
+import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
 import { URLUtils } from '@/app/common/utils/tx_live_sig'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { PRESENTER_POLL_MS, presenterChat } from '@/app/widget/chat_room/roadshow_chat'
@@ -69,7 +69,11 @@ export class LiveController extends AppBaseController {
   readonly reviewStatus = shallowRef(NO_REVIEW)
   readonly chat = presenterChat(this, () => this.roadShowId.value)
   readonly chatController = this.chat.chatController
-  readonly chatTimer = new RepeatingTimer(PRESENTER_POLL_MS)
+  /** The chat polls while the live layout shows. */
+  readonly chatTimer = new PeriodicTimer(PRESENTER_POLL_MS, () => {
+    if (!this.isClosed)
+      void this.chat.getNewChatList().catch(() => {})
+  })
   readonly linkMic = new LinkMicSession(this)
   /** "直播问答"; it and "直播文档" load only when their sheet first opens. */
   readonly questions = new RoadshowQuestions(this, () => this.roadShowId.value)
@@ -102,11 +106,6 @@ export class LiveController extends AppBaseController {
   override onInit(): void {
     super.onInit()
     this.readArguments()
-    // The chat polls while the live layout shows.
-    this.chatTimer.callback = () => {
-      if (!this.isClosed)
-        void this.chat.getNewChatList().catch(() => {})
-    }
     this.stopLiveWatch = watch(this.isLive, live => live ? this.chatTimer.start() : this.chatTimer.cancel())
     this.opened = this.opening()
     this.opened.catch(() => {})

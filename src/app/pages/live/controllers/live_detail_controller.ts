@@ -1,13 +1,13 @@
 // The platform live room: opening, the detail / viewer-count / chat polls, the player's transitions
 // by `live_status`, the chat's badge of new messages and the close step.
-import { shallowRef, watch, type WatchStopHandle } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiLive } from '@/app/common/api/live'
 import { ApiMine } from '@/app/common/api/mine'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { isMap } from '@/app/common/utils/common_utils'
-import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
+import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
 import { UserManager } from '@/app/common/utils/user_manager'
 import type { ChatMessage } from '@/app/widget/chat_room/chat_room'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
@@ -26,9 +26,20 @@ export class LiveDetailController extends AppBaseController {
   readonly player = new PagePlayback()
   readonly playController = this.player.playController
   readonly isVideoPlaying = this.player.isVideoPlaying
-  readonly detailTimer = new RepeatingTimer(DETAIL_POLL_MS)
-  readonly viewerCountTimer = new RepeatingTimer(VIEWER_COUNT_POLL_MS)
-  readonly chatTimer = new RepeatingTimer(CHAT_POLL_MS)
+  readonly detailTimer = new PeriodicTimer(DETAIL_POLL_MS, () => {
+    if (!this.isClosed)
+      void this.getLiveDetail().catch(() => {})
+  })
+
+  readonly viewerCountTimer = new PeriodicTimer(VIEWER_COUNT_POLL_MS, () => {
+    if (!this.isClosed && Number(this.liveDetail.value.live_status) < 2)
+      void this.getCurrentValue().catch(() => {})
+  })
+
+  readonly chatTimer = new PeriodicTimer(CHAT_POLL_MS, () => {
+    if (!this.isClosed)
+      void this.getNewChatList().catch(() => {})
+  })
   readonly tabTitles = ['互动', '活动介绍'] as const
   readonly tabIndex = shallowRef(0)
   readonly newMessageCount = shallowRef(0)
@@ -40,11 +51,10 @@ export class LiveDetailController extends AppBaseController {
   lastLiveStatus = -1
   readonly chat = liveChat(this, () => this.chatGroupId)
   readonly commentController = this.chat.chatController
-  readonly commentText = shallowRef('')
+  readonly commentText = computed(() => this.commentController.text.value)
 
   /** Settles when the opening ran all its steps (rejects when one failed). */
   opened: Promise<void> = Promise.resolve()
-  private stopCommentWatch: WatchStopHandle | undefined
   private detailSeq = 0
   /** A recording seen by the first answer stops the detail and viewer-count polls for good. */
   private detailStopped = false
@@ -73,22 +83,9 @@ export class LiveDetailController extends AppBaseController {
     this.liveId = id
     await this.getLiveDetail()
     await this.getGroupMsg()
-    this.stopCommentWatch = watch(this.commentController.text, (t) => { this.commentText.value = t }, { immediate: true })
     super.onInit()
     if (this.isClosed)
       return
-    this.detailTimer.callback = () => {
-      if (!this.isClosed)
-        void this.getLiveDetail().catch(() => {})
-    }
-    this.viewerCountTimer.callback = () => {
-      if (!this.isClosed && Number(this.liveDetail.value.live_status) < 2)
-        void this.getCurrentValue().catch(() => {})
-    }
-    this.chatTimer.callback = () => {
-      if (!this.isClosed)
-        void this.getNewChatList().catch(() => {})
-    }
     if (!this.detailStopped) {
       this.detailTimer.start()
       this.viewerCountTimer.start()
@@ -201,8 +198,6 @@ export class LiveDetailController extends AppBaseController {
     this.viewerCountTimer.cancel()
     this.chatTimer.cancel()
     this.detailTimer.cancel()
-    this.stopCommentWatch?.()
-    this.stopCommentWatch = undefined
     this.player.close()
     super.onClose()
   }

@@ -50,7 +50,7 @@ export abstract class AnswerDetailBase extends AppBaseController {
   override async initData(showLoading = false): Promise<void> {
     const loads: Promise<unknown>[] = [this.getDetail(), this.getCommentList(), ...this.lists.map(l => l.refresh({ whileHidden: true }))]
     const settled = await Promise.allSettled(loads)
-    const failed = settled.some(s => s.status === 'rejected' && isAxiosError(s.reason)) || this.lists.some(l => isAxiosError(l.lastError))
+    const failed = settled.some(s => s.status === 'rejected' && isAxiosError(s.reason)) || this.lists.some(l => l.failedInTransport)
     if (failed)
       this.errorVisible.value = true
     if (showLoading)

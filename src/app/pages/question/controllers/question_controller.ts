@@ -1,7 +1,6 @@
 // The Q&A page of the main frame: recommended answers and finance videos, each its own kit list
 // under the one pull-to-refresh, kept in step with follows, likes, collections and comments made
 // elsewhere, and reloaded once fully visible after events that make the lists stale.
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiInfo } from '@/app/common/api/info'
 import { ApiQuestion } from '@/app/common/api/question'
@@ -74,7 +73,7 @@ export class QuestionController extends AppBaseController {
       this.recommendList.refresh({ whileHidden: true }),
       this.videoList.refresh({ whileHidden: true }),
     ])
-    if ([this.recommendList, this.videoList].some(l => isAxiosError(l.lastError)))
+    if ([this.recommendList, this.videoList].some(l => l.failedInTransport))
       this.errorVisible.value = true
     if (showLoading)
       this.hideOverlayLoading()

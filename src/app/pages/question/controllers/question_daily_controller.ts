@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios'
 import { ApiQuestion } from '@/app/common/api/question'
 import { AppBaseController } from '@/app/common/base'
 import { PagedList } from '@/app/widget/refresh/paged_list'
@@ -18,7 +17,7 @@ export class QuestionDailyController extends AppBaseController {
   /** Page 1 again; a failure of the client shows the error layer. */
   override async initData(showLoading = false): Promise<void> {
     await this.dailyList.refresh({ whileHidden: true })
-    if (isAxiosError(this.dailyList.lastError))
+    if (this.dailyList.failedInTransport)
       this.errorVisible.value = true
     if (showLoading)
       this.hideOverlayLoading()

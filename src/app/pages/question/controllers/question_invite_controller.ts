@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiQuestion } from '@/app/common/api/question'
 import { AppBaseController } from '@/app/common/base'
@@ -35,7 +34,7 @@ export class QuestionInviteController extends AppBaseController {
 
   override async initData(showLoading = false): Promise<void> {
     await this.inviteList.refresh({ whileHidden: true })
-    if (isAxiosError(this.inviteList.lastError))
+    if (this.inviteList.failedInTransport)
       this.errorVisible.value = true
     if (showLoading)
       this.hideOverlayLoading()

@@ -13,7 +13,7 @@ import { viewerChat } from '@/app/widget/chat_room/roadshow_chat'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
 import { RoadshowDocuments, RoadshowQuestions } from '@/app/widget/roadshow_qa/question_flow'
 import type { PlayModel } from '@/platform/player'
-import { RepeatingTimer } from '@/app/common/utils/repeating_timer'
+import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
 import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo, postRoadShowReserve } from './roadshow_actions'
 import { PagePlayback } from '@/app/widget/page_player/page_playback'
 import { RoadshowLinkMic } from './roadshow_link_mic'
@@ -37,8 +37,15 @@ export class RoadShowDetailController extends AppBaseController {
   readonly player = new PagePlayback()
   readonly playController = this.player.playController
   readonly isVideoPlaying = this.player.isVideoPlaying
-  readonly detailTimer = new RepeatingTimer(POLL_MS)
-  readonly chatTimer = new RepeatingTimer(POLL_MS)
+  readonly detailTimer = new PeriodicTimer(POLL_MS, () => {
+    if (!this.isClosed)
+      void this.getRoadShowDetail().catch(() => {})
+  })
+
+  readonly chatTimer = new PeriodicTimer(POLL_MS, () => {
+    if (!this.isClosed)
+      void this.fetchNewChat().catch(() => {})
+  })
   readonly tabs = ['简介', '聊天室', '文档', '问答'] as const
   /** The tab chosen on the tab bar; the pages' own position is `tabPage`. */
   readonly tabIndex = shallowRef(0)
@@ -103,14 +110,6 @@ export class RoadShowDetailController extends AppBaseController {
     await this.loadFirstQuestPage()
     await this.loadFirstDocumentPage()
     super.onInit()
-    this.detailTimer.callback = () => {
-      if (!this.isClosed)
-        void this.getRoadShowDetail().catch(() => {})
-    }
-    this.chatTimer.callback = () => {
-      if (!this.isClosed)
-        void this.fetchNewChat().catch(() => {})
-    }
     this.delayTimer = setTimeout(() => {
       if (this.isClosed)
         return

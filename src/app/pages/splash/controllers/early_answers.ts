@@ -1,20 +1,16 @@
 // A returning user's splash requests, sent by the document's start-up script while the app's code
 // is still on its way, and handed to the app once. Only the bytes move early: the app's client
 // still reads each answer through its own interceptors, in the splash page's order.
+import { isOtherOrigin } from '@/app/common/network/origin'
+import type { Prefetched } from '@/app/common/network/replay_adapter'
 import { signingHeaders } from '@/app/common/network/signing'
+import { storedConsentGiven } from '@/platform/consent'
 import { settings } from '@/flavors/settings'
 import { KV_PREFIX } from '@/platform/kv_box/prefix'
 
-/** One request sent early: its full address, the token it carried, and the answer on its way. */
-export interface EarlyAnswer {
-  url: string
-  token: string | null
-  response: Promise<Response>
-}
-
 export interface EarlySplashAnswers {
-  tabs: EarlyAnswer
-  splash: EarlyAnswer
+  tabs: Prefetched
+  splash: Prefetched
 }
 
 /** The endpoints' paths below "/app/<version>" (a unit test holds them to the API tables). */
@@ -47,19 +43,10 @@ function earlyUrl(context: EarlyContext, path: string): string {
   return `${context.baseUrl.replace(/\/?\/$/, '')}/app/${context.apiVersion}${path}`
 }
 
-function sameOrigin(url: string): boolean {
-  try {
-    return typeof location === 'undefined' || new URL(url, location.href).origin === location.origin
-  }
-  catch {
-    return false
-  }
-}
-
-function send(context: EarlyContext, path: string, token: string | null): EarlyAnswer {
+function send(context: EarlyContext, path: string, token: string | null): Prefetched {
   const url = earlyUrl(context, path)
   const headers = { Accept: 'application/json, text/plain, */*', ...signingHeaders(context.secret, Date.now(), token) }
-  const response = fetch(url, { headers, credentials: sameOrigin(url) ? 'same-origin' : 'include' })
+  const response = fetch(url, { headers, credentials: isOtherOrigin(url) ? 'include' : 'same-origin' })
   // Observed here; the app reads the failure when it takes the answer.
   response.catch(() => {})
   return { url, token, response }
@@ -70,7 +57,7 @@ function send(context: EarlyContext, path: string, token: string | null): EarlyA
  * whose store is not the browser's, sends nothing here). Answers whether it sent them.
  */
 export function sendEarlySplashAnswers(context: EarlyContext = browserContext()): boolean {
-  if (stored(context.storage, 'DEVICE_FIRST_OPEN') !== false)
+  if (!storedConsentGiven(context.storage))
     return false
   const token = stored(context.storage, 'TWL_USER_TOKEN')
   const carried = typeof token === 'string' && token ? token : null

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import type { ApiResult } from '@/app/common/api/api_result'
 import { AppBaseController } from '@/app/common/base'
@@ -100,7 +99,7 @@ export class PublicSentimentController extends AppBaseController {
   override async initData(_reload?: boolean): Promise<void> {
     const lists = [this.sensitiveList, this.companyList]
     await Promise.all(lists.map(l => l.refresh({ whileHidden: true })))
-    if (lists.some(l => l.state.value === 'error' && isAxiosError(l.lastError)))
+    if (lists.some(l => l.state.value === 'error' && l.failedInTransport))
       this.errorVisible.value = true
   }
 

@@ -39,15 +39,15 @@ export class ShareholderAddController extends AppBaseController {
   readonly companyName: string
   readonly selectedCompetitors = shallowRef(new Map<string, string>())
   readonly competitorsText = computed(() => [...this.selectedCompetitors.value.values()].join('\n'))
-  readonly yzxdrText = shallowRef('')
-  readonly zdyfzText = shallowRef('')
-  yzxdrGroups: ShareholderGroup[] = []
-  zdyfzGroups: ShareholderGroup[] = []
-  readonly rangeDateText = shallowRef('')
-  /** The calendar's current selection; "确定" turns it into the row's text. */
+  readonly yzxdrGroups = shallowRef<ShareholderGroup[]>([])
+  readonly zdyfzGroups = shallowRef<ShareholderGroup[]>([])
+  readonly yzxdrText = computed(() => groupNames(this.yzxdrGroups.value))
+  readonly zdyfzText = computed(() => groupNames(this.zdyfzGroups.value))
+  /** The calendar's current selection; "确定" turns it into the period. */
   readonly rangeDates = shallowRef<Date[]>([])
   /** The period the row shows, as it was when "确定" took it. */
-  private period: Date[] = []
+  private readonly period = shallowRef<Date[]>([])
+  readonly rangeDateText = computed(() => periodText(this.period.value) ?? '')
   readonly isComplete = computed(() => this.rangeDateText.value !== '' && this.competitorsText.value !== '')
 
   /** The company sheet: its search text and pages (one request at a time; a new search drops older answers). */
@@ -91,8 +91,7 @@ export class ShareholderAddController extends AppBaseController {
       this.showToast('请选择时间范围')
       return false
     }
-    this.rangeDateText.value = shown
-    this.period = [...this.rangeDates.value]
+    this.period.value = [...this.rangeDates.value]
     return true
   }
 
@@ -140,25 +139,23 @@ export class ShareholderAddController extends AppBaseController {
   handleChangeCompetitors(result: ShareholderGroup[] | null | undefined): void {
     if (!Array.isArray(result))
       return
-    this.yzxdrGroups = result
-    this.yzxdrText.value = groupNames(result)
+    this.yzxdrGroups.value = result
   }
 
   handleChangeGroup(result: ShareholderGroup[] | null | undefined): void {
     if (!Array.isArray(result))
       return
-    this.zdyfzGroups = result
-    this.zdyfzText.value = groupNames(result)
+    this.zdyfzGroups.value = result
   }
 
   reportBody(): CreateReportBody {
     return {
       companyCode: this.companyCode,
-      compareTime: sentDay(this.period[0]),
-      currTime: sentDay(this.period[this.period.length - 1]),
+      compareTime: sentDay(this.period.value[0]),
+      currTime: sentDay(this.period.value[this.period.value.length - 1]),
       userTag: UserManager.currentUser.value?.id,
       competitorsCode: Object.fromEntries(this.selectedCompetitors.value),
-      holderGroup: { YZXDR: this.yzxdrGroups, ZDYFZ: this.zdyfzGroups },
+      holderGroup: { YZXDR: this.yzxdrGroups.value, ZDYFZ: this.zdyfzGroups.value },
     }
   }
 

@@ -1,6 +1,5 @@
 // The benefits page "/zephra": banners and the activity list load together; the gifts and
 // certification entries; every activity is a page of the certification module.
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiZephra } from '@/app/common/api/zephra'
@@ -57,7 +56,7 @@ export class ZephraController extends AppBaseController {
     const requests = [this.activities.refresh({ whileHidden: true }), this.getBanner()] as const
     try {
       const [result] = overlay ? await this.fetchListOverlayLoading<unknown>(requests) : await Promise.all(requests)
-      if (overlay && result === 'fail' && isAxiosError(this.activities.lastError))
+      if (overlay && result === 'fail' && this.activities.failedInTransport)
         this.errorVisible.value = true
     }
     catch {}
