@@ -2,6 +2,7 @@
 // facts many pages read. Nothing here writes a token, code or user record to the console.
 import { ref, type Ref } from 'vue'
 import { settings } from '@/flavors/settings'
+import { im } from '@/platform/im'
 import { ApiResult } from '../api/api_result'
 import type { ApiAnswer } from '../api/define_api'
 import { sendBroadcast } from './action_broadcast'
@@ -115,9 +116,11 @@ export class UserManager {
     UserManager.verificationTypeId.value = 0
     LocalStorage.logout()
     sendBroadcast('UserLogout', { isLogin: false })
-    // The IM logout runs on its own; its outcome changes nothing here. Its code is not on the start
-    // path, so it loads here.
-    void import('@/platform/im').then(({ im }) => im().logout()).catch(() => {})
+    // The IM logout runs on its own; its outcome changes nothing here.
+    try {
+      void im().logout().catch(() => {})
+    }
+    catch {}
   }
 
   /** The token of the platform's own H5 pages; null for a guest or a refused request. */
@@ -164,8 +167,5 @@ export class UserManager {
   }
 }
 
-// Test builds: the hooks end-to-end tests drive, from the start (before any page needs IM).
-if (settings.isTestBuild && typeof window !== 'undefined') {
+if (settings.isTestBuild && typeof window !== 'undefined')
   void import('../network/test_hooks').then(m => m.installNetworkTestHooks())
-  void import('@/platform/test_hooks').then(m => m.installPlatformTestHooks())
-}
