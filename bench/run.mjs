@@ -89,7 +89,8 @@ async function main() {
   const ports = { app: await freePort('localhost'), h5: await freePort('localhost'), hxrz: await freePort('localhost'), outside: await freePort('127.0.0.1') }
   const outside = `http://127.0.0.1:${ports.outside}`
   // BENCH_MODE=test builds the test pages too (the card gallery); sizes then include test hooks.
-  execFileSync('npx', ['vite', 'build', '--mode', process.env.BENCH_MODE ?? 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  // BENCH_TRACE=1: a trace of each cold start (see start_trace.mjs), from a build not minified.
+  execFileSync('npx', ['vite', 'build', '--mode', process.env.BENCH_MODE ?? 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.BENCH_TRACE ? ['--minify', 'false'] : [])], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_H5_BASE_URL: `http://localhost:${ports.h5}`, VITE_HXRZ_BASE_URL: `http://localhost:${ports.hxrz}`, VITE_OWN_H5_HOSTS: `localhost:${ports.h5}`, VITE_HXRZ_HOSTS: `localhost:${ports.hxrz}`, VITE_OUTSIDE_BASE_URL: outside, VITE_QUOTE_BASE_URL: `${outside}/quote` },
@@ -129,12 +130,13 @@ async function main() {
       })
       return { context, page, cdp }
     }
-    // BENCH_ONLY=<text>: only the measures whose name holds the text, without the start figures.
+    // BENCH_ONLY=<text>: only the measures whose name holds the text, without the start figures;
+    // BENCH_ONLY=start: the start figures alone.
     const only = process.env.BENCH_ONLY
-    const start = only ? { rows: [], floor: {} } : await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
+    const start = only && only !== 'start' ? { rows: [], floor: {} } : await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
     rows.push(...start.rows)
     const floor = start.floor
-    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || m.name.includes(only))) {
+    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || (only !== 'start' && m.name.includes(only)))) {
       const { context, page, cdp } = await open()
       try {
         const r = await m.run({ page, cdp, appUrl, floor })

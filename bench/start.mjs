@@ -1,6 +1,7 @@
 // Start-up figures, each measured beside the floor page in alternation over several runs in one
 // process; rows carry medians, the ratio to the floor and the goal. The floor page makes one API
 // request and draws one card, served by the same stand-in.
+import { traceColdStart } from './start_trace.mjs'
 
 const median = (xs) => {
   const s = [...xs].filter(Number.isFinite).sort((a, b) => a - b)
@@ -59,11 +60,14 @@ async function appRun(open, appUrl) {
   const { context, page, cdp } = await open()
   await returning(page)
   const requests = recordRequests(cdp)
+  const tracing = process.env.BENCH_TRACE ? await traceColdStart(page, cdp) : undefined
   let t0 = Date.now()
   await page.goto(appUrl)
   await page.locator('.main-bar').waitFor({ timeout: 60_000 })
   const cold = Date.now() - t0
   const trips = roundTrips(requests(), cold / 1000)
+  if (tracing)
+    console.log(await tracing.report())
   await page.waitForTimeout(1500)
   t0 = Date.now()
   await page.reload()

@@ -1,0 +1,112 @@
+// BENCH_TRACE=1: where a cold start's time goes. For each run it prints the requests and the main
+// thread's tasks over 50 ms on one time line (with marks for the splash page, the main route and
+// the bottom bar entering the document and becoming visible), what each task spent its time on,
+// and for tasks over 300 ms the functions that ran most. The build is then not minified, so the
+// names are the source's. Tracing slows the page: compare figures only between traced runs.
+
+const TASK_MS = 50
+const PROFILED_TASK_MS = 300
+
+/** Marks when each start-up landmark enters the document and when it is first visible. */
+function markLandmarks() {
+  const seen = new Set()
+  const look = () => {
+    for (const [selector, name] of [['[data-route="/splash"]', 'splash'], ['[data-route="/main"]', 'main route'], ['.main-bar', 'main bar']]) {
+      const el = document.querySelector(selector)
+      if (!el)
+        continue
+      if (!seen.has(`${name} in`)) {
+        seen.add(`${name} in`)
+        performance.mark(`${name} in the document`)
+      }
+      if (!seen.has(`${name} shown`) && el.getBoundingClientRect().width > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        seen.add(`${name} shown`)
+        performance.mark(`${name} visible`)
+      }
+    }
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+
+/** The renderer's main thread: the one of that name that ran the most tasks. */
+function mainThreadEvents(events) {
+  const tasksOf = t => events.filter(e => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length
+  const main = events.filter(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').sort((a, b) => tasksOf(b) - tasksOf(a))[0]
+  return main ? events.filter(e => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid) : []
+}
+
+/** What a task's nested trace events add up to, by name (nested ones count inside their parents too). */
+function taskBreakdown(task, onMain) {
+  const by = new Map()
+  for (const e of onMain) {
+    if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur)
+      continue
+    const key = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${(e.args?.data?.url ?? '').split('/').pop()}` : e.name
+    by.set(key, (by.get(key) ?? 0) + e.dur)
+  }
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}`).join(', ')
+}
+
+/** Self time by function, and inclusive time of the app's set-up and render functions, between two trace times. */
+function profileBetween(profile, from, to) {
+  const byNode = new Map(profile.nodes.map(n => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const name = f => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
+  const self = new Map()
+  const inclusive = new Map()
+  let t = profile.startTime
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i]
+    if (t < from || t > to)
+      return
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000
+    const key = name(byNode.get(id).callFrame)
+    self.set(key, (self.get(key) ?? 0) + ms)
+    const counted = new Set()
+    for (let p = id; p !== undefined; p = parent.get(p)) {
+      const f = byNode.get(p).callFrame
+      if (!/setup|render|onInit|constructor|mount/i.test(f.functionName) || /index-/.test(f.url) || counted.has(name(f)))
+        continue
+      counted.add(name(f))
+      inclusive.set(name(f), (inclusive.get(name(f)) ?? 0) + ms)
+    }
+  })
+  const list = m => [...m].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, ms]) => `    ${ms.toFixed(0).padStart(5)} ${k}`).join('\n')
+  return `  self:\n${list(self)}\n  inclusive (the app's set-up and render):\n${list(inclusive)}`
+}
+
+/** Starts tracing and profiling before the page is opened; `report` stops both and describes the run. */
+export async function traceColdStart(page, cdp) {
+  await page.addInitScript(markLandmarks)
+  const events = []
+  cdp.on('Tracing.dataCollected', e => events.push(...e.value))
+  const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' })
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  return {
+    async report() {
+      const timeline = await page.evaluate(() => {
+        const rows = performance.getEntriesByType('resource').map(e => [e.startTime, e.responseEnd, e.name.replace(location.origin, '').slice(0, 70)])
+        rows.push(...performance.getEntriesByType('mark').map(e => [e.startTime, e.startTime, `mark: ${e.name}`]))
+        return rows
+      })
+      const { profile } = await cdp.send('Profiler.stop')
+      await cdp.send('Tracing.end')
+      await complete
+      const onMain = mainThreadEvents(events)
+      const nav = events.find(e => e.name === 'navigationStart' || e.name === 'CommitLoad')
+      const t0 = nav?.ts ?? Math.min(...onMain.map(e => e.ts))
+      const tasks = onMain.filter(e => e.name === 'RunTask' && e.dur > TASK_MS * 1000)
+      for (const task of tasks)
+        timeline.push([(task.ts - t0) / 1000, (task.ts + task.dur - t0) / 1000, `task: ${taskBreakdown(task, onMain)}`])
+      const lines = timeline.sort((a, b) => a[0] - b[0]).map(([a, b, what]) => `${a.toFixed(0).padStart(6)} ${b.toFixed(0).padStart(6)}  ${what}`)
+      const profiled = tasks.filter(task => task.dur > PROFILED_TASK_MS * 1000)
+        .map(task => `task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms:\n${profileBetween(profile, task.ts, task.ts + task.dur)}`)
+      return ['cold start (ms from the document request):', ...lines, ...profiled].join('\n')
+    },
+  }
+}
