@@ -3,6 +3,7 @@
 // the bottom bar entering the document and becoming visible), what each task spent its time on,
 // and for tasks over 300 ms the functions that ran most. The build is then not minified, so the
 // names are the source's. Tracing slows the page: compare figures only between traced runs.
+import { frameName, selfTimes } from './taps.mjs'
 
 const TASK_MS = 50
 const PROFILED_TASK_MS = 300
@@ -53,28 +54,26 @@ function profileBetween(profile, from, to) {
   const byNode = new Map(profile.nodes.map(n => [n.id, n]))
   const parent = new Map()
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-  const name = f => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
-  const self = new Map()
+  const inside = (_, t) => t >= from && t <= to
+  const self = selfTimes(profile, { keep: inside, withoutCode: true })
   const inclusive = new Map()
   let t = profile.startTime
   profile.samples.forEach((id, i) => {
     t += profile.timeDeltas[i]
-    if (t < from || t > to)
+    if (!inside(i, t))
       return
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000
-    const key = name(byNode.get(id).callFrame)
-    self.set(key, (self.get(key) ?? 0) + ms)
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000
     const counted = new Set()
     for (let p = id; p !== undefined; p = parent.get(p)) {
       const f = byNode.get(p).callFrame
-      if (!/setup|render|onInit|constructor|mount/i.test(f.functionName) || /index-/.test(f.url) || counted.has(name(f)))
+      if (!/setup|render|onInit|constructor|mount/i.test(f.functionName) || /index-/.test(f.url) || counted.has(frameName(f)))
         continue
-      counted.add(name(f))
-      inclusive.set(name(f), (inclusive.get(name(f)) ?? 0) + ms)
+      counted.add(frameName(f))
+      inclusive.set(frameName(f), (inclusive.get(frameName(f)) ?? 0) + ms)
     }
   })
-  const list = m => [...m].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, ms]) => `    ${ms.toFixed(0).padStart(5)} ${k}`).join('\n')
-  return `  self:\n${list(self)}\n  inclusive (the app's set-up and render):\n${list(inclusive)}`
+  const list = entries => entries.slice(0, 12).map(([k, ms]) => `    ${ms.toFixed(0).padStart(5)} ${k}`).join('\n')
+  return `  self:\n${list(self)}\n  inclusive (the app's set-up and render):\n${list([...inclusive].sort((a, b) => b[1] - a[1]))}`
 }
 
 /** Starts tracing and profiling before the page is opened; `report` stops both and describes the run. */

@@ -39,18 +39,30 @@ export async function longestTaskDuring(page, action) {
   return page.evaluate(n => Math.max(0, ...window.__longTasks.slice(n)), before)
 }
 
-/** The functions that spent the most time of a CPU profile, as "name file:line ms". */
-function topFunctions(profile, count) {
+/** A profile frame as "name file:line". */
+export const frameName = f => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
+
+/**
+ * Self time in ms by function of a CPU profile's samples that `keep(sampleIndex, time)` accepts
+ * (time in the profile's clock), most first. `withoutCode` keeps idle, program and collector time.
+ */
+export function selfTimes(profile, { keep = () => true, withoutCode = false } = {}) {
   const byNode = new Map(profile.nodes.map(n => [n.id, n]))
   const spent = new Map()
+  let t = profile.startTime
   profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = byNode.get(id).callFrame
-    if (!url)
-      return // idle, program, garbage collector
-    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`
-    spent.set(key, (spent.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+    t += profile.timeDeltas[i] ?? 0
+    const frame = byNode.get(id).callFrame
+    if ((!frame.url && !withoutCode) || !keep(i, t))
+      return
+    spent.set(frameName(frame), (spent.get(frameName(frame)) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
   })
-  return [...spent].sort((a, b) => b[1] - a[1]).slice(0, count).map(([k, ms]) => `${k} ${ms.toFixed(0)}ms`)
+  return [...spent].sort((a, b) => b[1] - a[1])
+}
+
+/** The functions that spent the most time of a CPU profile, as "name file:line ms". */
+function topFunctions(profile, count) {
+  return selfTimes(profile).slice(0, count).map(([k, ms]) => `${k} ${ms.toFixed(0)}ms`)
 }
 
 /** A tap's longest task, with what ran most while it was over the budget (a CPU profile of the tap). */
