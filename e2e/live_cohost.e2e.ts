@@ -48,8 +48,10 @@ async function tapDialog(page: Page, text: string, button = '确定'): Promise<v
 
 it('invitation, stop, application and the end of the live, with forged signals changing nothing', async () => {
   const presenter = await cameraPhone(PRESENTER, '/live/anchor', { role: 'anchor', roadShowId: 803 })
+  const presenterPushed = presenter.waitForResponse(r => r.url().endsWith('/live/push'))
   await presenter.locator('[data-test="start-live"]').tap()
   await presenter.locator('[data-test="live-layout"]').waitFor()
+  await presenterPushed
   const other = await imActor('13800000002', 'Quant@2024', GROUP)
   closers.push(other.close)
   await hearEachOther(other, heard(presenter))
@@ -77,6 +79,9 @@ it('invitation, stop, application and the end of the live, with forged signals c
   await tapDialog(presenter, '已发送连麦邀请，待用户同意后进入连麦模式')
   await sheet.waitFor({ state: 'hidden' })
 
+  // The co-host's stream is served only after its confirmation has reached the presenter, whose
+  // window waits for it.
+  await control('/fault', { path: '/live/push', kind: 'delay', ms: 3000, times: 1 })
   await tapDialog(viewer, '主播邀请您参加连麦互动，是否同意？')
   await poll(() => route(viewer)).toBe('/live/anchor')
   expect((await stack(viewer)).slice(-2)).toEqual(['/roadshow/detail', '/live/anchor'])

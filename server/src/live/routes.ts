@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { assetsDir, extendAppServer } from '../app_server.js'
 import type { ServerConfig } from '../config.js'
 import { onReset } from '../control.js'
+import { applyFault } from '../fault_reply.js'
 import { db } from '../db/store.js'
 import { verifyLiveSig } from './live_sig.js'
 import { STREAM_ID, StreamRegistry } from './streams.js'
@@ -58,8 +59,10 @@ extendAppServer((app, config) => {
   for (const path of ['/live/push', '/live/push/keep', '/live/push/stop'])
     app.options(path, async (_req, reply) => reply.code(204).headers({ ...cors, 'access-control-allow-methods': 'POST' }).send())
   app.post<{ Body: { url?: unknown } }>('/live/push', async (req, reply) => {
-    const checked = checkPushUrl(req.body?.url, config)
     reply.headers(cors)
+    if (await applyFault('/live/push', reply))
+      return reply
+    const checked = checkPushUrl(req.body?.url, config)
     if (checked.code !== PushCodes.ok)
       return { code: checked.code }
     return { code: PushCodes.ok, lease: streams.push(checked.streamId!) }

@@ -16,6 +16,8 @@ export const LiveCodes = {
 } as const
 
 const KEEP_ALIVE_MS = 3000
+/** How long a co-host player waits before asking again for a stream that is not (or no longer) served. */
+export const REPLAY_DELAY_MS = 1000
 
 export type Notify = (type: string, param: unknown) => void
 
@@ -178,6 +180,9 @@ export class BrowserLivePusher implements LivePusher {
 export class BrowserLiveStreamPlayer implements LiveStreamPlayer {
   private host: HTMLElement | undefined
   private surface: VideoSurface | undefined
+  /** The stream being played: the co-host's stream may be served only after its confirmation arrives. */
+  private playing: string | undefined
+  private replayTimer: ReturnType<typeof setTimeout> | undefined
 
   async setRenderView(host: HTMLElement): Promise<number> {
     if (!host)
@@ -193,20 +198,44 @@ export class BrowserLiveStreamPlayer implements LiveStreamPlayer {
     const played = trtcAddress(url, 'play')
     if (!played)
       return LiveCodes.badUrl
-    this.surface ??= new VideoSurface()
-    const surface = this.surface
-    surface.video.muted = false
-    surface.attach(this.host, 'fill')
-    await surface.load(hlsStreamUrl(played.streamId))
-    await surface.play()
+    if (!this.surface) {
+      const surface = new VideoSurface()
+      surface.failures.add(() => this.replayLater())
+      this.surface = surface
+    }
+    this.surface.video.muted = false
+    this.surface.attach(this.host, 'fill')
+    this.playing = hlsStreamUrl(played.streamId)
+    await this.play()
     return LiveCodes.ok
   }
 
+  private async play(): Promise<void> {
+    clearTimeout(this.replayTimer)
+    const surface = this.surface
+    const stream = this.playing
+    if (!surface || stream === undefined)
+      return
+    await surface.load(stream)
+    await surface.play()
+  }
+
+  /** Like the native kit, a play keeps waiting for its stream until it is stopped. */
+  private replayLater(): void {
+    if (this.playing === undefined)
+      return
+    clearTimeout(this.replayTimer)
+    this.replayTimer = setTimeout(() => void this.play().catch(() => {}), REPLAY_DELAY_MS)
+  }
+
   async stopPlay(): Promise<void> {
+    this.playing = undefined
+    clearTimeout(this.replayTimer)
     this.surface?.unload()
   }
 
   async destroy(): Promise<void> {
+    await this.stopPlay()
     this.surface?.release()
     this.surface = undefined
     this.host = undefined

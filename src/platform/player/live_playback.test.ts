@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orientation } from '../orientation'
 import { FakeOrientation } from '../orientation/fake'
 import { playableAddress, playDomainStreamId, trtcAddress } from '../stream_address'
+import { settings } from '@/flavors/settings'
+import { BrowserLiveStreamPlayer, REPLAY_DELAY_MS } from '../live_pusher/push_client'
 import { BrowserPlayerKit } from './browser'
 import type { LivePlayEvent, PlayerEvent } from './index'
 
@@ -115,5 +117,37 @@ describe('browser players', () => {
       { code: 2007 },
       { code: 2009, width: 1280, height: 720 },
     ])
+  })
+
+  it('the co-host player asks again for a stream not served yet, until it is stopped', async () => {
+    vi.useFakeTimers()
+    try {
+      const host = document.body.appendChild(document.createElement('div'))
+      const player = new BrowserLiveStreamPlayer()
+      await player.setRenderView(host)
+      const url = `trtc://${settings.sdk.liveTrtcHost}/play/audience_803_1?sdkappid=1&userid=4&usersig=sig`
+      expect(await player.startLivePlay(url)).toBe(0)
+      const video = host.querySelector('video')!
+      expect(video.src).toMatch(/\/live\/audience_803_1\.m3u8$/)
+      const plays = vi.mocked(HTMLMediaElement.prototype.play)
+      plays.mockClear()
+      // Not served yet: the element fails, and the same stream is loaded and played again.
+      video.dispatchEvent(new Event('error'))
+      await vi.advanceTimersByTimeAsync(REPLAY_DELAY_MS - 1)
+      expect(plays).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(plays).toHaveBeenCalledTimes(1)
+      expect(video.src).toMatch(/\/live\/audience_803_1\.m3u8$/)
+      // A failure after the stop (or a stop while waiting) asks nothing more.
+      video.dispatchEvent(new Event('error'))
+      await player.stopPlay()
+      video.dispatchEvent(new Event('error'))
+      await vi.advanceTimersByTimeAsync(REPLAY_DELAY_MS * 3)
+      expect(plays).toHaveBeenCalledTimes(1)
+      expect(video.getAttribute('src')).toBeNull()
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -4,7 +4,12 @@
 import { playableAddress } from '../stream_address'
 import type { RenderMode, Unsubscribe } from './index'
 
-type HlsInstance = { loadSource: (url: string) => void, attachMedia: (el: HTMLMediaElement) => void, destroy: () => void }
+type HlsInstance = {
+  loadSource: (url: string) => void
+  attachMedia: (el: HTMLMediaElement) => void
+  on: (event: string, fn: (event: string, data: { fatal?: boolean }) => void) => void
+  destroy: () => void
+}
 
 export function isHlsAddress(url: string): boolean {
   try {
@@ -41,10 +46,13 @@ export class Listeners<E> {
 /** One video element with its optional HLS loader. */
 export class VideoSurface {
   readonly video: HTMLVideoElement
+  /** The loaded source could not be played: the element's error, or hls.js giving up. */
+  readonly failures = new Listeners<void>()
   private hls: HlsInstance | undefined
 
   constructor() {
     this.video = document.createElement('video')
+    this.video.addEventListener('error', () => this.failures.emit())
     this.video.playsInline = true
     this.video.setAttribute('playsinline', '')
     this.video.setAttribute('webkit-playsinline', '')
@@ -69,6 +77,10 @@ export class VideoSurface {
       const { default: Hls } = await import('hls.js')
       if (Hls.isSupported()) {
         const hls = new Hls() as unknown as HlsInstance
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (data.fatal && this.hls === hls)
+            this.failures.emit()
+        })
         hls.loadSource(url)
         hls.attachMedia(this.video)
         this.hls = hls
