@@ -19,6 +19,10 @@ export default defineConfig(({ mode }) => ({
     startChunks([
       { name: 'start', roots: ['/src/app/pages/splash/views/SplashView.vue', '/src/app/pages/splash/bindings/splash_binding.ts'], preload: true },
       { name: 'frame', roots: ['/src/app/pages/main/views/MainView.vue', '/src/app/pages/main/bindings/main_binding.ts'], preload: 'returning' },
+      // What the frame fetches as it starts: each in one file, not a score of small ones, whose
+      // preload links would be added one by one in the frame's first task.
+      { name: 'cards', roots: ['/src/app/pages/home/widgets/choice/ChoiceFeedCard.vue'], preload: false },
+      { name: 'sdk', roots: ['/src/app/common/utils/app_utils/sdk.ts'], preload: false },
     ]),
     earlyScript('src/early_start.ts'),
   ],

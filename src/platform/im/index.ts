@@ -1,4 +1,3 @@
-import { settings } from '@/flavors/settings'
 import { service } from '../service'
 import { BrowserIm } from './browser'
 
@@ -72,6 +71,3 @@ export interface ImService {
 }
 
 export const im = service<ImService>('im', () => new BrowserIm())
-
-if (settings.isTestBuild && typeof window !== 'undefined')
-  void import('../test_hooks').then(m => m.installPlatformTestHooks())

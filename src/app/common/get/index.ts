@@ -2,7 +2,7 @@
 import type { Component } from 'vue'
 import { openOverlay, removeOverlay, topClosable, type OverlayEntry, type OverlayKind } from './overlays'
 import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, prefetchPage, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
-import { deleteController, find, isCreated, isRegistered, lazyPut, put, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
+import { deleteController, find, isCreated, isRegistered, lazyPut, lazyPutDeferred, put, settleDeferred, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
 import type { NavOptions } from './route_types'
 import PopupShell from './PopupShell.vue'
 
@@ -40,6 +40,14 @@ function openPopup<T>(kind: 'dialog' | 'sheet', position: 'center' | 'bottom', c
     topRadius: options.topRadius,
   }
   return openOverlay<T>(overlayRoute(), kind, PopupShell, props).result
+}
+
+/**
+ * Wraps a view's loader so that the view is drawn only once the deferred registrations have landed:
+ * for a view drawn inside a page (a slot, a tab) whose controller the page's binding deferred.
+ */
+export function afterDeferred<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), settleDeferred()]).then(([view]) => view)
 }
 
 export const Get = {
@@ -100,6 +108,14 @@ export const Get = {
   /** Registers `type` to be created at its first lookup; never replaces a registration. */
   lazyPut<T>(type: ControllerType<T>, builder?: () => T, options?: LazyPutOptions): void {
     lazyPut(type, builder, options)
+  },
+  /** `lazyPut` for a controller whose code `loadType` fetches later (see `settleDeferred`). */
+  lazyPutDeferred<C extends new (...args: any[]) => unknown>(loadType: () => Promise<C>, builder?: (type: C) => InstanceType<C>, options?: LazyPutOptions): void {
+    lazyPutDeferred(loadType, builder, options)
+  },
+  /** Fetches and lands every deferred registration; views that need one wait for this. */
+  settleDeferred(): Promise<void> {
+    return settleDeferred()
   },
   delete(type: ControllerType, options?: DeleteOptions): boolean {
     return deleteController(type, options)

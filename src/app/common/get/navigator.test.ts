@@ -27,8 +27,16 @@ class Probe extends GetLifeCycle {
 class SharedController extends Probe {}
 class MainController extends Probe {}
 class TaggedController extends Probe {}
+class LateController extends Probe {}
+
+/** Deferred controller code: each fetch waits until the test answers it. */
+const lateFetches: Array<{ arrive: () => void, fail: () => void }> = []
+function fetchLate(): Promise<typeof LateController> {
+  return new Promise((resolve, reject) => lateFetches.push({ arrive: () => resolve(LateController), fail: () => reject(new Error('offline')) }))
+}
 
 const usesShared = defineComponent({ setup: () => { Get.find(SharedController); return () => h('div', 'shared') } })
+const usesLate = defineComponent({ setup: () => { Get.find(LateController); return () => h('div', 'late') } })
 const usesMain = defineComponent({ setup: () => { Get.find(MainController); return () => h('div', 'main') } })
 const taggedView = defineComponent({
   props: { tag: { type: String, required: true } },
@@ -48,6 +56,8 @@ const pages = [
   testPage('/depth', usesMain),
   testPage('/tagged', taggedView, { tagged: true }),
   testPage('/photo', blank, { transition: 'fade', opaque: false }),
+  testPage('/frame', blank, { binding: () => ({ dependencies: () => Get.lazyPutDeferred(fetchLate) }) }),
+  testPage('/late', usesLate),
 ]
 
 /** Closes the top page and lets its exit animation end. */
@@ -69,6 +79,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   resetRuntime()
   Probe.made = []
+  lateFetches.length = 0
   await mountNavigator(pages, '/main')
 })
 
@@ -215,6 +226,58 @@ describe('controllers of routes', () => {
     expect(main.paused).toBe(2)
     setAppLifecycleState('resumed')
     expect(main.resumed).toBe(2)
+  })
+})
+
+describe('deferred registrations', () => {
+  async function replaceAll(name: string): Promise<void> {
+    void Get.offAllNamed(name)
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+  }
+  const openFrame = () => replaceAll('/frame')
+
+  it('opens a page that needs one after its code has landed, owned by the route that registered it', async () => {
+    await openFrame()
+    expect(lateFetches).toHaveLength(0)
+    void Get.toNamed('/late')
+    await settle()
+    expect(lateFetches).toHaveLength(1)
+    expect(Get.isRegistered(LateController)).toBe(false)
+    lateFetches[0].arrive()
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    const late = Get.find(LateController)
+    await pop()
+    expect(late.closed).toBe(0)
+    await replaceAll('/a')
+    expect(late.closed).toBe(1)
+    expect(Get.isRegistered(LateController)).toBe(false)
+  })
+
+  it('drops one whose route has left before its code arrived', async () => {
+    await openFrame()
+    const landed = Get.settleDeferred()
+    await replaceAll('/a')
+    lateFetches[0].arrive()
+    await landed
+    expect(Get.isRegistered(LateController)).toBe(false)
+  })
+
+  it('still opens a page that does not need a failed one, and fetches it again next time', async () => {
+    await openFrame()
+    await open('/b')
+    lateFetches[0].fail()
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(Get.currentRoute).toBe('/b')
+    expect(Get.isRegistered(LateController)).toBe(false)
+    const again = Get.settleDeferred()
+    expect(lateFetches).toHaveLength(2)
+    lateFetches[1].arrive()
+    await again
+    expect(Get.isRegistered(LateController)).toBe(true)
   })
 })
 

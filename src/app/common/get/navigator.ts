@@ -5,7 +5,7 @@ import { getCurrentInstance, inject, markRaw, shallowReactive, shallowRef, type 
 import { BuildConfig } from '@/flavors/build_config'
 import { addAppLifecycleObserver, isAppInForeground } from './lifecycle'
 import { answerOverlay, closeOverlaysOf, topClosable } from './overlays'
-import { routeLeft, setRouteContext, updateActivity, type RouteId } from './registry'
+import { routeLeft, setRouteContext, settleDeferred, updateActivity, type RouteId } from './registry'
 import { matchRouteName, parseRouteName } from './route_name'
 import { DEFAULT_TRANSITION_MS, FADE_TRANSITION_MS, type Bindings, type GetPage, type RouteTransition } from './route_types'
 import { drawTag } from './tags'
@@ -169,7 +169,12 @@ function unwrap<T>(m: T | { default: T }): T {
 
 async function load(entry: RouteEntry): Promise<void> {
   try {
-    const [binding, view] = await Promise.all([entry.page.binding?.(), entry.page.page()])
+    // Registrations deferred by the routes beneath land first, so a page finds the controller their
+    // binding registered (a failed one only matters to a page that needs it). Looked at a moment
+    // later: a page that replaces the whole stack has not yet removed the others here.
+    const beneath = (route: RouteId | undefined) => stack.some(e => e.id === route && e !== entry)
+    const deferredLanded = Promise.resolve().then(() => settleDeferred(beneath)).catch(() => {})
+    const [binding, view] = await Promise.all([entry.page.binding?.(), entry.page.page(), deferredLanded])
     if (entry.disposed || !stack.includes(entry))
       return
     runBinding(entry, binding)

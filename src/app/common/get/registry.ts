@@ -103,9 +103,12 @@ function noteUser(reg: Registration): void {
  * class and tag is never replaced.
  */
 export function lazyPut<T>(type: ControllerType<T>, builder?: () => T, options: LazyPutOptions = {}): void {
+  register(type, builder, options, context.current())
+}
+
+function register<T>(type: ControllerType<T>, builder: (() => T) | undefined, options: LazyPutOptions, route: RouteId | undefined): void {
   const tag = options.tag ?? ''
   const existing = lookup(type, tag)
-  const route = context.current()
   if (existing) {
     // A re-creatable registration left behind by a departed owner is adopted by the new registrant.
     if (existing.owner === undefined && existing.instance === undefined && route !== undefined) {
@@ -123,6 +126,55 @@ export function lazyPut<T>(type: ControllerType<T>, builder?: () => T, options: 
     owner: route,
     users: new Set(route === undefined ? [] : [route]),
   })
+}
+
+interface DeferredRegistration {
+  readonly route: RouteId | undefined
+  readonly load: () => Promise<void>
+  inFlight?: Promise<void>
+}
+
+const deferred = new Set<DeferredRegistration>()
+
+/**
+ * A lazy registration whose controller code is fetched later, so that a binding need not carry the
+ * code of every page it registers for. It belongs to the route registering now, like `lazyPut`, and
+ * lands when `settleDeferred` has fetched it; dropped if that route has left by then.
+ */
+export function lazyPutDeferred<C extends new (...args: any[]) => unknown>(
+  loadType: () => Promise<C>,
+  builder?: (type: C) => InstanceType<C>,
+  options: LazyPutOptions = {},
+): void {
+  const route = context.current()
+  deferred.add({
+    route,
+    load: () => loadType().then((type) => {
+      if (route === undefined || context.alive(route))
+        register(type, builder && (() => builder(type)), options, route)
+    }),
+  })
+}
+
+/**
+ * Fetches the code of the deferred registrations (those of the routes `of` accepts, every one by
+ * default) and lands them; answers once all have. A load that failed stays deferred (the next call
+ * tries again) and rejects this answer.
+ */
+export function settleDeferred(of: (route: RouteId | undefined) => boolean = () => true): Promise<void> {
+  const wanted = [...deferred].filter(d => of(d.route))
+  if (wanted.length === 0)
+    return Promise.resolve()
+  return Promise.all(wanted.map((d) => {
+    d.inFlight ??= d.load().then(
+      () => { deferred.delete(d) },
+      (e: unknown) => {
+        d.inFlight = undefined
+        throw e
+      },
+    )
+    return d.inFlight
+  })).then(() => {})
 }
 
 /** Registers and initialises `instance` now; an instance already registered under the key wins. */
@@ -235,4 +287,5 @@ export function updateActivity(isRouteActive: (route: RouteId) => boolean): void
 /** Tests only: forget every registration without running close steps. */
 export function resetRegistryForTest(): void {
   registrations.clear()
+  deferred.clear()
 }

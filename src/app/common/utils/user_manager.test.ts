@@ -163,7 +163,7 @@ describe('logout', () => {
     vi.spyOn(fakeIm, 'logout').mockImplementation(() => new Promise(r => { releaseIm = () => r({ code: 0 }) }))
 
     UserManager.logout() // returns although the IM logout has not finished
-    expect(fakeIm.logout).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(fakeIm.logout).toHaveBeenCalledTimes(1))
     expect(UserManager.isLogin.value).toBe(false)
     expect(UserManager.currentUser.value).toEqual({})
     expect(UserManager.companyId.value).toBe('')

@@ -2,7 +2,6 @@
 // facts many pages read. Nothing here writes a token, code or user record to the console.
 import { ref, type Ref } from 'vue'
 import { settings } from '@/flavors/settings'
-import { im } from '@/platform/im'
 import { ApiResult } from '../api/api_result'
 import type { ApiAnswer } from '../api/define_api'
 import { sendBroadcast } from './action_broadcast'
@@ -116,11 +115,9 @@ export class UserManager {
     UserManager.verificationTypeId.value = 0
     LocalStorage.logout()
     sendBroadcast('UserLogout', { isLogin: false })
-    // The IM logout runs on its own; its outcome changes nothing here.
-    try {
-      void im().logout().catch(() => {})
-    }
-    catch {}
+    // The IM logout runs on its own; its outcome changes nothing here. Its code is not on the start
+    // path, so it loads here.
+    void import('@/platform/im').then(({ im }) => im().logout()).catch(() => {})
   }
 
   /** The token of the platform's own H5 pages; null for a guest or a refused request. */
@@ -167,5 +164,8 @@ export class UserManager {
   }
 }
 
-if (settings.isTestBuild && typeof window !== 'undefined')
+// Test builds: the hooks end-to-end tests drive, from the start (before any page needs IM).
+if (settings.isTestBuild && typeof window !== 'undefined') {
   void import('../network/test_hooks').then(m => m.installNetworkTestHooks())
+  void import('@/platform/test_hooks').then(m => m.installPlatformTestHooks())
+}

@@ -16,7 +16,8 @@ import { push } from '@/platform/push'
 import { weChat } from '@/platform/wechat'
 import { weibo } from '@/platform/weibo'
 import { LocalStorage } from '../local_storage'
-import { UserManager, type ConnectivityResult } from '../user_manager'
+import { UserManager } from '../user_manager'
+import { networkTypeOf } from './network_type'
 
 /** The debug console; silent in production builds. */
 function debugLog(...args: unknown[]): void {
@@ -62,14 +63,6 @@ export async function runSdkSteps(steps: SdkStep[]): Promise<void> {
       debugLog(`[sdk] ${step.name} failed`, describe(err))
     }
   }
-}
-
-export function networkTypeOf(results: readonly string[]): ConnectivityResult {
-  if (results.includes('wifi'))
-    return 'wifi'
-  if (results.includes('mobile'))
-    return 'mobile'
-  return 'none'
 }
 
 const imListener: ImSdkListener = {

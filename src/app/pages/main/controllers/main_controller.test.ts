@@ -15,6 +15,8 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
 const utils = vi.hoisted(() => ({ initSdk: vi.fn(() => new Promise<void>(() => {})), handleDeepLink: vi.fn(async () => {}) }))
 vi.mock('@/app/common/utils/app_utils', () => ({ AppUtils: utils }))
+const slots = vi.hoisted(() => ({ preloadSlotViews: vi.fn() }))
+vi.mock('../views/slot_views', () => slots)
 
 const { MainController, pageChangeReporter } = await import('./main_controller')
 
@@ -116,13 +118,15 @@ describe('deep links', () => {
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
   })
 
-  it('loads the login page code while idle once a guest\'s first load ends', async () => {
+  it('loads the other slots\' code and a guest\'s login page while idle once the first load ends', async () => {
     vi.useFakeTimers()
     try {
-      nav.Get.prefetch.mockClear()
       frame()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(slots.preloadSlotViews).not.toHaveBeenCalled()
       loading.value = false
       await vi.advanceTimersByTimeAsync(300)
+      expect(slots.preloadSlotViews).toHaveBeenCalledTimes(1)
       expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code']])
     }
     finally {

@@ -9,6 +9,7 @@ import { LocalStorage } from '@/app/common/utils/local_storage'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
+import { preloadSlotViews } from '../views/slot_views'
 import AddNewSheet from '../widgets/AddNewSheet.vue'
 import { TabChoiceController } from '@/app/pages/home/controllers/tab_choice_controller'
 
@@ -57,9 +58,12 @@ export class MainController extends AppBaseController {
       const stop = watch(this.homeTabController.overlayVisible, () => {
         stop()
         this.subscribeDeepLinks()
-        // A guest's "+" or first personal action opens the login page: its code loads now, while idle.
-        if (!UserManager.isLogin.value)
-          whenIdle(() => Get.prefetch('/login/code'))
+        whenIdle(() => {
+          preloadSlotViews()
+          // A guest's "+" or first personal action opens the login page.
+          if (!UserManager.isLogin.value)
+            Get.prefetch('/login/code')
+        })
       })
       watch(UserManager.companyId, (id) => {
         if (id !== '' && this.tabSelectedIndex.value === SLOT_VIDEO)
