@@ -50,7 +50,7 @@ export const measures = [
       const loaded = []
       page.on('request', r => loaded.push(new URL(r.url()).pathname))
       await page.goto(appUrl)
-      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
       await settled(page)
       const slotTap = await tapRow('longest task: first slot tap', page, cdp, () => touch(page, page.locator('.main-bar__entry', { hasText: '问答' })))
       // Each tap after the work of the one before (the slot's first page of answers) has landed.
@@ -79,7 +79,7 @@ export const measures = [
     async run({ page, cdp, appUrl }) {
       await loggedInUser(page, appUrl)
       await page.goto(appUrl)
-      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
       await settled(page)
       return tapRow('longest task: opening "+"', page, cdp, async () => {
         await touch(page, page.locator('.main-bar__add'))

@@ -5,7 +5,23 @@
 // names are the source's. Tracing slows the page: compare figures only between traced runs.
 import { frameName, selfTimes } from './taps.mjs'
 
+/** Trace events of what `action` causes, on the renderer's main thread. */
+export async function traceOf(cdp, action) {
+  const events = []
+  const collect = e => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', collect)
+  const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', TRACE_CONFIG)
+  await action()
+  await cdp.send('Tracing.end')
+  await complete
+  cdp.off('Tracing.dataCollected', collect)
+  return mainThreadEvents(events)
+}
+
+
 const TASK_MS = 50
+export const TRACE_CONFIG = { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' }
 const PROFILED_TASK_MS = 300
 
 /** Marks when each start-up landmark enters the document and when it is first visible. */
@@ -31,14 +47,14 @@ function markLandmarks() {
 }
 
 /** The renderer's main thread: the one of that name that ran the most tasks. */
-function mainThreadEvents(events) {
+export function mainThreadEvents(events) {
   const tasksOf = t => events.filter(e => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length
   const main = events.filter(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').sort((a, b) => tasksOf(b) - tasksOf(a))[0]
   return main ? events.filter(e => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid) : []
 }
 
 /** What a task's nested trace events add up to, by name (nested ones count inside their parents too). */
-function taskBreakdown(task, onMain) {
+export function taskBreakdown(task, onMain) {
   const by = new Map()
   for (const e of onMain) {
     if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur)
@@ -50,7 +66,7 @@ function taskBreakdown(task, onMain) {
 }
 
 /** Self time by function, and inclusive time of the app's set-up and render functions, between two trace times. */
-function profileBetween(profile, from, to) {
+export function profileBetween(profile, from, to) {
   const byNode = new Map(profile.nodes.map(n => [n.id, n]))
   const parent = new Map()
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
@@ -82,7 +98,7 @@ export async function traceColdStart(page, cdp) {
   const events = []
   cdp.on('Tracing.dataCollected', e => events.push(...e.value))
   const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', TRACE_CONFIG)
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')

@@ -13,19 +13,23 @@ export async function touch(page, locator) {
 }
 
 /**
- * Waits until start-up has settled: no long task for `quietMs` (the home feed's first page, the
- * other slots' code loaded while idle), at most `maxMs`. A fixed pause let the feed's first render
- * land inside a measured tap on a slow machine.
+ * Waits until start-up has settled: no long task and no new request for `quietMs` (the home feed's
+ * first page, the other slots' code fetched and run while idle), at most `maxMs`. Counting long
+ * tasks alone let a slow network's late answers land inside a measured tap.
  */
-export async function settled(page, quietMs = 1000, maxMs = 15_000) {
+export async function settled(page, quietMs = 1000, maxMs = 20_000) {
+  // The driver's own page script is set up at its first locator call; a measured tap must not pay for it.
+  await page.locator('body').boundingBox()
+  await page.locator('body').waitFor()
+  const activity = () => page.evaluate(() => `${window.__longTasks.length} ${performance.getEntriesByType('resource').length}`)
   const t0 = Date.now()
-  let count = await page.evaluate(() => window.__longTasks.length)
+  let seen = await activity()
   let quietSince = Date.now()
   while (Date.now() - t0 < maxMs && Date.now() - quietSince < quietMs) {
     await page.waitForTimeout(200)
-    const now = await page.evaluate(() => window.__longTasks.length)
-    if (now !== count) {
-      count = now
+    const now = await activity()
+    if (now !== seen) {
+      seen = now
       quietSince = Date.now()
     }
   }
@@ -70,9 +74,23 @@ export async function tapRow(name, page, cdp, action) {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
   await cdp.send('Profiler.start')
-  const value = await longestTaskDuring(page, action)
+  let value = 0
+  const measure = async () => { value = await longestTaskDuring(page, action) }
+  // BENCH_TRACE=1: what each of the tap's tasks over the budget spent its time on.
+  let long = []
+  let describe = () => []
+  if (process.env.BENCH_TRACE) {
+    const { traceOf, taskBreakdown, profileBetween } = await import('./start_trace.mjs')
+    const onMain = await traceOf(cdp, measure)
+    long = onMain.filter(e => e.name === 'RunTask' && e.dur > LONG_TASK_BUDGET * 1000)
+    describe = profile => long.map(t => `\n  [task ${(t.dur / 1000).toFixed(0)} ms: ${taskBreakdown(t, onMain)}]${t.dur > 2 * LONG_TASK_BUDGET * 1000 ? `\n${profileBetween(profile, t.ts, t.ts + t.dur)}` : ''}`)
+  }
+  else {
+    await measure()
+  }
   const { profile } = await cdp.send('Profiler.stop')
+  const tasks = describe(profile)
   const ok = value <= LONG_TASK_BUDGET
-  return { name, value, unit: 'ms', budget: LONG_TASK_BUDGET, ok, note: ok ? '' : topFunctions(profile, 3).join(', ') }
+  return { name, value, unit: 'ms', budget: LONG_TASK_BUDGET, ok, note: ok ? '' : [...topFunctions(profile, 3), ...tasks].join(', ') }
 }
 
