@@ -2,7 +2,7 @@
 import type { Component } from 'vue'
 import { openOverlay, removeOverlay, topClosable, type OverlayEntry, type OverlayKind } from './overlays'
 import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, prefetchPage, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
-import { deleteController, find, isCreated, isRegistered, lazyPut, lazyPutDeferred, put, settleDeferred, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
+import { deleteController, find, isCreated, isRegistered, lazyPut, lazyPutDeferred, put, settleDeferred, startNextDeferred, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
 import type { NavOptions } from './route_types'
 import PopupShell from './PopupShell.vue'
 
@@ -116,6 +116,10 @@ export const Get = {
   /** Fetches and lands every deferred registration; views that need one wait for this. */
   settleDeferred(): Promise<void> {
     return settleDeferred()
+  },
+  /** Starts fetching one deferred registration's code; false when none is left to start. */
+  startNextDeferred(): boolean {
+    return startNextDeferred()
   },
   delete(type: ControllerType, options?: DeleteOptions): boolean {
     return deleteController(type, options)

@@ -265,6 +265,18 @@ describe('deferred registrations', () => {
     expect(Get.isRegistered(LateController)).toBe(false)
   })
 
+  it('starts them one at a time for a warm-up, each once', async () => {
+    await openFrame()
+    expect(Get.startNextDeferred()).toBe(true)
+    expect(lateFetches).toHaveLength(1)
+    expect(Get.startNextDeferred()).toBe(false)
+    const landed = Get.settleDeferred()
+    expect(lateFetches).toHaveLength(1)
+    lateFetches[0].arrive()
+    await landed
+    expect(Get.isRegistered(LateController)).toBe(true)
+  })
+
   it('still opens a page that does not need a failed one, and fetches it again next time', async () => {
     await openFrame()
     await open('/b')

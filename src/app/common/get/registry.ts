@@ -156,6 +156,18 @@ export function lazyPutDeferred<C extends new (...args: any[]) => unknown>(
   })
 }
 
+/** Fetches one deferred registration's code (once at a time) and lands it; a failed fetch stays deferred. */
+function landDeferred(d: DeferredRegistration): Promise<void> {
+  d.inFlight ??= d.load().then(
+    () => { deferred.delete(d) },
+    (e: unknown) => {
+      d.inFlight = undefined
+      throw e
+    },
+  )
+  return d.inFlight
+}
+
 /**
  * Fetches the code of the deferred registrations (those of the routes `of` accepts, every one by
  * default) and lands them; answers once all have. A load that failed stays deferred (the next call
@@ -165,16 +177,18 @@ export function settleDeferred(of: (route: RouteId | undefined) => boolean = () 
   const wanted = [...deferred].filter(d => of(d.route))
   if (wanted.length === 0)
     return Promise.resolve()
-  return Promise.all(wanted.map((d) => {
-    d.inFlight ??= d.load().then(
-      () => { deferred.delete(d) },
-      (e: unknown) => {
-        d.inFlight = undefined
-        throw e
-      },
-    )
-    return d.inFlight
-  })).then(() => {})
+  return Promise.all(wanted.map(landDeferred)).then(() => {})
+}
+
+/**
+ * Starts fetching one deferred registration not yet on its way; answers false when none is left.
+ * For warming up while idle: each fetch's start costs the main thread a little, so one per turn.
+ */
+export function startNextDeferred(): boolean {
+  const next = [...deferred].find(d => d.inFlight === undefined)
+  if (next)
+    void landDeferred(next).catch(() => {})
+  return next !== undefined
 }
 
 /** Registers and initialises `instance` now; an instance already registered under the key wins. */

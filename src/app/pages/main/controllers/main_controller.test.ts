@@ -15,7 +15,15 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
 const utils = vi.hoisted(() => ({ initSdk: vi.fn(() => new Promise<void>(() => {})), handleDeepLink: vi.fn(async () => {}) }))
 vi.mock('@/app/common/utils/app_utils', () => ({ AppUtils: utils }))
-const slots = vi.hoisted(() => ({ preloadSlotViews: vi.fn() }))
+const slots = vi.hoisted(() => ({
+  started: 0,
+  *slotWarmUp() {
+    for (let i = 0; i < 3; i++) {
+      slots.started++
+      yield
+    }
+  },
+}))
 vi.mock('../views/slot_views', () => slots)
 
 const { MainController, pageChangeReporter } = await import('./main_controller')
@@ -118,15 +126,20 @@ describe('deep links', () => {
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
   })
 
-  it('loads the other slots\' code and a guest\'s login page while idle once the first load ends', async () => {
+  it('loads the other slots\' code and then a guest\'s login page once the first load ends, a step per idle period', async () => {
     vi.useFakeTimers()
     try {
+      slots.started = 0
       frame()
       await vi.advanceTimersByTimeAsync(300)
-      expect(slots.preloadSlotViews).not.toHaveBeenCalled()
+      expect(slots.started).toBe(0)
       loading.value = false
-      await vi.advanceTimersByTimeAsync(300)
-      expect(slots.preloadSlotViews).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(slots.started).toBe(1)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(slots.started).toBe(3)
+      expect(nav.Get.prefetch).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(200)
       expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code']])
     }
     finally {

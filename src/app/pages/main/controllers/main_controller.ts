@@ -9,7 +9,7 @@ import { LocalStorage } from '@/app/common/utils/local_storage'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
-import { preloadSlotViews } from '../views/slot_views'
+import { slotWarmUp } from '../views/slot_views'
 import AddNewSheet from '../widgets/AddNewSheet.vue'
 import { TabChoiceController } from '@/app/pages/home/controllers/tab_choice_controller'
 
@@ -58,12 +58,7 @@ export class MainController extends AppBaseController {
       const stop = watch(this.homeTabController.overlayVisible, () => {
         stop()
         this.subscribeDeepLinks()
-        whenIdle(() => {
-          preloadSlotViews()
-          // A guest's "+" or first personal action opens the login page.
-          if (!UserManager.isLogin.value)
-            Get.prefetch('/login/code')
-        })
+        stepWhenIdle(frameWarmUp())
       })
       watch(UserManager.companyId, (id) => {
         if (id !== '' && this.tabSelectedIndex.value === SLOT_VIDEO)
@@ -127,6 +122,22 @@ export class MainController extends AppBaseController {
       weChat().startListenLaunchMessage()
     }, () => {})
   }
+}
+
+/** The code a first tap would otherwise wait for, fetched while idle after the home tab's first load. */
+function* frameWarmUp(): Generator<void, void> {
+  yield* slotWarmUp()
+  // A guest's "+" or first personal action opens the login page.
+  if (!UserManager.isLogin.value)
+    Get.prefetch('/login/code')
+}
+
+/** Runs one step of `steps` per idle period. */
+export function stepWhenIdle(steps: Iterator<unknown>): void {
+  whenIdle(() => {
+    if (!steps.next().done)
+      stepWhenIdle(steps)
+  })
 }
 
 /** Runs `task` when the main thread is idle (at the latest after 2 s). */
