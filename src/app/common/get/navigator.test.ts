@@ -208,6 +208,21 @@ describe('controllers of routes', () => {
     expect(c.closed).toBe(1)
   })
 
+  it('gives a page opened again while its last opening still slides out a controller of its own', async () => {
+    await open('/report')
+    const leaving = Get.find(SharedController)
+    Get.back()
+    await settle()
+    await open('/report')
+    const reopened = Get.find(SharedController)
+    expect(reopened).not.toBe(leaving)
+    expect(leaving.closed).toBe(1)
+    expect(reopened.closed).toBe(0)
+    await pop()
+    expect(reopened.closed).toBe(1)
+    expect(Get.isRegistered(SharedController)).toBe(false)
+  })
+
   it('leaves the main binding\'s controller alone when a page without binding that used it closes', async () => {
     const main = Get.find(MainController)
     await open('/depth')

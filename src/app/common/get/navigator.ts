@@ -32,6 +32,8 @@ export interface RouteEntry {
   animateIn: boolean
   /** Removed from beneath another page: it goes once the transitions above it end. */
   removedQuietly: boolean
+  /** The route that took its place (`offNamed`, `offAllNamed`): it may carry on its controllers. */
+  replacedBy?: RouteId
   disposed: boolean
   settle: (result: unknown) => void
   readonly result: Promise<unknown>
@@ -63,6 +65,7 @@ function log(level: 'w' | 'e', ...args: unknown[]): void {
 setRouteContext({
   current: () => contextEntry()?.id,
   alive: id => rendered.some(e => e.id === id && !e.disposed),
+  carriesOn: (owner, route) => stack.some(e => e.id === owner) || rendered.some(e => e.id === owner && e.replacedBy === route),
 })
 
 /** The route whose view is running now (inside a component), or whose binding runs. */
@@ -309,8 +312,10 @@ export function offNamed<T>(name: string, args?: unknown): Promise<T | undefined
   if (!previous)
     entry.animateIn = false
   push(entry)
-  if (previous)
+  if (previous) {
+    previous.replacedBy = entry.id
     remove(previous, { animate: false, result: undefined })
+  }
   return entry.result as Promise<T | undefined>
 }
 
@@ -322,7 +327,10 @@ export function offAllNamed<T>(name: string, args?: unknown): Promise<T | undefi
   if (others.length === 0)
     entry.animateIn = false
   push(entry)
-  for (const e of others.reverse()) remove(e, { animate: false, result: undefined })
+  for (const e of others.reverse()) {
+    e.replacedBy = entry.id
+    remove(e, { animate: false, result: undefined })
+  }
   return entry.result as Promise<T | undefined>
 }
 

@@ -4,7 +4,9 @@
 // leaves the stack the registry deletes what the route owns, and only that: a controller found by
 // several routes (one binding serving two pages, or a page that uses a controller of the main
 // frame) lives on while its owner is in the stack. Should the owner leave first while another
-// route that uses the controller is still open, the ownership passes to that route.
+// route that uses the controller is still open, the ownership passes to that route; so does a route
+// that replaced the owner. A page closed and still sliding out keeps its controllers to itself: a
+// new registration of the same class and tag (the page opened again meanwhile) gets its own.
 import type { GetLifeCycle } from './lifecycle'
 
 export type ControllerType<T = unknown> = abstract new (...args: any[]) => T
@@ -36,10 +38,17 @@ interface RouteContext {
   current: () => RouteId | undefined
   /** Whether a route is still in the stack (or still drawn). */
   alive: (id: RouteId) => boolean
+  /**
+   * Whether `route` may use what `owner` registered: the owner is still in the stack, or `route`
+   * took its place. A page closed and still sliding out hands nothing to a page opened meanwhile.
+   */
+  carriesOn: (owner: RouteId, route: RouteId) => boolean
 }
 
-let context: RouteContext = { current: () => undefined, alive: () => false }
+let context: RouteContext = { current: () => undefined, alive: () => false, carriesOn: () => false }
 const registrations = new Map<ControllerType, Map<string, Registration>>()
+/** Registrations of routes that left the stack, set aside for a new one; closed when their route goes. */
+const retired = new Set<Registration>()
 
 export function setRouteContext(c: RouteContext): void {
   context = c
@@ -64,9 +73,23 @@ function insert(reg: Registration): void {
 
 function remove(reg: Registration): void {
   const byTag = registrations.get(reg.type)
-  byTag?.delete(reg.tag)
-  if (byTag?.size === 0)
+  if (byTag?.get(reg.tag) !== reg)
+    return
+  byTag.delete(reg.tag)
+  if (byTag.size === 0)
     registrations.delete(reg.type)
+}
+
+/**
+ * The registration a route registering now builds on: none when the existing one belongs to a
+ * page that was closed (it is set aside, and closed when that page is gone).
+ */
+function current(existing: Registration | undefined, route: RouteId | undefined): Registration | undefined {
+  if (!existing || existing.owner === undefined || route === undefined || existing.owner === route || context.carriesOn(existing.owner, route))
+    return existing
+  remove(existing)
+  retired.add(existing)
+  return undefined
 }
 
 function start(instance: unknown): void {
@@ -108,7 +131,7 @@ export function lazyPut<T>(type: ControllerType<T>, builder?: () => T, options: 
 
 function register<T>(type: ControllerType<T>, builder: (() => T) | undefined, options: LazyPutOptions, route: RouteId | undefined): void {
   const tag = options.tag ?? ''
-  const existing = lookup(type, tag)
+  const existing = current(lookup(type, tag), route)
   if (existing) {
     // A re-creatable registration left behind by a departed owner is adopted by the new registrant.
     if (existing.owner === undefined && existing.instance === undefined && route !== undefined) {
@@ -195,12 +218,12 @@ export function startNextDeferred(): boolean {
 export function put<T>(instance: T, options: PutOptions = {}): T {
   const type = (instance as object).constructor as ControllerType<T>
   const tag = options.tag ?? ''
-  const existing = lookup(type, tag)
+  const route = context.current()
+  const existing = current(lookup(type, tag), route)
   if (existing?.instance !== undefined) {
     noteUser(existing)
     return existing.instance as T
   }
-  const route = context.current()
   const reg: Registration = existing ?? { type, tag, fenix: false, permanent: false, users: new Set() }
   reg.instance = instance
   reg.permanent = options.permanent ?? false
@@ -250,7 +273,10 @@ function disposeRegistration(reg: Registration): void {
   const instance = reg.instance
   reg.instance = undefined
   reg.active = undefined
-  if (reg.fenix && reg.builder) {
+  if (retired.delete(reg)) {
+    // Set aside: a newer registration holds its key.
+  }
+  else if (reg.fenix && reg.builder) {
     reg.owner = undefined
     reg.users.clear()
   }
@@ -263,18 +289,17 @@ function disposeRegistration(reg: Registration): void {
 
 /** Called when a route has left the stack: deletes what it owns, hands shared ones on. */
 export function routeLeft(route: RouteId): void {
-  for (const byTag of [...registrations.values()]) {
-    for (const reg of [...byTag.values()]) {
-      reg.users.delete(route)
-      if (reg.owner !== route)
-        continue
-      const heir = [...reg.users].find(id => context.alive(id))
-      if (heir !== undefined && reg.instance !== undefined) {
-        reg.owner = heir
-        continue
-      }
-      disposeRegistration(reg)
+  const all = [...retired, ...[...registrations.values()].flatMap(byTag => [...byTag.values()])]
+  for (const reg of all) {
+    reg.users.delete(route)
+    if (reg.owner !== route)
+      continue
+    const heir = [...reg.users].find(id => context.alive(id))
+    if (heir !== undefined && reg.instance !== undefined) {
+      reg.owner = heir
+      continue
     }
+    disposeRegistration(reg)
   }
 }
 
@@ -301,5 +326,6 @@ export function updateActivity(isRouteActive: (route: RouteId) => boolean): void
 /** Tests only: forget every registration without running close steps. */
 export function resetRegistryForTest(): void {
   registrations.clear()
+  retired.clear()
   deferred.clear()
 }
