@@ -280,14 +280,17 @@ describe('deferred registrations', () => {
     expect(Get.isRegistered(LateController)).toBe(false)
   })
 
-  it('starts them one at a time for a warm-up, each once', async () => {
+  it('starts them one at a time for a warm-up, each once, even after a failed fetch', async () => {
     await openFrame()
     expect(Get.startNextDeferred()).toBe(true)
     expect(lateFetches).toHaveLength(1)
     expect(Get.startNextDeferred()).toBe(false)
+    lateFetches[0].fail()
+    await settle()
+    expect(Get.startNextDeferred()).toBe(false)
     const landed = Get.settleDeferred()
-    expect(lateFetches).toHaveLength(1)
-    lateFetches[0].arrive()
+    expect(lateFetches).toHaveLength(2)
+    lateFetches[1].arrive()
     await landed
     expect(Get.isRegistered(LateController)).toBe(true)
   })

@@ -155,6 +155,8 @@ interface DeferredRegistration {
   readonly route: RouteId | undefined
   readonly load: () => Promise<void>
   inFlight?: Promise<void>
+  /** Started by `startNextDeferred` once already: a warm-up never retries a failed fetch. */
+  warmed?: boolean
 }
 
 const deferred = new Set<DeferredRegistration>()
@@ -204,13 +206,16 @@ export function settleDeferred(of: (route: RouteId | undefined) => boolean = () 
 }
 
 /**
- * Starts fetching one deferred registration not yet on its way; answers false when none is left.
- * For warming up while idle: each fetch's start costs the main thread a little, so one per turn.
+ * Starts fetching one deferred registration that no warm-up has started yet; answers false when
+ * none is left. For warming up while idle: each fetch's start costs the main thread a little, so
+ * one per turn. A failed one waits for the next `settleDeferred`.
  */
 export function startNextDeferred(): boolean {
-  const next = [...deferred].find(d => d.inFlight === undefined)
-  if (next)
+  const next = [...deferred].find(d => !d.warmed && d.inFlight === undefined)
+  if (next) {
+    next.warmed = true
     void landDeferred(next).catch(() => {})
+  }
   return next !== undefined
 }
 
