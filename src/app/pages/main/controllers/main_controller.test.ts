@@ -64,11 +64,13 @@ function frame() {
 const flush = () => new Promise(r => setTimeout(r, 0))
 
 describe('start', () => {
-  it('starts the SDKs without waiting and empties the polled stock codes', () => {
+  it('starts the SDKs once the frame has painted, and empties the polled stock codes at once', async () => {
     LocalStorage.write('quotecStockCodeList', '["sh600000"]')
     frame()
-    expect(utils.initSdk).toHaveBeenCalledTimes(1)
     expect(LocalStorage.read('quotecStockCodeList')).toBe('[]')
+    expect(utils.initSdk).not.toHaveBeenCalled()
+    await flush()
+    expect(utils.initSdk).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -51,7 +51,9 @@ export class MainController extends AppBaseController {
 
   override onInit(): void {
     super.onInit()
-    void AppUtils.initSdk().catch(() => {})
+    // Started once the frame has painted: starting its code's fetch costs the mount about 30 ms at
+    // a slow phone's speed, and nothing in the first drawing needs the services.
+    afterPaint(() => void AppUtils.initSdk().catch(() => {}))
     LocalStorage.write('quotecStockCodeList', '[]')
     this._appLinks = appLinks()
     this.scope.run(() => {
@@ -130,6 +132,14 @@ function* frameWarmUp(): Generator<void, void> {
   // A guest's "+" or first personal action opens the login page.
   if (!UserManager.isLogin.value)
     Get.prefetch('/login/code')
+}
+
+/** Runs `task` in the task after the next frame has been drawn. */
+export function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(task, 0))
+  else
+    setTimeout(task, 0)
 }
 
 /** Runs one step of `steps` per idle period. */
