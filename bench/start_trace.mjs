@@ -3,26 +3,45 @@
 // the bottom bar entering the document and becoming visible), what each task spent its time on,
 // and for tasks over 300 ms the functions that ran most. The build is then not minified, so the
 // names are the source's. Tracing slows the page: compare figures only between traced runs.
+// The tap rows use the same trace for each tap (`traceOf`, `longTaskNotes`).
 import { frameName, selfTimes } from './taps.mjs'
 
-/** Trace events of what `action` causes, on the renderer's main thread. */
-export async function traceOf(cdp, action) {
+const TASK_MS = 50
+const PROFILED_TASK_MS = 300
+const TRACE_CONFIG = { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' }
+
+/** Starts a trace; the answer stops it and answers every event it collected. */
+async function startTrace(cdp) {
   const events = []
   const collect = e => events.push(...e.value)
   cdp.on('Tracing.dataCollected', collect)
-  const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
   await cdp.send('Tracing.start', TRACE_CONFIG)
-  await action()
-  await cdp.send('Tracing.end')
-  await complete
-  cdp.off('Tracing.dataCollected', collect)
-  return mainThreadEvents(events)
+  return async () => {
+    const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
+    return events
+  }
 }
 
+/** Trace events of what `action` causes, on the renderer's main thread. */
+export async function traceOf(cdp, action) {
+  const stop = await startTrace(cdp)
+  await action()
+  return mainThreadEvents(await stop())
+}
 
-const TASK_MS = 50
-export const TRACE_CONFIG = { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' }
-const PROFILED_TASK_MS = 300
+/**
+ * Each main-thread task over `budgetMs` with what it spent its time on, and for those over twice
+ * the budget the functions of `profile` that ran most inside it.
+ */
+export function longTaskNotes(onMain, profile, budgetMs) {
+  return onMain.filter(e => e.name === 'RunTask' && e.dur > budgetMs * 1000).map((t) => {
+    const head = `\n  [task ${(t.dur / 1000).toFixed(0)} ms: ${taskBreakdown(t, onMain)}]`
+    return t.dur > 2 * budgetMs * 1000 ? `${head}\n${profileBetween(profile, t.ts, t.ts + t.dur)}` : head
+  })
+}
 
 /** Marks when each start-up landmark enters the document and when it is first visible. */
 function markLandmarks() {
@@ -47,14 +66,14 @@ function markLandmarks() {
 }
 
 /** The renderer's main thread: the one of that name that ran the most tasks. */
-export function mainThreadEvents(events) {
+function mainThreadEvents(events) {
   const tasksOf = t => events.filter(e => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length
   const main = events.filter(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').sort((a, b) => tasksOf(b) - tasksOf(a))[0]
   return main ? events.filter(e => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid) : []
 }
 
 /** What a task's nested trace events add up to, by name (nested ones count inside their parents too). */
-export function taskBreakdown(task, onMain) {
+function taskBreakdown(task, onMain) {
   const by = new Map()
   for (const e of onMain) {
     if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur)
@@ -66,7 +85,7 @@ export function taskBreakdown(task, onMain) {
 }
 
 /** Self time by function, and inclusive time of the app's set-up and render functions, between two trace times. */
-export function profileBetween(profile, from, to) {
+function profileBetween(profile, from, to) {
   const byNode = new Map(profile.nodes.map(n => [n.id, n]))
   const parent = new Map()
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
@@ -95,10 +114,7 @@ export function profileBetween(profile, from, to) {
 /** Starts tracing and profiling before the page is opened; `report` stops both and describes the run. */
 export async function traceColdStart(page, cdp) {
   await page.addInitScript(markLandmarks)
-  const events = []
-  cdp.on('Tracing.dataCollected', e => events.push(...e.value))
-  const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', TRACE_CONFIG)
+  const stopTrace = await startTrace(cdp)
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
@@ -110,8 +126,7 @@ export async function traceColdStart(page, cdp) {
         return rows
       })
       const { profile } = await cdp.send('Profiler.stop')
-      await cdp.send('Tracing.end')
-      await complete
+      const events = await stopTrace()
       const onMain = mainThreadEvents(events)
       const nav = events.find(e => e.name === 'navigationStart' || e.name === 'CommitLoad')
       const t0 = nav?.ts ?? Math.min(...onMain.map(e => e.ts))

@@ -77,20 +77,11 @@ export async function tapRow(name, page, cdp, action) {
   let value = 0
   const measure = async () => { value = await longestTaskDuring(page, action) }
   // BENCH_TRACE=1: what each of the tap's tasks over the budget spent its time on.
-  let long = []
-  let describe = () => []
-  if (process.env.BENCH_TRACE) {
-    const { traceOf, taskBreakdown, profileBetween } = await import('./start_trace.mjs')
-    const onMain = await traceOf(cdp, measure)
-    long = onMain.filter(e => e.name === 'RunTask' && e.dur > LONG_TASK_BUDGET * 1000)
-    describe = profile => long.map(t => `\n  [task ${(t.dur / 1000).toFixed(0)} ms: ${taskBreakdown(t, onMain)}]${t.dur > 2 * LONG_TASK_BUDGET * 1000 ? `\n${profileBetween(profile, t.ts, t.ts + t.dur)}` : ''}`)
-  }
-  else {
-    await measure()
-  }
+  const trace = process.env.BENCH_TRACE ? await import('./start_trace.mjs') : undefined
+  const onMain = trace ? await trace.traceOf(cdp, measure) : await measure()
   const { profile } = await cdp.send('Profiler.stop')
-  const tasks = describe(profile)
   const ok = value <= LONG_TASK_BUDGET
+  const tasks = trace ? trace.longTaskNotes(onMain, profile, LONG_TASK_BUDGET) : []
   return { name, value, unit: 'ms', budget: LONG_TASK_BUDGET, ok, note: ok ? '' : [...topFunctions(profile, 3), ...tasks].join(', ') }
 }
 

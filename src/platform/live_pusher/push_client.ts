@@ -228,14 +228,18 @@ export class BrowserLiveStreamPlayer implements LiveStreamPlayer {
     this.replayTimer = setTimeout(() => void this.play().catch(() => {}), REPLAY_DELAY_MS)
   }
 
-  async stopPlay(): Promise<void> {
+  private stopWaiting(): void {
     this.playing = undefined
     clearTimeout(this.replayTimer)
+  }
+
+  async stopPlay(): Promise<void> {
+    this.stopWaiting()
     this.surface?.unload()
   }
 
   async destroy(): Promise<void> {
-    await this.stopPlay()
+    this.stopWaiting()
     this.surface?.release()
     this.surface = undefined
     this.host = undefined

@@ -84,7 +84,7 @@ function remove(reg: Registration): void {
  * The registration a route registering now builds on: none when the existing one belongs to a
  * page that was closed (it is set aside, and closed when that page is gone).
  */
-function current(existing: Registration | undefined, route: RouteId | undefined): Registration | undefined {
+function usableBy(existing: Registration | undefined, route: RouteId | undefined): Registration | undefined {
   if (!existing || existing.owner === undefined || route === undefined || existing.owner === route || context.carriesOn(existing.owner, route))
     return existing
   remove(existing)
@@ -131,7 +131,7 @@ export function lazyPut<T>(type: ControllerType<T>, builder?: () => T, options: 
 
 function register<T>(type: ControllerType<T>, builder: (() => T) | undefined, options: LazyPutOptions, route: RouteId | undefined): void {
   const tag = options.tag ?? ''
-  const existing = current(lookup(type, tag), route)
+  const existing = usableBy(lookup(type, tag), route)
   if (existing) {
     // A re-creatable registration left behind by a departed owner is adopted by the new registrant.
     if (existing.owner === undefined && existing.instance === undefined && route !== undefined) {
@@ -224,7 +224,7 @@ export function put<T>(instance: T, options: PutOptions = {}): T {
   const type = (instance as object).constructor as ControllerType<T>
   const tag = options.tag ?? ''
   const route = context.current()
-  const existing = current(lookup(type, tag), route)
+  const existing = usableBy(lookup(type, tag), route)
   if (existing?.instance !== undefined) {
     noteUser(existing)
     return existing.instance as T
@@ -278,10 +278,9 @@ function disposeRegistration(reg: Registration): void {
   const instance = reg.instance
   reg.instance = undefined
   reg.active = undefined
-  if (retired.delete(reg)) {
-    // Set aside: a newer registration holds its key.
-  }
-  else if (reg.fenix && reg.builder) {
+  // One set aside keeps no key: a newer registration holds it.
+  const setAside = retired.delete(reg)
+  if (reg.fenix && reg.builder && !setAside) {
     reg.owner = undefined
     reg.users.clear()
   }

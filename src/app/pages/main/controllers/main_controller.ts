@@ -6,6 +6,7 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { AppUtils } from '@/app/common/utils/app_utils'
 import { LocalStorage } from '@/app/common/utils/local_storage'
+import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
@@ -132,28 +133,4 @@ function* frameWarmUp(): Generator<void, void> {
   // A guest's "+" or first personal action opens the login page.
   if (!UserManager.isLogin.value)
     Get.prefetch('/login/code')
-}
-
-/** Runs `task` in the task after the next frame has been drawn. */
-export function afterPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(task, 0))
-  else
-    setTimeout(task, 0)
-}
-
-/** Runs one step of `steps` per idle period. */
-export function stepWhenIdle(steps: Iterator<unknown>): void {
-  whenIdle(() => {
-    if (!steps.next().done)
-      stepWhenIdle(steps)
-  })
-}
-
-/** Runs `task` when the main thread is idle (at the latest after 2 s). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(task, { timeout: 2000 })
-  else
-    setTimeout(task, 200)
 }
