@@ -80,7 +80,8 @@ async function appRun(open, appUrl) {
 async function consentRun(open, appUrl) {
   const { context, page } = await open()
   const t0 = Date.now()
-  await page.goto(appUrl)
+  // Not held until the load event: the dialog may be drawn before the app's code has arrived.
+  await page.goto(appUrl, { waitUntil: 'commit' })
   await page.locator('.consent__agree').waitFor({ timeout: 60_000 })
   // Painted: the next frame after the dialog is in the document.
   await page.evaluate(() => new Promise(r => requestAnimationFrame(() => r())))

@@ -3,7 +3,7 @@
 // stand-in, so these run one after another and put the test default ("none") back at the end.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { appUrl, closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
 afterEach(async () => {
@@ -70,6 +70,30 @@ describe.sequential('splash', () => {
     await page.reload()
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main'])
     expect(await page.getByText('欢迎使用墨屿').count()).toBe(0)
+    await context.close()
+  })
+
+  it('first run on a slow line: the document draws the dialog before the app\'s code, and a tap on it is kept', async () => {
+    const context = await phoneContext()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await context.route(/\/assets\/.*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const page = await context.newPage()
+    await page.goto(appUrl(), { waitUntil: 'commit' })
+    await page.locator('#early-consent').getByText('欢迎使用墨屿').waitFor()
+    expect(await page.locator('#early-consent .consent__scroll').innerText()).toContain('感谢您信任并使用墨屿APP及相关服务')
+    await screenshot(page, 'shell-splash-consent-early')
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    expect(await page.locator('#early-consent button:disabled').count()).toBe(2)
+
+    release()
+    await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main'])
+    expect(await page.locator('#early-consent').count()).toBe(0)
+    expect(await page.getByText('欢迎使用墨屿').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('moyu:DEVICE_FIRST_OPEN'))).toBe('false')
     await context.close()
   })
 

@@ -13,6 +13,7 @@ import { connectivity } from '@/platform/connectivity'
 import { launchScreen } from '@/platform/launch_screen'
 import { systemSettings } from '@/platform/system_settings'
 import NetworkNoticeDialog from '../widgets/NetworkNoticeDialog.vue'
+import { takeEarlyConsent } from '../widgets/early_consent'
 import { advertAddress } from './advert_link'
 import { sendSplashRequests, takeEarlySplashRequests, type SplashRequests } from './splash_requests'
 
@@ -84,6 +85,8 @@ export class SplashController extends AppBaseController {
       launchScreen().release()
       return
     }
+    // Consent given after all (another tab's): the document's dialog goes unasked.
+    takeEarlyConsent()
     const connected = await NetworkUtils.checkNetworkPermission()
     // The requests start-up sent, if any, serve this first decision only.
     const early = takeEarlySplashRequests()
