@@ -75,13 +75,20 @@ function mainThreadEvents(events) {
 /** What a task's nested trace events add up to, by name (nested ones count inside their parents too). */
 function taskBreakdown(task, onMain) {
   const by = new Map()
+  // How much each style and layout pass covered: a page's own elements, or the whole document's.
+  const counts = { UpdateLayoutTree: 0, Layout: 0 }
   for (const e of onMain) {
     if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur)
       continue
     const key = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${(e.args?.data?.url ?? '').split('/').pop()}` : e.name
     by.set(key, (by.get(key) ?? 0) + e.dur)
+    if (e.name === 'UpdateLayoutTree')
+      counts.UpdateLayoutTree += e.args?.elementCount ?? 0
+    if (e.name === 'Layout')
+      counts.Layout += e.args?.beginData?.dirtyObjects ?? 0
   }
-  return [...by].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}`).join(', ')
+  const detail = { UpdateLayoutTree: ` (${counts.UpdateLayoutTree} elements)`, Layout: ` (${counts.Layout} objects)` }
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, d]) => `${k} ${(d / 1000).toFixed(0)}${detail[k] ?? ''}`).join(', ')
 }
 
 /** Self time by function, and inclusive time of the app's set-up and render functions, between two trace times. */
