@@ -8,7 +8,7 @@ import { frameName, selfTimes } from './taps.mjs'
 
 const TASK_MS = 50
 const PROFILED_TASK_MS = 300
-const TRACE_CONFIG = { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' }
+const TRACE_CONFIG = { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] }, transferMode: 'ReportEvents' }
 
 /** Starts a trace; the answer stops it and answers every event it collected. */
 async function startTrace(cdp) {
@@ -135,8 +135,13 @@ export async function traceColdStart(page, cdp) {
       const { profile } = await cdp.send('Profiler.stop')
       const events = await stopTrace()
       const onMain = mainThreadEvents(events)
+      // The page's clock (requests, marks) starts at its navigation; the trace's has its own origin.
+      // A mark seen on both aligns them; the first navigation event of the trace may be another
+      // document's (the blank page before it).
+      const marks = timeline.filter(row => row[2].startsWith('mark: '))
+      const traced = marks.map(row => [row, events.find(e => e.cat?.includes('blink.user_timing') && e.name === row[2].slice(6))]).find(([, e]) => e)
       const nav = events.find(e => e.name === 'navigationStart' || e.name === 'CommitLoad')
-      const t0 = nav?.ts ?? Math.min(...onMain.map(e => e.ts))
+      const t0 = traced ? traced[1].ts - traced[0][0] * 1000 : nav?.ts ?? Math.min(...onMain.map(e => e.ts))
       const tasks = onMain.filter(e => e.name === 'RunTask' && e.dur > TASK_MS * 1000)
       for (const task of tasks)
         timeline.push([(task.ts - t0) / 1000, (task.ts + task.dur - t0) / 1000, `task: ${taskBreakdown(task, onMain)}`])
