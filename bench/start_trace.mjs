@@ -140,8 +140,9 @@ export async function traceColdStart(page, cdp) {
       // document's (the blank page before it).
       const marks = timeline.filter(row => row[2].startsWith('mark: '))
       const traced = marks.map(row => [row, events.find(e => e.cat?.includes('blink.user_timing') && e.name === row[2].slice(6))]).find(([, e]) => e)
-      const nav = events.find(e => e.name === 'navigationStart' || e.name === 'CommitLoad')
-      const t0 = traced ? traced[1].ts - traced[0][0] * 1000 : nav?.ts ?? Math.min(...onMain.map(e => e.ts))
+      const t0 = traced
+        ? traced[1].ts - traced[0][0] * 1000
+        : events.find(e => e.name === 'navigationStart' || e.name === 'CommitLoad')?.ts ?? Math.min(...onMain.map(e => e.ts))
       const tasks = onMain.filter(e => e.name === 'RunTask' && e.dur > TASK_MS * 1000)
       for (const task of tasks)
         timeline.push([(task.ts - t0) / 1000, (task.ts + task.dur - t0) / 1000, `task: ${taskBreakdown(task, onMain)}`])
