@@ -31,6 +31,13 @@ export default tseslint.config(
     },
   },
   {
+    // The chunk plan follows the module graph: a component taken from the kit's barrel lands in a
+    // file of its own. Tests may take the barrel.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/test_support.ts', 'src/**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: 'Import the component from its own module ("vant/es/dialog").' }] }] },
+  },
+  {
     files: ['src/app/widget/safe_html/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import pkg from './package.json' with { type: 'json' }
 import { earlyScript } from './build/early_script'
+import { precompressed } from './build/precompressed'
 import { startChunks } from './build/start_chunks'
 import { vantComponents } from './build/vant_components'
 import { vantIconFont } from './build/vant_icon_font'
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
       { name: 'sdk', roots: ['/src/app/common/utils/app_utils/sdk.ts'], preload: false },
     ]),
     earlyScript('src/early_start.ts'),
+    precompressed(),
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -88,7 +88,8 @@ function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint)
  * never change, so they are kept for a year without asking; the document is asked for every time
  * (it names the current hashes); the other public files (pictures) may be kept for a day.
  */
-export function assetCaching(path: string): string {
+export function assetCaching(servedPath: string): string {
+  const path = servedPath.replace(/\.(?:br|gz)$/, '')
   if (/[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path))
     return 'public, max-age=31536000, immutable'
   if (path.endsWith('.html'))
@@ -127,7 +128,8 @@ export async function createAppServer(config: ServerConfig): Promise<FastifyInst
   for (const plugin of appPlugins) await plugin(app, config)
 
   if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: ['index.html'], cacheControl: false, setHeaders: (reply, path) => reply.header('cache-control', assetCaching(path)) })
+    // The build's brotli copies (see build/precompressed.ts) go to the browsers that take brotli.
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders: (reply, path) => reply.header('cache-control', assetCaching(path)) })
     app.setNotFoundHandler((req, reply) => {
       // Pictures whose names hold "#" ("icon_#.png") arrive as "%23", which the file routes miss.
       const path = req.url.split('?')[0]

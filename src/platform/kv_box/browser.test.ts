@@ -1,25 +1,34 @@
 // @vitest-environment jsdom
 // The native path runs on the preferences plugin's web implementation, which, like the native
 // bridge, applies each call when it is made: the order of the calls is the order on the device.
-import { Capacitor } from '@capacitor/core'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { kvBox } from './index'
 import { BrowserKvBox } from './browser'
 
+/** A box made inside the shell: the shell's bridge global says so while the box is made. */
+function shellBox(): BrowserKvBox {
+  const shell = globalThis as { Capacitor?: unknown }
+  shell.Capacitor = { isNativePlatform: () => true }
+  try {
+    return new BrowserKvBox()
+  }
+  finally {
+    delete shell.Capacitor
+  }
+}
+
 async function restart(): Promise<void> {
   LocalStorage.resetForTest()
-  kvBox.use(new BrowserKvBox())
+  kvBox.use(shellBox())
   await LocalStorage.init()
 }
 
 describe('the key-value box in the native shell', () => {
   beforeEach(async () => {
     localStorage.clear()
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
     await restart()
   })
-  afterEach(() => vi.restoreAllMocks())
 
   it('keeps what a logout keeps, across a restart', async () => {
     LocalStorage.write('DEVICE_FIRST_OPEN', false)
@@ -45,6 +54,6 @@ describe('the key-value box in the native shell', () => {
     box.clear()
     box.set('HomeLastTabIndex', 2)
     await new Promise(r => setTimeout(r, 100))
-    expect(await new BrowserKvBox().load()).toEqual({ HomeLastTabIndex: 2 })
+    expect(await shellBox().load()).toEqual({ HomeLastTabIndex: 2 })
   })
 })

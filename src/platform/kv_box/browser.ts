@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import type { KvBox } from './index'
+import { inNativeShell } from '../native_shell'
 import { KV_PREFIX } from './prefix'
 
 type PreferencesModule = typeof import('@capacitor/preferences')
@@ -11,7 +11,7 @@ type Preferences = PreferencesModule['Preferences']
  * must land before the kept keys are written back, not after.
  */
 export class BrowserKvBox implements KvBox {
-  private native = Capacitor.isNativePlatform()
+  private native = inNativeShell()
   // The module, not the plugin: the plugin's proxy answers every property, `then` included, so a
   // promise of it would be taken for a promise itself.
   private preferences: Promise<PreferencesModule> | undefined

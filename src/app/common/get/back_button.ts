@@ -3,7 +3,8 @@
 // or a page that takes the key over); the back key consumes the guard and the guard comes back
 // as long as it is needed. No route or argument ever reaches the address bar. In the native
 // shell the back button comes from the App plugin when the shell has it.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
+import { inNativeShell } from '@/platform/native_shell'
 import { hasBackInterceptor, handleBackButton, onStackChanged, stack } from './navigator'
 import { hasClosable, onOverlaysChanged } from './overlays'
 
@@ -41,7 +42,10 @@ interface AppPlugin {
 }
 
 async function listenNative(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App'))
+  if (!inNativeShell())
+    return false
+  const { Capacitor, registerPlugin } = await import('@capacitor/core')
+  if (!Capacitor.isPluginAvailable('App'))
     return false
   const app = registerPlugin<AppPlugin>('App')
   nativeHandle = await app.addListener('backButton', () => {

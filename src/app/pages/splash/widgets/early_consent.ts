@@ -4,6 +4,7 @@
 // this one's place. The policy links wait for the app's dialog.
 import consentStyle from './consent.css?inline'
 import { CONSENT_AGREE, CONSENT_BODY, CONSENT_LINKS, CONSENT_REFUSE, CONSENT_TITLE } from './consent_text'
+import { inNativeShell } from '@/platform/native_shell'
 
 export type EarlyConsentChoice = 'agree' | 'refuse'
 
@@ -44,7 +45,7 @@ function button(doc: Document, className: string, text: string, choice: EarlyCon
  * app's code runs, which waits for the whole document.
  */
 export function drawEarlyConsent(doc: Document = document): void {
-  if ((globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true)
+  if (inNativeShell())
     return
   const style = doc.createElement('style')
   style.id = `${ID}-style`
