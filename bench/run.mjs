@@ -2,7 +2,7 @@
 // Chromium at 4x CPU slow-down with Slow-4G request throttling. Prints a table and writes
 // bench/results/latest.json. Each time figure stands beside a floor page measured the same way.
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -40,19 +40,25 @@ function chromePath() {
   throw new Error('No Chromium found: install chromium or set CHROME_PATH')
 }
 
-/** Gzip sizes of the files a piece of the document names. */
+/**
+ * Gzip sizes of the files a piece of the document names, and what the host sends for them: the
+ * build's brotli copy where there is one.
+ */
 function namedAssets(html) {
   const refs = [...new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map(m => m[1]))]
   let js = 0
   let css = 0
+  let sent = 0
   for (const ref of refs) {
-    const size = gzipSync(readFileSync(join(dist, ref))).length
+    const text = readFileSync(join(dist, ref))
+    const size = gzipSync(text).length
     if (ref.endsWith('.js'))
       js += size
     else if (ref.endsWith('.css'))
       css += size
+    sent += existsSync(join(dist, `${ref}.br`)) ? statSync(join(dist, `${ref}.br`)).size : size
   }
-  return { js, css, files: refs }
+  return { js, css, sent, files: refs }
 }
 
 /**
@@ -115,6 +121,7 @@ async function main() {
     rows.push({ name: 'initial CSS (gzip)', value: assets.css, unit: 'B', budget: BUDGET.css, ok: assets.css <= BUDGET.css })
     rows.push({ name: '  of it, the document\'s own script', value: assets.inline, unit: 'B' })
     rows.push({ name: 'main frame, fetched early for a returning user', value: assets.returning.js + assets.returning.css, unit: 'B', note: assets.returning.files.join(' ') })
+    rows.push({ name: 'the start path\'s files as sent (brotli)', value: assets.sent + assets.returning.sent, unit: 'B', note: 'the entry, its sheets and the main frame, without the document' })
     const chart = chunkSize('DoughnutChart')
     rows.push({ name: 'doughnut chart chunk (gzip)', value: chart.bytes, unit: 'B', note: chart.files.join(' ') })
     const open = async () => {
