@@ -128,8 +128,10 @@ describe('deep links', () => {
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
   })
 
-  it('loads the other slots\' code and then a guest\'s login page once the first load ends, a step per idle period', async () => {
+  it('loads the other slots\' code, a guest\'s login page and the icon font once the first load ends, a step per idle period', async () => {
     vi.useFakeTimers()
+    const fonts = { load: vi.fn(async () => []) }
+    vi.stubGlobal('document', Object.assign(new EventTarget(), { fonts }))
     try {
       slots.started = 0
       frame()
@@ -143,8 +145,12 @@ describe('deep links', () => {
       expect(nav.Get.prefetch).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(200)
       expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code']])
+      expect(fonts.load).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(fonts.load.mock.calls).toEqual([['1em vant-icon']])
     }
     finally {
+      vi.unstubAllGlobals()
       vi.useRealTimers()
     }
   })

@@ -127,10 +127,17 @@ export class MainController extends AppBaseController {
   }
 }
 
+/** The kit's icon font, as a font shorthand. */
+const ICON_FONT = '1em vant-icon'
+
 /** The code a first tap would otherwise wait for, fetched while idle after the home tab's first load. */
 function* frameWarmUp(): Generator<void, void> {
   yield* slotWarmUp()
   // A guest's "+" or first personal action opens the login page.
   if (!UserManager.isLogin.value)
     Get.prefetch('/login/code')
+  yield
+  // The icon font is fetched only when an icon is first drawn: the first one (the login page's close
+  // button) would stay blank meanwhile, and its page be laid out again when the font arrives.
+  void globalThis.document?.fonts?.load(ICON_FONT).catch(() => {})
 }
