@@ -9,7 +9,13 @@ export const LONG_TASK_BUDGET = 50
  */
 export async function touch(page, locator) {
   const box = await locator.boundingBox()
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // A touch outside the viewport reaches nothing, and the measure would only time out later.
+  const { width, height } = page.viewportSize()
+  if (x < 0 || y < 0 || x >= width || y >= height)
+    throw new Error(`touch: the target's middle (${x.toFixed(0)}, ${y.toFixed(0)}) is off the ${width} x ${height} screen`)
+  await page.touchscreen.tap(x, y)
 }
 
 /**

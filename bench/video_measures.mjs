@@ -1,7 +1,7 @@
 // The short-video figures of `npm run bench`: the video page of the main frame (production build)
 // and, in test builds (BENCH_MODE=test), the comment sheet and one video page on its own.
 
-import { LONG_TASK_BUDGET } from './taps.mjs'
+import { LONG_TASK_BUDGET, settled } from './taps.mjs'
 
 async function returningUser(page) {
   await page.addInitScript(() => {
@@ -53,9 +53,17 @@ export const videoMeasures = [
       await returningUser(page)
       await page.goto(appUrl)
       await page.locator('.main-bar__label', { hasText: '视频' }).waitFor({ timeout: 60_000 })
+      // The frame refuses a slot change ("应用正在加载中...") until the home feed's first load has
+      // ended and its loading layer is gone; a tap before that would never open the video page.
+      await page.waitForFunction(() => !!document.querySelector('[data-slot="0"] .choice-row')
+        && !document.querySelector('[data-slot="0"] [data-layer="overlay"]'), null, { timeout: 60_000 })
+      // The feed's pictures and the idle fetches of start-up would share the slow link with the video.
+      await settled(page)
       const t0 = Date.now()
       await page.locator('.main-bar__label', { hasText: '视频' }).click()
       const first = await untilPlaying(page, 0, 60_000)
+      if (!Number.isFinite(first))
+        throw new Error('the first video of "推荐" did not play within 60 s of the tap')
       const tapToPlay = Date.now() - t0
       const snapshot = () => page.evaluate(() => ({
         videos: document.querySelectorAll('video').length,
@@ -75,7 +83,7 @@ export const videoMeasures = [
       }
       const after = await snapshot()
       return [
-        { name: 'tap on "视频" to the first playing video', value: Number.isFinite(first) ? tapToPlay : NaN, unit: 'ms' },
+        { name: 'tap on "视频" to the first playing video', value: tapToPlay, unit: 'ms' },
         { name: 'swipe settle to playing (median)', value: median(settle), unit: 'ms', note: `${settle.length} video pages` },
         { name: 'live <video> elements during 30 swipes', value: maxVideos, unit: 'el', budget: 3, ok: maxVideos <= 3 },
         { name: 'DOM nodes after 30 swipes', value: after.nodes, unit: 'nodes', note: `before ${before.nodes}` },
