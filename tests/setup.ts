@@ -1,5 +1,7 @@
 // Shared set-up of the unit tests: the environment record exists, every test starts from an empty
-// key-value box, and platform fakes swapped in by a test are dropped after it.
+// key-value box, and platform fakes swapped in by a test are dropped after it, as are the components
+// it mounted (whose pending work would otherwise run on after the test file's window has gone).
+import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach } from 'vitest'
 import { BuildConfig } from '@/flavors/build_config'
 import { EnvConfig } from '@/flavors/env_config'
@@ -16,6 +18,8 @@ beforeEach(async () => {
   LocalStorage.resetForTest()
   await LocalStorage.init()
 })
+
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   resetPlatform()

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApiResult } from '@/app/common/api/api_result'
 import { mountWidget } from '../testing/mount_widget'
@@ -63,6 +63,23 @@ describe('PullRefreshList', () => {
     await footer.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.row').length).toBeGreaterThanOrEqual(40)
+  })
+
+  it('a load that ends after the list has gone asks for no frame', async () => {
+    let answer!: (result: ApiResult) => void
+    const list = new PagedList<{ id: number, title: string }>({ fetch: () => new Promise((r) => { answer = r }) })
+    const controller = new RefreshController()
+    const wrapper = mountWidget(PullRefreshList, { props: { controller, list }, global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } } } as never)
+    await flushPromises()
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(controller.refreshState.value).toBe('refreshing')
+    wrapper.unmount()
+    const frame = vi.spyOn(window, 'requestAnimationFrame')
+    answer(ok(rows(3)))
+    await vi.waitFor(() => expect(controller.refreshState.value).not.toBe('refreshing'))
+    await flushPromises()
+    expect(frame).not.toHaveBeenCalled()
   })
 })
 
