@@ -56,7 +56,8 @@ function namedAssets(html) {
       js += size
     else if (ref.endsWith('.css'))
       css += size
-    sent += existsSync(join(dist, `${ref}.br`)) ? statSync(join(dist, `${ref}.br`)).size : size
+    const copy = join(dist, `${ref}.br`)
+    sent += existsSync(copy) ? statSync(copy).size : size
   }
   return { js, css, sent, files: refs }
 }

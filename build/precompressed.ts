@@ -1,7 +1,7 @@
 // Each text file of the build gets a brotli copy at the highest quality beside it ("index-….js.br"),
 // as a host that serves a static build keeps them: compressing on every request could not afford
 // that quality, and the start path's files come some 14% smaller than at a live compressor's.
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants } from 'node:zlib'
@@ -26,9 +26,9 @@ export async function writeBrotliCopies(dir: string): Promise<void> {
   const jobs: Promise<void>[] = []
   for await (const path of files(dir)) {
     jobs.push((async () => {
-      if ((await stat(path)).size < MIN_BYTES)
-        return
       const text = await readFile(path)
+      if (text.length < MIN_BYTES)
+        return
       const params = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: text.length }
       await writeFile(`${path}.br`, await compress(text, { params }))
     })())
