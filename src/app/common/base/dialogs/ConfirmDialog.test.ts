@@ -10,6 +10,8 @@ const Terms = defineComponent({ props: { clause: String }, setup: props => () =>
 async function open(props: Record<string, unknown>) {
   const w = mount(ConfirmDialog, { props: { show: true, ...props } as never, attachTo: document.body, global: { components: vantComponents } })
   await nextTick()
+  // The dialog opens a frame after its mount.
+  await new Promise(resolve => requestAnimationFrame(resolve))
   await flushPromises()
   return w
 }

@@ -25,6 +25,8 @@ const slots = vi.hoisted(() => ({
   },
 }))
 vi.mock('../views/slot_views', () => slots)
+const rehearsal = vi.hoisted(() => ({ rehearseBottomSheet: vi.fn(async () => {}) }))
+vi.mock('@/app/common/get/rehearsal', () => rehearsal)
 
 const { MainController, pageChangeReporter } = await import('./main_controller')
 
@@ -145,9 +147,28 @@ describe('deep links', () => {
       expect(nav.Get.prefetch).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(200)
       expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code']])
+      expect(rehearsal.rehearseBottomSheet).not.toHaveBeenCalled()
       expect(fonts.load).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(200)
       expect(fonts.load.mock.calls).toEqual([['1em vant-icon']])
+    }
+    finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
+  })
+
+  it('a logged-in user\'s "+" sheet is opened once unseen instead of the login page\'s code', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('document', Object.assign(new EventTarget(), { fonts: { load: vi.fn(async () => []) } }))
+    try {
+      UserManager.isLogin.value = true
+      UserManager.companyId.value = '9'
+      frame()
+      loading.value = false
+      await vi.advanceTimersByTimeAsync(1200)
+      expect(nav.Get.prefetch).not.toHaveBeenCalled()
+      expect(rehearsal.rehearseBottomSheet.mock.calls).toEqual([[expect.anything(), { showWorkbench: true }]])
     }
     finally {
       vi.unstubAllGlobals()

@@ -4,6 +4,7 @@
 import { effectScope, shallowRef, watch, type EffectScope, type Ref } from 'vue'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { rehearseBottomSheet } from '@/app/common/get/rehearsal'
 import { AppUtils } from '@/app/common/utils/app_utils'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
@@ -133,9 +134,11 @@ const ICON_FONT = '1em vant-icon'
 /** The code a first tap would otherwise wait for, fetched while idle after the home tab's first load. */
 function* frameWarmUp(): Generator<void, void> {
   yield* slotWarmUp()
-  // A guest's "+" or first personal action opens the login page.
+  // A guest's "+" or first personal action opens the login page; a logged-in user's "+", the sheet.
   if (!UserManager.isLogin.value)
     Get.prefetch('/login/code')
+  else
+    void rehearseBottomSheet(AddNewSheet, { showWorkbench: UserManager.companyId.value !== '' })
   yield
   // The icon font is fetched only when an icon is first drawn: the first one (the login page's close
   // button) would stay blank meanwhile, and its page be laid out again when the font arrives.
