@@ -27,6 +27,8 @@ const slots = vi.hoisted(() => ({
 vi.mock('../views/slot_views', () => slots)
 const rehearsal = vi.hoisted(() => ({ rehearseBottomSheet: vi.fn(async () => {}) }))
 vi.mock('@/app/common/get/rehearsal', () => rehearsal)
+const faces = vi.hoisted(() => ({ warmFontFaces: vi.fn() }))
+vi.mock('@/app/common/utils/font_faces', () => faces)
 
 const { MainController, pageChangeReporter } = await import('./main_controller')
 
@@ -130,7 +132,7 @@ describe('deep links', () => {
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
   })
 
-  it('loads the other slots\' code, a guest\'s login page and the icon font once the first load ends, a step per idle period', async () => {
+  it('loads the other slots\' code, a guest\'s login page, the icon font and the system\'s font faces once the first load ends, a step per idle period', async () => {
     vi.useFakeTimers()
     const fonts = { load: vi.fn(async () => []) }
     vi.stubGlobal('document', Object.assign(new EventTarget(), { fonts }))
@@ -151,6 +153,9 @@ describe('deep links', () => {
       expect(fonts.load).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(200)
       expect(fonts.load.mock.calls).toEqual([['1em vant-icon']])
+      expect(faces.warmFontFaces).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(faces.warmFontFaces).toHaveBeenCalledOnce()
     }
     finally {
       vi.unstubAllGlobals()

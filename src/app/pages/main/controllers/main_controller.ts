@@ -7,6 +7,7 @@ import { Get } from '@/app/common/get'
 import { rehearseBottomSheet } from '@/app/common/get/rehearsal'
 import { AppUtils } from '@/app/common/utils/app_utils'
 import { LocalStorage } from '@/app/common/utils/local_storage'
+import { warmFontFaces } from '@/app/common/utils/font_faces'
 import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
@@ -143,4 +144,6 @@ function* frameWarmUp(): Generator<void, void> {
   // The icon font is fetched only when an icon is first drawn: the first one (the login page's close
   // button) would stay blank meanwhile, and its page be laid out again when the font arrives.
   void globalThis.document?.fonts?.load(ICON_FONT).catch(() => {})
+  yield
+  warmFontFaces()
 }
