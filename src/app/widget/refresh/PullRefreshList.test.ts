@@ -2,7 +2,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, shallowRef } from 'vue'
+import { provideVisibility } from '@/app/common/get'
 import type { ApiResult } from '@/app/common/api/api_result'
 import { mountWidget } from '../testing/mount_widget'
 import { FOOTER_TEXTS } from './indicator'
@@ -10,10 +11,16 @@ import { PagedList } from './paged_list'
 import PullRefreshList from './PullRefreshList.vue'
 import { RefreshController } from './refresh_controller'
 
+/** The list checks its end in the next frame: that check and the load it starts. */
+async function nextFrame(): Promise<void> {
+  await new Promise(resolve => requestAnimationFrame(resolve))
+  await flushPromises()
+}
+
 const ok = (data: unknown): ApiResult => ({ code: 200, message: '成功', data })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }))
 
-function mountList(answers: Array<ApiResult | Error>) {
+function mountList(answers: Array<ApiResult | Error>, shown = shallowRef(true)) {
   const list = new PagedList<{ id: number, title: string }>({
     fetch: async () => {
       const next = answers.shift()
@@ -23,14 +30,35 @@ function mountList(answers: Array<ApiResult | Error>) {
     },
   })
   const controller = new RefreshController()
-  const Host = defineComponent(() => () => h(PullRefreshList<{ id: number, title: string }>, { controller, list, emptyText: '暂无内容' }, {
-    item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title),
-  }))
+  const Host = defineComponent(() => {
+    provideVisibility(() => (shown.value ? 1 : 0))
+    return () => h(PullRefreshList<{ id: number, title: string }>, { controller, list, emptyText: '暂无内容' }, {
+      item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title),
+    })
+  })
   const wrapper = mountWidget(Host, { global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } } })
   return { wrapper, list, controller }
 }
 
 describe('PullRefreshList', () => {
+  // A tab hidden with display:none loses its scroll position; the list puts it back before the
+  // frame that shows the tab again is drawn.
+  it('puts its scroll position back when its tab is shown again', async () => {
+    const shown = shallowRef(true)
+    const { wrapper, list } = mountList([ok(rows(20)), ok(rows(3, 21))], shown)
+    await list.refresh()
+    await flushPromises()
+    const el = wrapper.find('.pull-refresh-list').element as HTMLElement
+    el.scrollTop = 300
+    el.dispatchEvent(new Event('scroll'))
+    shown.value = false
+    await flushPromises()
+    el.scrollTop = 0
+    shown.value = true
+    await nextFrame()
+    expect(el.scrollTop).toBe(300)
+  })
+
   it.each([
     ['the first load', [], '正在加载中...'],
     ['an empty first page', [ok([])], '暂无内容'],
@@ -48,7 +76,8 @@ describe('PullRefreshList', () => {
   it('draws the rows and loads while they do not fill the view, until the end', async () => {
     const { wrapper, list } = mountList([ok(rows(20)), ok(rows(3, 21))])
     await list.refresh()
-    await flushPromises()
+    await nextFrame()
+    await nextFrame()
     expect(wrapper.findAll('.row')).toHaveLength(23)
     expect(wrapper.find('[data-test="load-footer"]').text()).toBe(FOOTER_TEXTS.noMore)
   })
@@ -56,7 +85,7 @@ describe('PullRefreshList', () => {
   it('a failed load shows its text and a tap loads again', async () => {
     const { wrapper, list } = mountList([ok(rows(20)), new Error('offline') as never, ok(rows(20, 21))])
     await list.refresh()
-    await flushPromises()
+    await nextFrame()
     const footer = wrapper.find('[data-test="load-footer"]')
     expect(footer.text()).toBe(FOOTER_TEXTS.fail)
     expect(wrapper.findAll('.row')).toHaveLength(20)
