@@ -93,9 +93,10 @@ export const measures = [
       await loggedInUser(page, appUrl)
       await page.goto(appUrl)
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
-      await page.waitForTimeout(1500)
+      await settled(page)
       await page.locator('.main-bar__add').tap()
-      const entry = page.locator('[aria-label="提问题"]')
+      // By its role: the sheet opened once unseen while idle is out of the accessibility tree.
+      const entry = page.getByRole('button', { name: '提问题' })
       await entry.waitFor()
       await page.waitForTimeout(400)
       const t0 = Date.now()
