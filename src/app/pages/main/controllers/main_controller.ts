@@ -132,7 +132,10 @@ export class MainController extends AppBaseController {
 /** The kit's icon font, as a font shorthand. */
 const ICON_FONT = '1em vant-icon'
 
-/** The code a first tap would otherwise wait for, fetched while idle after the home tab's first load. */
+/**
+ * What a first tap would otherwise wait for, done while idle after the home tab's first load: the
+ * other pages' code, the first opening of the "+" sheet, the icon font and the system's font faces.
+ */
 function* frameWarmUp(): Generator<void, void> {
   yield* slotWarmUp()
   // A guest's "+" or first personal action opens the login page; a logged-in user's "+", the sheet.
