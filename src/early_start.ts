@@ -4,11 +4,28 @@
 // after it has run. A first run's consent dialog is drawn here, to be taken over by the app's.
 import { sendEarlySplashAnswers } from './app/pages/splash/controllers/early_answers'
 import { drawEarlyConsent } from './app/pages/splash/widgets/early_consent'
+import { frameWidthOf, unitScaleOf } from './app/common/values/design_size'
+import { afterPaint, stepWhenIdle } from './app/common/utils/main_thread'
+import { FIRST_SCREEN_FACES, fontFaceSteps } from './app/common/utils/font_faces'
+import { readStored } from './platform/kv_box/prefix'
+
+/** The first screen's font faces while the thread waits for the app's code, a face per idle moment. */
+function* fontFacesUntilAppMounts(): Generator<void, void> {
+  const designWidth = Number(readStored(localStorage, 'designWidth'))
+  const steps = fontFaceSteps(FIRST_SCREEN_FACES, `${unitScaleOf(frameWidthOf(window.innerWidth), designWidth)}px`)
+  // Once the app has drawn, its own warm-up takes the rest: steps here would only come between its tasks.
+  const app = document.getElementById('app')
+  while (!app?.hasChildNodes() && !steps.next().done)
+    yield
+}
 
 if (sendEarlySplashAnswers()) {
   const files = document.getElementById('returning-preload')
   if (files instanceof HTMLTemplateElement)
     document.head.append(files.content.cloneNode(true))
+  // After the launch screen's first drawing: by then the app's style sheet, and with it its font,
+  // applies to the document.
+  afterPaint(() => stepWhenIdle(fontFacesUntilAppMounts()))
 }
 else {
   drawEarlyConsent()

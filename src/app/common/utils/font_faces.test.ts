@@ -1,27 +1,24 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
-import { warmFontFaces } from './font_faces'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fontFaceSteps } from './font_faces'
 
-describe('warmFontFaces', () => {
-  it('lays out an unseen line per weight and size for one frame, then removes it', () => {
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    vi.useFakeTimers()
-    try {
-      warmFontFaces()
-      const sample = document.body.lastElementChild as HTMLElement
-      expect(sample.style.visibility).toBe('hidden')
-      expect(sample.getAttribute('aria-hidden')).toBe('true')
-      const styles = new Set([...sample.children].map(l => `${(l as HTMLElement).style.fontWeight}/${(l as HTMLElement).style.fontSize}`))
-      expect(styles.size).toBe(sample.children.length)
-      expect(styles).toContain('600/calc(var(--u) * 22)')
-      frames.splice(0).forEach(f => f(0))
-      vi.runAllTimers()
-      expect(sample.isConnected).toBe(false)
-    }
-    finally {
-      vi.useRealTimers()
-      vi.unstubAllGlobals()
-    }
+afterEach(() => vi.restoreAllMocks())
+
+describe('fontFaceSteps', () => {
+  it('lays out one unseen line per step, in that step\'s weight and size, and takes it away', () => {
+    const laidOut: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      laidOut.push(`${this.isConnected} ${this.getAttribute('aria-hidden')} ${this.style.visibility} ${this.style.fontWeight}/${this.style.fontSize}`)
+      return 0
+    })
+    const steps = fontFaceSteps([[400, 14], [600, 22]], '1.2px')
+    expect(laidOut).toEqual([])
+    steps.next()
+    expect(laidOut).toEqual(['true true hidden 400/calc(16.8px)'])
+    expect(document.body.children).toHaveLength(0)
+    steps.next()
+    expect(laidOut[1]).toBe('true true hidden 600/calc(26.4px)')
+    expect(document.body.children).toHaveLength(0)
+    expect(steps.next().done).toBe(true)
   })
 })

@@ -1,11 +1,9 @@
 // Design-size scaling. Every size of a view is given in design units; one unit is
 // `screen width / design width` CSS pixels, published as the custom property `--u` on the root.
 import { ref } from 'vue'
+import { DEFAULT_DESIGN_HEIGHT, DEFAULT_DESIGN_WIDTH, frameWidthOf, unitScaleOf } from './design_size'
 
-export const DEFAULT_DESIGN_WIDTH = 375
-export const DEFAULT_DESIGN_HEIGHT = 667
-/** The app is drawn at phone width; a wider window centres it. */
-export const MAX_FRAME_WIDTH = 480
+export { DEFAULT_DESIGN_HEIGHT, DEFAULT_DESIGN_WIDTH, MAX_FRAME_WIDTH } from './design_size'
 
 /** Width factor: screen width divided by the design width. */
 export const scale = ref(1)
@@ -23,10 +21,10 @@ export function sw(n: number): number {
 }
 
 export function applyDesignSize(designWidth: number, designHeight = DEFAULT_DESIGN_HEIGHT): void {
-  const width = Math.min(window.innerWidth || DEFAULT_DESIGN_WIDTH, MAX_FRAME_WIDTH)
+  const width = frameWidthOf(window.innerWidth)
   screenWidth.value = width
   screenHeight.value = window.innerHeight || designHeight
-  scale.value = width / (designWidth > 0 ? designWidth : DEFAULT_DESIGN_WIDTH)
+  scale.value = unitScaleOf(width, designWidth)
   const root = document.documentElement
   root.style.setProperty('--u', `${scale.value}px`)
   root.style.setProperty('--frame-width', `${width}px`)

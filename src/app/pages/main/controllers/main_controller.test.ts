@@ -27,7 +27,20 @@ const slots = vi.hoisted(() => ({
 vi.mock('../views/slot_views', () => slots)
 const rehearsal = vi.hoisted(() => ({ rehearseBottomSheet: vi.fn(async () => {}) }))
 vi.mock('@/app/common/get/rehearsal', () => rehearsal)
-const faces = vi.hoisted(() => ({ warmFontFaces: vi.fn() }))
+const faces = vi.hoisted(() => {
+  const warmed: unknown[] = []
+  return {
+    warmed,
+    FIRST_SCREEN_FACES: [[400, 14], [700, 17]],
+    FIRST_TAP_FACES: [[600, 22]],
+    *fontFaceSteps(list: unknown[]) {
+      for (const face of list) {
+        warmed.push(face)
+        yield
+      }
+    },
+  }
+})
 vi.mock('@/app/common/utils/font_faces', () => faces)
 
 const { MainController, pageChangeReporter } = await import('./main_controller')
@@ -153,9 +166,11 @@ describe('deep links', () => {
       expect(fonts.load).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(200)
       expect(fonts.load.mock.calls).toEqual([['1em vant-icon']])
-      expect(faces.warmFontFaces).not.toHaveBeenCalled()
+      expect(faces.warmed).toEqual([])
       await vi.advanceTimersByTimeAsync(200)
-      expect(faces.warmFontFaces).toHaveBeenCalledOnce()
+      expect(faces.warmed).toEqual([[400, 14]])
+      await vi.advanceTimersByTimeAsync(400)
+      expect(faces.warmed).toEqual([[400, 14], [700, 17], [600, 22]])
     }
     finally {
       vi.unstubAllGlobals()

@@ -7,7 +7,7 @@ import { Get } from '@/app/common/get'
 import { rehearseBottomSheet } from '@/app/common/get/rehearsal'
 import { AppUtils } from '@/app/common/utils/app_utils'
 import { LocalStorage } from '@/app/common/utils/local_storage'
-import { warmFontFaces } from '@/app/common/utils/font_faces'
+import { FIRST_SCREEN_FACES, FIRST_TAP_FACES, fontFaceSteps } from '@/app/common/utils/font_faces'
 import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
@@ -148,5 +148,5 @@ function* frameWarmUp(): Generator<void, void> {
   // button) would stay blank meanwhile, and its page be laid out again when the font arrives.
   void globalThis.document?.fonts?.load(ICON_FONT).catch(() => {})
   yield
-  warmFontFaces()
+  yield* fontFaceSteps([...FIRST_SCREEN_FACES, ...FIRST_TAP_FACES])
 }

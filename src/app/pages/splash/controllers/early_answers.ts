@@ -6,7 +6,7 @@ import type { Prefetched } from '@/app/common/network/replay_adapter'
 import { signingHeaders } from '@/app/common/network/signing'
 import { storedConsentGiven } from '@/platform/consent'
 import { settings } from '@/flavors/settings'
-import { KV_PREFIX } from '@/platform/kv_box/prefix'
+import { readStored } from '@/platform/kv_box/prefix'
 
 export interface EarlySplashAnswers {
   tabs: Prefetched
@@ -29,15 +29,6 @@ export interface EarlyContext {
 
 const browserContext = (): EarlyContext => ({ storage: localStorage, baseUrl: settings.apiBaseUrl, apiVersion: settings.apiVersion, secret: settings.apiSecretKey })
 
-function stored(storage: EarlyContext['storage'], key: string): unknown {
-  try {
-    return JSON.parse(storage.getItem(KV_PREFIX + key) ?? 'null')
-  }
-  catch {
-    return null
-  }
-}
-
 /** The address the app's client builds from its base and an endpoint path. */
 function earlyUrl(context: EarlyContext, path: string): string {
   return `${context.baseUrl.replace(/\/?\/$/, '')}/app/${context.apiVersion}${path}`
@@ -59,7 +50,7 @@ function send(context: EarlyContext, path: string, token: string | null): Prefet
 export function sendEarlySplashAnswers(context: EarlyContext = browserContext()): boolean {
   if (!storedConsentGiven(context.storage))
     return false
-  const token = stored(context.storage, 'TWL_USER_TOKEN')
+  const token = readStored(context.storage, 'TWL_USER_TOKEN')
   const carried = typeof token === 'string' && token ? token : null
   ;(globalThis as WithHandoff)[HANDOFF] = { tabs: send(context, EARLY_PATHS.tabs, carried), splash: send(context, EARLY_PATHS.splash, carried) }
   return true

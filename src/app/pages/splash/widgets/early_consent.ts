@@ -5,6 +5,7 @@
 import consentStyle from './consent.css?inline'
 import { CONSENT_AGREE, CONSENT_BODY, CONSENT_LINKS, CONSENT_REFUSE, CONSENT_TITLE } from './consent_text'
 import { inNativeShell } from '@/platform/native_shell'
+import { DEFAULT_DESIGN_WIDTH, MAX_FRAME_WIDTH } from '@/app/common/values/design_size'
 
 export type EarlyConsentChoice = 'agree' | 'refuse'
 
@@ -13,10 +14,9 @@ const ID = 'early-consent'
 /**
  * Lays the copy over the page as the app's frame is laid out (phone width, centred, on white, one
  * design unit a 375th of that width), in the font the app's pages get from the component library's
- * base style. The sizes are written out rather than taken from the screen module, which would bring
- * the framework into the document's script; a unit test holds them to that module's.
+ * base style.
  */
-const frameStyle = `#${ID}{position:fixed;inset:0;z-index:10000;max-width:480px;margin:0 auto;background:#fff;--u:calc(min(100vw, 480px) / 375);color:#333;`
+const frameStyle = `#${ID}{position:fixed;inset:0;z-index:10000;max-width:${MAX_FRAME_WIDTH}px;margin:0 auto;background:#fff;--u:calc(min(100vw, ${MAX_FRAME_WIDTH}px) / ${DEFAULT_DESIGN_WIDTH});color:#333;`
   + 'font-family:-apple-system,BlinkMacSystemFont,"Helvetica Neue",Helvetica,"Segoe UI",Arial,Roboto,"PingFang SC","miui","Hiragino Sans GB","Microsoft Yahei",sans-serif;-webkit-tap-highlight-color:transparent}'
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
