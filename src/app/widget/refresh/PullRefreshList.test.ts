@@ -17,6 +17,15 @@ async function nextFrame(): Promise<void> {
   await flushPromises()
 }
 
+/** The frames in which a first page's rows below the view are drawn. */
+async function afterDrawSteps(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await nextFrame()
+    await new Promise(resolve => setTimeout(resolve, 0))
+  }
+  await flushPromises()
+}
+
 const ok = (data: unknown): ApiResult => ({ code: 200, message: '成功', data })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }))
 
@@ -85,13 +94,38 @@ describe('PullRefreshList', () => {
   it('a failed load shows its text and a tap loads again', async () => {
     const { wrapper, list } = mountList([ok(rows(20)), new Error('offline') as never, ok(rows(20, 21))])
     await list.refresh()
-    await nextFrame()
+    await afterDrawSteps()
     const footer = wrapper.find('[data-test="load-footer"]')
     expect(footer.text()).toBe(FOOTER_TEXTS.fail)
     expect(wrapper.findAll('.row')).toHaveLength(20)
     await footer.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.row').length).toBeGreaterThanOrEqual(40)
+  })
+
+  // A 667 px view and rows of 120 px: ten rows a step.
+  it('draws a first page a view and a half per frame, and looks for the end once all rows are drawn', async () => {
+    const drawnAtLoad: number[] = []
+    const pages = [rows(25), rows(3, 26)]
+    const list = new PagedList<{ id: number, title: string }>({
+      fetch: async () => {
+        if (pages.length === 1)
+          drawnAtLoad.push(wrapper.findAll('.row').length)
+        return ok(pages.shift() ?? [])
+      },
+    })
+    const controller = new RefreshController()
+    const wrapper = mountWidget(PullRefreshList, {
+      props: { controller, list },
+      slots: { item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title) },
+      global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+    } as never)
+    await list.refresh()
+    await flushPromises()
+    expect(wrapper.findAll('.row').map(r => r.text())).toEqual(rows(10).map(r => r.title))
+    await afterDrawSteps()
+    expect(wrapper.findAll('.row')).toHaveLength(28)
+    expect(drawnAtLoad).toEqual([25])
   })
 
   it('a load that ends after the list has gone asks for no frame', async () => {
@@ -130,7 +164,7 @@ describe('PullRefreshList rows', () => {
 
   it('an appended page draws only the new rows; a row changed in place redraws', async () => {
     const { wrapper, list, renders } = mountRows(20)
-    await flushPromises()
+    await afterDrawSteps()
     const before = renders()
     list.items.value = [...list.items.value, ...rows(5, 21)]
     await flushPromises()
