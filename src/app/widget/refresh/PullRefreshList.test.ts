@@ -85,7 +85,7 @@ describe('PullRefreshList', () => {
   it('draws the rows and loads while they do not fill the view, until the end', async () => {
     const { wrapper, list } = mountList([ok(rows(20)), ok(rows(3, 21))])
     await list.refresh()
-    await nextFrame()
+    await afterDrawSteps()
     await nextFrame()
     expect(wrapper.findAll('.row')).toHaveLength(23)
     expect(wrapper.find('[data-test="load-footer"]').text()).toBe(FOOTER_TEXTS.noMore)
@@ -103,8 +103,8 @@ describe('PullRefreshList', () => {
     expect(wrapper.findAll('.row').length).toBeGreaterThanOrEqual(40)
   })
 
-  // A 667 px view and rows of 120 px: ten rows a step.
-  it('draws a first page a view and a half per frame, and looks for the end once all rows are drawn', async () => {
+  // A 667 px view and rows of 120 px: seven rows a step.
+  it('draws a first page a view\'s worth per frame, and looks for the end once all rows are drawn', async () => {
     const drawnAtLoad: number[] = []
     const pages = [rows(25), rows(3, 26)]
     const list = new PagedList<{ id: number, title: string }>({
@@ -122,7 +122,7 @@ describe('PullRefreshList', () => {
     } as never)
     await list.refresh()
     await flushPromises()
-    expect(wrapper.findAll('.row').map(r => r.text())).toEqual(rows(10).map(r => r.title))
+    expect(wrapper.findAll('.row').map(r => r.text())).toEqual(rows(7).map(r => r.title))
     await afterDrawSteps()
     expect(wrapper.findAll('.row')).toHaveLength(28)
     expect(drawnAtLoad).toEqual([25])
