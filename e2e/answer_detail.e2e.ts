@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { INVESTOR, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+import { allRowsDrawn, INVESTOR, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -55,6 +55,7 @@ it('an answer card opens its detail first with its comments; the block leaves an
   await page.locator('.main-bar__entry', { hasText: '问答' }).tap()
   const cards = page.locator('.question-page [data-test="answer-card"]')
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(2)
+  await allRowsDrawn(page.locator('.question-page .pull-refresh-list:visible'))
   const card = cards.filter({ hasNot: page.getByText(INVESTOR.nickname) }).first()
   const excerpt = (await card.locator('.answer-card__content').textContent())!.trim()
   const sameText = await cards.filter({ hasText: excerpt }).count()

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { currentRoute, goBack } from './card_gallery'
-import { mainFrame } from './helpers/app_session'
+import { allRowsDrawn, mainFrame } from './helpers/app_session'
 import { closeBrowser, control, h5Url, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -87,6 +87,7 @@ it('the seeded follower: the strip with "全部关注" last; an expired login en
   await screenshot(page, 'focus-feed')
   const names = await page.locator('[data-test="TopAnchorView"] .home-anchor__name').allInnerTexts()
   expect(names.at(-1)).toBe('全部关注')
+  await allRowsDrawn(page.locator('.pull-refresh-list'))
   const before = await entries(page).count()
   await page.locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => entries(page).count(), { timeout: 10_000 }).toBeGreaterThan(before)

@@ -1,5 +1,5 @@
 // Journeys of the Q&A pages: the main frame on an ordinary start, with or without a login.
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { loadConfig } from '../../server/src/config'
 import { md5Hex } from '../../server/src/signature'
@@ -10,6 +10,11 @@ export const stack = (page: Page) => page.evaluate(() => window.__moyuTest?.stac
 export const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 /** The mounted page of a route. */
 export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
+
+/** Waits until a short list (not windowed) has drawn every row it holds: a first page comes a view's worth per frame. */
+export async function allRowsDrawn(list: Locator): Promise<void> {
+  await expect.poll(() => list.evaluate(el => el.querySelectorAll('.pull-refresh-list__row').length === Number(el.getAttribute('data-rows')))).toBe(true)
+}
 /** The "确定" button of the open confirm dialog. */
 export const confirmButton = (page: Page) => page.locator('.van-dialog:visible').getByRole('button', { name: '确定', exact: true })
 
