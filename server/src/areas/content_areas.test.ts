@@ -194,8 +194,10 @@ describe('details', () => {
     for (const q of ['', '?x-oss-process=image/resize,w_300', '?x-oss-process=video/snapshot,t_1000,m_fast']) {
       const res = await fetch(poster + q)
       expect(res.status).toBe(200)
-      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+      expect(res.headers.get('content-type')).toBe('image/png')
     }
+    expect((await fetch(poster.replace(/\.png$/, '.svg'))).headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect((await fetch(`${http.origin}/media/img/poster-1.gif`)).status).toBe(404)
     expect((await fetch(`${http.origin}/media/video/..%2F..%2Fpackage.json`)).status).toBe(404)
   })
 })

@@ -44,6 +44,6 @@ describe('enrolments', () => {
     const [row] = (await page('/member/reservedRoadshowList', 1)).data
     expect(row.poster).toMatch(/\.png$/)
     const res = await fetch(`${row.poster}?x-oss-process=image/resize,m_lfit,w_650`)
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
   })
 })

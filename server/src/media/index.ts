@@ -1,6 +1,7 @@
 // Sample media of the stand-in: generated pictures and the committed sample video, served on the
 // app origin under "/media/". Seeds store addresses as "/media/..." paths; `servedEndpoints`
 // turns them into absolute addresses on the origin that answered, as a real server's records hold.
+import { deflateSync } from 'node:zlib'
 import type { Endpoint, Envelope } from '../protocol.js'
 
 export const MEDIA_PREFIX = '/media/'
@@ -12,12 +13,12 @@ const palette = ['#FFC34B', '#E73816', '#3FAF31', '#4B7BFF', '#8E5CF7', '#1FB6C1
  * client appends stays the only one.
  */
 export function imageUrl(kind: keyof typeof sizes, n: number): string {
-  return `${MEDIA_PREFIX}img/${kind}-${n}.svg`
+  return `${MEDIA_PREFIX}img/${kind}-${n}.png`
 }
 
 /** The same picture under its object-store name, which takes thumbnail queries. */
-export function objectStoreUrl(svgUrl: string): string {
-  return svgUrl.startsWith(`${MEDIA_PREFIX}img/`) ? svgUrl.replace(/\.svg$/, '.png') : svgUrl
+export function objectStoreUrl(url: string): string {
+  return url.startsWith(`${MEDIA_PREFIX}img/`) ? url.replace(/\.svg$/, '.png') : url
 }
 
 export const sampleVideo = {
@@ -63,6 +64,68 @@ export function renderSvg(name: string, label = ''): string {
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>`
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fs}" fill="#fff">${text}</text></svg>`
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xFFFFFFFF
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xFF] ^ (c >>> 8)
+  return (c ^ 0xFFFFFFFF) >>> 0
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+const rgb = (hex: string) => [1, 3, 5].map(i => Number.parseInt(hex.slice(i, i + 2), 16))
+const pngs = new Map<string, Buffer>()
+
+/**
+ * The same picture as a PNG, as an image host sends pictures: the browser decodes a raster picture
+ * off its main thread, where it draws an SVG one itself. The diagonal blend of the SVG's two colours,
+ * without its label.
+ */
+export function renderPng(name: string): Buffer {
+  const cached = pngs.get(name)
+  if (cached)
+    return cached
+  const m = /^([a-z]+)-(\d+)$/.exec(name)
+  const kind = (m?.[1] ?? 'pic') as keyof typeof sizes
+  const n = Number(m?.[2] ?? 0)
+  const [w, h] = sizes[kind] ?? sizes.pic
+  const from = rgb(palette[n % palette.length])
+  const to = rgb(palette[(n + 3) % palette.length])
+  const row = w * 3 + 1
+  const pixels = Buffer.alloc(row * h)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2
+      for (let c = 0; c < 3; c++) pixels[y * row + 1 + x * 3 + c] = Math.round(from[c] + (to[c] - from[c]) * t)
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header[8] = 8 // bits per channel
+  header[9] = 2 // RGB
+  const png = Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+  pngs.set(name, png)
+  return png
 }
 
 /** Deep copy of `value` with every "/media/..." address (also inside HTML) made absolute on `origin`. */

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { assetsDir, extendAppServer } from '../app_server.js'
-import { MEDIA_PREFIX, renderSvg } from './index.js'
+import { MEDIA_PREFIX, renderPng, renderSvg } from './index.js'
 
 const videoDir = join(assetsDir, 'video')
 const docDir = join(assetsDir, 'doc')
@@ -18,24 +18,24 @@ const contentTypes: Record<string, string> = {
 
 function mountMedia(app: FastifyInstance): void {
   // Object-store thumbnail queries ("x-oss-process=image/resize,…", "video/snapshot,…") answer the
-  // same generated picture: the query is ignored. A ".png" name (an object-store address) is drawn
-  // the same way.
+  // same generated picture: the query is ignored. A ".png" name is the picture as a PNG, a ".svg"
+  // name the same picture drawn as SVG, with its label.
   app.get<{ Params: { name: string }, Querystring: Record<string, string> }>(`${MEDIA_PREFIX}img/:name`, async (req, reply) => {
-    const name = req.params.name.replace(/\.(svg|png)$/, '')
-    if (!/^[a-z]+-\d+$/.test(name))
+    const m = /^([a-z]+-\d+)\.(svg|png)$/.exec(req.params.name)
+    if (!m)
       return reply.code(404).send('Not Found')
-    reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400')
-    return reply.send(renderSvg(name))
+    reply.header('cache-control', 'public, max-age=86400')
+    if (m[2] === 'png')
+      return reply.header('content-type', 'image/png').send(renderPng(m[1]))
+    return reply.header('content-type', 'image/svg+xml; charset=utf-8').send(renderSvg(m[1]))
   })
   app.get<{ Params: { '*': string }, Querystring: Record<string, string> }>(`${MEDIA_PREFIX}video/*`, async (req, reply) => {
     const rel = req.params['*']
     // Only plain names below the video folder: no "..", no absolute paths.
     if (!/^[\w-]+(\/[\w-]+)*\.(mp4|webm|m3u8|ts)$/.test(rel))
       return reply.code(404).send('Not Found')
-    if (String(req.query['x-oss-process'] ?? '').startsWith('video/snapshot')) {
-      reply.header('content-type', 'image/svg+xml; charset=utf-8')
-      return reply.send(renderSvg('poster-0', '视频封面'))
-    }
+    if (String(req.query['x-oss-process'] ?? '').startsWith('video/snapshot'))
+      return reply.header('content-type', 'image/png').send(renderPng('poster-0'))
     const file = join(videoDir, rel)
     if (!existsSync(file))
       return reply.code(404).send('Not Found')
