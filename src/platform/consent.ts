@@ -3,18 +3,13 @@
 // key-value box ("DEVICE_FIRST_OPEN" false once the user agreed); until the app hands over its own
 // reader, the box's stored form is read directly so that the gate holds from the first moment.
 
-import { KV_PREFIX } from './kv_box/prefix'
+import { readStored } from './kv_box/prefix'
 
 type ConsentReader = () => boolean
 
 /** Whether the browser's storage (or `storage`) holds the consent in the box's stored form. */
 export function storedConsentGiven(storage: Pick<Storage, 'getItem'> | undefined = typeof localStorage === 'undefined' ? undefined : localStorage): boolean {
-  try {
-    return storage?.getItem(`${KV_PREFIX}DEVICE_FIRST_OPEN`) === 'false'
-  }
-  catch {
-    return false
-  }
+  return storage !== undefined && readStored(storage, 'DEVICE_FIRST_OPEN') === false
 }
 
 const readStoredConsent = () => storedConsentGiven()

@@ -1,7 +1,7 @@
 // Sample media of the stand-in: generated pictures and the committed sample video, served on the
 // app origin under "/media/". Seeds store addresses as "/media/..." paths; `servedEndpoints`
 // turns them into absolute addresses on the origin that answered, as a real server's records hold.
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 import type { Endpoint, Envelope } from '../protocol.js'
 
 export const MEDIA_PREFIX = '/media/'
@@ -50,32 +50,34 @@ const sizes = {
 
 const labels: Record<string, string> = { avatar: '墨', logo: '司', banner: '墨屿', poster: '墨屿', cover: '短视频', bg: '墨屿', pic: '图片' }
 
-/** A small deterministic picture for a media name such as "poster-3". */
-export function renderSvg(name: string, label = ''): string {
+interface Picture {
+  kind: keyof typeof sizes
+  n: number
+  w: number
+  h: number
+  /** The diagonal blend's two colours, top left to bottom right. */
+  from: string
+  to: string
+}
+
+/** What a media name such as "poster-3" draws: its kind's size and two colours of the palette. */
+function pictureOf(name: string): Picture {
   const m = /^([a-z]+)-(\d+)$/.exec(name)
   const kind = (m?.[1] ?? 'pic') as keyof typeof sizes
   const n = Number(m?.[2] ?? 0)
   const [w, h] = sizes[kind] ?? sizes.pic
-  const c1 = palette[n % palette.length]
-  const c2 = palette[(n + 3) % palette.length]
-  const text = escapeXml((label || `${labels[kind] ?? ''} ${n}`).slice(0, 12))
-  const fs = Math.round(Math.min(w, h) / (kind === 'avatar' || kind === 'logo' ? 3 : 7))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-    + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>`
-    + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
-    + `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fs}" fill="#fff">${text}</text></svg>`
+  return { kind, n, w, h, from: palette[n % palette.length], to: palette[(n + 3) % palette.length] }
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xFFFFFFFF
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xFF] ^ (c >>> 8)
-  return (c ^ 0xFFFFFFFF) >>> 0
+/** A small deterministic picture for a media name such as "poster-3", with its label. */
+export function renderSvg(name: string): string {
+  const { kind, n, w, h, from, to } = pictureOf(name)
+  const text = escapeXml(`${labels[kind] ?? ''} ${n}`.slice(0, 12))
+  const fs = Math.round(Math.min(w, h) / (kind === 'avatar' || kind === 'logo' ? 3 : 7))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+    + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+    + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
+    + `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fs}" fill="#fff">${text}</text></svg>`
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -88,7 +90,9 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 const rgb = (hex: string) => [1, 3, 5].map(i => Number.parseInt(hex.slice(i, i + 2), 16))
+/** Drawn PNGs by name; any number of names can be asked for, so only the latest few are kept. */
 const pngs = new Map<string, Buffer>()
+const KEPT_PNGS = 256
 
 /**
  * The same picture as a PNG, as an image host sends pictures: the browser decodes a raster picture
@@ -99,12 +103,10 @@ export function renderPng(name: string): Buffer {
   const cached = pngs.get(name)
   if (cached)
     return cached
-  const m = /^([a-z]+)-(\d+)$/.exec(name)
-  const kind = (m?.[1] ?? 'pic') as keyof typeof sizes
-  const n = Number(m?.[2] ?? 0)
-  const [w, h] = sizes[kind] ?? sizes.pic
-  const from = rgb(palette[n % palette.length])
-  const to = rgb(palette[(n + 3) % palette.length])
+  const picture = pictureOf(name)
+  const { w, h } = picture
+  const from = rgb(picture.from)
+  const to = rgb(picture.to)
   const row = w * 3 + 1
   const pixels = Buffer.alloc(row * h)
   for (let y = 0; y < h; y++) {
@@ -124,6 +126,8 @@ export function renderPng(name: string): Buffer {
     pngChunk('IDAT', deflateSync(pixels)),
     pngChunk('IEND', Buffer.alloc(0)),
   ])
+  if (pngs.size >= KEPT_PNGS)
+    pngs.delete(pngs.keys().next().value!)
   pngs.set(name, png)
   return png
 }
