@@ -152,15 +152,35 @@ describe('PullRefreshList rows', () => {
     list.items.value = rows(count)
     const controller = new RefreshController()
     let renders = 0
+    let headerRenders = 0
     const Host = defineComponent(() => () => h(PullRefreshList<{ id: number, title: string }>, { controller, list, enableLoad: false, rowHeight: 100 }, {
+      header: () => {
+        headerRenders++
+        return h('div', { class: 'head' })
+      },
       item: ({ item }: { item: { title: string } }) => {
         renders++
         return h('p', { class: 'row' }, item.title)
       },
     }))
     const wrapper = mountWidget(Host, { global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } } })
-    return { wrapper, list, renders: () => renders }
+    return { wrapper, list, renders: () => renders, headerRenders: () => headerRenders }
   }
+
+  // The steps of a first page and the moves of a long list's window redraw the rows alone.
+  it('draws the header once while a first page comes in steps and the window moves', async () => {
+    const { wrapper, headerRenders } = mountRows(500)
+    await afterDrawSteps()
+    const el = wrapper.find('.pull-refresh-list').element as HTMLElement
+    const firstRow = wrapper.find('.row').text()
+    el.scrollTop = 20_000
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top: 0 } as DOMRect)
+    vi.spyOn(wrapper.find('.pull-refresh-list__rows').element, 'getBoundingClientRect').mockReturnValue({ top: -20_000 } as DOMRect)
+    await wrapper.find('.pull-refresh-list').trigger('scroll')
+    await flushPromises()
+    expect(wrapper.find('.row').text()).not.toBe(firstRow)
+    expect(headerRenders()).toBe(1)
+  })
 
   it('an appended page draws only the new rows; a row changed in place redraws', async () => {
     const { wrapper, list, renders } = mountRows(20)
@@ -178,6 +198,10 @@ describe('PullRefreshList rows', () => {
   it('a long list draws the rows near the view and spacers for the others', async () => {
     const { wrapper } = mountRows(500)
     await flushPromises()
+    // Rows there as the list is built come in the frames after the list's own.
+    expect(wrapper.find('.head').exists()).toBe(true)
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    await afterDrawSteps()
     const drawn = wrapper.findAll('.row').length
     expect(drawn).toBeGreaterThan(0)
     expect(drawn).toBeLessThan(30)

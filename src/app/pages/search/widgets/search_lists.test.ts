@@ -53,8 +53,8 @@ describe('result lists', () => {
     const controller = new RefreshController()
     const onLoad = vi.fn(async () => 'noMore' as const)
     mountWidget(QuestionScrollView, { ...kit, props: { list: endedList(3), refreshController: controller, onRefresh: async () => {}, onLoad } })
-    // The end check runs in the next frame.
-    await vi.advanceTimersByTimeAsync(20)
+    // The rows come in the frame after the list's own, the end check in the frame after them.
+    await vi.advanceTimersByTimeAsync(40)
     expect(onLoad).toHaveBeenCalledTimes(1)
     expect(controller.loadState.value).toBe('loading')
     await vi.advanceTimersByTimeAsync(500)

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { flushPromises } from '@vue/test-utils'
+import { Swipe, SwipeItem } from 'vant'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, shallowRef } from 'vue'
+import { provideVisibility } from '@/app/common/get'
+import { mountWidget } from '@/app/widget/testing/mount_widget'
+import CountedCarousel from './CountedCarousel.vue'
+
+const nextFrame = () => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+function mountCarousel(items: string[], shown = shallowRef(true)) {
+  const Host = defineComponent(() => {
+    provideVisibility(() => (shown.value ? 1 : 0))
+    return () => h(CountedCarousel<string>, { items, keyOf: (s: string) => s, onTap: () => {}, number: 1 }, { page: ({ item }: { item: string }) => item })
+  })
+  return mountWidget(Host, { global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem } } })
+}
+
+describe('CountedCarousel', () => {
+  it('turns every 3 s only while its page is in sight, and one page never turns', async () => {
+    const shown = shallowRef(true)
+    const wrapper = mountCarousel(['甲', '乙'], shown)
+    await nextFrame()
+    await flushPromises()
+    const swipe = () => wrapper.findComponent(Swipe)
+    expect(swipe().props('autoplay')).toBe(3000)
+    shown.value = false
+    await flushPromises()
+    expect(swipe().props('autoplay')).toBe(0)
+    shown.value = true
+    await flushPromises()
+    expect(swipe().props('autoplay')).toBe(3000)
+
+    const single = mountCarousel(['甲'])
+    await nextFrame()
+    await flushPromises()
+    expect(single.findComponent(Swipe).props('autoplay')).toBe(0)
+  })
+})

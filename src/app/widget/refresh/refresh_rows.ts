@@ -1,0 +1,44 @@
+// The rows of PullRefreshList with the spacers of a windowed list, in a render of their own: a
+// step of a first page and a move of the window redraw these alone, not the list's header, its
+// pull-down frame and footer.
+import { defineComponent, h, type ComputedRef, type PropType, type Ref, type VNodeChild } from 'vue'
+import { RefreshRow } from './refresh_row'
+import type { RowWindow } from './row_window'
+
+export interface DrawnRow<T = unknown> {
+  item: T
+  index: number
+  key: PropertyKey
+}
+
+/** What the rows render reads, as refs, so that only this render follows them. */
+export interface RowsSource<T = unknown> {
+  drawn: ComputedRef<readonly DrawnRow<T>[]>
+  windowed: ComputedRef<boolean>
+  window: Ref<RowWindow>
+}
+
+const spacer = (height: number) => h('div', { style: { height: `${height}px` } })
+
+export const RefreshRows = defineComponent({
+  name: 'RefreshRows',
+  props: {
+    source: { type: Object as PropType<RowsSource>, required: true },
+    render: { type: Function as PropType<(scope: { item: any, index: number }) => VNodeChild>, default: undefined },
+    observe: { type: Function as PropType<(el: Element, key: PropertyKey) => () => void>, default: undefined },
+  },
+  setup(props) {
+    return () => {
+      const { drawn, windowed, window } = props.source
+      const rows = drawn.value.map(row => h(RefreshRow, {
+        key: row.key,
+        item: row.item,
+        index: row.index,
+        rowKey: row.key,
+        render: props.render,
+        observe: props.observe,
+      }))
+      return windowed.value ? [spacer(window.value.before), ...rows, spacer(window.value.after)] : rows
+    }
+  },
+})
