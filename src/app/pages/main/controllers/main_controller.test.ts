@@ -25,6 +25,16 @@ const slots = vi.hoisted(() => ({
   },
 }))
 vi.mock('../views/slot_views', () => slots)
+const homeTabs = vi.hoisted(() => ({
+  started: 0,
+  *homeTabWarmUp() {
+    for (let i = 0; i < 2; i++) {
+      homeTabs.started++
+      yield
+    }
+  },
+}))
+vi.mock('@/app/pages/home/views/tab_views', () => homeTabs)
 const rehearsal = vi.hoisted(() => ({ rehearseBottomSheet: vi.fn(async () => {}) }))
 vi.mock('@/app/common/get/rehearsal', () => rehearsal)
 const faces = vi.hoisted(() => {
@@ -145,12 +155,13 @@ describe('deep links', () => {
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
   })
 
-  it('loads the other slots\' code, a guest\'s login page, the icon font and the system\'s font faces once the first load ends, a step per idle period', async () => {
+  it('loads the other slots\' and home tabs\' code, a guest\'s login page, the icon font and the system\'s font faces once the first load ends, a step per idle period', async () => {
     vi.useFakeTimers()
     const fonts = { load: vi.fn(async () => []) }
     vi.stubGlobal('document', Object.assign(new EventTarget(), { fonts }))
     try {
       slots.started = 0
+      homeTabs.started = 0
       frame()
       await vi.advanceTimersByTimeAsync(300)
       expect(slots.started).toBe(0)
@@ -158,7 +169,9 @@ describe('deep links', () => {
       await vi.advanceTimersByTimeAsync(200)
       expect(slots.started).toBe(1)
       await vi.advanceTimersByTimeAsync(400)
-      expect(slots.started).toBe(3)
+      expect([slots.started, homeTabs.started]).toEqual([3, 0])
+      await vi.advanceTimersByTimeAsync(400)
+      expect(homeTabs.started).toBe(2)
       expect(nav.Get.prefetch).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(200)
       expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code']])

@@ -12,6 +12,7 @@ import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
+import { homeTabWarmUp } from '@/app/pages/home/views/tab_views'
 import { slotWarmUp } from '../views/slot_views'
 import AddNewSheet from '../widgets/AddNewSheet.vue'
 import { TabChoiceController } from '@/app/pages/home/controllers/tab_choice_controller'
@@ -134,10 +135,11 @@ const ICON_FONT = '1em vant-icon'
 
 /**
  * What a first tap would otherwise wait for, done while idle after the home tab's first load: the
- * other pages' code, the first opening of the "+" sheet, the icon font and the system's font faces.
+ * slots' and the home tabs' code, the first opening of the "+" sheet, the icon font and the system's font faces.
  */
 function* frameWarmUp(): Generator<void, void> {
   yield* slotWarmUp()
+  yield* homeTabWarmUp()
   // A guest's "+" or first personal action opens the login page; a logged-in user's "+", the sheet.
   if (!UserManager.isLogin.value)
     Get.prefetch('/login/code')
