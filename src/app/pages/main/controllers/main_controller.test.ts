@@ -15,26 +15,22 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
 const utils = vi.hoisted(() => ({ initSdk: vi.fn(() => new Promise<void>(() => {})), handleDeepLink: vi.fn(async () => {}) }))
 vi.mock('@/app/common/utils/app_utils', () => ({ AppUtils: utils }))
-const slots = vi.hoisted(() => ({
-  started: 0,
-  *slotWarmUp() {
-    for (let i = 0; i < 3; i++) {
-      slots.started++
-      yield
-    }
-  },
-}))
-vi.mock('../views/slot_views', () => slots)
-const homeTabs = vi.hoisted(() => ({
-  started: 0,
-  *homeTabWarmUp() {
-    for (let i = 0; i < 2; i++) {
-      homeTabs.started++
-      yield
-    }
-  },
-}))
-vi.mock('@/app/pages/home/views/tab_views', () => homeTabs)
+// The warm-up's code fetches: a count of the steps taken, one step per fetch.
+const warmUps = vi.hoisted(() => {
+  const counted = (count: number) => {
+    const steps = { started: 0, *run() {
+      for (let i = 0; i < count; i++) {
+        steps.started++
+        yield
+      }
+    } }
+    return steps
+  }
+  return { slots: counted(3), homeTabs: counted(2) }
+})
+vi.mock('../views/slot_views', () => ({ slotWarmUp: warmUps.slots.run }))
+vi.mock('@/app/pages/home/views/tab_views', () => ({ homeTabWarmUp: warmUps.homeTabs.run }))
+const { slots, homeTabs } = warmUps
 const rehearsal = vi.hoisted(() => ({ rehearseBottomSheet: vi.fn(async () => {}) }))
 vi.mock('@/app/common/get/rehearsal', () => rehearsal)
 const faces = vi.hoisted(() => {
