@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { login, mainFrame, openRoute, route, signedCall, storedToken, toast } from './helpers/app_session'
+import { allRowsDrawn, login, mainFrame, openRoute, route, signedCall, storedToken, toast } from './helpers/app_session'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -24,6 +24,8 @@ async function openList(signedIn: boolean): Promise<Page> {
   await openRoute(page, '/vote/pk')
   await expect.poll(() => route(page)).toBe('/vote/pk')
   await cards(page).first().waitFor()
+  // A first page comes a view's worth per frame: the cards are counted once all are drawn.
+  await allRowsDrawn(pk(page).locator('[data-test="pull-refresh-list"]').first())
   return page
 }
 
