@@ -32,7 +32,7 @@ describe('RoadshowTabs', () => {
     await scrolledTo(375)
     expect(c.tabPage.value).toBe(1)
 
-    await pager.trigger('touchstart')
+    await pager.trigger('pointerdown')
     await scrolledTo(0)
     expect([c.tabIndex.value, c.tabPage.value]).toEqual([1, 0])
   })
