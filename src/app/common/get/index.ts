@@ -50,6 +50,18 @@ export function afterDeferred<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), settleDeferred()]).then(([view]) => view)
 }
 
+/**
+ * Starts each loader's fetch, one per step (of `stepWhenIdle`, say): a step's cost is the start of a
+ * fetch (the links of its files); all of them in one go made a task long enough to delay a tap.
+ * A failed fetch is only retried by the view that needs it.
+ */
+export function* fetchEachStep(loads: Iterable<() => Promise<unknown>>): Generator<void, void> {
+  for (const load of loads) {
+    void load().catch(() => {})
+    yield
+  }
+}
+
 export const Get = {
   /** Opens a page on top; answers the result it is closed with (undefined when none). */
   toNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useTaggedController } from '@/app/common/base/use_controller'
-import { Get, GetLifeCycle, setAppLifecycleState } from './index'
+import { fetchEachStep, Get, GetLifeCycle, setAppLifecycleState } from './index'
 import { rendered, stack } from './navigator'
 import { blank, mountNavigator, resetRuntime, settle, testPage } from './test_support'
 import { usePageVisibility, provideVisibility } from './visibility'
@@ -308,6 +308,22 @@ describe('deferred registrations', () => {
     lateFetches[1].arrive()
     await again
     expect(Get.isRegistered(LateController)).toBe(true)
+  })
+
+  it('fetchEachStep starts one fetch per step and swallows a failed one', async () => {
+    const started: string[] = []
+    const load = (name: string, ok: boolean) => async () => {
+      started.push(name)
+      if (!ok)
+        throw new Error('offline')
+    }
+    const steps = fetchEachStep([load('a', false), load('b', true)])
+    steps.next()
+    expect(started).toEqual(['a'])
+    steps.next()
+    expect(started).toEqual(['a', 'b'])
+    expect(steps.next().done).toBe(true)
+    await settle()
   })
 })
 

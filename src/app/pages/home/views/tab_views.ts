@@ -1,7 +1,7 @@
 // The code of the home page's tabs other than the recommended one: loaded when a tab is first shown,
 // or ahead of that while the frame is idle. Their controllers are the main binding's deferred
 // registrations.
-import { afterDeferred } from '@/app/common/get'
+import { afterDeferred, fetchEachStep } from '@/app/common/get'
 
 export const homeTabViews = {
   live: afterDeferred(() => import('./TabLiveView.vue')),
@@ -9,10 +9,5 @@ export const homeTabViews = {
   column: afterDeferred(() => import('./TabColumnView.vue')),
 }
 
-/** One fetch started per step, so that a first tap on a tab only draws it. */
-export function* homeTabWarmUp(): Generator<void, void> {
-  for (const load of Object.values(homeTabViews)) {
-    void load().catch(() => {})
-    yield
-  }
-}
+/** The tabs' code, a fetch per step, so that a first tap on a tab only draws it. */
+export const homeTabWarmUp = () => fetchEachStep(Object.values(homeTabViews))
