@@ -28,7 +28,11 @@ export default defineConfig(({ mode }) => ({
     earlyScript('src/early_start.ts'),
     precompressed(),
   ],
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+    // Every component is written with setup; the framework's options-API support is left out.
+    '__VUE_OPTIONS_API__': 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
