@@ -41,17 +41,42 @@ export function roundTrips(requests, until) {
   return Math.max(0, ...depth)
 }
 
+/**
+ * Marks, in the page, the first frame at which `selector` matches: ms from the navigation's start,
+ * on each load of the page. Read with `firstFrame`. A locator's wait is not used for the figures:
+ * it sets up the test driver's own script and polls the page on its thread while the app starts
+ * (which delayed the app's main frame by about 0.3 s at 4x CPU), and its answer comes back later
+ * than the frame by a varying margin (about 0.45 s for the floor page, 0.25 s for the app).
+ */
+async function markFirstFrame(page, selector) {
+  await page.addInitScript((sel) => {
+    window.__benchFirstFrame = new Promise((resolve) => {
+      const look = () => (document.querySelector(sel) ? resolve(performance.now()) : requestAnimationFrame(look))
+      requestAnimationFrame(look)
+    })
+  }, selector)
+}
+
+/** The page's mark (see `markFirstFrame`), awaited right after the navigation has committed. */
+async function firstFrame(page, timeoutMs = 60_000) {
+  let timer
+  const timeout = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`no first frame within ${timeoutMs} ms`)), timeoutMs) })
+  try {
+    return Math.round(await Promise.race([page.evaluate(() => window.__benchFirstFrame), timeout]))
+  }
+  finally {
+    clearTimeout(timer)
+  }
+}
+
 async function floorRun(open, appUrl) {
   const { context, page } = await open()
-  let t0 = Date.now()
-  await page.goto(`${appUrl}/__bench_floor.html`)
-  await page.waitForSelector('.feed-card')
-  const cold = Date.now() - t0
+  await markFirstFrame(page, '.feed-card')
+  await page.goto(`${appUrl}/__bench_floor.html`, { waitUntil: 'commit' })
+  const cold = await firstFrame(page)
   const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-  t0 = Date.now()
-  await page.reload()
-  await page.waitForSelector('.feed-card')
-  const warm = Date.now() - t0
+  await page.reload({ waitUntil: 'commit' })
+  const warm = await firstFrame(page)
   await context.close()
   return { cold, warm, paint }
 }
@@ -59,33 +84,27 @@ async function floorRun(open, appUrl) {
 async function appRun(open, appUrl) {
   const { context, page, cdp } = await open()
   await returning(page)
+  await markFirstFrame(page, '.main-bar')
   const requests = recordRequests(cdp)
   const tracing = process.env.BENCH_TRACE ? await traceColdStart(page, cdp) : undefined
-  let t0 = Date.now()
-  await page.goto(appUrl)
-  await page.locator('.main-bar').waitFor({ timeout: 60_000 })
-  const cold = Date.now() - t0
+  await page.goto(appUrl, { waitUntil: 'commit' })
+  const cold = await firstFrame(page)
   const trips = roundTrips(requests(), cold / 1000)
   if (tracing)
     console.log(await tracing.report())
   await page.waitForTimeout(1500)
-  t0 = Date.now()
-  await page.reload()
-  await page.locator('.main-bar').waitFor({ timeout: 60_000 })
-  const warm = Date.now() - t0
+  await page.reload({ waitUntil: 'commit' })
+  const warm = await firstFrame(page)
   await context.close()
   return { cold, warm, trips }
 }
 
 async function consentRun(open, appUrl) {
   const { context, page } = await open()
-  const t0 = Date.now()
-  // Not held until the load event: the dialog may be drawn before the app's code has arrived.
+  // The dialog may be drawn before the app's code has arrived.
+  await markFirstFrame(page, '.consent__agree')
   await page.goto(appUrl, { waitUntil: 'commit' })
-  await page.locator('.consent__agree').waitFor({ timeout: 60_000 })
-  // Painted: the next frame after the dialog is in the document.
-  await page.evaluate(() => new Promise(r => requestAnimationFrame(() => r())))
-  const paint = Date.now() - t0
+  const paint = await firstFrame(page)
   await context.close()
   return paint
 }
