@@ -135,6 +135,12 @@ async function main() {
       await page.addInitScript(() => {
         window.__longTasks = []
         new PerformanceObserver(list => list.getEntries().forEach(e => window.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+        // The scripts of each long frame, which name what a slow tap ran without a profiler's cost.
+        window.__longFrames = []
+        new PerformanceObserver(list => list.getEntries().forEach(e => window.__longFrames.push({
+          duration: e.duration,
+          scripts: e.scripts.map(x => ({ duration: x.duration, name: `${x.invoker}${x.sourceFunctionName ? ` ${x.sourceFunctionName}` : ''} ${(x.sourceURL || '').split('/').pop()}`.trim() })),
+        }))).observe({ type: 'long-animation-frame', buffered: true })
       })
       return { context, page, cdp }
     }

@@ -43,10 +43,28 @@ export async function settled(page, quietMs = 1000, maxMs = 20_000) {
 
 /** Runs `action` and answers the longest main-thread task it caused (0 when none). */
 export async function longestTaskDuring(page, action) {
-  const before = await page.evaluate(() => window.__longTasks.length)
+  return (await tasksDuring(page, action)).longest
+}
+
+/**
+ * Runs `action`: the longest main-thread task it caused (0 when none), and the scripts that ran
+ * longest in its frames over `budgetMs`.
+ */
+async function tasksDuring(page, action, budgetMs = LONG_TASK_BUDGET) {
+  const before = await page.evaluate(() => [window.__longTasks.length, window.__longFrames?.length ?? 0])
   await action()
   await page.waitForTimeout(600)
-  return page.evaluate(n => Math.max(0, ...window.__longTasks.slice(n)), before)
+  return page.evaluate(([tasks, frames, budget]) => {
+    const scripts = new Map()
+    for (const f of (window.__longFrames ?? []).slice(frames).filter(f => f.duration > budget)) {
+      for (const s of f.scripts)
+        scripts.set(s.name, (scripts.get(s.name) ?? 0) + s.duration)
+    }
+    return {
+      longest: Math.max(0, ...window.__longTasks.slice(tasks)),
+      scripts: [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([name, ms]) => `${name} ${Math.round(ms)}ms`),
+    }
+  }, [...before, budgetMs])
 }
 
 /** A profile frame as "name file:line". */
@@ -75,19 +93,27 @@ function topFunctions(profile, count) {
   return selfTimes(profile).slice(0, count).map(([k, ms]) => `${k} ${ms.toFixed(0)}ms`)
 }
 
-/** A tap's longest task, with what ran most while it was over the budget (a CPU profile of the tap). */
+/**
+ * A tap's longest task, with the scripts that ran most in its long frames when it is over the
+ * budget. No profiler runs by default: sampling slowed the measured tasks (a first slot tap's
+ * longest went from about 50 to 85 ms at 4x). BENCH_PROFILE=1 adds the profile's busiest
+ * functions; BENCH_TRACE=1 also what each task over the budget spent its time on.
+ */
 export async function tapRow(name, page, cdp, action) {
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
-  await cdp.send('Profiler.start')
-  let value = 0
-  const measure = async () => { value = await longestTaskDuring(page, action) }
-  // BENCH_TRACE=1: what each of the tap's tasks over the budget spent its time on.
   const trace = process.env.BENCH_TRACE ? await import('./start_trace.mjs') : undefined
+  const profiling = Boolean(trace || process.env.BENCH_PROFILE)
+  if (profiling) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
+    await cdp.send('Profiler.start')
+  }
+  let measured = { longest: 0, scripts: [] }
+  const measure = async () => { measured = await tasksDuring(page, action) }
   const onMain = trace ? await trace.traceOf(cdp, measure) : await measure()
-  const { profile } = await cdp.send('Profiler.stop')
+  const profile = profiling ? (await cdp.send('Profiler.stop')).profile : undefined
+  const value = measured.longest
   const ok = value <= LONG_TASK_BUDGET
   const tasks = trace ? trace.longTaskNotes(onMain, profile, LONG_TASK_BUDGET) : []
-  return { name, value, unit: 'ms', budget: LONG_TASK_BUDGET, ok, note: ok ? '' : [...topFunctions(profile, 3), ...tasks].join(', ') }
+  const functions = profile ? topFunctions(profile, 3) : []
+  return { name, value, unit: 'ms', budget: LONG_TASK_BUDGET, ok, note: ok ? '' : [...measured.scripts, ...functions, ...tasks].join(', ') }
 }
-
