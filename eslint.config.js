@@ -28,6 +28,8 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
       // Shown HTML passes the one sanitiser: only its component may use v-html.
       'vue/no-v-html': 'error',
+      // The build leaves the framework's options-API support out.
+      'vue/component-api-style': ['error', ['script-setup', 'composition']],
     },
   },
   {

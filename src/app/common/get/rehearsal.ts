@@ -37,7 +37,7 @@ export function rehearseBottomSheet(content: Component, contentProps: Record<str
       resolve()
     }
     const Unseen = defineComponent({
-      render: () => h(PopupShell, { show: show.value, position: 'bottom', content, contentProps, dismissible: false, lockScroll: false, onClosed: remove }),
+      setup: () => () => h(PopupShell, { show: show.value, position: 'bottom', content, contentProps, dismissible: false, lockScroll: false, onClosed: remove }),
     })
     const vnode = h(Unseen)
     vnode.appContext = appContext

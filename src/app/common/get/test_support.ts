@@ -19,7 +19,7 @@ export function testPage(name: string, component: Component, extra: Partial<GetP
   return { name, page: async () => component, ...extra }
 }
 
-export const blank = defineComponent({ name: 'BlankPage', render: () => h('div', 'blank') })
+export const blank = defineComponent({ name: 'BlankPage', setup: () => () => h('div', 'blank') })
 
 /** The Vant components the runtime draws (the app build resolves them by itself). */
 export const vantComponents = { VanButton: Button, VanDialog: Dialog, VanIcon: Icon, VanLoading: Loading, VanPopup: Popup }
