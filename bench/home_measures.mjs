@@ -1,5 +1,6 @@
-// The home page's figures: a top-tab tap at 4x CPU, and that the web, column and live tabs load
-// nothing until they are first shown.
+// The home page's figures: a top-tab tap at 4x CPU; that the web, column and live tabs ask for no
+// data until they are first shown; and that their code stays off the start path (it may come while
+// the frame is idle, after the recommended tab's first load).
 import { settled, tapRow, touch } from './taps.mjs'
 
 export const homeMeasures = [
@@ -11,13 +12,19 @@ export const homeMeasures = [
           localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
         sessionStorage.setItem('__bench', '1')
       })
+      // Each request in order, and where the recommended tab's first feed page had come back.
       const loaded = []
+      let feedBack = Infinity
       page.on('request', r => loaded.push(new URL(r.url()).pathname))
+      page.on('requestfinished', (r) => {
+        if (feedBack === Infinity && new URL(r.url()).pathname.endsWith('/home/newInfoList'))
+          feedBack = loaded.length
+      })
       await page.goto(appUrl)
       await page.locator('.home-tabs').waitFor({ timeout: 60_000 })
       await settled(page)
-      // Only the shown tab's code and data load at start.
-      const early = loaded.filter(p => /\/(kuaixun|windgap|app\/broadcast|live\/pageData)$|\/assets\/(TabLiveView|InAppWebViewPage)[-.]/.test(p))
+      const data = loaded.filter(p => /\/(kuaixun|windgap|app\/broadcast|live\/pageData)$/.test(p))
+      const code = loaded.slice(0, feedBack).filter(p => /\/assets\/(TabLiveView|TabUserFocusView|TabColumnView|InAppWebViewPage)[-.]/.test(p))
       // "直播" is the row's last tab, past the right edge of a phone's screen: the row is scrolled
       // to it first, as a finger would, so that the measured tap is the tap alone.
       const liveTab = page.locator('.home-tabs__tab', { hasText: '直播' })
@@ -28,7 +35,8 @@ export const homeMeasures = [
       })
       return [
         tap,
-        { name: 'home tabs loaded before shown', value: early.length, unit: 'files', budget: 0, ok: early.length === 0, note: early.join(' ') },
+        { name: 'home tabs: data asked for before shown', value: data.length, unit: 'requests', budget: 0, ok: data.length === 0, note: data.join(' ') },
+        { name: 'home tabs: code before the first feed page', value: code.length, unit: 'files', budget: 0, ok: code.length === 0, note: code.join(' ') },
       ]
     },
   },
