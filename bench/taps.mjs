@@ -51,12 +51,12 @@ export async function longestTaskDuring(page, action) {
  * longest in its frames over `budgetMs`.
  */
 async function tasksDuring(page, action, budgetMs = LONG_TASK_BUDGET) {
-  const before = await page.evaluate(() => [window.__longTasks.length, window.__longFrames?.length ?? 0])
+  const before = await page.evaluate(() => [window.__longTasks.length, window.__longFrames.length])
   await action()
   await page.waitForTimeout(600)
   return page.evaluate(([tasks, frames, budget]) => {
     const scripts = new Map()
-    for (const f of (window.__longFrames ?? []).slice(frames).filter(f => f.duration > budget)) {
+    for (const f of window.__longFrames.slice(frames).filter(f => f.duration > budget)) {
       for (const s of f.scripts)
         scripts.set(s.name, (scripts.get(s.name) ?? 0) + s.duration)
     }
