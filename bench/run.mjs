@@ -125,8 +125,9 @@ async function main() {
     rows.push({ name: 'the start path\'s files as sent (brotli)', value: assets.sent + assets.returning.sent, unit: 'B', note: 'the entry, its sheets and the main frame, without the document' })
     const chart = chunkSize('DoughnutChart')
     rows.push({ name: 'doughnut chart chunk (gzip)', value: chart.bytes, unit: 'B', note: chart.files.join(' ') })
-    const open = async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    // A page of `context` with the bench's throttling and observers (the warm starts open a second
+    // page in the context of the first, so the two share its cache).
+    const openPage = async (context) => {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -142,12 +143,16 @@ async function main() {
           scripts: e.scripts.map(x => ({ duration: x.duration, name: `${x.invoker}${x.sourceFunctionName ? ` ${x.sourceFunctionName}` : ''} ${(x.sourceURL || '').split('/').pop()}`.trim() })),
         }))).observe({ type: 'long-animation-frame', buffered: true })
       })
-      return { context, page, cdp }
+      return { page, cdp }
+    }
+    const open = async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      return { context, ...await openPage(context) }
     }
     // BENCH_ONLY=<text>: only the measures whose name holds the text, without the start figures;
     // BENCH_ONLY=start: the start figures alone.
     const only = process.env.BENCH_ONLY
-    const start = only && only !== 'start' ? { rows: [], floor: {} } : await startFigures({ open, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
+    const start = only && only !== 'start' ? { rows: [], floor: {} } : await startFigures({ open, openPage, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
     rows.push(...start.rows)
     const floor = start.floor
     for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || (only !== 'start' && m.name.includes(only)))) {

@@ -69,19 +69,35 @@ async function firstFrame(page, timeoutMs = 60_000) {
   }
 }
 
-async function floorRun(open, appUrl) {
+/**
+ * A warm start: the page opened again in a new page of the same context, whose cache the first
+ * load has filled; the first page is closed before. Not a reload: a reload first tears the running
+ * page down, and for the app that held the new document's request back by 160 to 210 ms at 4x
+ * (2 to 7 ms for the floor page), a cost no start of the app has.
+ */
+async function warmStart({ openPage, context, page, url, selector, before = async () => {} }) {
+  const { page: next } = await openPage(context)
+  await before(next)
+  await markFirstFrame(next, selector)
+  await page.close()
+  await next.goto(url, { waitUntil: 'commit' })
+  return firstFrame(next)
+}
+
+async function floorRun({ open, openPage }, appUrl) {
   const { context, page } = await open()
+  const url = `${appUrl}/__bench_floor.html`
   await markFirstFrame(page, '.feed-card')
-  await page.goto(`${appUrl}/__bench_floor.html`, { waitUntil: 'commit' })
+  await page.goto(url, { waitUntil: 'commit' })
   const cold = await firstFrame(page)
   const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-  await page.reload({ waitUntil: 'commit' })
-  const warm = await firstFrame(page)
+  await page.waitForTimeout(1500)
+  const warm = await warmStart({ openPage, context, page, url, selector: '.feed-card' })
   await context.close()
   return { cold, warm, paint }
 }
 
-async function appRun(open, appUrl) {
+async function appRun({ open, openPage }, appUrl) {
   const { context, page, cdp } = await open()
   await returning(page)
   await markFirstFrame(page, '.main-bar')
@@ -93,8 +109,7 @@ async function appRun(open, appUrl) {
   if (tracing)
     console.log(await tracing.report())
   await page.waitForTimeout(1500)
-  await page.reload({ waitUntil: 'commit' })
-  const warm = await firstFrame(page)
+  const warm = await warmStart({ openPage, context, page, url: appUrl, selector: '.main-bar', before: returning })
   await context.close()
   return { cold, warm, trips }
 }
@@ -109,13 +124,13 @@ async function consentRun(open, appUrl) {
   return paint
 }
 
-export async function startFigures({ open, appUrl, runs }) {
+export async function startFigures({ open, openPage, appUrl, runs }) {
   const floor = []
   const app = []
   const consent = []
   for (let i = 0; i < runs; i++) {
-    floor.push(await floorRun(open, appUrl))
-    app.push(await appRun(open, appUrl))
+    floor.push(await floorRun({ open, openPage }, appUrl))
+    app.push(await appRun({ open, openPage }, appUrl))
     consent.push(await consentRun(open, appUrl))
   }
   const f = { cold: median(floor.map(r => r.cold)), warm: median(floor.map(r => r.warm)) }
