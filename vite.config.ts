@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import pkg from './package.json' with { type: 'json' }
+import { appStyleTemplate } from './build/app_style'
 import { earlyScript } from './build/early_script'
 import { precompressed } from './build/precompressed'
 import { startChunks } from './build/start_chunks'
@@ -25,6 +26,8 @@ export default defineConfig(({ mode }) => ({
       { name: 'cards', roots: ['/src/app/pages/home/widgets/choice/ChoiceFeedCard.vue'], preload: false },
       { name: 'sdk', roots: ['/src/app/common/utils/app_utils/sdk.ts'], preload: false },
     ]),
+    // Before the early script, which is written in front of it and adds the sheets.
+    appStyleTemplate(),
     earlyScript('src/early_start.ts'),
     precompressed(),
   ],

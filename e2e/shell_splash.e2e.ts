@@ -23,6 +23,22 @@ const launchScreenUp = (page: Page) => page.evaluate(() => {
   const el = document.getElementById('launch-screen')
   return !!el && !el.classList.contains('released')
 })
+/** Whether the page draws a frame within a second: none is drawn while a style sheet in the head is on its way. */
+const drawsFrames = (page: Page) => page.evaluate(() => new Promise(resolve => {
+  requestAnimationFrame(() => resolve(true))
+  setTimeout(() => resolve(false), 1000)
+}))
+
+/** Holds the app's files of `kind` until the answer is called. */
+async function holdAssets(context: BrowserContext, kind: RegExp): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  await context.route(kind, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 describe.sequential('splash', () => {
   it('first run: consent, the advert counting down, skip, then the main frame', async () => {
@@ -75,15 +91,12 @@ describe.sequential('splash', () => {
 
   it('first run on a slow line: the document draws the dialog before the app\'s code, and a tap on it is kept', async () => {
     const context = await phoneContext()
-    let release!: () => void
-    const held = new Promise<void>((resolve) => { release = resolve })
-    await context.route(/\/assets\/.*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAssets(context, /\/assets\/.*\.(js|css)$/)
     const page = await context.newPage()
     await page.goto(appUrl(), { waitUntil: 'commit' })
     await page.locator('#early-consent').getByText('欢迎使用墨屿').waitFor()
+    // Drawn before the app's style sheets, too.
+    expect(await drawsFrames(page)).toBe(true)
     expect(await page.locator('#early-consent .consent__scroll').innerText()).toContain('感谢您信任并使用墨屿APP及相关服务')
     await screenshot(page, 'shell-splash-consent-early')
     await page.getByRole('button', { name: '同意并继续' }).click()
@@ -94,6 +107,25 @@ describe.sequential('splash', () => {
     expect(await page.locator('#early-consent').count()).toBe(0)
     expect(await page.getByText('欢迎使用墨屿').count()).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('moyu:DEVICE_FIRST_OPEN'))).toBe('false')
+    await context.close()
+  })
+
+  it('an ordinary start draws the launch screen before the app\'s style sheets, and the app waits for them', async () => {
+    const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+    const release = await holdAssets(context, /\/assets\/.*\.css$/)
+    const page = await context.newPage()
+    await page.goto(appUrl(), { waitUntil: 'commit' })
+    await page.locator('#launch-screen').waitFor()
+    expect(await drawsFrames(page)).toBe(true)
+    // The app's code has run by now (it has taken the early splash requests); it draws nothing unstyled.
+    await expect.poll(() => page.evaluate(() => '__moyuEarlySplash' in window), { timeout: 10_000 }).toBe(false)
+    await page.waitForTimeout(500)
+    expect(await page.locator('#app > *').count()).toBe(0)
+    expect(await launchScreenUp(page)).toBe(true)
+
+    release()
+    await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main'])
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(242, 242, 242)')
     await context.close()
   })
 

@@ -1,13 +1,14 @@
 // The document's own script (the build writes it into the document), run before any of the app's
-// code has arrived. For a returning user the splash page's two requests leave now, and the main
-// frame's files (listed by the build in a template) are fetched beside the app's code instead of
-// after it has run. A first run's consent dialog is drawn here, to be taken over by the app's.
+// code has arrived. It adds the app's style sheets, which so do not hold back the first drawing.
+// For a returning user the splash page's two requests leave now, and the main frame's files (listed
+// by the build in a template) are fetched beside the app's code instead of after it has run. A first run's consent dialog is drawn here, to be taken over by the app's.
 import { sendEarlySplashAnswers } from './app/pages/splash/controllers/early_answers'
 import { drawEarlyConsent } from './app/pages/splash/widgets/early_consent'
 import { frameWidthOf, unitScaleOf } from './app/common/values/design_size'
 import { afterPaint, stepWhenIdle } from './app/common/utils/main_thread'
 import { FIRST_SCREEN_FACES, fontFaceSteps } from './app/common/utils/font_faces'
 import { readStored } from './platform/kv_box/prefix'
+import { addAppStyleSheets, appStyleSheetsLoaded } from './app/common/utils/app_style_sheet'
 
 /** The first screen's font faces while the thread waits for the app's code, a face per idle moment. */
 function* fontFacesUntilAppMounts(): Generator<void, void> {
@@ -19,13 +20,14 @@ function* fontFacesUntilAppMounts(): Generator<void, void> {
     yield
 }
 
+addAppStyleSheets()
+
 if (sendEarlySplashAnswers()) {
   const files = document.getElementById('returning-preload')
   if (files instanceof HTMLTemplateElement)
     document.head.append(files.content.cloneNode(true))
-  // After the launch screen's first drawing: by then the app's style sheet, and with it its font,
-  // applies to the document.
-  afterPaint(() => stepWhenIdle(fontFacesUntilAppMounts()))
+  // Once the app's style sheet, and with it its font, applies to the document.
+  void appStyleSheetsLoaded().then(() => afterPaint(() => stepWhenIdle(fontFacesUntilAppMounts())))
 }
 else {
   drawEarlyConsent()

@@ -12,11 +12,15 @@ const order: string[] = []
 vi.mock('./common/utils/user_manager', () => ({ UserManager: { init: () => order.push('UserManager.init') } }))
 vi.mock('./pages/splash/controllers/splash_requests', () => ({ sendEarlySplashRequests: () => order.push('splash requests') }))
 vi.mock('./routes/app_pages', () => ({ AppPages: { routes: [{ name: '/main', page: async () => order.push('main frame code') }] } }))
+let styleSheets: Promise<void> = Promise.resolve()
+vi.mock('./common/utils/app_style_sheet', () => ({ appStyleSheetsLoaded: () => styleSheets.then(() => { order.push('style sheets') }) }))
 
 describe('start-up', () => {
-  it('awaits only the store: orientation may hang, the launch screen stays, the root mounts after the login restore', async () => {
+  it('awaits only the store and the style sheets: orientation may hang, the launch screen stays, the root mounts after the login restore', async () => {
     order.length = 0
     let releaseLoad!: () => void
+    let releaseSheets!: () => void
+    styleSheets = new Promise((resolve) => { releaseSheets = resolve })
     const slowBox: KvBox = {
       load: () => new Promise((resolve) => { releaseLoad = () => { order.push('store loaded'); resolve({}) } }),
       set: () => {},
@@ -33,14 +37,18 @@ describe('start-up', () => {
     await new Promise(r => setTimeout(r, 0))
     expect(order).toEqual(['orientation'])
     releaseLoad()
+    await new Promise(r => setTimeout(r, 0))
+    expect(order).toEqual(['orientation', 'store loaded', 'UserManager.init'])
+    releaseSheets()
     await done
-    expect(order).toEqual(['orientation', 'store loaded', 'UserManager.init', 'mount'])
+    expect(order).toEqual(['orientation', 'store loaded', 'UserManager.init', 'style sheets', 'mount'])
     expect(screen.calls).toEqual(['preserve'])
+    styleSheets = Promise.resolve()
   })
 
   it.each([
-    ['a returning user sends the splash requests and fetches the main frame before the root mounts', { DEVICE_FIRST_OPEN: false }, ['store loaded', 'UserManager.init', 'splash requests', 'main frame code', 'mount']],
-    ['the first run sends nothing before consent', {}, ['store loaded', 'UserManager.init', 'mount']],
+    ['a returning user sends the splash requests and fetches the main frame before the root mounts', { DEVICE_FIRST_OPEN: false }, ['store loaded', 'UserManager.init', 'splash requests', 'main frame code', 'style sheets', 'mount']],
+    ['the first run sends nothing before consent', {}, ['store loaded', 'UserManager.init', 'style sheets', 'mount']],
   ])('%s', async (_name, stored, expected) => {
     order.length = 0
     kvBox.use({ load: async () => { order.push('store loaded'); return stored }, set: () => {}, remove: () => {}, clear: () => {} })

@@ -1,5 +1,6 @@
-// Start-up, in order. Only the key-value store is awaited before the first frame; the rest
-// (orientation, version, SDKs, a returning user's splash requests and main-frame code) runs alongside.
+// Start-up, in order. Only the key-value store and the app's style sheets are awaited before the
+// first frame; the rest (orientation, version, SDKs, a returning user's splash requests and
+// main-frame code) runs alongside.
 import { BuildConfig } from '@/flavors/build_config'
 import { EnvConfig } from '@/flavors/env_config'
 import { Environment } from '@/flavors/environment'
@@ -9,6 +10,7 @@ import { LocalStorage } from './common/utils/local_storage'
 import { sendEarlySplashRequests } from './pages/splash/controllers/splash_requests'
 import { AppPages } from './routes/app_pages'
 import { UserManager } from './common/utils/user_manager'
+import { appStyleSheetsLoaded } from './common/utils/app_style_sheet'
 
 function prefetchMainFrame(): void {
   const frame = AppPages.routes.find(p => p.name === '/main')
@@ -30,5 +32,7 @@ export async function main(mountRoot: () => void): Promise<void> {
       await new Promise(resolve => setTimeout(resolve, 0))
     prefetchMainFrame()
   }
+  // Loaded long before, as a rule: the sheets are a few KB and were asked for beside this code.
+  await appStyleSheetsLoaded()
   mountRoot()
 }

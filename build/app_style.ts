@@ -1,0 +1,27 @@
+// The entry's style sheets leave the head, where they would hold back the document's first
+// drawing, for a template that the document's first script adds at once (see
+// `src/app/common/utils/app_style_sheet.ts`; the app waits for them before it draws).
+import type { Plugin } from 'vite'
+import { APP_STYLE_ATTRIBUTE as ATTRIBUTE, APP_STYLE_TEMPLATE_ID as TEMPLATE_ID } from '../src/app/common/utils/app_style_sheet'
+const ENTRY_SHEET = /\s*<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g
+
+export function appStyleTemplate(): Plugin {
+  return {
+    name: 'moyu-app-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const rest = html.replace(ENTRY_SHEET, (_, crossorigin: string | undefined, href: string) => {
+          links.push(`<link rel="stylesheet"${crossorigin ?? ''} href="${href}" ${ATTRIBUTE}>`)
+          return ''
+        })
+        if (links.length === 0)
+          return html
+        // Ahead of the scripts: the early script, written in front of the entry's, reads it.
+        return rest.replace(/<script type="module"/, `<template id="${TEMPLATE_ID}">${links.join('')}</template>\n    $&`)
+      },
+    },
+  }
+}
