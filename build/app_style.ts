@@ -3,6 +3,8 @@
 // `src/app/common/utils/app_style_sheet.ts`; the app waits for them before it draws).
 import type { Plugin } from 'vite'
 import { APP_STYLE_ATTRIBUTE as ATTRIBUTE, APP_STYLE_TEMPLATE_ID as TEMPLATE_ID } from '../src/app/common/utils/app_style_sheet'
+
+const ENTRY_SCRIPT = /<script type="module"/
 const ENTRY_SHEET = /\s*<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g
 
 export function appStyleTemplate(): Plugin {
@@ -17,10 +19,11 @@ export function appStyleTemplate(): Plugin {
           links.push(`<link rel="stylesheet"${crossorigin ?? ''} href="${href}" ${ATTRIBUTE}>`)
           return ''
         })
-        if (links.length === 0)
+        // A document without the entry's script keeps its sheets where they are.
+        if (links.length === 0 || !ENTRY_SCRIPT.test(html))
           return html
         // Ahead of the scripts: the early script, written in front of the entry's, reads it.
-        return rest.replace(/<script type="module"/, `<template id="${TEMPLATE_ID}">${links.join('')}</template>\n    $&`)
+        return rest.replace(ENTRY_SCRIPT, `<template id="${TEMPLATE_ID}">${links.join('')}</template>\n    $&`)
       },
     },
   }

@@ -13,7 +13,7 @@ vi.mock('./common/utils/user_manager', () => ({ UserManager: { init: () => order
 vi.mock('./pages/splash/controllers/splash_requests', () => ({ sendEarlySplashRequests: () => order.push('splash requests') }))
 vi.mock('./routes/app_pages', () => ({ AppPages: { routes: [{ name: '/main', page: async () => order.push('main frame code') }] } }))
 let styleSheets: Promise<void> = Promise.resolve()
-vi.mock('./common/utils/app_style_sheet', () => ({ appStyleSheetsLoaded: () => styleSheets.then(() => { order.push('style sheets') }) }))
+vi.mock('./common/utils/app_style_sheet', () => ({ addAppStyleSheets: () => {}, appStyleSheetsLoaded: () => styleSheets.then(() => { order.push('style sheets') }) }))
 
 describe('start-up', () => {
   it('awaits only the store and the style sheets: orientation may hang, the launch screen stays, the root mounts after the login restore', async () => {

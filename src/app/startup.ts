@@ -10,7 +10,7 @@ import { LocalStorage } from './common/utils/local_storage'
 import { sendEarlySplashRequests } from './pages/splash/controllers/splash_requests'
 import { AppPages } from './routes/app_pages'
 import { UserManager } from './common/utils/user_manager'
-import { appStyleSheetsLoaded } from './common/utils/app_style_sheet'
+import { addAppStyleSheets, appStyleSheetsLoaded } from './common/utils/app_style_sheet'
 
 function prefetchMainFrame(): void {
   const frame = AppPages.routes.find(p => p.name === '/main')
@@ -33,6 +33,8 @@ export async function main(mountRoot: () => void): Promise<void> {
     prefetchMainFrame()
   }
   // Loaded long before, as a rule: the sheets are a few KB and were asked for beside this code.
+  // Added here too (once only) in case the document's script has not run.
+  addAppStyleSheets()
   await appStyleSheetsLoaded()
   mountRoot()
 }
