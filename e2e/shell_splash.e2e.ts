@@ -129,6 +129,25 @@ describe.sequential('splash', () => {
     await context.close()
   })
 
+  it('a style sheet that fails (before the app\'s code has come) does not keep the app from starting', async () => {
+    const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+    let failed!: () => void
+    const sheetFailed = new Promise<void>((resolve) => { failed = resolve })
+    await context.route(/\/assets\/index-.*\.css$/, async (route) => {
+      await route.abort()
+      failed()
+    })
+    const releaseCode = await holdAssets(context, /\/assets\/.*\.js$/)
+    const page = await context.newPage()
+    await page.goto(appUrl(), { waitUntil: 'commit' })
+    await sheetFailed
+    // The failure has reached the page before the app's code comes.
+    await page.waitForTimeout(300)
+    releaseCode()
+    await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main'])
+    await context.close()
+  })
+
   it('an ordinary start shows the advert with its countdown, and stores the tab visibility first', async () => {
     const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
     await withScenario(context, { scenario: 'advert', advert: { countdown: 4 } })

@@ -35,4 +35,11 @@ describe('the app\'s style sheets', () => {
     b.dispatchEvent(new Event('error'))
     expect(await settled(loaded)).toBe(true)
   })
+
+  it('is not waited for when a sheet failed before the app asked', async () => {
+    template(['/assets/a.css'])
+    addAppStyleSheets()
+    document.head.querySelector('link')!.dispatchEvent(new Event('error'))
+    expect(await settled(appStyleSheetsLoaded())).toBe(true)
+  })
 })

@@ -7,12 +7,22 @@
 export const APP_STYLE_TEMPLATE_ID = 'app-style'
 export const APP_STYLE_ATTRIBUTE = 'data-app-style'
 
-/** Adds the template's style sheets to the head; once, and nothing where there is no template (a dev server's page). */
+/** The mark's value on a sheet that failed to load (a loaded one has its `sheet`). */
+const FAILED = 'failed'
+
+/**
+ * Adds the template's style sheets to the head; once, and nothing where there is no template (a
+ * dev server's page). A failure is marked on the link as it happens: the app, whose code comes
+ * later, could not see it otherwise.
+ */
 export function addAppStyleSheets(doc: Document = document): void {
   const template = doc.getElementById(APP_STYLE_TEMPLATE_ID)
   if (!(template instanceof HTMLTemplateElement))
     return
-  doc.head.append(template.content.cloneNode(true))
+  const sheets = template.content.cloneNode(true) as DocumentFragment
+  for (const link of sheets.querySelectorAll(`link[${APP_STYLE_ATTRIBUTE}]`))
+    link.addEventListener('error', () => link.setAttribute(APP_STYLE_ATTRIBUTE, FAILED), { once: true })
+  doc.head.append(sheets)
   template.remove()
 }
 
@@ -22,7 +32,7 @@ export function addAppStyleSheets(doc: Document = document): void {
  */
 export function appStyleSheetsLoaded(doc: Document = document): Promise<void> {
   const links = [...doc.querySelectorAll<HTMLLinkElement>(`link[${APP_STYLE_ATTRIBUTE}]`)]
-  return Promise.all(links.map(link => link.sheet
+  return Promise.all(links.map(link => link.sheet || link.getAttribute(APP_STYLE_ATTRIBUTE) === FAILED
     ? undefined
     : new Promise<void>((resolve) => {
         link.addEventListener('load', () => resolve(), { once: true })
