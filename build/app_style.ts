@@ -3,8 +3,8 @@
 // `src/app/common/utils/app_style_sheet.ts`; the app waits for them before it draws).
 import type { Plugin } from 'vite'
 import { APP_STYLE_ATTRIBUTE as ATTRIBUTE, APP_STYLE_TEMPLATE_ID as TEMPLATE_ID } from '../src/app/common/utils/app_style_sheet'
+import { beforeEntryScript, hasEntryScript } from './entry_script'
 
-const ENTRY_SCRIPT = /<script type="module"/
 const ENTRY_SHEET = /\s*<link rel="stylesheet"( crossorigin)? href="(\/assets\/[^"]+\.css)">/g
 
 export function appStyleTemplate(): Plugin {
@@ -20,10 +20,10 @@ export function appStyleTemplate(): Plugin {
           return ''
         })
         // A document without the entry's script keeps its sheets where they are.
-        if (links.length === 0 || !ENTRY_SCRIPT.test(html))
+        if (links.length === 0 || !hasEntryScript(html))
           return html
         // Ahead of the scripts: the early script, written in front of the entry's, reads it.
-        return rest.replace(ENTRY_SCRIPT, `<template id="${TEMPLATE_ID}">${links.join('')}</template>\n    $&`)
+        return beforeEntryScript(rest, `<template id="${TEMPLATE_ID}">${links.join('')}</template>`)
       },
     },
   }

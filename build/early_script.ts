@@ -4,6 +4,7 @@
 // few KB), so that it needs no file of its own and none of the app's.
 import { join } from 'node:path'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { beforeEntryScript } from './entry_script'
 
 /** `entry`: the script's path below the project root. */
 export function earlyScript(entry: string): Plugin {
@@ -32,7 +33,7 @@ export function earlyScript(entry: string): Plugin {
           throw new Error(`the early script must bundle into one chunk, it made ${chunks.length}`)
         const code = chunks[0].code.replace(/<\/(script)/gi, '<\\/$1').trim()
         // Ahead of the entry's own script.
-        return html.replace(/<script type="module"/, `<script>${code}</script>\n    $&`)
+        return beforeEntryScript(html, `<script>${code}</script>`)
       },
     },
   }

@@ -4,6 +4,7 @@
 // the entry has run. A chunk may instead be listed in a template ("returning-preload"), which the
 // document's first script (see `earlyScript`) adds to the document for a returning user.
 import type { Plugin } from 'vite'
+import { beforeEntryScript } from './entry_script'
 
 export interface StartRoute {
   /** Chunk name. */
@@ -122,7 +123,7 @@ export function startChunks(routes: StartRoute[]): Plugin {
         if (returning.length > 0) {
           // Ahead of the scripts: the early script, written in front of the entry's, reads it.
           const links = returning.map(t => `<link ${Object.entries(t.attrs).map(([k, v]) => (v === true ? k : `${k}="${v}"`)).join(' ')}>`).join('')
-          html = html.replace(/<script type="module"/, `<template id="${RETURNING_PRELOAD_ID}">${links}</template>\n    $&`)
+          html = beforeEntryScript(html, `<template id="${RETURNING_PRELOAD_ID}">${links}</template>`)
         }
         return { html, tags }
       },
