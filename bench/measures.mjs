@@ -124,8 +124,8 @@ export const measures = [
         await page.waitForTimeout(1500)
         const heavy = loaded.filter(p => /\/assets\/(pdf|quill|posters|push_client)[-.]/i.test(p))
         return [
-          { name: 'time to the roadshow player area', value: area, unit: 'ms' },
-          { name: 'time to the roadshow poster and play icon', value: shown, unit: 'ms' },
+          { name: 'time to the roadshow player area', value: area, unit: 'ms', note: 'as the test driver sees it; the start rows time the poster' },
+          { name: 'time to the roadshow poster and play icon', value: shown, unit: 'ms', note: 'as the test driver sees it' },
           { name: 'roadshow page: route-only libraries loaded', value: heavy.length, unit: 'files', budget: 0, ok: heavy.length === 0, note: heavy.join(' ') },
         ]
       }
@@ -200,17 +200,6 @@ export const measures = [
         { name: 'Q&A page: append of the last answer page', value: lastAppend, unit: 'ms', note: `${await cards.count()} cards` },
         { name: 'Q&A page: DOM nodes at ten pages', value: nodes, unit: 'nodes' },
       ]
-    },
-  },
-  {
-    name: 'time to the first feed card',
-    async run({ page, appUrl, floor }) {
-      await returningUser(page)
-      const t0 = Date.now()
-      await page.goto(appUrl)
-      await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
-      const value = Date.now() - t0
-      return { name: 'time to the first feed card', value, unit: 'ms', floor: floor.card, note: 'cold, returning user' }
     },
   },
   {

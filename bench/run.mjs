@@ -2,8 +2,10 @@
 // Chromium at 4x CPU slow-down with Slow-4G request throttling. Prints a table and writes
 // bench/results/latest.json. Each time figure stands beside a floor page measured the same way.
 import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createHash, createPublicKey } from 'node:crypto'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -81,6 +83,27 @@ function chunkSize(prefix) {
   return { bytes: files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, 'assets', f))).length, 0), files }
 }
 
+/**
+ * A certificate for "localhost" made for this run (by openssl), and the hash of its public key that
+ * Chromium is told to accept it by: a pinned key counts as a valid certificate, so the cache keeps
+ * what it would keep from a real host (an ignored certificate error would keep nothing). Undefined
+ * without openssl: the bench then has no HTTP/2 line.
+ */
+function runCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'moyu-bench-tls-'))
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost'], { stdio: 'ignore' })
+  }
+  catch {
+    rmSync(dir, { recursive: true, force: true })
+    return undefined
+  }
+  const spki = createPublicKey(readFileSync(cert)).export({ type: 'spki', format: 'der' })
+  return { dir, key, cert, pin: createHash('sha256').update(spki).digest('base64') }
+}
+
 function writeFloorPage() {
   // The floor: one request and one card, no framework; what the network and CPU alone cost.
   writeFileSync(join(dist, '__bench_floor.html'), `<!doctype html><html><head><meta charset="utf-8">
@@ -93,7 +116,8 @@ fetch('/app/v1/system/ping').then(r => r.text()).then(() => {
 }
 
 async function main() {
-  const ports = { app: await freePort('localhost'), h5: await freePort('localhost'), hxrz: await freePort('localhost'), outside: await freePort('127.0.0.1') }
+  const ports = { app: await freePort('localhost'), tls: await freePort('localhost'), h5: await freePort('localhost'), hxrz: await freePort('localhost'), outside: await freePort('127.0.0.1') }
+  const tls = runCertificate()
   const outside = `http://127.0.0.1:${ports.outside}`
   // BENCH_MODE=test builds the test pages too (the card gallery); sizes then include test hooks.
   // BENCH_TRACE=1: a trace of each cold start (see start_trace.mjs), from a build not minified.
@@ -105,16 +129,18 @@ async function main() {
   writeFloorPage()
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, STANDIN_MODE: 'test', STANDIN_QUIET: '1', PORT: String(ports.app), H5_PORT: String(ports.h5), HXRZ_PORT: String(ports.hxrz), OUTSIDE_PORT: String(ports.outside), DIST_DIR: dist },
+    env: { ...process.env, STANDIN_MODE: 'test', STANDIN_QUIET: '1', PORT: String(ports.app), H5_PORT: String(ports.h5), HXRZ_PORT: String(ports.hxrz), OUTSIDE_PORT: String(ports.outside), DIST_DIR: dist, ...(tls ? { TLS_PORT: String(ports.tls), TLS_KEY_FILE: tls.key, TLS_CERT_FILE: tls.cert } : {}) },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   })
   const appUrl = `http://localhost:${ports.app}`
+  // The same origin over HTTP/2 (TLS), as a production host serves the build.
+  const h2Url = tls ? `https://localhost:${ports.tls}` : undefined
   for (let i = 0; i < 100; i++) {
     try { await fetch(appUrl); break }
     catch { await new Promise(r => setTimeout(r, 200)) }
   }
-  const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync', '--disable-component-update'] })
+  const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync', '--disable-component-update', ...(tls ? [`--ignore-certificate-errors-spki-list=${tls.pin}`] : [])] })
   const rows = []
   try {
     const assets = initialAssets()
@@ -152,9 +178,22 @@ async function main() {
     // BENCH_ONLY=<text>: only the measures whose name holds the text, without the start figures;
     // BENCH_ONLY=start: the start figures alone.
     const only = process.env.BENCH_ONLY
-    const start = only && only !== 'start' ? { rows: [], floor: {} } : await startFigures({ open, openPage, appUrl, runs: Math.max(5, Number(process.env.BENCH_RUNS) || 5) })
-    rows.push(...start.rows)
-    const floor = start.floor
+    // The start rows twice: over HTTP/1.1 (the stand-in's own line, kept for comparison) and over
+    // HTTP/2, where a browser's six connections to one host no longer hold requests back; the
+    // goals are those of the HTTP/2 line. The other measures run over HTTP/1.1.
+    const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+    // BENCH_LINE=HTTP/2 (or HTTP/1.1): that line alone.
+    const starts = (only && only !== 'start' ? [] : [{ url: appUrl, line: 'HTTP/1.1' }, ...(h2Url ? [{ url: h2Url, line: 'HTTP/2' }] : [])])
+      .filter(s => !process.env.BENCH_LINE || s.line === process.env.BENCH_LINE)
+    let floor = {}
+    for (const { url, line } of starts) {
+      const start = await startFigures({ open, openPage, appUrl: url, runs, line })
+      rows.push(...start.rows)
+      if (line === 'HTTP/1.1')
+        floor = start.floor
+    }
+    if (!h2Url && starts.length)
+      rows.push({ name: 'start rows over HTTP/2', value: NaN, unit: 'ms', note: 'no openssl to make a certificate with: HTTP/1.1 line only' })
     for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || (only !== 'start' && m.name.includes(only)))) {
       const { context, page, cdp } = await open()
       try {
@@ -179,6 +218,8 @@ async function main() {
     await browser.close()
     try { process.kill(-server.pid) }
     catch {}
+    if (tls)
+      rmSync(tls.dir, { recursive: true, force: true })
   }
   console.log(`\n${'measure'.padEnd(44)} ${'value'.padStart(10)} ${'floor'.padStart(10)} ${'ratio'.padStart(7)}   goal`)
   for (const r of rows) {

@@ -43,10 +43,15 @@ export async function storedLogin(page, appUrl, credentials) {
   return token
 }
 
-/** Loads the app on `path` with `params`, as a signed link from outside opens it. */
-export async function openLink(page, appUrl, path, params) {
+/** The app's address with a signed link to `path` with `params`, as a link from outside opens it. */
+export function linkUrl(appUrl, path, params) {
   const timestamp = Math.floor(Date.now() / 1000)
   const doc = { appid: 'bench', path, timestamp, params }
   doc.sign = createHash('md5').update(`bench${path}${timestamp}${envValue('VITE_DEEPLINK_SALT')}`).digest('hex')
-  await page.goto(`${appUrl}/?data=${Buffer.from(JSON.stringify(doc)).toString('base64url')}`)
+  return `${appUrl}/?data=${Buffer.from(JSON.stringify(doc)).toString('base64url')}`
+}
+
+/** Loads the app on `path` with `params`, as a signed link from outside opens it. */
+export async function openLink(page, appUrl, path, params) {
+  await page.goto(linkUrl(appUrl, path, params))
 }

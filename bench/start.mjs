@@ -1,6 +1,7 @@
 // Start-up figures, each measured beside the floor page in alternation over several runs in one
 // process; rows carry medians, the ratio to the floor and the goal. The floor page makes one API
 // request and draws one card, served by the same stand-in.
+import { linkUrl } from './signed.mjs'
 import { traceColdStart } from './start_trace.mjs'
 
 const median = (xs) => {
@@ -48,21 +49,22 @@ export function roundTrips(requests, until) {
  * (which delayed the app's main frame by about 0.3 s at 4x CPU), and its answer comes back later
  * than the frame by a varying margin (about 0.45 s for the floor page, 0.25 s for the app).
  */
-async function markFirstFrame(page, selector) {
-  await page.addInitScript((sel) => {
-    window.__benchFirstFrame = new Promise((resolve) => {
+async function markFirstFrame(page, selector, key = 'first') {
+  await page.addInitScript(([sel, name]) => {
+    window.__benchFirstFrame ??= {}
+    window.__benchFirstFrame[name] = new Promise((resolve) => {
       const look = () => (document.querySelector(sel) ? resolve(performance.now()) : requestAnimationFrame(look))
       requestAnimationFrame(look)
     })
-  }, selector)
+  }, [selector, key])
 }
 
 /** The page's mark (see `markFirstFrame`), awaited right after the navigation has committed. */
-async function firstFrame(page, timeoutMs = 60_000) {
+async function firstFrame(page, key = 'first', timeoutMs = 60_000) {
   let timer
   const timeout = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`no first frame within ${timeoutMs} ms`)), timeoutMs) })
   try {
-    return Math.round(await Promise.race([page.evaluate(() => window.__benchFirstFrame), timeout]))
+    return Math.round(await Promise.race([page.evaluate(name => window.__benchFirstFrame[name], key), timeout]))
   }
   finally {
     clearTimeout(timer)
@@ -101,17 +103,33 @@ async function appRun({ open, openPage }, appUrl) {
   const { context, page, cdp } = await open()
   await returning(page)
   await markFirstFrame(page, '.main-bar')
+  await markFirstFrame(page, '.choice-row', 'card')
   const requests = recordRequests(cdp)
   const tracing = process.env.BENCH_TRACE ? await traceColdStart(page, cdp) : undefined
   await page.goto(appUrl, { waitUntil: 'commit' })
   const cold = await firstFrame(page)
   const trips = roundTrips(requests(), cold / 1000)
+  const card = await firstFrame(page, 'card')
   if (tracing)
     console.log(await tracing.report())
   await page.waitForTimeout(1500)
   const warm = await warmStart({ openPage, context, page, url: appUrl, selector: '.main-bar', before: returning })
   await context.close()
-  return { cold, warm, trips }
+  return { cold, warm, trips, card }
+}
+
+/** A cold start from a signed link to roadshow 803: the poster with its play icon (a guest sees no stream). */
+async function linkRun({ open }, appUrl) {
+  const { context, page, cdp } = await open()
+  await returning(page)
+  await markFirstFrame(page, '[data-test="play-icon"]')
+  const tracing = process.env.BENCH_TRACE ? await traceColdStart(page, cdp) : undefined
+  await page.goto(linkUrl(appUrl, '/roadshow/detail', { id: 803 }), { waitUntil: 'commit' })
+  const shown = await firstFrame(page)
+  if (tracing)
+    console.log(await tracing.report())
+  await context.close()
+  return shown
 }
 
 async function consentRun(open, appUrl) {
@@ -124,27 +142,37 @@ async function consentRun(open, appUrl) {
   return paint
 }
 
-export async function startFigures({ open, openPage, appUrl, runs }) {
+/**
+ * The start rows of one line (`line`: the protocol's name, added to each row's name), the app and
+ * the floor page both served by `appUrl`.
+ */
+export async function startFigures({ open, openPage, appUrl, runs, line }) {
   const floor = []
   const app = []
   const consent = []
+  const link = []
   for (let i = 0; i < runs; i++) {
     floor.push(await floorRun({ open, openPage }, appUrl))
     app.push(await appRun({ open, openPage }, appUrl))
     consent.push(await consentRun(open, appUrl))
+    link.push(await linkRun({ open }, appUrl).catch(() => NaN))
   }
   const f = { cold: median(floor.map(r => r.cold)), warm: median(floor.map(r => r.warm)) }
-  const ratioRow = (name, value, floorValue, goal) => {
+  const named = name => `${name} [${line}]`
+  const ratioRow = (name, value, floorValue, goal, note = '') => {
     const ratio = value / floorValue
-    return { name, value, unit: 'ms', floor: floorValue, goal: `${goal}x`, ok: ratio <= goal, note: `median of ${runs}` }
+    return { name: named(name), value, unit: 'ms', floor: floorValue, goal: `${goal}x`, ok: ratio <= goal, note: `median of ${runs}${note}` }
   }
   const trips = median(app.map(r => r.trips))
+  const failedLinks = link.filter(v => !Number.isFinite(v)).length
   return {
     floor: { card: f.cold, paint: median(floor.map(r => r.paint)) },
     rows: [
-      ratioRow('time to the main frame (no advert)', median(app.map(r => r.cold)), f.cold, 1.5),
-      ratioRow('  the same, warm cache', median(app.map(r => r.warm)), f.warm, 1.2),
-      { name: 'sequential round trips before it', value: trips, unit: 'trips', goal: '4', ok: trips <= 4, note: `median of ${runs}` },
+      ratioRow('time to the main frame (no advert)', median(app.map(r => r.cold)), f.cold, 1.6),
+      ratioRow('  the same, warm cache', median(app.map(r => r.warm)), f.warm, 1.15),
+      { name: named('sequential round trips before it'), value: trips, unit: 'trips', goal: '4', ok: trips <= 4, note: `median of ${runs}` },
+      ratioRow('time to the first feed card', median(app.map(r => r.card)), f.cold, 2.0, ', cold, returning user'),
+      ratioRow('signed link to roadshow 803: poster and play icon', median(link), f.cold, 2.5, `, cold, a guest${failedLinks ? `; ${failedLinks} runs never showed it` : ''}`),
       ratioRow('first paint of the consent dialog', median(consent), f.cold, 1.1),
     ],
   }

@@ -97,8 +97,16 @@ export function assetCaching(servedPath: string): string {
   return 'public, max-age=86400'
 }
 
-export async function createAppServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true })
+/** A key and certificate (PEM) make the origin speak HTTP/2 over TLS, and HTTP/1.1 to a client that asks for it. */
+export interface TlsFiles {
+  key: Buffer
+  cert: Buffer
+}
+
+export async function createAppServer(config: ServerConfig, tls?: TlsFiles): Promise<FastifyInstance> {
+  const options = { logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true }
+  // The HTTP/2 instance has other request types; the routes use only what both kinds share.
+  const app = (tls ? Fastify({ ...options, http2: true, https: { ...tls, allowHTTP1: true } }) : Fastify(options)) as unknown as FastifyInstance
   app.addHook('onRequest', async (req) => {
     (req as any).startedAt = performance.now()
   })

@@ -40,6 +40,13 @@ export interface ServerConfig {
   /** The host names the servers listen on. */
   appHost: string
   outsideHost: string
+  /**
+   * A second app origin over HTTP/2 with TLS (HTTP/1.1 still answered there, for the IM socket),
+   * on this port with this key and certificate (PEM files); off unless all three are set.
+   */
+  tlsPort?: number
+  tlsKeyFile?: string
+  tlsCertFile?: string
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -58,6 +65,9 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     livePlayDomain: get('VITE_LIVE_PLAY_DOMAIN'),
     appHost: 'localhost',
     outsideHost: '127.0.0.1',
+    tlsPort: get('TLS_PORT') ? Number(get('TLS_PORT')) : undefined,
+    tlsKeyFile: get('TLS_KEY_FILE') || undefined,
+    tlsCertFile: get('TLS_CERT_FILE') || undefined,
     ...overrides,
   }
 }

@@ -1,6 +1,7 @@
 // Starts the stand-in: the app origin, the H5 site, the certification module and the outside services.
 // The areas register first: an area that extends the app server then finds it initialised.
 import './modules.js'
+import { readFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { createAppServer } from './app_server.js'
@@ -29,16 +30,24 @@ export async function startStandIn(overrides: Partial<ServerConfig> = {}): Promi
   await h5.listen({ port: config.h5Port, host: config.appHost })
   await hxrz.listen({ port: config.hxrzPort, host: config.appHost })
   await outside.listen({ port: config.outsidePort, host: config.outsideHost })
+  // The same app origin (the same data) over HTTP/2, when asked for: a real host's protocol.
+  const secure = config.tlsPort !== undefined && config.tlsKeyFile && config.tlsCertFile
+    ? await createAppServer(config, { key: readFileSync(config.tlsKeyFile), cert: readFileSync(config.tlsCertFile) })
+    : undefined
+  if (secure) {
+    await secure.listen({ port: config.tlsPort, host: config.appHost })
+    config.tlsPort = boundPort(secure)
+  }
   // A port of 0 asks for a free one; the config then holds the port actually bound.
   config.appPort = boundPort(app)
   config.h5Port = boundPort(h5)
   config.hxrzPort = boundPort(hxrz)
   config.outsidePort = boundPort(outside)
-  logInfo(`墨屿 stand-in (${config.mode}) — app http://localhost:${config.appPort}  H5 http://localhost:${config.h5Port}  certification http://localhost:${config.hxrzPort}  outside http://${config.outsideHost}:${config.outsidePort}`)
+  logInfo(`墨屿 stand-in (${config.mode}) — app http://localhost:${config.appPort}${secure ? ` and https://localhost:${config.tlsPort} (HTTP/2)` : ''}  H5 http://localhost:${config.h5Port}  certification http://localhost:${config.hxrzPort}  outside http://${config.outsideHost}:${config.outsidePort}`)
   return {
     config,
     close: async () => {
-      await Promise.all([app.close(), h5.close(), hxrz.close(), outside.close()])
+      await Promise.all([app.close(), h5.close(), hxrz.close(), outside.close(), secure?.close()])
     },
   }
 }
