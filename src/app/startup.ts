@@ -11,6 +11,7 @@ import { sendEarlySplashRequests } from './pages/splash/controllers/splash_reque
 import { AppPages } from './routes/app_pages'
 import { UserManager } from './common/utils/user_manager'
 import { addAppStyleSheets, appStyleSheetsLoaded } from './common/utils/app_style_sheet'
+import { holdLaunchLink, prefetchLaunchLink } from './common/utils/app_utils/launch_link'
 
 function prefetchMainFrame(): void {
   const frame = AppPages.routes.find(p => p.name === '/main')
@@ -22,6 +23,8 @@ export async function main(mountRoot: () => void): Promise<void> {
   BuildConfig.instantiate(Environment.PRODUCTION, config)
   void Promise.resolve().then(() => orientation().lock('portrait')).catch(() => {})
   launchScreen().preserve()
+  // A start from a signed link: the main frame opens it; its page's code comes beside the frame's.
+  const launchLink = holdLaunchLink()
   await LocalStorage.init()
   UserManager.init()
   if (!LocalStorage.isDeviceFirstOpen()) {
@@ -32,6 +35,8 @@ export async function main(mountRoot: () => void): Promise<void> {
       await new Promise(resolve => setTimeout(resolve, 0))
     prefetchMainFrame()
   }
+  if (launchLink !== undefined)
+    prefetchLaunchLink(launchLink, AppPages.routes)
   // Loaded long before, as a rule: the sheets are a few KB and were asked for beside this code.
   // Added here too (once only) in case the document's script has not run.
   addAppStyleSheets()

@@ -31,4 +31,10 @@ export class BrowserAppLinks implements AppLinks {
     }
     return () => this.listeners.delete(listener)
   }
+
+  takeLaunch(): string | undefined {
+    const launch = this.launch
+    this.launch = undefined
+    return launch
+  }
 }

@@ -2,9 +2,23 @@ import type { AppLinks, Unsubscribe } from './index'
 
 export class FakeAppLinks implements AppLinks {
   private listeners = new Set<(url: string) => void>()
+  /** Test side: the address the app was started with. */
+  constructor(private launch?: string) {}
+
   subscribe(listener: (url: string) => void): Unsubscribe {
     this.listeners.add(listener)
+    const launch = this.launch
+    if (launch !== undefined) {
+      this.launch = undefined
+      listener(launch)
+    }
     return () => this.listeners.delete(listener)
+  }
+
+  takeLaunch(): string | undefined {
+    const launch = this.launch
+    this.launch = undefined
+    return launch
   }
 
   /** Test side: an address reaches the running app. */

@@ -7,6 +7,8 @@ export type Unsubscribe = () => void
 export interface AppLinks {
   /** The listener receives each incoming address; the launch address comes once, to the first listener. */
   subscribe: (listener: (url: string) => void) => Unsubscribe
+  /** The launch address, once, when nobody has received it yet; no listener gets it afterwards. */
+  takeLaunch: () => string | undefined
 }
 
 export const appLinks = service<AppLinks>('appLinks', () => new BrowserAppLinks())

@@ -50,6 +50,7 @@ const faces = vi.hoisted(() => {
 vi.mock('@/app/common/utils/font_faces', () => faces)
 
 const { MainController, pageChangeReporter } = await import('./main_controller')
+const { holdLaunchLink } = await import('@/app/common/utils/app_utils/launch_link')
 
 let toasts: string[]
 let links: FakeAppLinks
@@ -149,6 +150,20 @@ describe('deep links', () => {
     await flush()
     expect(links.listenerCount).toBe(1)
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch-link'], ['abc'], ['wx-link']])
+  })
+
+  it('opens the launch link at once, before the first load ends, and never again from the subscription', async () => {
+    links = new FakeAppLinks('https://app.example/?data=launch')
+    appLinks.use(links)
+    holdLaunchLink()
+    frame()
+    await flush()
+    expect(utils.handleDeepLink.mock.calls).toEqual([['launch']])
+    expect(links.listenerCount).toBe(0)
+    loading.value = false
+    await flush()
+    links.arrive('https://app.example/open?data=later')
+    expect(utils.handleDeepLink.mock.calls).toEqual([['launch'], ['later']])
   })
 
   it('loads the other slots\' and home tabs\' code, a guest\'s login page, the icon font and the system\'s font faces once the first load ends, a step per idle period', async () => {

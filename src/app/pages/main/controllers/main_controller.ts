@@ -1,11 +1,13 @@
 // The main frame: five slots under the bottom bar, the "+" sheet, the outside SDKs, deep links
 // from app links and WeChat, and the switch between the video and IR slots that follows the
 // user's company id.
-import { effectScope, shallowRef, watch, type EffectScope, type Ref } from 'vue'
+import { effectScope, shallowRef, watch, watchEffect, type EffectScope, type Ref } from 'vue'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { topEntry } from '@/app/common/get/navigator'
 import { rehearseBottomSheet } from '@/app/common/get/rehearsal'
 import { AppUtils } from '@/app/common/utils/app_utils'
+import { takeLaunchLink } from '@/app/common/utils/app_utils/launch_link'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { FIRST_SCREEN_FACES, FIRST_TAP_FACES, fontFaceSteps } from '@/app/common/utils/font_faces'
 import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
@@ -60,11 +62,19 @@ export class MainController extends AppBaseController {
     afterPaint(() => void AppUtils.initSdk().catch(() => {}))
     LocalStorage.write('quotecStockCodeList', '[]')
     this._appLinks = appLinks()
+    // The link the app was started with opens now, above the frame, without waiting for the home
+    // tab's first load; links that arrive later wait for the subscription below.
+    const launchLink = takeLaunchLink()
+    const linkPageShown = launchLink === undefined ? Promise.resolve() : this.openLaunchLink(launchLink)
     this.scope.run(() => {
       const stop = watch(this.homeTabController.overlayVisible, () => {
         stop()
         this.subscribeDeepLinks()
-        stepWhenIdle(frameWarmUp())
+        // The warm-up's fetches would take the line from the link's page while it loads.
+        void linkPageShown.then(() => {
+          if (!this.isClosed)
+            stepWhenIdle(frameWarmUp())
+        })
       })
       watch(UserManager.companyId, (id) => {
         if (id !== '' && this.tabSelectedIndex.value === SLOT_VIDEO)
@@ -108,6 +118,21 @@ export class MainController extends AppBaseController {
     const route = await Get.bottomSheet<string>(AddNewSheet, { props: { showWorkbench } })
     if (typeof route === 'string' && !this.isClosed)
       void Get.toNamed(route)
+  }
+
+  /** Opens the launch link; answers once the page on top has come in and ended its entry (or none opened). */
+  private async openLaunchLink(link: string): Promise<void> {
+    await AppUtils.handleDeepLink(link).catch(() => {})
+    await new Promise<void>((resolve) => {
+      this.scope.run(() => {
+        const stopWatching = watchEffect(() => {
+          if ((topEntry()?.phase.value ?? 'shown') !== 'shown')
+            return
+          resolve()
+          queueMicrotask(() => stopWatching())
+        })
+      })
+    })
   }
 
   private subscribeDeepLinks(): void {

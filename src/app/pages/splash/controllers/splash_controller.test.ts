@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { BuildConfig } from '@/flavors/build_config'
 import { appExit } from '@/platform/app_exit'
+import { appLinks } from '@/platform/app_links'
+import { FakeAppLinks } from '@/platform/app_links/fake'
 import { FakeAppExit } from '@/platform/app_exit/fake'
 import { connectivity } from '@/platform/connectivity'
 import { FakeConnectivity } from '@/platform/connectivity/fake'
@@ -40,6 +42,7 @@ vi.mock('@/app/common/api/home', () => ({ ApiHome: { tabShowStatus: api.tabs } }
 vi.mock('@/app/common/api/splash', () => ({ ApiSplash: { splash: api.splash } }))
 
 const { SplashController, NETWORK_WAIT_MS } = await import('./splash_controller')
+const { holdLaunchLink, takeLaunchLink } = await import('@/app/common/utils/app_utils/launch_link')
 const { advertAddress } = await import('./advert_link')
 
 const answer = (code: number, data: unknown, message = '') => JSON.stringify({ code, data, message })
@@ -143,6 +146,22 @@ describe('splash data', () => {
     expect(c.countdown.value).toBe(expected)
     // The launch screen stays until the picture is on screen.
     expect(screen.calls).toEqual([])
+  })
+
+  it.each([
+    ['an advert', answer(200, advert), ['/main'], false],
+    ['a maintenance notice', answer(200, { appMaintenance: true, maintenance_content: '升级中' }), [], true],
+  ])('a start from a link with %s: the main frame at once, unless the app is closed for maintenance', async (_name, body, routes, maintenance) => {
+    api.splash.mockResolvedValue(body)
+    appLinks.use(new FakeAppLinks('https://app.example/?data=abc'))
+    holdLaunchLink()
+    try {
+      const c = await started()
+      expect([(nav.Get.offNamed.mock.calls as unknown[][]).map(a => a[0]), c.advert.value, c.maintenance.value]).toEqual([routes, {}, maintenance])
+    }
+    finally {
+      takeLaunchLink()
+    }
   })
 
   it('a refused tab status goes quietly on at an ordinary start, but shows the error view after consent', async () => {

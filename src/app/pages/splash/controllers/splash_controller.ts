@@ -6,6 +6,7 @@ import { shallowRef } from 'vue'
 import { AppBaseController } from '@/app/common/base'
 import { Get, type OverlayEntry } from '@/app/common/get'
 import { ApiResult } from '@/app/common/api/api_result'
+import { hasLaunchLink } from '@/app/common/utils/app_utils/launch_link'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { NetworkUtils } from '@/app/common/utils/network_utils'
 import { appExit } from '@/platform/app_exit'
@@ -237,8 +238,9 @@ export class SplashController extends AppBaseController {
       this.maintenanceText.value = String(data.maintenance_content ?? '')
       return
     }
-    // An advert needs its picture; a record without one goes on to the main frame.
-    if (!isMap(data) || typeof data.image !== 'string' || data.image.trim() === '') {
+    // An advert needs its picture; a record without one goes on to the main frame. A start from a
+    // link goes on too: the link's page opens on the frame, not after the advert's countdown.
+    if (!isMap(data) || typeof data.image !== 'string' || data.image.trim() === '' || hasLaunchLink()) {
       launchScreen().release()
       this.goMain()
       return

@@ -1,0 +1,58 @@
+// A cold start from a signed link: the link's page opens on the main frame without waiting for the
+// home tab's first load, and going back shows the frame beneath it.
+import type { Page } from 'playwright-core'
+import { afterAll, expect, it } from 'vitest'
+import { loadConfig } from '../server/src/config'
+import { md5Hex } from '../server/src/signature'
+import { stack } from './helpers/app_session'
+import { appUrl, closeBrowser, phoneContext, screenshot } from './support/browser'
+
+afterAll(closeBrowser)
+
+/** The app's address with a link to `path`, signed as the H5 site signs it. */
+function signedLinkUrl(path: string, params: Record<string, unknown>): string {
+  const timestamp = Math.floor(Date.now() / 1000)
+  const doc = { appid: 'e2e', path, timestamp, params, sign: md5Hex(`e2e${path}${timestamp}${loadConfig().deepLinkSalt}`) }
+  return `${appUrl()}/?data=${Buffer.from(JSON.stringify(doc)).toString('base64url')}`
+}
+
+const feedRequests = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter(e => e.name.includes('/home/newInfoList')).length)
+
+it('opens the roadshow of a link before the frame\'s first load has ended; back shows the frame', async () => {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+  // The home tab's first feed page is held: its first load cannot end until released.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  await context.route('**/home/newInfoList**', async (route) => {
+    await held
+    await route.continue()
+  })
+  const page = await context.newPage()
+  await page.goto(signedLinkUrl('/roadshow/detail', { id: 803 }))
+  await page.locator('[data-test="play-icon"]').waitFor()
+  expect(await stack(page)).toEqual(['/main', '/roadshow/detail'])
+  expect(await feedRequests(page)).toBe(0)
+  // The link is no longer in the address: a reload would not open the page again.
+  expect(new URL(page.url()).searchParams.has('data')).toBe(false)
+  await screenshot(page, 'launch-link-roadshow')
+
+  release()
+  await page.locator('[data-test="back"]').click()
+  await page.locator('.main-bar').waitFor()
+  await page.locator('.choice-row').first().waitFor()
+  expect(await stack(page)).toEqual(['/main'])
+  await screenshot(page, 'launch-link-back-to-frame')
+  await context.close()
+})
+
+it('a link with a wrong signature opens nothing over the frame', async () => {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+  const page = await context.newPage()
+  const url = new URL(signedLinkUrl('/roadshow/detail', { id: 803 }))
+  const doc = JSON.parse(Buffer.from(url.searchParams.get('data')!, 'base64url').toString())
+  url.searchParams.set('data', Buffer.from(JSON.stringify({ ...doc, sign: doc.sign.toUpperCase() })).toString('base64url'))
+  await page.goto(url.toString())
+  await page.locator('.choice-row').first().waitFor()
+  expect(await stack(page)).toEqual(['/main'])
+  await context.close()
+})

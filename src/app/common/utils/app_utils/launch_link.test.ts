@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest'
+import { linkRouteName } from './launch_link'
+
+const encode = (doc: unknown, alphabet: 'base64' | 'base64url') => Buffer.from(JSON.stringify(doc)).toString(alphabet)
+
+describe('the route a launch link names, read ahead of its checks', () => {
+  it.each([
+    ['URL-safe, no padding', encode({ path: '/roadshow/detail', params: { id: '?>' } }, 'base64url'), '/roadshow/detail'],
+    ['standard, padded', encode({ path: '/company?id=4', sign: 'x' }, 'base64'), '/company'],
+    ['a path that is no text', encode({ path: 7 }, 'base64url'), undefined],
+    ['JSON that is no object', encode('"/main"', 'base64url'), undefined],
+    ['not Base64', '%%%', undefined],
+  ])('%s', (_name, link, name) => {
+    expect(linkRouteName(link)).toBe(name)
+  })
+})

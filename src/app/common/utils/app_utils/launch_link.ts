@@ -1,0 +1,55 @@
+// The signed link the app was started with. Start-up holds it back from the app-link stream, so
+// that the main frame opens it as soon as the frame is there (beneath the link's page) instead of
+// when its subscription starts, after the home tab's first load. The checks of the link itself stay
+// in `handleDeepLink`; what is read here only fetches a route's code ahead.
+import type { GetPage } from '@/app/common/get'
+import { matchRouteName, parseRouteName } from '@/app/common/get/route_name'
+import { appLinks, linkData } from '@/platform/app_links'
+
+let held: string | undefined
+
+/** Start-up: takes the launch address's link out of the stream and keeps it for the main frame. */
+export function holdLaunchLink(): string | undefined {
+  const url = appLinks().takeLaunch()
+  held = url === undefined ? undefined : linkData(url)
+  return held
+}
+
+/** Whether a launch link waits for the main frame. */
+export function hasLaunchLink(): boolean {
+  return held !== undefined
+}
+
+/** The held link, once. */
+export function takeLaunchLink(): string | undefined {
+  const link = held
+  held = undefined
+  return link
+}
+
+/** The route a link names, read without checking its signature; undefined for anything unreadable. */
+export function linkRouteName(link: string): string | undefined {
+  try {
+    const body = link.replace(/=+$/, '').replace(/-/g, '+').replace(/_/g, '/')
+    const text = atob(body.padEnd(Math.ceil(body.length / 4) * 4, '='))
+    const doc: unknown = JSON.parse(new TextDecoder().decode(Uint8Array.from(text, c => c.charCodeAt(0))))
+    const path = doc !== null && typeof doc === 'object' ? (doc as Record<string, unknown>).path : undefined
+    return typeof path === 'string' ? parseRouteName(path).name : undefined
+  }
+  catch {
+    return undefined
+  }
+}
+
+/**
+ * The code the held link will need, fetched beside the splash page's: the link checks and the page
+ * of its route in `routes` (a route outside the table fetches nothing).
+ */
+export function prefetchLaunchLink(link: string, routes: readonly GetPage[]): void {
+  void import('./deep_link').catch(() => {})
+  const raw = linkRouteName(link)
+  const name = raw === undefined ? undefined : matchRouteName(raw, n => routes.some(p => p.name === n))
+  const page = routes.find(p => p.name === name)
+  if (page)
+    void Promise.all([page.page(), page.binding?.()]).catch(() => {})
+}
