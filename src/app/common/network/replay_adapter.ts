@@ -1,6 +1,6 @@
 // Answers one request of the client from a response that was fetched before the client existed
 // (the start-up script's). The client's interceptors run as for any request; only the sending is
-// skipped, and only when the request is the one that was sent: same address, same token.
+// skipped, and only when the request is the one that was sent: same address and parameters, same token.
 import axios, { AxiosError, AxiosHeaders, CanceledError, getAdapter, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
 /** One request sent before the client existed: its full address, the token it carried, and the answer on its way. */
@@ -47,20 +47,30 @@ async function replay(prefetched: Prefetched, config: InternalAxiosRequestConfig
   throw new AxiosError(`Request failed with status code ${status}`, status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, undefined, answer)
 }
 
-/** The address a GET without parameters goes to, joined as the client joins base and path. */
-function plainAddress(config: InternalAxiosRequestConfig): string | undefined {
-  const url = config.url ?? ''
-  if (config.method !== 'get' || (config.params && Object.keys(config.params).length > 0))
+/**
+ * The address a GET goes to, joined as the client joins base, path and parameters, with the
+ * parameters sorted (so that their order does not tell two equal requests apart).
+ */
+function getAddress(config: InternalAxiosRequestConfig): string | undefined {
+  if (config.method !== 'get')
     return undefined
-  if (/^([a-z][a-z\d+.-]*:)?\/\//i.test(url) || !config.baseURL)
-    return url
-  return `${config.baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`
+  return sortedQuery(axios.getUri(config))
+}
+
+function sortedQuery(address: string): string {
+  const q = address.indexOf('?')
+  if (q < 0)
+    return address
+  const params = new URLSearchParams(address.slice(q + 1))
+  params.sort()
+  const query = params.toString()
+  return query ? `${address.slice(0, q)}?${query}` : address.slice(0, q)
 }
 
 export function replayAdapter(prefetched: Prefetched): AxiosAdapter {
   return (config) => {
     const token = config.headers.get('x-access-token')
-    const same = plainAddress(config) === prefetched.url && (typeof token === 'string' && token ? token : null) === prefetched.token
+    const same = getAddress(config) === sortedQuery(prefetched.url) && (typeof token === 'string' && token ? token : null) === prefetched.token
     return same ? replay(prefetched, config) : getAdapter(axios.defaults.adapter)(config)
   }
 }

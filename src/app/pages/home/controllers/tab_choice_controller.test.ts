@@ -4,7 +4,11 @@ import { PlainClient } from '@/app/common/network/plain_client'
 import { registerReceiver, sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { UserManager } from '@/app/common/utils/user_manager'
+import { DioProvider } from '@/app/common/network/dio_provider'
+import { BuildConfig } from '@/flavors/build_config'
+import { ApiHome } from '@/app/common/api/home'
 import { ok, useTestServer } from './focus_test_server'
+import { EARLY_FEED_PATHS, FIRST_FEED_PAGE, sendEarlyFeed, takeEarlyFeed } from './early_feed'
 import { TabChoiceController } from './tab_choice_controller'
 
 const articles = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ material_id: `m${from + i}`, title: `文章${from + i}`, poster: '' }))
@@ -112,6 +116,50 @@ describe('loads', () => {
     await c.getTopAnchor()
     await c.getInfoList()
     expect(shape(c.infoList.value)[0]).toBe('anchor')
+  })
+})
+
+describe('the first load sent by the document\'s start-up script', () => {
+  /** Sends the early requests through a stubbed `fetch` that answers as the test server does. */
+  function sendEarly() {
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => {
+      fetched.push(url)
+      const { pathname, searchParams } = new URL(url, 'http://app.test')
+      const params = Object.fromEntries([...searchParams].map(([k, v]) => [k, /^\d+$/.test(v) ? Number(v) : v]))
+      return new Response(JSON.stringify(server.routes[pathname.replace('/app/v1', '')](params)), { status: 200 })
+    }))
+    sendEarlyFeed({ storage: { getItem: () => null }, baseUrl: DioProvider.baseUrl, apiVersion: BuildConfig.instance.config.apiVersion, secret: BuildConfig.instance.config.apiSecretKey })
+    return fetched
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    takeEarlyFeed()
+  })
+
+  it('goes to the endpoints and the first page the tab asks for', async () => {
+    expect([ApiHome.table.topAnchor, ApiHome.table.popData, ApiHome.table.newInfoList].map(r => [r.method, r.path])).toEqual(
+      [['GET', EARLY_FEED_PATHS.anchors], ['GET', EARLY_FEED_PATHS.popData], ['GET', EARLY_FEED_PATHS.feed]],
+    )
+    await new TabChoiceController().initData(false)
+    expect(server.requests('/home/newInfoList')).toEqual([{ ...FIRST_FEED_PAGE }])
+  })
+
+  it('is read by the first load in its order and never sent again; a reload sends its own', async () => {
+    const fetched = sendEarly()
+    const c = new TabChoiceController()
+    await c.initData(true)
+    expect(fetched).toHaveLength(3)
+    expect(server.sent).toEqual([])
+    expect(shape(c.infoList.value).slice(0, 4)).toEqual(['header', 'm1', 'advert:701', 'm2'])
+    expect(shape(c.headerList.value)).toEqual(['anchor', 'banner'])
+    expect(c.issueTimeInfo).toBe(1_700_000_000)
+    expect(await c.getInfoList()).toBe('noMore')
+    expect(server.requests('/home/newInfoList')).toEqual([{ page: 2, pageSize: 20, issue_time: 1_700_000_000 }])
+    await c.initData(false)
+    expect(fetched).toHaveLength(3)
+    expect(server.sent.map(s => s.path).sort()).toEqual(['/home/newInfoList', '/home/newInfoList', '/home/popData', '/home/topAnchor'])
   })
 })
 

@@ -7,7 +7,9 @@ import { ApiMine } from '@/app/common/api/mine'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiTencentStock, decodeQuoteAnswer } from '@/app/common/api/tencent_stock'
 import { ApiTopic } from '@/app/common/api/topic'
+import { sendRow } from '@/app/common/api/define_api'
 import { AppBaseController } from '@/app/common/base'
+import { replayAdapter, type Prefetched } from '@/app/common/network/replay_adapter'
 import type { AppLifecycleState } from '@/app/common/get'
 import { registerReceiver, sendBroadcast, type ActionIntent, type Receiver } from '@/app/common/utils/action_broadcast'
 import { AppUtils } from '@/app/common/utils/app_utils'
@@ -24,6 +26,7 @@ import type { AnchorInfo } from '../widgets/anchor_taps'
 import { gatherHeader, placeCards, type CardSlot, type FeedItem, type SectionCard } from './choice_feed'
 import { ANSWER_EVENTS, FEED_EVENTS, quotedCompanies, withFetchedPosts } from './choice_events'
 import { popLists, prepareFeedItem } from './choice_pop_data'
+import { takeEarlyFeed } from './early_feed'
 
 type Row = Record<string, any>
 
@@ -95,6 +98,8 @@ export class TabChoiceController extends AppBaseController {
   private popRequest = 0
   /** Bumped by a reload and a logout, so a "UserLogin" post fetch that answers after one is dropped. */
   private generation = 0
+  /** The first feed page as the document's start-up script sent it, until the first load reads it. */
+  private earlyFeedPage: Prefetched | undefined
 
   constructor() {
     super()
@@ -156,9 +161,12 @@ export class TabChoiceController extends AppBaseController {
   override async initData(showLoading = false): Promise<void> {
     this.generation++
     this.insertedCards.clear()
+    // The first load reads what the document's start-up script sent, once; reloads send their own.
+    const early = takeEarlyFeed()
+    this.earlyFeedPage = early?.feed
     await this.loadPage(async () => {
-      const anchors = ApiHome.topAnchor()
-      const popData = ApiHome.popData()
+      const anchors = early ? sendRow(ApiHome.table.topAnchor, undefined, { adapter: replayAdapter(early.anchors) }) : ApiHome.topAnchor()
+      const popData = early ? sendRow(ApiHome.table.popData, undefined, { adapter: replayAdapter(early.popData) }) : ApiHome.popData()
       popData.catch(() => {})
       const cards = this.getTopAnchor(anchors).then(() => this.getPopData(popData))
       this.cardsReady = cards
@@ -170,7 +178,10 @@ export class TabChoiceController extends AppBaseController {
 
   /** A feed page; page 1 waits until the cards' data of the same reload have applied. */
   private async fetchFeedPage(params: Record<string, unknown>) {
-    const answer = ApiHome.newInfoList(params)
+    const early = params.page === 1 ? this.earlyFeedPage : undefined
+    this.earlyFeedPage = undefined
+    // A page other than the one sent early goes to the network (the adapter compares the two).
+    const answer = early ? sendRow(ApiHome.table.newInfoList, params, { adapter: replayAdapter(early) }) : ApiHome.newInfoList(params)
     if (params.page === 1) {
       answer.catch(() => {})
       await this.cardsReady

@@ -27,15 +27,16 @@ export interface EarlyContext {
   secret: string
 }
 
-const browserContext = (): EarlyContext => ({ storage: localStorage, baseUrl: settings.apiBaseUrl, apiVersion: settings.apiVersion, secret: settings.apiSecretKey })
+export const browserContext = (): EarlyContext => ({ storage: localStorage, baseUrl: settings.apiBaseUrl, apiVersion: settings.apiVersion, secret: settings.apiSecretKey })
 
 /** The address the app's client builds from its base and an endpoint path. */
 function earlyUrl(context: EarlyContext, path: string): string {
   return `${context.baseUrl.replace(/\/?\/$/, '')}/app/${context.apiVersion}${path}`
 }
 
-function send(context: EarlyContext, path: string, token: string | null): Prefetched {
-  const url = earlyUrl(context, path)
+/** One GET of the app's API (`query`: its parameters, in the client's order), sent as the client signs it. */
+export function sendEarly(context: EarlyContext, path: string, token: string | null, query = ''): Prefetched {
+  const url = earlyUrl(context, path) + (query ? `?${query}` : '')
   const headers = { Accept: 'application/json, text/plain, */*', ...signingHeaders(context.secret, Date.now(), token) }
   const response = fetch(url, { headers, credentials: isOtherOrigin(url) ? 'include' : 'same-origin' })
   // Observed here; the app reads the failure when it takes the answer.
@@ -50,10 +51,15 @@ function send(context: EarlyContext, path: string, token: string | null): Prefet
 export function sendEarlySplashAnswers(context: EarlyContext = browserContext()): boolean {
   if (!storedConsentGiven(context.storage))
     return false
-  const token = readStored(context.storage, 'TWL_USER_TOKEN')
-  const carried = typeof token === 'string' && token ? token : null
-  ;(globalThis as WithHandoff)[HANDOFF] = { tabs: send(context, EARLY_PATHS.tabs, carried), splash: send(context, EARLY_PATHS.splash, carried) }
+  const carried = storedToken(context)
+  ;(globalThis as WithHandoff)[HANDOFF] = { tabs: sendEarly(context, EARLY_PATHS.tabs, carried), splash: sendEarly(context, EARLY_PATHS.splash, carried) }
   return true
+}
+
+/** The token the client will send: the stored one, if any. */
+export function storedToken(context: EarlyContext): string | null {
+  const token = readStored(context.storage, 'TWL_USER_TOKEN')
+  return typeof token === 'string' && token ? token : null
 }
 
 /** The early requests, once; undefined when none were sent or they were taken. */
