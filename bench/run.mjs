@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { communityMeasures } from './community_measures.mjs'
+import { entryBreakdown } from './entry_sizes.mjs'
 import { homeMeasures } from './home_measures.mjs'
 import { listRows } from './list_measures.mjs'
 import { measures } from './measures.mjs'
@@ -121,7 +122,8 @@ async function main() {
   const outside = `http://127.0.0.1:${ports.outside}`
   // BENCH_MODE=test builds the test pages too (the card gallery); sizes then include test hooks.
   // BENCH_TRACE=1: a trace of each cold start (see start_trace.mjs), from a build not minified.
-  execFileSync('npx', ['vite', 'build', '--mode', process.env.BENCH_MODE ?? 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.BENCH_TRACE ? ['--minify', 'false'] : [])], {
+  // Hidden source maps: the files name no map, so what is sent is what a production build sends.
+  execFileSync('npx', ['vite', 'build', '--mode', process.env.BENCH_MODE ?? 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--sourcemap', 'hidden', ...(process.env.BENCH_TRACE ? ['--minify', 'false'] : [])], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_H5_BASE_URL: `http://localhost:${ports.h5}`, VITE_HXRZ_BASE_URL: `http://localhost:${ports.hxrz}`, VITE_OWN_H5_HOSTS: `localhost:${ports.h5}`, VITE_HXRZ_HOSTS: `localhost:${ports.hxrz}`, VITE_OUTSIDE_BASE_URL: outside, VITE_QUOTE_BASE_URL: `${outside}/quote` },
@@ -142,8 +144,10 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync', '--disable-component-update', ...(tls ? [`--ignore-certificate-errors-spki-list=${tls.pin}`] : [])] })
   const rows = []
+  let breakdown
   try {
     const assets = initialAssets()
+    breakdown = { entry: entryBreakdown(dist, assets.files), frame: entryBreakdown(dist, assets.returning.files) }
     rows.push({ name: 'initial JavaScript (gzip)', value: assets.js, unit: 'B', budget: BUDGET.js, ok: assets.js <= BUDGET.js })
     rows.push({ name: 'initial CSS (gzip)', value: assets.css, unit: 'B', budget: BUDGET.css, ok: assets.css <= BUDGET.css })
     rows.push({ name: '  of it, the document\'s own script', value: assets.inline, unit: 'B' })
@@ -230,8 +234,16 @@ async function main() {
     const verdict = goal && r.ok !== undefined ? (r.ok ? 'ok' : 'OVER') : ''
     console.log(`${r.name.padEnd(44)} ${v.padStart(10)} ${f.padStart(10)} ${ratio.padStart(7)}   ${goal} ${verdict} ${r.note ?? ''}`)
   }
+  if (breakdown) {
+    const list = (entries, n = 14) => entries.slice(0, n).map(e => `  ${(e.bytes / 1024).toFixed(1).padStart(6)} KB  ${e.name}`).join('\n')
+    for (const [part, what] of [['entry', 'the entry and its preloads'], ['frame', 'the main frame, fetched early for a returning user']]) {
+      const b = breakdown[part]
+      console.log(`\n${what}, gzip by package (estimate from the source maps):\n${list(b.byPackage)}`)
+      console.log(`${what}, gzip by app folder:\n${list(b.byFolder)}`)
+    }
+  }
   mkdirSync(join(root, 'bench/results'), { recursive: true })
-  writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify({ at: new Date().toISOString(), throttle: { cpu: 4, ...THROTTLE }, rows }, null, 2))
+  writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify({ at: new Date().toISOString(), throttle: { cpu: 4, ...THROTTLE }, rows, sizes: breakdown }, null, 2))
   console.log('\nwritten bench/results/latest.json')
 }
 
