@@ -65,7 +65,7 @@ export function* fetchEachStep(loads: Iterable<() => Promise<unknown>>): Generat
 export const Get = {
   /** Opens a page on top; answers the result it is closed with (undefined when none). */
   toNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
-    return toNamed<T>(name, options.arguments)
+    return toNamed<T>(name, options.arguments, options.ahead)
   },
   /** Opens a page in place of the top one. */
   offNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {

@@ -58,6 +58,8 @@ const pages = [
   testPage('/photo', blank, { transition: 'fade', opaque: false }),
   testPage('/frame', blank, { binding: () => ({ dependencies: () => Get.lazyPutDeferred(fetchLate) }) }),
   testPage('/late', usesLate),
+  // A page that registers, for itself, the controller the frame defers.
+  testPage('/late/own', usesLate, { binding: () => ({ dependencies: () => Get.lazyPut(LateController) }) }),
 ]
 
 /** Closes the top page and lets its exit animation end. */
@@ -269,6 +271,36 @@ describe('deferred registrations', () => {
     await replaceAll('/a')
     expect(late.closed).toBe(1)
     expect(Get.isRegistered(LateController)).toBe(false)
+  })
+
+  it('a page opened ahead does not wait for them; the frame\'s lands later and takes over the page\'s controller', async () => {
+    await openFrame()
+    void Get.toNamed('/late/own', { ahead: true })
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(Get.currentRoute).toBe('/late/own')
+    const late = Get.find(LateController)
+    expect(lateFetches).toHaveLength(0)
+    // The frame's code comes later (its warm-up, say).
+    void Get.settleDeferred()
+    lateFetches[0].arrive()
+    await settle()
+    await pop()
+    // Kept for the frame, as if it had landed before the page opened.
+    expect([Get.currentRoute, late.closed, Get.find(LateController)]).toEqual(['/frame', 0, late])
+    await replaceAll('/a')
+    expect(late.closed).toBe(1)
+  })
+
+  it('without a page above, the frame\'s registration is its own when it lands', async () => {
+    await openFrame()
+    await open('/late/own')
+    lateFetches[0].arrive()
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    const late = Get.find(LateController)
+    await pop()
+    expect([late.closed, Get.find(LateController)]).toEqual([0, late])
   })
 
   it('drops one whose route has left before its code arrived', async () => {

@@ -30,6 +30,8 @@ export interface RouteEntry {
   readonly view: ShallowRef<Component | null>
   /** Whether it plays its entry animation (the first page does not). */
   animateIn: boolean
+  /** Whether its binding waits for the deferred registrations of the routes beneath (see `toNamed`). */
+  waitsForBeneath: boolean
   /** Removed from beneath another page: it goes once the transitions above it end. */
   removedQuietly: boolean
   /** The route that took its place (`offNamed`, `offAllNamed`): it may carry on its controllers. */
@@ -66,6 +68,10 @@ setRouteContext({
   current: () => contextEntry()?.id,
   alive: id => rendered.some(e => e.id === id && !e.disposed),
   carriesOn: (owner, route) => stack.some(e => e.id === owner) || rendered.some(e => e.id === owner && e.replacedBy === route),
+  above: (a, b) => {
+    const below = stack.findIndex(e => e.id === b)
+    return below >= 0 && stack.findIndex(e => e.id === a) > below
+  },
 })
 
 /** The route whose view is running now (inside a component), or whose binding runs. */
@@ -159,6 +165,7 @@ function createEntry(r: Resolved): RouteEntry {
     phase: shallowRef<RoutePhase>('loading'),
     view: shallowRef<Component | null>(null),
     animateIn: true,
+    waitsForBeneath: true,
     removedQuietly: false,
     disposed: false,
     settle,
@@ -176,7 +183,7 @@ async function load(entry: RouteEntry): Promise<void> {
     // binding registered (a failed one only matters to a page that needs it). Looked at a moment
     // later: a page that replaces the whole stack has not yet removed the others here.
     const beneath = (route: RouteId | undefined) => stack.some(e => e.id === route && e !== entry)
-    const deferredLanded = Promise.resolve().then(() => settleDeferred(beneath)).catch(() => {})
+    const deferredLanded = entry.waitsForBeneath ? Promise.resolve().then(() => settleDeferred(beneath)).catch(() => {}) : undefined
     const [binding, view] = await Promise.all([entry.page.binding?.(), entry.page.page(), deferredLanded])
     if (entry.disposed || !stack.includes(entry))
       return
@@ -294,10 +301,17 @@ function open(name: string, args: unknown): RouteEntry | undefined {
 
 // Navigation operations. An unknown name leaves the stack as it was and answers undefined.
 
-export function toNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+/**
+ * `ahead`: the page opens as soon as its own code is there, without waiting for the deferred
+ * registrations of the routes beneath; each lands when its code comes, and takes over a controller
+ * the page registered meanwhile. For a page whose lookups its own binding covers (a link's page
+ * opened as the app starts).
+ */
+export function toNamed<T>(name: string, args?: unknown, ahead = false): Promise<T | undefined> {
   const entry = open(name, args)
   if (!entry)
     return Promise.resolve(undefined)
+  entry.waitsForBeneath = !ahead
   if (stack.length === 0)
     entry.animateIn = false
   push(entry)

@@ -43,6 +43,8 @@ interface RouteContext {
    * took its place. A page closed and still sliding out hands nothing to a page opened meanwhile.
    */
   carriesOn: (owner: RouteId, route: RouteId) => boolean
+  /** Whether route `a` lies above route `b` in the stack. */
+  above?: (a: RouteId, b: RouteId) => boolean
 }
 
 let context: RouteContext = { current: () => undefined, alive: () => false, carriesOn: () => false }
@@ -129,9 +131,21 @@ export function lazyPut<T>(type: ControllerType<T>, builder?: () => T, options: 
   register(type, builder, options, context.current())
 }
 
-function register<T>(type: ControllerType<T>, builder: (() => T) | undefined, options: LazyPutOptions, route: RouteId | undefined): void {
+/** `landing`: a deferred registration whose code has come (see `lazyPutDeferred`). */
+function register<T>(type: ControllerType<T>, builder: (() => T) | undefined, options: LazyPutOptions, route: RouteId | undefined, landing = false): void {
   const tag = options.tag ?? ''
   const existing = usableBy(lookup(type, tag), route)
+  if (existing && landing && route !== undefined && existing.owner !== undefined && existing.owner !== route && context.above?.(existing.owner, route)) {
+    // A page above, opened before this code came, registered the same controller: the registration
+    // passes to the route beneath, as if it had landed first (its builder, unless already built).
+    existing.owner = route
+    existing.users.add(route)
+    if (existing.instance === undefined) {
+      existing.builder = builder ?? (() => new (type as unknown as Concrete<T>)())
+      existing.fenix = options.fenix ?? false
+    }
+    return
+  }
   if (existing) {
     // A re-creatable registration left behind by a departed owner is adopted by the new registrant.
     if (existing.owner === undefined && existing.instance === undefined && route !== undefined) {
@@ -176,7 +190,7 @@ export function lazyPutDeferred<C extends new (...args: any[]) => unknown>(
     route,
     load: () => loadType().then((type) => {
       if (route === undefined || context.alive(route))
-        register(type, builder && (() => builder(type)), options, route)
+        register(type, builder && (() => builder(type)), options, route, true)
     }),
   })
 }

@@ -41,6 +41,8 @@ export interface GetPage {
 
 export interface NavOptions {
   arguments?: any
+  /** Opens without waiting for the deferred registrations beneath (`toNamed` only; see the navigator's `toNamed`). */
+  ahead?: boolean
 }
 
 export const DEFAULT_TRANSITION_MS = 300

@@ -9,7 +9,7 @@ export class AppUtils {
   /** Opens the target of a banner, advert or push link record by its `link_type`. */
   static readonly linkTarget = linkTarget
   /** Opens the route of a correctly signed deep link; anything else is dropped. */
-  static readonly handleDeepLink = (text: unknown): Promise<void> => import('./app_utils/deep_link').then(m => m.handleDeepLink(text))
+  static readonly handleDeepLink = (text: unknown, options?: { ahead?: boolean }): Promise<void> => import('./app_utils/deep_link').then(m => m.handleDeepLink(text, options))
   /** Starts the outside services once per run (their adapters' code comes with it). */
   static readonly initSdk = (): Promise<void> => import('./app_utils/sdk').then(m => m.initSdk())
 

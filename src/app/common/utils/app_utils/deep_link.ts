@@ -104,9 +104,10 @@ export const INVALID_LINK_NOTICE = '链接无效，无法打开'
 
 /**
  * Opens the route a correctly signed link names. Every other link opens nothing: the user is told
- * the link is invalid, and the reason goes to the debug console.
+ * the link is invalid, and the reason goes to the debug console. `ahead`: the page does not wait for
+ * the code of controllers the pages beneath register for later (the link the app started with).
  */
-export async function handleDeepLink(text: unknown): Promise<void> {
+export async function handleDeepLink(text: unknown, options: { ahead?: boolean } = {}): Promise<void> {
   const result = verifyDeepLink(text)
   if (!result.ok) {
     debugLog('deep link ignored:', result.reason)
@@ -122,7 +123,7 @@ export async function handleDeepLink(text: unknown): Promise<void> {
   const failed = (err: unknown) => debugLog('deep link could not open', path, err instanceof Error ? err.message : '')
   try {
     // Not awaited: the navigation's promise settles only when the opened page closes.
-    Get.toNamed(path, params ? { arguments: params } : {}).catch(failed)
+    Get.toNamed(path, { ...(params ? { arguments: params } : {}), ...(options.ahead ? { ahead: true } : {}) }).catch(failed)
   }
   catch (err) {
     failed(err)

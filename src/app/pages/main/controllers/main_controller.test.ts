@@ -158,12 +158,12 @@ describe('deep links', () => {
     holdLaunchLink()
     frame()
     await flush()
-    expect(utils.handleDeepLink.mock.calls).toEqual([['launch']])
+    expect(utils.handleDeepLink.mock.calls).toEqual([['launch', { ahead: true }]])
     expect(links.listenerCount).toBe(0)
     loading.value = false
     await flush()
     links.arrive('https://app.example/open?data=later')
-    expect(utils.handleDeepLink.mock.calls).toEqual([['launch'], ['later']])
+    expect(utils.handleDeepLink.mock.calls).toEqual([['launch', { ahead: true }], ['later']])
   })
 
   it('loads the other slots\' and home tabs\' code, a guest\'s login page, the icon font and the system\'s font faces once the first load ends, a step per idle period', async () => {

@@ -122,7 +122,8 @@ export class MainController extends AppBaseController {
 
   /** Opens the launch link; answers once the page on top has come in and ended its entry (or none opened). */
   private async openLaunchLink(link: string): Promise<void> {
-    await AppUtils.handleDeepLink(link).catch(() => {})
+    // Ahead of the frame's deferred controllers: the link's page registers what it uses.
+    await AppUtils.handleDeepLink(link, { ahead: true }).catch(() => {})
     await new Promise<void>((resolve) => {
       this.scope.run(() => {
         const stopWatching = watchEffect(() => {
