@@ -57,15 +57,16 @@ export class MainController extends AppBaseController {
 
   override onInit(): void {
     super.onInit()
-    // Started once the frame has painted: starting its code's fetch costs the mount about 30 ms at
-    // a slow phone's speed, and nothing in the first drawing needs the services.
-    afterPaint(() => void AppUtils.initSdk().catch(() => {}))
     LocalStorage.write('quotecStockCodeList', '[]')
     this._appLinks = appLinks()
     // The link the app was started with opens now, above the frame, without waiting for the home
     // tab's first load; links that arrive later wait for the subscription below.
     const launchLink = takeLaunchLink()
     const linkPageShown = launchLink === undefined ? Promise.resolve() : this.openLaunchLink(launchLink)
+    // Started once the frame has painted (and a link's page has come in): starting its code's fetch
+    // costs the mount about 30 ms at a slow phone's speed, and nothing in the first drawing needs
+    // the services.
+    afterPaint(() => void linkPageShown.then(() => AppUtils.initSdk()).catch(() => {}))
     this.scope.run(() => {
       const stop = watch(this.homeTabController.overlayVisible, () => {
         stop()
