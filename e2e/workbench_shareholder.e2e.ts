@@ -1,5 +1,5 @@
 // Shareholder-analysis reports in a real browser: a group of controlling shareholders added and
-// handed back with "保存", a period and two peers, "生成报告" into the history, the report's page,
+// handed back with "保存", a period and three peers in tick order, "生成报告" into the history, the report's page,
 // its delete from the share sheet; the custom groups the company had stay as they were.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
@@ -30,7 +30,7 @@ async function images(page: Page): Promise<void> {
   }), undefined, { timeout: 10_000 })
 }
 
-it('a report from a new group, a period and two peers reaches the history, opens, and is deleted', async () => {
+it('a report from a new group, a period and three peers reaches the history, opens, and is deleted', async () => {
   const page = await companyUser()
   await openRoute(page, '/workbench/shareholder/add', { name: '贵州茅台', code: '600519' })
   const form = page$(page, '/workbench/shareholder/add')
@@ -86,13 +86,12 @@ it('a report from a new group, a period and two peers reaches the history, opens
   await calendar.waitFor({ state: 'detached' })
   expect(await rowValue(page, '起止日期').innerText()).toBe(`${year}年${month}月3日 至 ${year}年${month}月12日`)
 
-  // Two peers from the company sheet.
+  // Three peers, ticked in an order that is not that of their codes: 600036, 300750, 002594.
   await form.getByRole('button', { name: '对标公司' }).click()
   const peers = page.locator('[data-test="peer-sheet"]')
   await expect.poll(() => peers.getByRole('checkbox').count()).toBeGreaterThan(2)
-  const names = (await peers.getByRole('checkbox').allInnerTexts()).slice(1, 3)
-  await peers.getByRole('checkbox').nth(1).click()
-  await peers.getByRole('checkbox').nth(2).click()
+  const names = ['招商银行', '宁德时代', '比亚迪']
+  for (const name of names) await peers.getByRole('checkbox', { name, exact: true }).click()
   await screenshot(page, 'shareholder-peer-sheet')
   await peers.getByRole('button', { name: '关闭' }).click()
   await peers.waitFor({ state: 'detached' })
@@ -100,7 +99,9 @@ it('a report from a new group, a period and two peers reaches the history, opens
   await images(page)
   await screenshot(page, 'shareholder-form-filled')
 
+  const created = page.waitForRequest(r => r.url().includes('/share/holder/app/createReport') && r.method() === 'POST')
   await form.locator('[data-test="generate"]').click()
+  expect((await created).postData()).toContain('"competitorsCode":{"600036":"招商银行","300750":"宁德时代","002594":"比亚迪"}')
   await expect.poll(() => toast(page).innerText()).toBe('生成成功')
   await expect.poll(() => route(page)).toBe('/workbench/shareholder/history')
   const history = page$(page, '/workbench/shareholder/history')
