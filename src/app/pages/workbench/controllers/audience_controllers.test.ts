@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
 import { registerReceiver } from '@/app/common/utils/action_broadcast'
@@ -113,6 +114,20 @@ describe('paging and chips', () => {
   })
 })
 
+describe('first load of a one-list page', () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a network failure raises the error layer', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), true],
+    ['a refusal does not', async () => envelope(null, 403), false],
+    ['an answer does not', async () => envelope(rows(2)), false],
+  ])('%s', async (_n, answer, layer) => {
+    api.applyList.mockImplementation(answer)
+    const c = new AttendeesController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.errorVisible.value).toBe(layer)
+  })
+})
+
 describe('whitelist', () => {
   it.each([
     [false, true, 200, true, ['添加成功']],
@@ -208,6 +223,36 @@ describe('pending items', () => {
     }
     expect(ticks(c)).toEqual(expected)
     expect(c.selectAll.value).toBe(all)
+  })
+
+  const offline = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))
+  it.each<[string, boolean, boolean, boolean]>([
+    ['the applications fail on the network', true, false, true],
+    ['the questions fail on the network', false, true, true],
+    ['both fail', true, true, true],
+    ['both load', false, false, false],
+  ])('a first load where %s: error layer %s; its retry asks for both lists again', async (_n, applyFails, askFails, layer) => {
+    api.applyList.mockImplementationOnce(applyFails ? offline : async () => envelope(rows(3)))
+    api.questionList.mockImplementationOnce(askFails ? offline : async () => envelope(rows(2, 100)))
+    api.applyList.mockResolvedValue(envelope(rows(3)))
+    api.questionList.mockResolvedValue(envelope(rows(2, 100)))
+    const c = new PendingController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.errorVisible.value).toBe(layer)
+    await c.initData(true)
+    expect([api.applyList.mock.calls.length, api.questionList.mock.calls.length]).toEqual([2, 2])
+    expect([c.applyList.items.value.length, c.askList.items.value.length]).toEqual([3, 2])
+  })
+
+  it('a refused first page is no network failure: no error layer, the empty list', async () => {
+    api.applyList.mockResolvedValue(envelope(null, 500))
+    api.questionList.mockResolvedValue(envelope(rows(2, 100)))
+    const c = new PendingController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.errorVisible.value).toBe(false)
+    expect(c.applyList.items.value).toEqual([])
   })
 
   it.each([[true, 1], [false, 2]])('review (agree %s) sends the ticked ids in list order, lowers the count and tells the hub once', async (agree, status) => {
