@@ -342,9 +342,20 @@ it('public sentiment: both tabs show news, the company tab loads more, an articl
   const company = s.locator('[data-tab="tab-company"] [data-test="news"]')
   // A page is 30 cards; the second comes with the scroll to the end (it may already have).
   await expect.poll(() => company.count()).toBeGreaterThanOrEqual(30)
+  // The card: a title that keeps the service's line breaks, the source row 5 units under it; the
+  // lines between cards are 345 wide from the left on the sensitive tab, inset 15 on the company tab.
+  const card = (tab: string) => s.locator(`[data-tab="${tab}"] .pull-refresh-list__row`).nth(1)
+  const look = (tab: string) => card(tab).evaluate((row) => {
+    const box = (sel: string) => row.querySelector(sel)!.getBoundingClientRect()
+    const title = row.querySelector('.news-item__title')!
+    return { divider: [box('[data-test="news-divider"]').left, box('[data-test="news-divider"]').width], whiteSpace: getComputedStyle(title).whiteSpace, gap: Math.round(box('.news-item__meta').top - box('.news-item__title').bottom) }
+  })
+  expect(await look('tab-company')).toEqual({ divider: [15, 345], whiteSpace: 'pre-line', gap: 5 })
+  expect(await s.locator('[data-tab="tab-company"] .pull-refresh-list__row').first().locator('[data-test="news-divider"]').count()).toBe(0)
   await s.locator('[data-tab="tab-company"]').evaluate(e => e.scrollTo(0, e.scrollHeight))
   await expect.poll(() => company.count()).toBeGreaterThan(30)
   await s.locator('[data-tab="tab-company"]').getByRole('tab', { name: '敏感新闻' }).click()
+  expect(await look('tab-sensitive')).toEqual({ divider: [0, 345], whiteSpace: 'pre-line', gap: 5 })
   await sensitive.first().click()
   await expect.poll(() => route(page)).toBe('/webview')
   await page.locator('[data-route="/webview"]').getByRole('button', { name: '更多' }).click()
