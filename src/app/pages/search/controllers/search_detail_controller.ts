@@ -41,7 +41,8 @@ export class SearchDetailController extends AppBaseController {
 
   private receiver?: Receiver
   private combinedRun = 0
-  private combinedRunning = false
+  /** A combined run is on its way (a failed one no longer is, though the combined kind stays pending). */
+  readonly combinedRunning = shallowRef(false)
   /** Records whose follow or subscribe request is on its way. */
   private readonly busy = new WeakSet<object>()
 
@@ -118,7 +119,7 @@ export class SearchDetailController extends AppBaseController {
     const keywords = searchKeyword(this.keyword.value)
     const run = ++this.combinedRun
     if (keywords !== undefined) {
-      this.combinedRunning = true
+      this.combinedRunning.value = true
       try {
         const params = { page: 1, pageSize: COMBINED_PAGE_SIZE, keywords }
         for (const [key, send] of sectionRequests) {
@@ -131,7 +132,7 @@ export class SearchDetailController extends AppBaseController {
       }
       finally {
         if (run === this.combinedRun)
-          this.combinedRunning = false
+          this.combinedRunning.value = false
       }
     }
     if (run === this.combinedRun)
@@ -221,7 +222,7 @@ export class SearchDetailController extends AppBaseController {
     const index = this.tabIndex.value
     const kind = KINDS[index - 1]
     if (kind === undefined) {
-      if (this.searchPending.value && !this.combinedRunning)
+      if (this.searchPending.value && !this.combinedRunning.value)
         void this.getSearchResult().catch(() => {})
       return
     }
