@@ -166,6 +166,14 @@ describe('the six lists', () => {
     expect(c.pending.topic.value).toBe(true)
   })
 
+  it('a list answered under another code is taken like any other', async () => {
+    api.roadshow.lists.mockResolvedValue(JSON.stringify({ code: 500, message: '', data: rows(4) }))
+    const c = make()
+    expect(await c.getRoadshowList()).toBe('noMore')
+    expect(c.roadshowList).toHaveLength(4)
+    expect(c.pending.roadshow.value).toBe(false)
+  })
+
   it('discussions get their quotes parsed', async () => {
     api.topic.lists.mockResolvedValue(answer([{ id: 1, live_data: { udp: '1.5' } }, { id: 2, live_data: {} }]))
     const c = make()

@@ -58,7 +58,9 @@ export class SearchDetailController extends AppBaseController {
       const { fetch, extra, typed } = kindRequests[kind]
       pending[kind] = shallowRef(true)
       refresh[kind] = new RefreshController()
+      // A list answer is read whatever its `code`; one without a list fails.
       lists[kind] = new PagedList<Row>({
+        accept: 'data',
         fetch,
         pageSize: LIST_PAGE_SIZE,
         params: () => ({ keywords: typed ? this.keyword.value : this.keyword.value.trim(), ...extra }),

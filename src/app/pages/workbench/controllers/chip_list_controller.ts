@@ -35,7 +35,9 @@ export abstract class ChipListController<C extends string> extends PagedListPage
     this.chips = options.chips
     this.currentChip = shallowRef(options.chips[0])
     const roadshowId = roadshowIdOf(args)
+    // The page reads the answer's list whatever its `code`.
     this.list = new PagedList({
+      accept: 'data',
       fetch: options.fetch,
       pageSize: options.pageSize,
       params: () => options.query(this.currentChip.value, roadshowId),

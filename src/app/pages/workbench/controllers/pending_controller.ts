@@ -30,7 +30,9 @@ export class PendingController extends AppBaseController {
   readonly applyRefresh = new RefreshController()
   readonly askRefresh = new RefreshController()
 
+  // Both lists read the answer's list whatever its `code`.
   readonly applyList = new PagedList({
+    accept: 'data',
     fetch: params => ApiWorkbench.applyList(params),
     pageSize: 10,
     params: () => ({ review_status: 0 }),
@@ -43,6 +45,7 @@ export class PendingController extends AppBaseController {
   })
 
   readonly askList = new PagedList({
+    accept: 'data',
     fetch: params => ApiWorkbench.questionList(params),
     pageSize: 10,
     params: () => ({ status: '0,2' }),

@@ -64,10 +64,3 @@ export async function loadFirstPages(page: AppBaseController, lists: readonly Pa
   if (lists.some((l, i) => results[i] === 'fail' && l.failedInTransport))
     page.errorVisible.value = true
 }
-
-/** The pull-down of these lists: page 1 again, and the header always ends as a success. */
-export function pullToRefresh(list: PagedList<any>): () => Promise<void> {
-  return async () => {
-    await list.refresh()
-  }
-}
