@@ -194,6 +194,33 @@ it('pending items of a second company: approve both applications, answer the que
   await expect.poll(() => h.locator('[data-test="pending-dot"]').count()).toBe(0)
 })
 
+it('pending items: a refused first page shows its empty view; a list failing on the network raises the error layer, whose retry loads both', async () => {
+  const page = await app()
+  await login(page, '13900000004', 'Company@2024')
+  const asked: string[] = []
+  page.on('request', r => void (/\/ir\/(applyList|qaList)/.test(r.url()) && asked.push(new URL(r.url()).pathname.split('/').at(-1)!)))
+  await control('/fault', { path: '/ir/applyList', kind: 'refusal', times: 1 })
+  await open(page, '/workbench/pending')
+  const p = pageOf(page, '/workbench/pending')
+  await expect.poll(() => p.locator('[data-test="tab-apply"]').getByText('暂无处理数据').isVisible()).toBe(true)
+  expect(await p.getByText('网络异常，页面加载失败').count()).toBe(0)
+  expect(await p.locator('[data-layer="error"]').count()).toBe(0)
+  await screenshot(page, 'workbench-pending-refused')
+  await page.evaluate(() => window.__moyuTest!.back())
+
+  asked.length = 0
+  await control('/fault', { path: '/ir/qaList', kind: 'http500', times: 1 })
+  await open(page, '/workbench/pending')
+  const layer = pageOf(page, '/workbench/pending').locator('[data-layer="error"]')
+  await expect.poll(() => layer.getByText('点击重试').isVisible()).toBe(true)
+  expect(asked.sort()).toEqual(['applyList', 'qaList'])
+  await screenshot(page, 'workbench-pending-error')
+  await layer.getByText('点击重试').click()
+  await expect.poll(() => layer.count()).toBe(0)
+  await expect.poll(() => pageOf(page, '/workbench/pending').locator('[data-test="application"]').count()).toBe(2)
+  expect(asked.sort()).toEqual(['applyList', 'applyList', 'qaList', 'qaList'])
+})
+
 it('attendees: "+白名单" after the confirm reads "移除"; the ignored chip lists the others', async () => {
   const page = await app()
   await login(page, '13900000001', 'Company@2024')
@@ -328,14 +355,26 @@ it('a company roadshow: created from the hub with a cropped cover, listed, edite
 
 it('public sentiment: both tabs show news, the company tab loads more, an article opens and shares its link', async () => {
   const page = await app()
+  const companyPages: number[] = []
+  page.on('request', (r) => {
+    const body = r.url().includes(SENTIMENT) ? r.postData() ?? '' : ''
+    const form = new URLSearchParams(body.startsWith('{') ? Object.entries(JSON.parse(body)).map(([k, v]) => [k, String(v)]) : body)
+    if (body && !form.has('cate'))
+      companyPages.push(Number(form.get('page')))
+  })
   await login(page, '13900000001', 'Company@2024')
   await open(page, '/workbench')
   await page.waitForTimeout(800)
+  companyPages.length = 0
   await hub(page).getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => route(page)).toBe('/workbench/sentiment')
   const s = pageOf(page, '/workbench/sentiment')
   const sensitive = s.locator('[data-tab="tab-sensitive"] [data-test="news"]')
   await expect.poll(() => sensitive.count()).toBeGreaterThan(0)
+  // The company tab is not shown: it has its first page (30 cards, so more may follow) and asks for nothing more.
+  await page.waitForTimeout(1500)
+  expect(await s.locator('[data-tab="tab-company"]').getAttribute('data-rows')).toBe('30')
+  expect(companyPages).toEqual([1])
   await images(page)
   await screenshot(page, 'workbench-sentiment')
   await s.locator('[data-tab="tab-sensitive"]').getByRole('tab', { name: '公司新闻' }).click()

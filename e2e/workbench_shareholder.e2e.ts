@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
 import { login, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -162,4 +163,28 @@ it('a configuration that fails to load shows the error layer and saves nothing; 
   await editor.getByText('点击重试').click()
   await expect.poll(() => editor.locator('.group-card__name').allInnerTexts()).toEqual(['北向资金', '社保及养老金'])
   expect(saves).toEqual([])
+})
+
+it('the history: a refused pull-down keeps the cards and asks the register nothing; a first load failing on the network raises the error layer', async () => {
+  const page = await companyUser()
+  const registerAsked: string[] = []
+  page.on('request', r => void (r.url().includes('/share/holder/app/report/list') && registerAsked.push(r.url())))
+  await openRoute(page, '/workbench/shareholder/history', { name: '贵州茅台', code: '600519' })
+  const history = page$(page, '/workbench/shareholder/history')
+  const cards = history.locator('[data-test="report-card"]')
+  await expect.poll(() => cards.count()).toBe(3)
+  await control('/fault', { path: '/shareholder/reportList', kind: 'refusal', times: 1 })
+  await drag(page, { x: 187, y: 200 }, { x: 187, y: 460 })
+  await expect.poll(() => history.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toContain('刷新成功')
+  expect(await cards.count()).toBe(3)
+  expect(await history.getByText('暂无股东分析报告').count()).toBe(0)
+  expect(registerAsked).toHaveLength(1)
+  await page.evaluate(() => window.__moyuTest!.back())
+
+  await control('/fault', { path: '/shareholder/reportList', kind: 'http500', times: 1 })
+  await openRoute(page, '/workbench/shareholder/history', { name: '贵州茅台', code: '600519' })
+  const layer = page$(page, '/workbench/shareholder/history').locator('[data-layer="error"]')
+  await expect.poll(() => layer.getByText('点击重试').isVisible()).toBe(true)
+  await layer.getByText('点击重试').click()
+  await expect.poll(() => page$(page, '/workbench/shareholder/history').locator('[data-test="report-card"]').count()).toBe(3)
 })
