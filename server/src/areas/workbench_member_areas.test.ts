@@ -283,7 +283,7 @@ describe('workbench', () => {
 
   it('the register keeps the peers in the order of the request text, on the card and the report page', async () => {
     const text = '{"companyCode":"600519","compareTime":"2024-03-05","currTime":"2024-06-30","userTag":"3","competitorsCode":{"600036":"招商银行","300750":"宁德时代","002594":"比亚迪"},"holderGroup":{"YZXDR":[],"ZDYFZ":[]}}'
-    const created = await (await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text })).json()
+    const created = await (await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text })).json() as { code: number, data: string }
     expect(created.code).toBe(0)
     const reportId = JSON.parse(created.data).reportId
     const listed = await outsidePost('/shareholder/share/holder/app/report/list', { companyCode: '600519', reportIds: [reportId] })
