@@ -24,13 +24,16 @@ export function failedCodeUrl(error: unknown): string | undefined {
 
 const CODE_FILE = /\.(?:m?js|css)(?:[?#]|$)/
 
+/** A line that answers nothing at all counts as down after this long. */
+const PROBE_TIMEOUT_MS = 5000
+
 /** Asks for the file itself, past every cache, to tell a missing line from a missing file. */
 export async function probeCodeFile(url: string): Promise<CodeFailure> {
   if (globalThis.navigator?.onLine === false)
     return 'offline'
   let answer: Response
   try {
-    answer = await fetch(url, { method: 'HEAD', cache: 'no-store' })
+    answer = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) })
   }
   catch {
     return 'offline'
