@@ -223,8 +223,8 @@ async function load(entry: RouteEntry): Promise<void> {
       remove(entry, { animate: false, result: undefined })
     else
       markShown(entry)
-    if (wanted)
-      routeCodeFailed(entry.name, entry.arguments, e instanceof RouteCodeError ? e.failure : 'offline')
+    if (wanted && e instanceof RouteCodeError)
+      routeCodeFailed(entry.name, entry.arguments, e.failure)
     return
   }
   if (!entry.animateIn) {
