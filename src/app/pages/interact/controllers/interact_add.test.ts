@@ -119,12 +119,12 @@ describe('posting a discussion', () => {
 
 describe('the quote tag of a topic row', () => {
   it.each([
-    [{ short_name: '茅台', udp: '1.5' }, '茅台 +1.5%', '#FC382A'],
-    [{ short_name: '宁德', udp: '-2.31' }, '宁德 -2.31%', '#32B232'],
-    [{ short_name: '平安', udp: '0.00' }, '平安 0.00%', '#333333'],
-    [{ udp: '1.5' }, ' +1.5%', '#FC382A'],
-  ])('%j', (live, text, color) => {
-    expect(quoteTag(live)).toEqual({ text, color })
+    [{ short_name: '茅台', udp: '1.5' }, '茅台', ' +1.5%', '#FC382A'],
+    [{ short_name: '宁德', udp: '-2.31' }, '宁德', ' -2.31%', '#32B232'],
+    [{ short_name: '平安', udp: '0.00' }, '平安', ' 0.00%', '#333333'],
+    [{ udp: '1.5' }, '', ' +1.5%', '#FC382A'],
+  ])('%j', (live, name, change, color) => {
+    expect(quoteTag(live)).toEqual({ name, change, color })
   })
 
   it('none without live data', () => {
