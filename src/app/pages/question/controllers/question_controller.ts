@@ -68,8 +68,8 @@ export class QuestionController extends AppBaseController {
   }
 
   /** Page 1 of both tabs; a failure of the client shows the error layer. */
-  private async loadBoth(showLoading: boolean): Promise<IndicatorResult[]> {
-    const results = await Promise.all([
+  private async loadBoth(showLoading: boolean): Promise<void> {
+    await Promise.all([
       this.recommendList.refresh({ whileHidden: true }),
       this.videoList.refresh({ whileHidden: true }),
     ])
@@ -77,22 +77,22 @@ export class QuestionController extends AppBaseController {
       this.errorVisible.value = true
     if (showLoading)
       this.hideOverlayLoading()
-    return results
   }
 
   /**
-   * Pull-down: both tabs again; a tab whose page did not arrive makes it a failed refresh. Each
-   * tab's footer then follows its own list: ended, or able to load.
+   * Pull-down: both tabs again. It succeeds whatever the two lists answered; only a failed
+   * connection fails it (and the error layer shows). Each tab's footer then follows its own list.
    */
   async onRefresh(): Promise<IndicatorResult> {
-    const results = await this.loadBoth(false)
-    ;[this.recommendList, this.videoList].forEach((list, i) => {
+    await this.loadBoth(false)
+    const lists = [this.recommendList, this.videoList]
+    lists.forEach((list, i) => {
       if (list.state.value === 'done')
         this.refreshControllers[i].finishLoad('noMore')
       else
         this.refreshControllers[i].resetFooter()
     })
-    return results.includes('fail') ? 'fail' : 'success'
+    return lists.some(l => l.failedInTransport) ? 'fail' : 'success'
   }
 
   onTabChange(index: number): void {

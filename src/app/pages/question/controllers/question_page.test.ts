@@ -112,8 +112,20 @@ describe('the two tabs', () => {
     await vi.waitFor(() => expect(c.videoList.loaded.value).toBe(true))
     expect(await c.onRefresh()).toBe('success')
     expect(c.refreshControllers.map(r => r.loadState.value)).toEqual(['idle', 'noMore'])
-    mocks.answerLists.mockResolvedValue({ data: JSON.stringify({ code: 200, message: '', data: null }) })
-    expect(await c.onRefresh()).toBe('fail')
+    c.onClose()
+  })
+
+  it.each([
+    ['both lists answer', () => {}, 'success', false],
+    ['one answers without data', () => mocks.answerLists.mockResolvedValue({ data: JSON.stringify({ code: 200, message: '', data: null }) }), 'success', false],
+    ['one answers with another code', () => mocks.infoLists.mockResolvedValue({ data: JSON.stringify({ code: 500, message: '忙', data: null }) }), 'success', false],
+    ['one fails on the network', () => mocks.answerLists.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK')), 'fail', true],
+  ])('a pull-down when %s: %s', async (_name, arrange, result, errorLayer) => {
+    const c = started(answers(20), videos(5))
+    await vi.waitFor(() => expect(c.videoList.loaded.value).toBe(true))
+    arrange()
+    expect(await c.onRefresh()).toBe(result)
+    expect(c.errorVisible.value).toBe(errorLayer)
     c.onClose()
   })
 
