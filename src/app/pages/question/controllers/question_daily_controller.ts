@@ -1,5 +1,6 @@
 import { ApiQuestion } from '@/app/common/api/question'
 import { AppBaseController } from '@/app/common/base'
+import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 
@@ -21,6 +22,12 @@ export class QuestionDailyController extends AppBaseController {
       this.errorVisible.value = true
     if (showLoading)
       this.hideOverlayLoading()
+  }
+
+  /** Pull-down: page 1 again through `initData`, so a failed connection shows the error layer. */
+  async onRefresh(): Promise<IndicatorResult> {
+    await this.initData(false)
+    return 'success'
   }
 
   override onClose(): void {
