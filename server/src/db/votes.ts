@@ -102,13 +102,13 @@ registerSeed((db) => {
   const first = db.votes[0]
   for (const [j, content] of ['补充一点：渠道库存健康。', '再补充：批价稳定在高位。'].entries())
     db.voteComments.push({ id: id++, topic_id: first.id, user_id: 3, side: 'red', content, ctime: first.ctime + 4000 + 600 * j })
-  // The first vote has pages of viewpoints (20, 20, 5), older than the ones above, by several
-  // other authors, so that the one author's three stay on the first page.
+  // The first vote has pages of viewpoints (20, 20, 5), older than the ones above and than any
+  // posted later, by several other authors, so that the one author's three stay on page 1.
   const olderAuthors = SEED_AUTHOR_IDS.filter(a => a !== 2 && a !== 3)
   const shown = db.voteComments.filter(c => c.topic_id === first.id).length
   for (let k = 0; shown + k < FIRST_VOTE_VIEWPOINTS; k++) {
     const [side, text] = viewTexts[k % viewTexts.length]
-    db.voteComments.push({ id: id++, topic_id: first.id, user_id: olderAuthors[k % olderAuthors.length], side, content: `第${k + 1}条早前观点：${text}`, ctime: first.ctime + 500 - 10 * k })
+    db.voteComments.push({ id: id++, topic_id: first.id, user_id: olderAuthors[k % olderAuthors.length], side, content: `第${k + 1}条早前观点：${text}`, ctime: first.ctime - 60 * (k + 1) })
   }
   // Older records wrote their times in other forms; one cannot be read at all.
   const forms = ['2026-01-05 09:03:07', '2026-11-05T19:03:07', '2026/3/8', '昨天下午']
