@@ -18,7 +18,8 @@ export abstract class PickerController extends AppBaseController {
 
   constructor(fetch: (params: Record<string, unknown>) => Promise<ApiAnswer>) {
     super()
-    this.list = new PagedList({ fetch, pageSize: PICKER_PAGE_SIZE, params: () => ({ keywords: this.keywords.value }) })
+    // The pickers read `data` whatever the answer's `code`.
+    this.list = new PagedList({ fetch, pageSize: PICKER_PAGE_SIZE, accept: 'data', params: () => ({ keywords: this.keywords.value }) })
   }
 
   override onInit(): void {

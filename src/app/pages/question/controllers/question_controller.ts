@@ -34,6 +34,8 @@ export class QuestionController extends AppBaseController {
   readonly recommendList = new PagedList<AnswerRecord>({
     fetch: params => ApiQuestion.answerLists(params),
     pageSize: QA_PAGE_SIZE,
+    // The lists read `data` whatever the answer's `code`.
+    accept: 'data',
     map: rows => rows.map(prepareRecommendAnswer),
   })
 
@@ -41,6 +43,7 @@ export class QuestionController extends AppBaseController {
     fetch: params => ApiInfo.lists(params),
     pageSize: QA_PAGE_SIZE,
     mark: 'issue_time',
+    accept: 'data',
     params: () => ({ material_type: 1 }),
     map: rows => rows.map(v => (v.poster ? { ...v, poster: CommonUtils.getOssFileThumbnail(v.poster, POSTER_WIDTH * this.pixelRatio) } : v)),
   })
@@ -81,18 +84,12 @@ export class QuestionController extends AppBaseController {
 
   /**
    * Pull-down: both tabs again. It succeeds whatever the two lists answered; only a failed
-   * connection fails it (and the error layer shows). Each tab's footer then follows its own list.
+   * connection fails it (and the error layer shows). Each tab's footer follows its own reload, as
+   * after every reload from page 1 (a login change, the error layer's retry).
    */
   async onRefresh(): Promise<IndicatorResult> {
     await this.loadBoth(false)
-    const lists = [this.recommendList, this.videoList]
-    lists.forEach((list, i) => {
-      if (list.state.value === 'done')
-        this.refreshControllers[i].finishLoad('noMore')
-      else
-        this.refreshControllers[i].resetFooter()
-    })
-    return lists.some(l => l.failedInTransport) ? 'fail' : 'success'
+    return [this.recommendList, this.videoList].some(l => l.failedInTransport) ? 'fail' : 'success'
   }
 
   onTabChange(index: number): void {

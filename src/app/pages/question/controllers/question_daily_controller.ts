@@ -7,7 +7,8 @@ import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 /** "/question/dialy": the questions in the server's order, 20 a page. */
 export class QuestionDailyController extends AppBaseController {
   readonly pageName = 'QuestionDailyController'
-  readonly dailyList = new PagedList<Record<string, any>>({ fetch: params => ApiQuestion.lists(params), pageSize: 20 })
+  /** The page reads `data` whatever the answer's `code`. */
+  readonly dailyList = new PagedList<Record<string, any>>({ fetch: params => ApiQuestion.lists(params), pageSize: 20, accept: 'data' })
   readonly refreshController = new RefreshController()
 
   override onInit(): void {

@@ -24,6 +24,8 @@ export class QuestionInviteController extends AppBaseController {
     this.inviteList = new PagedList<InviteeInfo>({
       fetch: params => ApiQuestion.inviteLists(params),
       pageSize: 20,
+      // Rows are shown whenever `data` came, whatever the `code`.
+      accept: 'data',
       params: () => ({ question_id: this.questionId }),
     })
   }
