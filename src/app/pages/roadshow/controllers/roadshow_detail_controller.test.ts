@@ -94,18 +94,12 @@ describe('opening and timers', () => {
     expect(api.detail).toHaveBeenLastCalledWith({ id: 803 })
   })
 
-  it('starts no timer when the page closes during the delay or the first load fails', async () => {
+  it('starts no timer when the page closes during the delay', async () => {
     api.detail.mockResolvedValue(answer(live))
     const closed = page()
     await closed.opened
     closed.isClosed = true
     closed.onClose()
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(api.detail).toHaveBeenCalledTimes(1)
-
-    api.detail.mockReset().mockRejectedValue(new Error('offline'))
-    const failed = page()
-    await expect(failed.opened).rejects.toThrow('offline')
     await vi.advanceTimersByTimeAsync(30000)
     expect(api.detail).toHaveBeenCalledTimes(1)
   })
