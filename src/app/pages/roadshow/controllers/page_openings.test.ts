@@ -120,7 +120,7 @@ describe('a first load failing on the network', () => {
     await c.opened.catch(() => {})
     const order = Object.keys(endpoint)
     const after = order.slice(order.indexOf(failing) + 1)
-    expect(after.map(k => requests(kind)[k as keyof ReturnType<typeof requests>] > 0)).toEqual(after.map(() => goesOn))
+    expect(after.map(k => ((requests(kind) as Record<string, number>)[k] ?? 0) > 0)).toEqual(after.map(() => goesOn))
     await vi.advanceTimersByTimeAsync(TIMERS_MS)
     expect(requests(kind).detail).toBe(goesOn ? 2 : 1)
     setAppLifecycleState('paused')
