@@ -156,8 +156,11 @@ describe('deep links', () => {
     links = new FakeAppLinks('https://app.example/?data=launch')
     appLinks.use(links)
     holdLaunchLink()
-    frame()
+    const c = frame()
+    // The frame's slots are built once the link's page has come in.
+    expect(c.launchPageLoading.value).toBe(true)
     await flush()
+    expect(c.launchPageLoading.value).toBe(false)
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch', { ahead: true }]])
     expect(links.listenerCount).toBe(0)
     loading.value = false

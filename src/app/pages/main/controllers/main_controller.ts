@@ -11,7 +11,7 @@ import { takeLaunchLink } from '@/app/common/utils/app_utils/launch_link'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { FIRST_SCREEN_FACES, FIRST_TAP_FACES, fontFaceSteps } from '@/app/common/utils/font_faces'
 import { loadFont } from '@/app/common/utils/font_reload'
-import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
+import { afterPaint, stepWhenIdle, whenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { warmUp } from '@/app/common/utils/warm_up'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
@@ -26,6 +26,8 @@ export const SLOT_VIDEO = 1
 export const SLOT_QUESTION = 2
 export const SLOT_MINE = 3
 export const SLOT_INFO = 4
+/** How long the page of a launch link has the line and the thread to itself once it has come in. */
+export const FRAME_AFTER_LINK_MS = 2000
 
 /** The pager's page-change report: "HandleMainTabChange" only when the shown slot really changed. */
 export function pageChangeReporter(initial: number, broadcast: (index: number) => void): (index: number) => void {
@@ -46,6 +48,8 @@ export class MainController extends AppBaseController {
   readonly pageName = 'MainController'
 
   readonly tabSelectedIndex = shallowRef(SLOT_HOME)
+  /** True while the page of the link the app was started with has its turn: the slots wait. */
+  readonly launchPageLoading = shallowRef(false)
   readonly homeTabController: HomeTabLoading
   _appLinks: AppLinks | undefined
   linkSubscription: (() => void) | undefined
@@ -62,19 +66,19 @@ export class MainController extends AppBaseController {
     LocalStorage.write('quotecStockCodeList', '[]')
     this._appLinks = appLinks()
     // The link the app was started with opens now, above the frame, without waiting for the home
-    // tab's first load; links that arrive later wait for the subscription below.
+    // tab's first load; links that arrive later wait for the subscription below. The frame's own
+    // work (its slots' drawing, the outside services, the warm-up) waits until that page has had
+    // its turn.
     const launchLink = takeLaunchLink()
-    const linkPageShown = launchLink === undefined ? Promise.resolve() : this.openLaunchLink(launchLink)
-    // Started once the frame has painted (and a link's page has come in): starting its code's fetch
-    // costs the mount about 30 ms at a slow phone's speed, and nothing in the first drawing needs
-    // the services.
-    afterPaint(() => void linkPageShown.then(() => AppUtils.initSdk()).catch(() => {}))
+    const linkPageDone = launchLink === undefined ? Promise.resolve() : this.openLaunchLink(launchLink)
+    // Started once the frame has painted: starting its code's fetch costs the mount about 30 ms at
+    // a slow phone's speed, and nothing in the first drawing needs the services.
+    afterPaint(() => void linkPageDone.then(() => AppUtils.initSdk()).catch(() => {}))
     this.scope.run(() => {
       const stop = watch(this.homeTabController.overlayVisible, () => {
         stop()
         this.subscribeDeepLinks()
-        // The warm-up's fetches would take the line from the link's page while it loads.
-        void linkPageShown.then(() => {
+        void linkPageDone.then(() => {
           if (!this.isClosed)
             stepWhenIdle(frameWarmUp())
         })
@@ -123,20 +127,40 @@ export class MainController extends AppBaseController {
       void Get.toNamed(route)
   }
 
-  /** Opens the launch link; answers once the page on top has come in and ended its entry (or none opened). */
+  /**
+   * Opens the launch link; answers when the frame's own work may start: once the person is back on
+   * the frame, or while idle a while after the link's page has come in (so that its first answers
+   * and pictures come first).
+   */
   private async openLaunchLink(link: string): Promise<void> {
+    this.launchPageLoading.value = true
+    const frame = topEntry()
     // Ahead of the frame's deferred controllers: the link's page registers what it uses.
     await AppUtils.handleDeepLink(link, { ahead: true }).catch(() => {})
+    const opened = topEntry()
     await new Promise<void>((resolve) => {
+      if (opened === frame) {
+        resolve()
+        return
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined
       this.scope.run(() => {
         const stopWatching = watchEffect(() => {
-          if ((topEntry()?.phase.value ?? 'shown') !== 'shown')
-            return
-          resolve()
-          queueMicrotask(() => stopWatching())
+          const top = topEntry()
+          if (top !== opened) {
+            // Back on the frame, or on to another page: at once.
+            if (timer !== undefined)
+              clearTimeout(timer)
+            resolve()
+            queueMicrotask(() => stopWatching())
+          }
+          else if (timer === undefined && (top?.phase.value ?? 'shown') === 'shown') {
+            timer = setTimeout(() => whenIdle(resolve), FRAME_AFTER_LINK_MS)
+          }
         })
       })
     })
+    this.launchPageLoading.value = false
   }
 
   private subscribeDeepLinks(): void {
