@@ -1,5 +1,6 @@
 // A creator's page as a user sees it: a channel with its counts and big-V mark, its follow; a
-// user page whose follow raises the count; a guest's follow through the login; blocking a channel.
+// user page whose follow raises the count; a guest's follow through the login; blocking a channel
+// and a platform user, and lifting the user's block from the block list.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { INVESTOR, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
@@ -99,5 +100,31 @@ describe('creator pages', () => {
     await page.evaluate(() => window.__moyuTest!.back())
     await expect.poll(() => route(page)).toBe('/anchor/detail')
     await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').count(), { timeout: 10_000 }).toBe(0)
+  })
+  it('blocking a platform user from their page holds; "解除屏蔽" and "移除" lift it and the page shows again', async () => {
+    const page = await mainFrame(contexts, true)
+    await openRoute(page, '/user/detail', { id: 3 })
+    await expect.poll(() => top(page).locator('.profile-header__name').innerText(), { timeout: 10_000 }).toBe('新能源观察')
+    await top(page).getByRole('button', { name: '更多' }).click()
+    await page.getByText('屏蔽拉黑').click()
+    await expect.poll(() => page.getByText('确认屏蔽“新能源观察”？').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').isVisible(), { timeout: 10_000 }).toBe(true)
+    await top(page).getByText('解除屏蔽').click()
+    await expect.poll(() => route(page)).toBe('/mine/setting/blacklist')
+    const list = top(page)
+    await list.getByRole('tab', { name: /频道/ }).click()
+    const row = list.locator('.block-row', { hasText: '新能源观察' })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'anchor-user-blocked-list')
+    await row.getByRole('button', { name: '移除' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).innerText()).toBe('已取消屏蔽')
+    await expect.poll(() => row.count()).toBe(0)
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/user/detail')
+    await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').count(), { timeout: 10_000 }).toBe(0)
+    expect(await top(page).locator('.profile-header__name').innerText()).toBe('新能源观察')
   })
 })
