@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { INVESTOR, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 import { control, screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
@@ -54,6 +55,12 @@ describe('creator pages', () => {
     expect(await toast(page).count()).toBe(0)
     await top(page).getByRole('tab', { name: '帖子' }).click()
     await expect.poll(() => top(page).getByRole('tab', { name: '帖子' }).getAttribute('aria-selected')).toBe('true')
+    // A swipe to the right below the tab bar goes back one tab; a vertical stroke does not.
+    await drag(page, { x: 60, y: 560 }, { x: 320, y: 566 })
+    await expect.poll(() => top(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
+    await drag(page, { x: 187, y: 600 }, { x: 200, y: 420 })
+    await page.waitForTimeout(300)
+    expect(await top(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
   })
 
   it('a user page\'s follow toasts and raises the "关注" count', async () => {

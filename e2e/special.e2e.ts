@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { login, mainFrame, route, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 import { screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
@@ -59,6 +60,31 @@ describe('special topic', () => {
     await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(8)
     await page.waitForTimeout(400)
     await screenshot(page, 'special-topic-articles')
+  })
+
+  it('a swipe from "视频" to "文章" selects the articles, and pulling up then asks for articles, not videos', async () => {
+    const page = await mainFrame(contexts, false)
+    await openTopicFromPush(page, BIG_TOPIC)
+    const tiles = topicPage(page).locator('[data-test="video-tile"]')
+    await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(20)
+    const asked: string[] = []
+    page.on('request', r => r.url().includes('/info/lists') && asked.push(new URL(r.url()).searchParams.get('material_type') ?? ''))
+    const bar = await topicPage(page).getByRole('tablist').boundingBox()
+    const y = Math.min(620, bar!.y + bar!.height + 120)
+    await drag(page, { x: 320, y }, { x: 60, y: y + 8 })
+    await expect.poll(() => topicPage(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(8)
+    const indicator = await topicPage(page).locator('.tab-indicator').evaluate(el => getComputedStyle(el).backgroundColor)
+    expect(indicator).toBe('rgb(252, 56, 42)')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'special-topic-swiped')
+    await topicPage(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(800)
+    expect(asked.every(t => t === '2')).toBe(true)
+    // And back.
+    await drag(page, { x: 60, y: 500 }, { x: 320, y: 505 })
+    await expect.poll(() => topicPage(page).getByRole('tab', { name: '视频' }).getAttribute('aria-selected')).toBe('true')
   })
 
   it('a topic without a banner or videos: the panel alone and "暂无视频数据"', async () => {

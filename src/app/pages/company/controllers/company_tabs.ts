@@ -38,14 +38,15 @@ function prepareNotices(rows: Row[]): Row[] {
 export class CompanyTab {
   readonly firstPending = shallowRef(true)
   lastResult: IndicatorResult | undefined
-  /** A pull to refresh happened since this tab's list was loaded: page 1 again when selected. */
-  stale = false
+  /** The page counter went back to 1 (a pull to refresh): the next load asks page 1 and replaces the rows. */
+  restart = false
   private firstRequest?: Promise<IndicatorResult>
 
   constructor(readonly key: CompanyTabKey, readonly list: PagedList<Row>) {}
 
   /** Page 1; a first-page request still running is answered instead of sending another. */
   refresh(): Promise<IndicatorResult> {
+    this.restart = false
     this.firstRequest ??= this.list.refresh().then(r => this.settled(r)).finally(() => {
       this.firstRequest = undefined
     })
@@ -53,6 +54,8 @@ export class CompanyTab {
   }
 
   async loadMore(): Promise<IndicatorResult> {
+    if (this.restart)
+      return this.refresh()
     return this.settled(await this.list.loadMore())
   }
 
