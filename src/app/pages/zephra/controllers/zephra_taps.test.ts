@@ -45,7 +45,7 @@ describe('a banner tap', () => {
     if (videoAnswer)
       video(videoAnswer)
     await openZephraBanner(banner as never)
-    expect(toNamed.mock.calls.map(c => c[0])).toEqual(opens ? [opens] : [])
+    expect(toNamed.mock.calls.map((c: unknown[]) => c[0])).toEqual(opens ? [opens] : [])
     if (opens === '/video/flip') {
       expect(detail).toHaveBeenCalledWith('v1')
       expect((toNamed.mock.calls[0][1] as { arguments: Record<string, unknown> }).arguments).toMatchObject({ data: [{ material_id: 'v1' }], initPage: 0 })
