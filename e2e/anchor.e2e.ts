@@ -125,6 +125,12 @@ describe('creator pages', () => {
     await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
     await page.waitForTimeout(300)
     await screenshot(page, 'anchor-user-blocked-list')
+    // The user tab (nothing blocked there) keeps the empty view's own picture.
+    await list.getByRole('tab', { name: '用户' }).click()
+    const empty = list.locator('.nodata:visible')
+    await expect.poll(() => empty.locator('img').getAttribute('src')).toContain('images/nodata/nodata.png')
+    expect(await empty.innerText()).toContain('暂无数据～')
+    await list.getByRole('tab', { name: /频道/ }).click()
     await row.getByRole('button', { name: '移除' }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).innerText()).toBe('已取消屏蔽')
