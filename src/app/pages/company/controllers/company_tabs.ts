@@ -66,12 +66,13 @@ export class CompanyTab {
   }
 }
 
+/** Each tab reads an answer by its `data` alone. */
 export function companyTabs(companyId: () => string): Record<CompanyTabKey, CompanyTab> {
   const id = () => ({ company_id: companyId() })
   return {
-    topic: new CompanyTab('topic', new PagedList<Row>({ fetch: p => ApiTopic.lists(p), pageSize: 10, params: id, map: preparePosts })),
-    article: new CompanyTab('article', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), pageSize: 10, params: () => ({ material_type: '2,3,4', ...id() }) })),
-    notice: new CompanyTab('notice', new PagedList<Row>({ fetch: p => ApiCompany.getNoticeList(p), pageSize: 20, params: id, map: prepareNotices })),
-    video: new CompanyTab('video', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), pageSize: 10, params: () => ({ material_type: 1, ...id() }) })),
+    topic: new CompanyTab('topic', new PagedList<Row>({ fetch: p => ApiTopic.lists(p), accept: 'data', pageSize: 10, params: id, map: preparePosts })),
+    article: new CompanyTab('article', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), accept: 'data', pageSize: 10, params: () => ({ material_type: '2,3,4', ...id() }) })),
+    notice: new CompanyTab('notice', new PagedList<Row>({ fetch: p => ApiCompany.getNoticeList(p), accept: 'data', pageSize: 20, params: id, map: prepareNotices })),
+    video: new CompanyTab('video', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), accept: 'data', pageSize: 10, params: () => ({ material_type: 1, ...id() }) })),
   }
 }
