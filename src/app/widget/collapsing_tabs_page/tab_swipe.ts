@@ -15,10 +15,10 @@ export interface TabSwipeOptions {
   onSwipe: (step: -1 | 1) => void
 }
 
-/** True when the element (or one above it, up to `root`) scrolls sideways by itself. */
+/** True when the element (or one above it, below `root`, the page's own scroller) scrolls sideways by itself. */
 export function insideSidewaysScroller(target: EventTarget | null, root: Element): boolean {
   for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
-    if (el.scrollWidth > el.clientWidth) {
+    if (el.scrollWidth > el.clientWidth + 1) {
       const overflow = getComputedStyle(el).overflowX
       if (overflow === 'auto' || overflow === 'scroll')
         return true
