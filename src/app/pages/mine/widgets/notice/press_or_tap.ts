@@ -1,7 +1,31 @@
 // A tap and a long press on one element, by finger or mouse: a press held 500 ms without moving
-// away is a long press, and the click that follows its release is not taken for a tap.
+// away is a long press, and the click that follows its release is not taken for a tap, here or on
+// whatever the long press opened under the finger (a sheet's mask would close the sheet at once).
 export const LONG_PRESS_MS = 500
 const MOVE_TOLERANCE_PX = 10
+
+/** Swallows the one click that follows the release of a press held down now. */
+function swallowClickAfterRelease(): void {
+  if (typeof document === 'undefined')
+    return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = () => {
+    clearTimeout(timer)
+    document.removeEventListener('click', swallow, true)
+    document.removeEventListener('pointerup', released, true)
+  }
+  const swallow = (e: Event) => {
+    e.stopPropagation()
+    e.preventDefault()
+    stop()
+  }
+  // The click comes right after the release; none came: nothing more to swallow.
+  const released = () => {
+    timer = setTimeout(stop, 400)
+  }
+  document.addEventListener('click', swallow, true)
+  document.addEventListener('pointerup', released, true)
+}
 
 export function usePressOrTap(onTap: () => void, onLongPress: () => void): Record<string, (e: Event) => void> {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -15,6 +39,7 @@ export function usePressOrTap(onTap: () => void, onLongPress: () => void): Recor
   const press = () => {
     cancel()
     pressed = true
+    swallowClickAfterRelease()
     onLongPress()
   }
   return {
