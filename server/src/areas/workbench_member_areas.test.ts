@@ -196,6 +196,16 @@ describe('votes', () => {
     const byAuthor = (await call('GET', '/vote/commentList', { topic_id: 401, page: 1, pageSize: 20 })).data.filter((c: any) => c.plateform_user_id === 3)
     expect(byAuthor).toHaveLength(3)
   })
+
+  it('the first vote pages its viewpoints 20, 20, 5 and the first post its comments 10, 10, 3', async () => {
+    const views = await Promise.all([1, 2, 3].map(page => call('GET', '/vote/commentList', { topic_id: 401, page, pageSize: 20 })))
+    expect(views.map(v => v.data.length)).toEqual([20, 20, 5])
+    expect(new Set(views.flatMap(v => v.data.map((c: any) => c.plateform_user_id))).size).toBeGreaterThan(2)
+    const comments = await Promise.all([1, 2, 3].map(page => call('GET', '/topic_comment/lists', { topic_id: 501, page, pageSize: 10 })))
+    expect(comments.map(c => c.data.length)).toEqual([10, 10, 3])
+    expect(comments[0].totalPage).toBe(3)
+    expect(comments.flatMap(c => c.data).filter((c: any) => c.children.totalCount > 0).length).toBeGreaterThan(2)
+  })
 })
 
 describe('workbench', () => {
@@ -281,11 +291,25 @@ describe('workbench', () => {
     expect((await outsidePost(`/shareholder/share/holder/app/removeReport?reportId=${reportId}`)).code).toBe(0)
   })
 
+  it('the register keeps the peers in the order of the request text, on the card and the report page', async () => {
+    const text = '{"companyCode":"600519","compareTime":"2024-03-05","currTime":"2024-06-30","userTag":"3","competitorsCode":{"600036":"招商银行","300750":"宁德时代","002594":"比亚迪"},"holderGroup":{"YZXDR":[],"ZDYFZ":[]}}'
+    const created = await (await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text })).json() as { code: number, data: string }
+    expect(created.code).toBe(0)
+    const reportId = JSON.parse(created.data).reportId
+    const listed = await outsidePost('/shareholder/share/holder/app/report/list', { companyCode: '600519', reportIds: [reportId] })
+    expect(listed.data.list[0].competitors).toBe('招商银行、宁德时代、比亚迪')
+    const page = await (await fetch(`${http.outside}/report-site/report/${reportId}`)).text()
+    expect(page).toContain('招商银行、宁德时代、比亚迪')
+    // A body that is not JSON is refused before the register reads it.
+    expect((await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"companyCode":' })).status).toBe(400)
+  })
+
   it.each<[string, Record<string, unknown>]>([
     ['a user of another company', { userTag: '4' }],
     ['an unknown company', { companyCode: '999999' }],
     ['a reversed period', { compareTime: '2024-07-01' }],
     ['no peer companies', { competitorsCode: {} }],
+    ['peers given as a list', { competitorsCode: ['300750'] }],
   ])('the register refuses a report for %s with its msg', async (_n, change) => {
     const answer = await outsidePost('/shareholder/share/holder/app/createReport', { companyCode: '600519', compareTime: '2024-03-05', currTime: '2024-06-30', userTag: '3', competitorsCode: { 300750: '宁德时代' }, holderGroup: { YZXDR: [], ZDYFZ: [] }, ...change })
     expect(answer.code).not.toBe(0)
