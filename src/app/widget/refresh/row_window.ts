@@ -101,10 +101,23 @@ export function useRowWindowing(keys: ComputedRef<readonly PropertyKey[]>, estim
         }
       }
       if (changed) {
+        // The spacers follow at once; the window moves in the next frame, so that rows it adds are
+        // not built inside the frame that has just measured the others.
         version.value++
-        update(last.top, last.viewHeight)
+        queueUpdate()
       }
     })
+
+  let updateQueued = false
+  function queueUpdate(): void {
+    if (updateQueued)
+      return
+    updateQueued = true
+    requestAnimationFrame(() => {
+      updateQueued = false
+      update(last.top, last.viewHeight)
+    })
+  }
 
   function inView(): { start: number, end: number } {
     const { start, end } = windowOf(offsets.value, last.top, last.top + last.viewHeight)
