@@ -1,25 +1,26 @@
-// What the following tab's list observer reads off the rows, and the rows' keys.
+// What the following tab's list observer reads off the rows, and the rows' keys. Rows are named by
+// their index in the whole list (the kit's `data-index`): past the first hundred rows only a window
+// is drawn, so a row's place among the drawn rows is not its place in the list.
 import type { FocusFeedItem } from '../controllers/focus_feed'
 
-/** Index of the first row whose lower edge lies below `lineY` (viewport px); null for none. */
-export function firstUnderLine(rows: readonly HTMLElement[], lineY: number): number | null {
-  const at = rows.findIndex(r => r.getBoundingClientRect().bottom > lineY)
-  return at < 0 ? null : at
+/** The list index a drawn row carries. */
+export function rowIndex(row: HTMLElement): number | undefined {
+  const at = Number(row.dataset.index)
+  return row.dataset.index !== undefined && Number.isInteger(at) ? at : undefined
 }
 
-/** "first-last" of the rows that overlap the view. */
+/** "first-last" list indexes of the drawn rows that overlap the view. */
 export function shownRange(rows: readonly HTMLElement[], top: number, bottom: number): string {
-  let first = -1
-  let last = -1
-  rows.forEach((r, i) => {
+  let first: number | undefined
+  let last: number | undefined
+  for (const r of rows) {
     const b = r.getBoundingClientRect()
     if (b.bottom > top && b.top < bottom) {
-      if (first < 0)
-        first = i
-      last = i
+      first ??= rowIndex(r)
+      last = rowIndex(r)
     }
-  })
-  return `${first}-${last}`
+  }
+  return `${first ?? -1}-${last ?? -1}`
 }
 
 /** Stable keys by kind and id; a repeated one gets a counter, so keys stay unique. */
