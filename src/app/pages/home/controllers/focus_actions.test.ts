@@ -149,7 +149,7 @@ describe('routing', () => {
     [{ item_type: 10, data_id: 7 }, { media_id: '7', media_type: 'topic' }],
     [{ item_type: 5, data_id: 9 }, { media_id: '9' }],
   ])('report of %o', (item, args) => {
-    expect(reportMediaType(item.item_type) ?? null).toBe(args.media_type ?? null)
+    expect(reportMediaType(item.item_type) ?? null).toBe((args as { media_type?: string }).media_type ?? null)
     controller().actions.report(item)
     expect(nav.mock.calls).toEqual([['/report', { arguments: args }]])
   })
