@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { AxiosError } from 'axios'
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
@@ -99,7 +100,7 @@ describe('PullRefreshList', () => {
     expect(footer.text()).toBe(FOOTER_TEXTS.fail)
     expect(wrapper.findAll('.row')).toHaveLength(20)
     await footer.trigger('click')
-    await flushPromises()
+    await afterDrawSteps()
     expect(wrapper.findAll('.row').length).toBeGreaterThanOrEqual(40)
   })
 
@@ -207,5 +208,231 @@ describe('PullRefreshList rows', () => {
     expect(drawn).toBeLessThan(30)
     const spacers = wrapper.findAll('.pull-refresh-list__rows > div:not(.pull-refresh-list__row)')
     expect(spacers.map(s => s.attributes('style'))).toEqual(['height: 0px;', `height: ${(500 - drawn) * 100}px;`])
+  })
+})
+
+describe('PullRefreshList list rules', () => {
+  const pullDown = (wrapper: ReturnType<typeof mountWidget>) => wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+
+  /** 25 rows in pages of 20; `firstPage` rows answer the first page from the second request for it on. */
+  function pagedFixture(options: { reloadRows?: number, onRefresh?: 'list' | 'nothing' } = {}) {
+    const sent: number[] = []
+    const list = new PagedList<{ id: number, title: string }>({
+      fetch: async (params) => {
+        const page = Number(params.page)
+        sent.push(page)
+        const reloads = sent.filter(p => p === 1).length
+        if (page === 1)
+          return ok(rows(reloads > 1 && options.reloadRows !== undefined ? options.reloadRows : 20))
+        return ok(page === 2 ? rows(5, 21) : [])
+      },
+    })
+    const controller = new RefreshController()
+    const onRefresh = options.onRefresh === 'nothing' ? async () => { await list.refresh() } : undefined
+    const wrapper = mountWidget(PullRefreshList, {
+      props: { controller, list, onRefresh },
+      slots: { item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title) },
+      global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+    } as never)
+    const footer = () => wrapper.find('[data-test="load-footer"]').text()
+    return { wrapper, list, controller, sent, footer }
+  }
+
+  // Without layout the rows never fill the view, so the list loads on by itself to its end.
+  it.each([
+    ['a pull-down of the list', 'pull'],
+    ['a page\'s own pull-down callback that answers nothing', 'nothing'],
+    ['a page reloading its list from page 1', 'reload'],
+  ] as const)('after %s a list that had ended loads on to its end again', async (_name, way) => {
+    const { wrapper, list, controller, sent, footer } = pagedFixture({ onRefresh: way === 'nothing' ? 'nothing' : 'list' })
+    await list.refresh()
+    await afterDrawSteps()
+    await afterDrawSteps()
+    expect(footer()).toBe(FOOTER_TEXTS.noMore)
+    expect(wrapper.findAll('.row')).toHaveLength(25)
+    if (way === 'reload')
+      await list.refresh()
+    else
+      pullDown(wrapper)
+    await vi.waitFor(() => expect(controller.refreshState.value).not.toBe('refreshing'))
+    await afterDrawSteps()
+    await afterDrawSteps()
+    expect(sent).toEqual([1, 2, 1, 2])
+    expect(wrapper.findAll('.row')).toHaveLength(25)
+    expect(footer()).toBe(FOOTER_TEXTS.noMore)
+  })
+
+  it('a reload whose first page is short ends the list again', async () => {
+    const { wrapper, list, controller, sent, footer } = pagedFixture({ reloadRows: 3 })
+    await list.refresh()
+    await afterDrawSteps()
+    await afterDrawSteps()
+    pullDown(wrapper)
+    await vi.waitFor(() => expect(controller.refreshState.value).toBe('success'))
+    await afterDrawSteps()
+    expect(sent).toEqual([1, 2, 1])
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    expect(footer()).toBe(FOOTER_TEXTS.noMore)
+  })
+
+  const transport = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never)
+  const views = { error: '网络异常，页面加载失败', empty: '没有内容', rows: '第1条' }
+  it.each([
+    ['a network failure', 'error', 'error', new Error('Network Error')],
+    ['HTTP 500', 'error', 'error', transport],
+    ['code 404 without data', 'empty', 'empty', { code: 404, message: '不存在', data: null }],
+    ['code 500 with a list', 'empty', 'rows', { code: 500, message: '服务异常', data: rows(3) }],
+    ['code 200 with an empty list', 'empty', 'empty', ok([])],
+  ] as const)('a first page answered with %s shows the %s view (%s when the list reads data whatever its code)', async (_name, byCode, byData, answer) => {
+    for (const [accept, view] of [['ok', byCode], ['data', byData]] as const) {
+      const list = new PagedList<{ id: number, title: string }>({
+        accept,
+        fetch: async () => {
+          if (answer instanceof Error)
+            throw answer
+          return answer as ApiResult
+        },
+      })
+      const wrapper = mountWidget(PullRefreshList, {
+        props: { controller: new RefreshController(), list, emptyText: views.empty, enableLoad: false },
+        slots: { item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title) },
+        global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+      } as never)
+      await list.refresh()
+      await afterDrawSteps()
+      expect({ accept, text: wrapper.text() }).toEqual({ accept, text: expect.stringContaining(views[view]) })
+      // Every view stays pullable.
+      expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(false)
+      wrapper.unmount()
+    }
+  })
+
+  it('a first page failed on the line shows the empty view where the page reports the failure itself', async () => {
+    const list = new PagedList({ fetch: async () => { throw new Error('Network Error') } })
+    const wrapper = mountWidget(PullRefreshList, {
+      props: { controller: new RefreshController(), list, errorView: false, emptyText: '没有内容' },
+      global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+    } as never)
+    await list.refresh()
+    await flushPromises()
+    expect(wrapper.text()).toContain('没有内容')
+    expect(wrapper.text()).not.toContain('网络异常')
+  })
+
+  it('a pull-down that ends as done shows success although the reload failed', async () => {
+    const answers: Array<ApiResult | Error> = [ok(rows(3)), new Error('Network Error')]
+    const list = new PagedList<{ id: number, title: string }>({ fetch: async () => {
+      const next = answers.shift()!
+      if (next instanceof Error)
+        throw next
+      return next
+    } })
+    const controller = new RefreshController()
+    const wrapper = mountWidget(PullRefreshList, {
+      props: { controller, list, refreshResult: 'done' },
+      slots: { item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title) },
+      global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+    } as never)
+    await list.refresh()
+    await afterDrawSteps()
+    pullDown(wrapper)
+    await vi.waitFor(() => expect(controller.refreshState.value).toBe('fail'))
+    expect(wrapper.findComponent(PullRefresh).props('successText')).toBe('刷新成功')
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+  })
+
+  it('no empty text unless the page gives one', async () => {
+    const list = new PagedList({ fetch: async () => ok([]) })
+    const wrapper = mountWidget(PullRefreshList, {
+      props: { controller: new RefreshController(), list, emptyImage: 'images/nodata/no_data.png' },
+      global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+    } as never)
+    await list.refresh()
+    await flushPromises()
+    expect(wrapper.find('.nodata img').exists()).toBe(true)
+    expect(wrapper.find('.nodata__text').exists()).toBe(false)
+  })
+
+  // A tab hidden with display:none has no height, so it measures as being at its end.
+  it('a list in a hidden tab asks for no page beyond the first', async () => {
+    // An engine with layout: the list has no height and is not displayed.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => false, configurable: true })
+    try {
+      const { list, sent } = pagedFixture()
+      await list.refresh({ whileHidden: true })
+      await afterDrawSteps()
+      await afterDrawSteps()
+      expect(sent).toEqual([1])
+    }
+    finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility
+    }
+  })
+
+  describe('a long list scrolled far', () => {
+    const ROW = 100
+    function mountLong() {
+      const list = new PagedList<{ id: number, title: string }>({ fetch: async () => ok([]) })
+      const controller = new RefreshController()
+      const wrapper = mountWidget(PullRefreshList, {
+        props: { controller, list, enableLoad: false, rowHeight: ROW },
+        slots: { item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title) },
+        global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+        attachTo: document.body,
+      } as never)
+      const el = wrapper.find('.pull-refresh-list').element as HTMLElement
+      Object.defineProperty(el, 'clientHeight', { value: 667 })
+      // Layout as a phone would have it: rows of 100 px under a list whose top is the view's.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const index = this.dataset.index
+        if (index !== undefined) {
+          const top = Number(index) * ROW - el.scrollTop
+          return { top, bottom: top + ROW } as DOMRect
+        }
+        if (this.classList.contains('pull-refresh-list__rows'))
+          return { top: -el.scrollTop, bottom: 0 } as DOMRect
+        return { top: 0, bottom: 667 } as DOMRect
+      })
+      const scrollTo = async (top: number) => {
+        el.scrollTop = top
+        await wrapper.find('.pull-refresh-list').trigger('scroll')
+      }
+      return { wrapper, list, scrollTo, indexAt: (y: number) => (wrapper.vm as unknown as { indexAt: (y: number) => number | undefined }).indexAt(y) }
+    }
+
+    it('reports the list index of the row under a line and on every drawn row', async () => {
+      const { wrapper, list, scrollTo, indexAt } = mountLong()
+      list.items.value = rows(150)
+      await afterDrawSteps()
+      await scrollTo(10_000)
+      await afterDrawSteps()
+      await afterDrawSteps()
+      // Row 100 spans 0..100 px of the view; the line 150 px down lies in row 101.
+      expect(indexAt(50)).toBe(100)
+      expect(indexAt(150)).toBe(101)
+      const drawnRows = wrapper.findAll('.pull-refresh-list__row')
+      expect(drawnRows.length).toBeLessThan(40)
+      expect(drawnRows.map(r => Number(r.attributes('data-index')))[0]).toBeGreaterThan(80)
+      expect(drawnRows.find(r => r.attributes('data-index') === '100')?.text()).toBe('第101条')
+      wrapper.unmount()
+    })
+
+    it('draws a jumped window\'s rows in view first and the rest in the frames after', async () => {
+      const { wrapper, list, scrollTo } = mountLong()
+      list.items.value = rows(1000)
+      await afterDrawSteps()
+      await afterDrawSteps()
+      await scrollTo(50_000)
+      await flushPromises()
+      const first = wrapper.findAll('.pull-refresh-list__row').map(r => Number(r.attributes('data-index')))
+      expect(first[0]).toBe(500)
+      expect(first.length).toBeLessThanOrEqual(9)
+      await afterDrawSteps()
+      await afterDrawSteps()
+      const all = wrapper.findAll('.pull-refresh-list__row').map(r => Number(r.attributes('data-index')))
+      expect(all.length).toBeGreaterThan(first.length)
+      expect(all[0]).toBeLessThan(500)
+      wrapper.unmount()
+    })
   })
 })

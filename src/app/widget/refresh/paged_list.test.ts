@@ -115,20 +115,45 @@ describe('PagedList answers', () => {
   })
 
   it.each([
-    ['a network failure', new Error('timeout')],
-    ['a code other than 200', { code: 500, message: '服务异常', data: null }],
-    ['an answer without data', ok(undefined)],
-    ['a body that is not JSON', '<html>'],
-  ])('%s keeps the list and the page and reports fail', async (_name, failure) => {
+    ['a network failure', new Error('timeout'), 'error'],
+    ['a code other than 200', { code: 500, message: '服务异常', data: null }, 'idle'],
+    ['an answer without data', ok(undefined), 'idle'],
+    ['a body that is not JSON', '<html>', 'idle'],
+  ])('%s keeps the list and the page and reports fail', async (_name, failure, state) => {
     const { list } = listOf([ok(rows(1, 20)), failure as ApiResult, ok(rows(21, 20))])
     await list.refresh()
     expect(await list.loadMore()).toBe('fail')
     expect(list.items.value).toHaveLength(20)
-    expect(list.state.value).toBe('error')
+    // Only a failure of the line marks the list as failed; a refusal is an answer with nothing to show.
+    expect(list.state.value).toBe(state)
+    expect(list.refused).toBe(state === 'idle')
     expect(list.lastError).toBeDefined()
     // The same page is asked again.
     expect(await list.loadMore()).toBe('success')
     expect(list.items.value.map(r => r.id).slice(19, 21)).toEqual([20, 21])
+  })
+
+  it.each([
+    ['ok', { code: 500, message: '服务异常', data: rows(1, 3) }, 'fail', 0],
+    ['data', { code: 500, message: '服务异常', data: rows(1, 3) }, 'noMore', 3],
+    ['data', { code: 404, message: '不存在', data: null }, 'fail', 0],
+    ['ok', ok([]), 'noMore', 0],
+  ] as const)('accepting "%s", a first page %j answers %s with %i rows', async (accept, answer, result, count) => {
+    const { list } = listOf([answer as ApiResult], { accept })
+    expect(await list.refresh()).toBe(result)
+    expect(list.items.value).toHaveLength(count)
+    expect(list.loaded.value).toBe(true)
+    expect(list.firstPage.value?.result).toBe(result)
+  })
+
+  it('a failed reload of a list that had ended keeps its end', async () => {
+    const { list, sent } = listOf([ok(rows(1, 5)), new Error('offline'), { code: 500, message: '', data: null }])
+    await list.refresh()
+    expect(await list.refresh()).toBe('fail')
+    expect(await list.refresh()).toBe('fail')
+    expect(list.state.value).toBe('done')
+    expect(await list.loadMore()).toBe('noMore')
+    expect(sent).toHaveLength(3)
   })
 
   it('maps the rows of each page', async () => {

@@ -61,6 +61,16 @@ export interface PagedListOptions<T> {
    * appended. A list that places rows of its own among the server's (cards, adverts) merges here.
    */
   merge?: (shown: T[], page: T[], first: boolean) => T[]
+  /**
+   * Which answers carry rows: "ok" (default) only an answer whose `code` is 200; "data" any answer
+   * whose rows are there, whatever its `code` (endpoints whose lists are read without the code).
+   */
+  accept?: 'ok' | 'data'
+}
+
+/** What the last answered first page did, for the footer of the list's view. */
+export interface FirstPageOutcome {
+  result: IndicatorResult
 }
 
 export interface RefreshOptions {
@@ -97,10 +107,28 @@ export class PagedList<T = Record<string, any>> {
   /** The last failure: a thrown error, or the answer whose `code` was not 200. */
   lastError: unknown = undefined
 
+  /**
+   * The outcome of the last first page that was answered or taken (`refresh`, `replace`), a new
+   * object each time: whoever reloaded the list, its view settles the footer from it.
+   */
+  readonly firstPage = shallowRef<FirstPageOutcome>()
+
   /** The last load failed on its way (no answer, a time-out, an HTTP error), not by the server's refusal. */
   get failedInTransport(): boolean {
     return isAxiosError(this.lastError)
   }
+
+  /** The last load got an answer that was refused or carried no list (not a failure of the line). */
+  get refused(): boolean {
+    return this.lastFailure.value === 'refused'
+  }
+
+  /** The last load failed, on the line or by a refusal (its rows and page stayed). */
+  get failed(): boolean {
+    return this.lastFailure.value !== undefined
+  }
+
+  private readonly lastFailure = shallowRef<'transport' | 'refused'>()
 
   readonly pageSize: number
   private readonly options: PagedListOptions<T>
@@ -163,8 +191,10 @@ export class PagedList<T = Record<string, any>> {
     this.items.value = items
     this.loaded.value = true
     this.lastError = undefined
+    this.lastFailure.value = undefined
     this.state.value = 'idle'
     this.page = nextPage
+    this.firstPage.value = { result: 'success' }
   }
 
   /** Follows the page's visibility (the runtime's fraction): no request starts while it is 0. */
@@ -196,6 +226,7 @@ export class PagedList<T = Record<string, any>> {
   /** `first`: a refresh, whose page replaces the list; otherwise the page is appended. */
   private async request(page: number, first: boolean, whileHidden: boolean): Promise<IndicatorResult> {
     const generation = ++this.generation
+    const ended = this.state.value === 'done'
     this.state.value = 'loading'
     if (!whileHidden && !this.visible.value) {
       await this.whenVisible()
@@ -203,23 +234,26 @@ export class PagedList<T = Record<string, any>> {
         return 'success'
     }
     const o = this.options
+    let raw: Awaited<ReturnType<PagedListOptions<T>['fetch']>>
+    try {
+      raw = await o.fetch(this.params(page, first))
+    }
+    catch (e) {
+      return this.settleFailure(generation, first, e, 'transport', ended)
+    }
     let answer: ApiResult
     let rows: unknown[] | undefined
     try {
-      const raw = await o.fetch(this.params(page, first))
       answer = typeof raw === 'object' && 'code' in raw ? raw : ApiResult.decode(raw as AxiosResponse<string> | string)
-      rows = ApiResult.isOk(answer) ? (o.rowsOf ?? defaultRows)(answer) : undefined
-      if (!rows)
-        throw answer
     }
     catch (e) {
-      if (generation !== this.generation)
-        return 'success'
-      this.running = undefined
-      this.lastError = e
-      this.state.value = 'error'
-      return 'fail'
+      // An answer came, but no envelope: nothing to show, as with a refusal.
+      return this.settleFailure(generation, first, e, 'refused', ended)
     }
+    if (o.accept === 'data' || ApiResult.isOk(answer))
+      rows = (o.rowsOf ?? defaultRows)(answer)
+    if (!rows)
+      return this.settleFailure(generation, first, answer, 'refused', ended)
     // A newer request started meanwhile: its answer decides, this one is dropped.
     if (generation !== this.generation)
       return 'success'
@@ -234,7 +268,37 @@ export class PagedList<T = Record<string, any>> {
     this.page = step.advance ? page + 1 : page
     this.loaded.value = true
     this.lastError = undefined
+    this.lastFailure.value = undefined
     this.state.value = step.ended ? 'done' : 'idle'
-    return step.ended ? 'noMore' : 'success'
+    const result: IndicatorResult = step.ended ? 'noMore' : 'success'
+    if (first)
+      this.firstPage.value = { result }
+    return result
+  }
+
+  /**
+   * A page that failed: the rows and the page stay, and so does the end of a list that had ended.
+   * A failure of the line marks the list "error" (an empty list shows the error view); a refusal
+   * leaves it answered, so an empty list shows its empty view.
+   */
+  private settleFailure(generation: number, first: boolean, error: unknown, kind: 'transport' | 'refused', ended: boolean): IndicatorResult {
+    if (generation !== this.generation)
+      return 'success'
+    this.running = undefined
+    this.lastError = error
+    this.lastFailure.value = kind
+    if (ended && !this.isEmpty) {
+      this.state.value = 'done'
+    }
+    else if (kind === 'transport') {
+      this.state.value = 'error'
+    }
+    else {
+      this.loaded.value = true
+      this.state.value = 'idle'
+    }
+    if (first)
+      this.firstPage.value = { result: 'fail' }
+    return 'fail'
   }
 }

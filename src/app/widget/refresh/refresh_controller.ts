@@ -23,8 +23,12 @@ export class RefreshController {
   /** Milliseconds of the last successful refresh, for the "上次更新" line. */
   readonly lastRefreshAt = shallowRef<number | undefined>(undefined)
   readonly controlFinish: boolean
+  /** Whether a successful refresh lets an ended footer load again (`rearmFooterOnRefresh`). */
+  private rearmOnRefresh = true
   private viewRefresh?: () => Promise<void>
   private disposed = false
+  /** The running refresh's list reload has already settled the footer. */
+  private footerSettled = false
 
   constructor(options: RefreshControllerOptions = {}) {
     this.controlFinish = options.controlFinish ?? false
@@ -38,7 +42,10 @@ export class RefreshController {
     return this.loadState.value === 'loading'
   }
 
-  /** Ends the running refresh; "noMore" also ends the footer. */
+  /**
+   * Ends the running refresh. "noMore" also ends the footer; a success lets an ended footer load
+   * again, unless the list's own reload settled it during this refresh.
+   */
   finishRefresh(result: IndicatorResult = 'success'): void {
     if (this.disposed)
       return
@@ -47,6 +54,29 @@ export class RefreshController {
       this.lastRefreshAt.value = Date.now()
     if (result === 'noMore')
       this.loadState.value = 'noMore'
+    else if (result === 'success' && this.rearmOnRefresh && !this.footerSettled)
+      this.settleFooter('success')
+    this.footerSettled = false
+  }
+
+  /** The list view's setting: whether a successful refresh lets an ended footer load again. */
+  rearmFooterOnRefresh(on: boolean): void {
+    this.rearmOnRefresh = on
+  }
+
+  /**
+   * The footer after a reload from page 1: a first page that ended the list ends it, one that did
+   * not lets it load again; a failed reload leaves it as it was.
+   */
+  settleFooter(result: IndicatorResult): void {
+    if (this.disposed || result === 'fail')
+      return
+    if (this.isRefreshing)
+      this.footerSettled = true
+    if (result === 'noMore')
+      this.loadState.value = 'noMore'
+    else if (this.loadState.value !== 'loading')
+      this.loadState.value = 'idle'
   }
 
   /** Ends the running load (or marks the footer, when none runs). */
@@ -72,6 +102,7 @@ export class RefreshController {
     if (this.disposed || this.isRefreshing)
       return
     this.refreshState.value = 'refreshing'
+    this.footerSettled = false
     const result = await settle(callback)
     if (!this.controlFinish && this.isRefreshing)
       this.finishRefresh(result)

@@ -20,6 +20,6 @@ export const RefreshRow = defineComponent({
         stop = props.observe(el.value, props.rowKey)
     })
     onBeforeUnmount(() => stop?.())
-    return () => h('div', { ref: el, class: 'pull-refresh-list__row' }, [props.render?.({ item: props.item, index: props.index })])
+    return () => h('div', { 'ref': el, 'class': 'pull-refresh-list__row', 'data-index': props.index }, [props.render?.({ item: props.item, index: props.index })])
   },
 })

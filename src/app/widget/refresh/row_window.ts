@@ -13,6 +13,10 @@ export interface RowWindow {
 
 export interface RowWindowing {
   window: Ref<RowWindow>
+  /** Top offset of each row and the total height at the end (length n + 1). */
+  offsets: ComputedRef<Float64Array>
+  /** The rows that meet the view at the last position given to `update`. */
+  inView: () => { start: number, end: number }
   /** Recomputes the window for `top`, the scroll offset from the first row, and the view's height. */
   update: (top: number, viewHeight: number) => void
   /** Watches a drawn row's height; answers the stop. */
@@ -94,8 +98,15 @@ export function useRowWindowing(keys: ComputedRef<readonly PropertyKey[]>, estim
       }
     })
 
+  function inView(): { start: number, end: number } {
+    const { start, end } = windowOf(offsets.value, last.top, last.top + last.viewHeight)
+    return { start, end }
+  }
+
   return {
     window,
+    offsets,
+    inView,
     update,
     observe(el, key) {
       keyOfElement.set(el, key)

@@ -60,7 +60,7 @@ describe('public sentiment lists', () => {
     ['a dropped connection', undefined, 'fail', true],
   ])('%s: the list fails and keeps its rows; the error layer only for a network failure', async (_n, reply, _r, errorLayer) => {
     const c = await page(reply ?? (async () => { throw new TypeError('Failed to fetch') }), json({ data: news(2) }))
-    expect(c.sensitiveList.state.value).toBe('error')
+    expect(c.sensitiveList.failed).toBe(true)
     expect(c.companyList.items.value).toHaveLength(2)
     expect(c.errorVisible.value).toBe(errorLayer)
   })

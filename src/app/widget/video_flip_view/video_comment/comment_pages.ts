@@ -23,11 +23,11 @@ export function commentPages(materialId: string): PagedList<CommentInfo> {
 }
 
 export function footerState(list: PagedList<CommentInfo>): FooterState {
+  if (list.state.value !== 'loading' && list.failed)
+    return 'failed'
   switch (list.state.value) {
     case 'loading':
       return 'loading'
-    case 'error':
-      return 'failed'
     case 'done':
       return 'end'
     default:
@@ -37,5 +37,5 @@ export function footerState(list: PagedList<CommentInfo>): FooterState {
 
 /** The loading indicator stands in for the list until the first answer; a failure ends it too. */
 export function isFirstLoad(list: PagedList<CommentInfo>): boolean {
-  return !list.loaded.value && list.state.value !== 'error'
+  return !list.loaded.value && !list.failed
 }

@@ -31,7 +31,7 @@ export abstract class PersonalListsController extends AppBaseController {
 
   override async initData(_reload?: boolean): Promise<void> {
     await loadPersonalLists(this, this.lists)
-    if (this.anyFailureShowsError && this.lists.some(l => l.list.state.value === 'error'))
+    if (this.anyFailureShowsError && this.lists.some(l => l.list.failed))
       this.errorVisible.value = true
   }
 
