@@ -152,7 +152,7 @@ it('past row 100 of a long feed, the video entry under the line plays, and only 
   await expect.poll(async () => {
     await list.evaluate(el => el.scrollTo(0, el.scrollHeight))
     return Number(await list.getAttribute('data-rows'))
-  }, { timeout: 60_000, intervals: [700] }).toBeGreaterThan(125)
+  }, { timeout: 60_000, interval: 700 }).toBeGreaterThan(125)
   // A drawn video entry beyond row 100, brought to the top of the list.
   const index = await page.evaluate(() => {
     const rows = [...document.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
