@@ -9,6 +9,30 @@ export function rowIndex(row: HTMLElement): number | undefined {
   return row.dataset.index !== undefined && Number.isInteger(at) ? at : undefined
 }
 
+/** What the observer needs of the kit's list. */
+export interface ObservedList {
+  scroller?: HTMLElement
+  indexAt: (clientY: number) => number | undefined
+}
+
+export interface Observation {
+  /** The list index of the first entry whose lower edge lies below the line; null for none. */
+  first: number | null
+  /** The first entry and the entries on screen: an unchanged key is no new observation. */
+  key: string
+}
+
+/** The list observed with its line `line` px below the list's top. */
+export function observeList(list: ObservedList | undefined, line: number): Observation | undefined {
+  const el = list?.scroller
+  if (!list || !el)
+    return undefined
+  const top = el.getBoundingClientRect().top
+  const first = list.indexAt(top + line) ?? null
+  const rows = [...el.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
+  return { first, key: `${first}|${shownRange(rows, top, top + el.clientHeight)}` }
+}
+
 /** "first-last" list indexes of the drawn rows that overlap the view. */
 export function shownRange(rows: readonly HTMLElement[], top: number, bottom: number): string {
   let first: number | undefined
