@@ -171,12 +171,14 @@ it.each([
   ['no-data', 'the empty picture'],
   ['drop', 'the error layer'],
 ] as const)('a first feed page answering "%s" shows %s, never a blank tab; a retry brings the rows', async (kind, shown) => {
-  await control('/fault', { path: '/home/newInfoList', kind, times: 1 })
+  // A dropped line stays dropped until cleared (the client may try again); the others hit once.
+  await control('/fault', { path: '/home/newInfoList', kind, times: kind === 'drop' ? undefined : 1 })
   const page = await mainFrame(contexts, false)
   if (shown === 'the error layer') {
-    const retry = page.locator('[data-slot="0"]').getByRole('button', { name: '点击重试' })
+    const retry = page.getByRole('button', { name: '点击重试' }).locator('visible=true')
     await retry.waitFor({ timeout: 15_000 })
     await screenshot(page, `choice-first-page-${kind}`)
+    await control('/faults/clear')
     await retry.click()
   }
   else {
