@@ -156,7 +156,7 @@ it('past row 100 of a long feed, the video entry under the line plays, and only 
   // A drawn video entry beyond row 100, brought to the top of the list.
   const index = await page.evaluate(() => {
     const rows = [...document.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
-    const row = rows.find(r => Number(r.dataset.index) >= 100 && Number(r.dataset.index) < 120 && r.querySelector('[data-kind="1"] [data-test="video-post"]'))
+    const row = rows.find(r => Number(r.dataset.index) >= 100 && r.querySelector('[data-kind="1"] [data-test="video-post"]'))
     return row ? Number(row.dataset.index) : -1
   })
   expect(index).toBeGreaterThanOrEqual(100)

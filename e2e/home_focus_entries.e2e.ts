@@ -138,7 +138,7 @@ it('the comment button of a video opens the full-screen page with its comment sh
 })
 
 it('with autoplay off, the paused inline card tapped opens full screen playing', async () => {
-  const page = await feed({ VideoAutoPlayType: 3 })
+  const page = await feed({ DEVICE_FIRST_OPEN: false, VideoAutoPlayType: 3 })
   const entry = page.locator('[data-test="focus-entry"][data-kind="1"]').first()
   await entry.evaluate(el => el.scrollIntoView({ block: 'start' }))
   const card = entry.locator('[data-test="video-post"]')
