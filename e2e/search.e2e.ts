@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mainFrame, openRoute, route, toast } from './helpers/app_session'
-import { controlGet, screenshot } from './support/browser'
+import { control, controlGet, screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
 afterEach(async () => {
@@ -48,6 +48,24 @@ describe('search results', () => {
     await top(page).locator('[data-test="search-combined"]').evaluate(el => el.scrollTo({ top: 1400 }))
     await page.waitForTimeout(300)
     await screenshot(page, 'search-combined-lower')
+  })
+
+  it('a combined search failing at its first request shows the overview, and a scroll on it searches again', async () => {
+    const page = await mainFrame(contexts, false)
+    await control('/fault', { path: '/company/lists', kind: 'http500', times: 1 })
+    const companies: string[] = []
+    page.on('request', r => void (r.url().includes('/company/lists') && companies.push(r.url())))
+    await search(page, '星海')
+    await expect.poll(() => companies.length).toBe(1)
+    const combined = top(page).locator('[data-test="search-combined"]')
+    await expect.poll(() => combined.isVisible()).toBe(true)
+    await page.waitForTimeout(500)
+    expect(await combined.innerText()).not.toContain('正在加载中')
+    expect(await sections(page)).toEqual([])
+    await screenshot(page, 'search-combined-failed')
+    await combined.evaluate(el => el.scrollTo({ top: 1 }))
+    await expect.poll(() => sections(page), { timeout: 15_000 }).toEqual(['company', 'user', 'roadshow', 'qa', 'subject', 'topic', 'article', 'video'])
+    expect(companies).toHaveLength(2)
   })
 
   it('a guest\'s follow goes to the login page', async () => {

@@ -194,6 +194,33 @@ it('pending items of a second company: approve both applications, answer the que
   await expect.poll(() => h.locator('[data-test="pending-dot"]').count()).toBe(0)
 })
 
+it('pending items: a refused first page shows its empty view; a list failing on the network raises the error layer, whose retry loads both', async () => {
+  const page = await app()
+  await login(page, '13900000004', 'Company@2024')
+  const asked: string[] = []
+  page.on('request', r => void (/\/ir\/(applyList|qaList)/.test(r.url()) && asked.push(new URL(r.url()).pathname.split('/').at(-1)!)))
+  await control('/fault', { path: '/ir/applyList', kind: 'refusal', times: 1 })
+  await open(page, '/workbench/pending')
+  const p = pageOf(page, '/workbench/pending')
+  await expect.poll(() => p.locator('[data-test="tab-apply"]').getByText('暂无处理数据').isVisible()).toBe(true)
+  expect(await p.getByText('网络异常，页面加载失败').count()).toBe(0)
+  expect(await p.locator('[data-layer="error"]').count()).toBe(0)
+  await screenshot(page, 'workbench-pending-refused')
+  await page.evaluate(() => window.__moyuTest!.back())
+
+  asked.length = 0
+  await control('/fault', { path: '/ir/qaList', kind: 'http500', times: 1 })
+  await open(page, '/workbench/pending')
+  const layer = pageOf(page, '/workbench/pending').locator('[data-layer="error"]')
+  await expect.poll(() => layer.getByText('点击重试').isVisible()).toBe(true)
+  expect(asked.sort()).toEqual(['applyList', 'qaList'])
+  await screenshot(page, 'workbench-pending-error')
+  await layer.getByText('点击重试').click()
+  await expect.poll(() => layer.count()).toBe(0)
+  await expect.poll(() => pageOf(page, '/workbench/pending').locator('[data-test="application"]').count()).toBe(2)
+  expect(asked.sort()).toEqual(['applyList', 'applyList', 'qaList', 'qaList'])
+})
+
 it('attendees: "+白名单" after the confirm reads "移除"; the ignored chip lists the others', async () => {
   const page = await app()
   await login(page, '13900000001', 'Company@2024')
@@ -328,23 +355,46 @@ it('a company roadshow: created from the hub with a cropped cover, listed, edite
 
 it('public sentiment: both tabs show news, the company tab loads more, an article opens and shares its link', async () => {
   const page = await app()
+  const companyPages: number[] = []
+  page.on('request', (r) => {
+    const body = r.url().includes(SENTIMENT) ? r.postData() ?? '' : ''
+    const form = new URLSearchParams(body.startsWith('{') ? Object.entries(JSON.parse(body)).map(([k, v]) => [k, String(v)]) : body)
+    if (body && !form.has('cate'))
+      companyPages.push(Number(form.get('page')))
+  })
   await login(page, '13900000001', 'Company@2024')
   await open(page, '/workbench')
   await page.waitForTimeout(800)
+  companyPages.length = 0
   await hub(page).getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => route(page)).toBe('/workbench/sentiment')
   const s = pageOf(page, '/workbench/sentiment')
   const sensitive = s.locator('[data-tab="tab-sensitive"] [data-test="news"]')
   await expect.poll(() => sensitive.count()).toBeGreaterThan(0)
+  // The company tab is not shown: it has its first page (30 cards, so more may follow) and asks for nothing more.
+  await page.waitForTimeout(1500)
+  expect(await s.locator('[data-tab="tab-company"]').getAttribute('data-rows')).toBe('30')
+  expect(companyPages).toEqual([1])
   await images(page)
   await screenshot(page, 'workbench-sentiment')
   await s.locator('[data-tab="tab-sensitive"]').getByRole('tab', { name: '公司新闻' }).click()
   const company = s.locator('[data-tab="tab-company"] [data-test="news"]')
   // A page is 30 cards; the second comes with the scroll to the end (it may already have).
   await expect.poll(() => company.count()).toBeGreaterThanOrEqual(30)
+  // The card: a title that keeps the service's line breaks, the source row 5 units under it; the
+  // lines between cards are 345 wide from the left on the sensitive tab, inset 15 on the company tab.
+  const card = (tab: string) => s.locator(`[data-tab="${tab}"] .pull-refresh-list__row`).nth(1)
+  const look = (tab: string) => card(tab).evaluate((row) => {
+    const box = (sel: string) => row.querySelector(sel)!.getBoundingClientRect()
+    const title = row.querySelector('.news-item__title')!
+    return { divider: [box('[data-test="news-divider"]').left, box('[data-test="news-divider"]').width], whiteSpace: getComputedStyle(title).whiteSpace, gap: Math.round(box('.news-item__meta').top - box('.news-item__title').bottom) }
+  })
+  expect(await look('tab-company')).toEqual({ divider: [15, 345], whiteSpace: 'pre-line', gap: 5 })
+  expect(await s.locator('[data-tab="tab-company"] .pull-refresh-list__row').first().locator('[data-test="news-divider"]').count()).toBe(0)
   await s.locator('[data-tab="tab-company"]').evaluate(e => e.scrollTo(0, e.scrollHeight))
   await expect.poll(() => company.count()).toBeGreaterThan(30)
   await s.locator('[data-tab="tab-company"]').getByRole('tab', { name: '敏感新闻' }).click()
+  expect(await look('tab-sensitive')).toEqual({ divider: [0, 345], whiteSpace: 'pre-line', gap: 5 })
   await sensitive.first().click()
   await expect.poll(() => route(page)).toBe('/webview')
   await page.locator('[data-route="/webview"]').getByRole('button', { name: '更多' }).click()

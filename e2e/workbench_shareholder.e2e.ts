@@ -1,10 +1,11 @@
 // Shareholder-analysis reports in a real browser: a group of controlling shareholders added and
-// handed back with "保存", a period and two peers, "生成报告" into the history, the report's page,
+// handed back with "保存", a period and three peers in tick order, "生成报告" into the history, the report's page,
 // its delete from the share sheet; the custom groups the company had stay as they were.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
 import { login, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -30,7 +31,7 @@ async function images(page: Page): Promise<void> {
   }), undefined, { timeout: 10_000 })
 }
 
-it('a report from a new group, a period and two peers reaches the history, opens, and is deleted', async () => {
+it('a report from a new group, a period and three peers reaches the history, opens, and is deleted', async () => {
   const page = await companyUser()
   await openRoute(page, '/workbench/shareholder/add', { name: '贵州茅台', code: '600519' })
   const form = page$(page, '/workbench/shareholder/add')
@@ -86,13 +87,12 @@ it('a report from a new group, a period and two peers reaches the history, opens
   await calendar.waitFor({ state: 'detached' })
   expect(await rowValue(page, '起止日期').innerText()).toBe(`${year}年${month}月3日 至 ${year}年${month}月12日`)
 
-  // Two peers from the company sheet.
+  // Three peers, ticked in an order that is not that of their codes: 600036, 300750, 002594.
   await form.getByRole('button', { name: '对标公司' }).click()
   const peers = page.locator('[data-test="peer-sheet"]')
   await expect.poll(() => peers.getByRole('checkbox').count()).toBeGreaterThan(2)
-  const names = (await peers.getByRole('checkbox').allInnerTexts()).slice(1, 3)
-  await peers.getByRole('checkbox').nth(1).click()
-  await peers.getByRole('checkbox').nth(2).click()
+  const names = ['招商银行', '宁德时代', '比亚迪']
+  for (const name of names) await peers.getByRole('checkbox', { name, exact: true }).click()
   await screenshot(page, 'shareholder-peer-sheet')
   await peers.getByRole('button', { name: '关闭' }).click()
   await peers.waitFor({ state: 'detached' })
@@ -100,7 +100,9 @@ it('a report from a new group, a period and two peers reaches the history, opens
   await images(page)
   await screenshot(page, 'shareholder-form-filled')
 
+  const created = page.waitForRequest(r => r.url().includes('/share/holder/app/createReport') && r.method() === 'POST')
   await form.locator('[data-test="generate"]').click()
+  expect((await created).postData()).toContain('"competitorsCode":{"600036":"招商银行","300750":"宁德时代","002594":"比亚迪"}')
   await expect.poll(() => toast(page).innerText()).toBe('生成成功')
   await expect.poll(() => route(page)).toBe('/workbench/shareholder/history')
   const history = page$(page, '/workbench/shareholder/history')
@@ -161,4 +163,28 @@ it('a configuration that fails to load shows the error layer and saves nothing; 
   await editor.getByText('点击重试').click()
   await expect.poll(() => editor.locator('.group-card__name').allInnerTexts()).toEqual(['北向资金', '社保及养老金'])
   expect(saves).toEqual([])
+})
+
+it('the history: a refused pull-down keeps the cards and asks the register nothing; a first load failing on the network raises the error layer', async () => {
+  const page = await companyUser()
+  const registerAsked: string[] = []
+  page.on('request', r => void (r.url().includes('/share/holder/app/report/list') && registerAsked.push(r.url())))
+  await openRoute(page, '/workbench/shareholder/history', { name: '贵州茅台', code: '600519' })
+  const history = page$(page, '/workbench/shareholder/history')
+  const cards = history.locator('[data-test="report-card"]')
+  await expect.poll(() => cards.count()).toBe(3)
+  await control('/fault', { path: '/shareholder/reportList', kind: 'refusal', times: 1 })
+  await drag(page, { x: 187, y: 200 }, { x: 187, y: 460 })
+  await expect.poll(() => history.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toContain('刷新成功')
+  expect(await cards.count()).toBe(3)
+  expect(await history.getByText('暂无股东分析报告').count()).toBe(0)
+  expect(registerAsked).toHaveLength(1)
+  await page.evaluate(() => window.__moyuTest!.back())
+
+  await control('/fault', { path: '/shareholder/reportList', kind: 'http500', times: 1 })
+  await openRoute(page, '/workbench/shareholder/history', { name: '贵州茅台', code: '600519' })
+  const layer = page$(page, '/workbench/shareholder/history').locator('[data-layer="error"]')
+  await expect.poll(() => layer.getByText('点击重试').isVisible()).toBe(true)
+  await layer.getByText('点击重试').click()
+  await expect.poll(() => page$(page, '/workbench/shareholder/history').locator('[data-test="report-card"]').count()).toBe(3)
 })

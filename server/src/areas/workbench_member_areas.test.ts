@@ -282,11 +282,25 @@ describe('workbench', () => {
     expect((await outsidePost(`/shareholder/share/holder/app/removeReport?reportId=${reportId}`)).code).toBe(0)
   })
 
+  it('the register keeps the peers in the order of the request text, on the card and the report page', async () => {
+    const text = '{"companyCode":"600519","compareTime":"2024-03-05","currTime":"2024-06-30","userTag":"3","competitorsCode":{"600036":"招商银行","300750":"宁德时代","002594":"比亚迪"},"holderGroup":{"YZXDR":[],"ZDYFZ":[]}}'
+    const created = await (await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text })).json() as { code: number, data: string }
+    expect(created.code).toBe(0)
+    const reportId = JSON.parse(created.data).reportId
+    const listed = await outsidePost('/shareholder/share/holder/app/report/list', { companyCode: '600519', reportIds: [reportId] })
+    expect(listed.data.list[0].competitors).toBe('招商银行、宁德时代、比亚迪')
+    const page = await (await fetch(`${http.outside}/report-site/report/${reportId}`)).text()
+    expect(page).toContain('招商银行、宁德时代、比亚迪')
+    // A body that is not JSON is refused before the register reads it.
+    expect((await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"companyCode":' })).status).toBe(400)
+  })
+
   it.each<[string, Record<string, unknown>]>([
     ['a user of another company', { userTag: '4' }],
     ['an unknown company', { companyCode: '999999' }],
     ['a reversed period', { compareTime: '2024-07-01' }],
     ['no peer companies', { competitorsCode: {} }],
+    ['peers given as a list', { competitorsCode: ['300750'] }],
   ])('the register refuses a report for %s with its msg', async (_n, change) => {
     const answer = await outsidePost('/shareholder/share/holder/app/createReport', { companyCode: '600519', compareTime: '2024-03-05', currTime: '2024-06-30', userTag: '3', competitorsCode: { 300750: '宁德时代' }, holderGroup: { YZXDR: [], ZDYFZ: [] }, ...change })
     expect(answer.code).not.toBe(0)

@@ -33,7 +33,8 @@ export interface RegisterReport {
   compareTime: string
   currTime: string
   userTag: string
-  competitorsCode: Record<string, string>
+  /** Peer company code and short name, in the order of the request's text. */
+  competitorsCode: [string, string][]
   holderGroup: { YZXDR: ShareholderGroup[], ZDYFZ: ShareholderGroup[] }
   status: number
   compeleteTime: string
@@ -160,7 +161,7 @@ registerSeed((db) => {
     compareTime: '2024-01-01',
     currTime: '2024-06-30',
     userTag: '3',
-    competitorsCode: { [db.companies[1].code]: db.companies[1].short_name, [db.companies[3].code]: db.companies[3].short_name },
+    competitorsCode: [[db.companies[1].code, db.companies[1].short_name], [db.companies[3].code, db.companies[3].short_name]],
     holderGroup: { YZXDR: [{ name: '控股股东一致行动人', member: { [`${first.code}-H09`]: '控股集团有限公司' } }], ZDYFZ: [] },
     status: 1,
     compeleteTime: dateTimeText(now - 2 * 86400),
@@ -171,7 +172,7 @@ registerSeed((db) => {
     compareTime: '2023-10-01',
     currTime: '2023-12-31',
     userTag: '3',
-    competitorsCode: { [db.companies[1].code]: db.companies[1].short_name },
+    competitorsCode: [[db.companies[1].code, db.companies[1].short_name]],
     holderGroup: { YZXDR: [], ZDYFZ: [] },
     status: 1,
     compeleteTime: dateTimeText(now - 30 * 86400),
@@ -185,7 +186,7 @@ registerSeed((db) => {
       compareTime,
       currTime,
       userTag: '3',
-      competitorsCode: { [db.companies[2].code]: db.companies[2].short_name },
+      competitorsCode: [[db.companies[2].code, db.companies[2].short_name]],
       holderGroup: { YZXDR: [], ZDYFZ: [{ name: '北向资金', member: { [`${first.code}-H01`]: '香港中央结算有限公司' } }, { name: '社保及养老金', member: { [`${first.code}-H03`]: '全国社保基金一一八组合' } }] },
       status,
       compeleteTime: dateTimeText(now - daysAgo * 86400),

@@ -9,9 +9,12 @@ import { dateTimeText } from '../db/time_text.js'
 import { type RegisterReport, type ShareholderGroup, shareholdersOf } from '../db/workbench.js'
 import { extendSite } from '../site_servers.js'
 import { allowCrossOrigin } from './economic.js'
+import { parseOrderedJson } from './ordered_json.js'
 
 export const SHAREHOLDER_PREFIX = '/shareholder'
 export const REPORT_SITE_PREFIX = '/report-site'
+
+interface RawBody { rawText?: string }
 
 const dateOnly = /^\d{4}-\d{2}-\d{2}$/
 
@@ -22,6 +25,22 @@ function groups(v: unknown): ShareholderGroup[] | undefined {
     return undefined
   const ok = v.every(g => g && typeof g.name === 'string' && g.member && typeof g.member === 'object' && !Array.isArray(g.member))
   return ok ? v.map(g => ({ name: g.name, member: { ...g.member } })) : undefined
+}
+
+/**
+ * The peers of a create request in the order its text lists them (the parsed body would list
+ * integer-like codes ascending); undefined when `competitorsCode` is not an object.
+ */
+export function peersInOrder(text: string): [string, string][] | undefined {
+  let body
+  try {
+    body = parseOrderedJson(text)
+  }
+  catch {
+    return undefined
+  }
+  const peers = body instanceof Map ? body.get('competitorsCode') : undefined
+  return peers instanceof Map ? [...peers].map(([code, name]) => [code, String(name)]) : undefined
 }
 
 function companyByCode(code: string) {
@@ -39,7 +58,7 @@ export function reportEntry(r: RegisterReport): Record<string, unknown> {
     report_id: r.reportId,
     startTime: r.compareTime,
     endTime: r.currTime,
-    competitors: Object.values(r.competitorsCode).join('、'),
+    competitors: r.competitorsCode.map(([, name]) => name).join('、'),
     shareHold: names(r.holderGroup.YZXDR).join('、'),
     group: JSON.stringify({ group: r.holderGroup.ZDYFZ.map(g => ({ name: g.name })) }),
     status: r.status,
@@ -50,39 +69,51 @@ export function reportEntry(r: RegisterReport): Record<string, unknown> {
 export function mountShareholder(app: FastifyInstance): void {
   allowCrossOrigin(app, SHAREHOLDER_PREFIX)
   const base = `${SHAREHOLDER_PREFIX}/share/holder/app`
-  app.post(`${base}/createReport`, async (req) => {
-    const body = (req.body ?? {}) as Record<string, any>
-    const code = String(body.companyCode ?? '').trim()
-    const company = companyByCode(code)
-    if (!company)
-      return { code: 1, msg: '公司代码不存在', data: null }
-    const user = db.users.find(u => String(u.id) === String(body.userTag ?? ''))
-    if (!user || Number(user.company_id) !== company.id)
-      return { code: 1, msg: '无权为该公司生成报告', data: null }
-    const from = String(body.compareTime ?? '')
-    const to = String(body.currTime ?? '')
-    if (!dateOnly.test(from) || !dateOnly.test(to) || from > to)
-      return { code: 1, msg: '起止日期不正确', data: null }
-    const peers = body.competitorsCode
-    if (!peers || typeof peers !== 'object' || Array.isArray(peers) || !Object.keys(peers).length)
-      return { code: 1, msg: '请选择对标公司', data: null }
-    const yz = groups(body.holderGroup?.YZXDR)
-    const zd = groups(body.holderGroup?.ZDYFZ)
-    if (!yz || !zd)
-      return { code: 1, msg: '股东分组格式不正确', data: null }
-    const report: RegisterReport = {
-      reportId: `RPT-${randomBytes(6).toString('hex')}`,
-      companyCode: code,
-      compareTime: from,
-      currTime: to,
-      userTag: String(user.id),
-      competitorsCode: Object.fromEntries(Object.entries(peers).map(([k, v]) => [k, String(v)])),
-      holderGroup: { YZXDR: yz, ZDYFZ: zd },
-      status: 1,
-      compeleteTime: dateTimeText(Math.floor(Date.now() / 1000)),
-    }
-    db.registerReports.push(report)
-    return { code: 0, msg: '成功', data: JSON.stringify({ reportId: report.reportId }) }
+  // The create request is read from its text too: the register keeps the peers in the order sent.
+  void app.register(async (sub) => {
+    sub.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+      (req as RawBody).rawText = text as string
+      try {
+        done(null, text === '' ? {} : JSON.parse(text as string))
+      }
+      catch (e) {
+        done(Object.assign(e as Error, { statusCode: 400 }))
+      }
+    })
+    sub.post(`${base}/createReport`, async (req) => {
+      const body = (req.body ?? {}) as Record<string, any>
+      const code = String(body.companyCode ?? '').trim()
+      const company = companyByCode(code)
+      if (!company)
+        return { code: 1, msg: '公司代码不存在', data: null }
+      const user = db.users.find(u => String(u.id) === String(body.userTag ?? ''))
+      if (!user || Number(user.company_id) !== company.id)
+        return { code: 1, msg: '无权为该公司生成报告', data: null }
+      const from = String(body.compareTime ?? '')
+      const to = String(body.currTime ?? '')
+      if (!dateOnly.test(from) || !dateOnly.test(to) || from > to)
+        return { code: 1, msg: '起止日期不正确', data: null }
+      const peers = peersInOrder((req as RawBody).rawText ?? '')
+      if (!peers?.length)
+        return { code: 1, msg: '请选择对标公司', data: null }
+      const yz = groups(body.holderGroup?.YZXDR)
+      const zd = groups(body.holderGroup?.ZDYFZ)
+      if (!yz || !zd)
+        return { code: 1, msg: '股东分组格式不正确', data: null }
+      const report: RegisterReport = {
+        reportId: `RPT-${randomBytes(6).toString('hex')}`,
+        companyCode: code,
+        compareTime: from,
+        currTime: to,
+        userTag: String(user.id),
+        competitorsCode: peers,
+        holderGroup: { YZXDR: yz, ZDYFZ: zd },
+        status: 1,
+        compeleteTime: dateTimeText(Math.floor(Date.now() / 1000)),
+      }
+      db.registerReports.push(report)
+      return { code: 0, msg: '成功', data: JSON.stringify({ reportId: report.reportId }) }
+    })
   })
   app.post(`${base}/report/list`, async (req) => {
     const body = (req.body ?? {}) as Record<string, any>

@@ -27,9 +27,37 @@ export interface CreateReportBody {
   compareTime: string
   currTime: string
   userTag: unknown
-  competitorsCode: Record<string, string>
+  /** Peer company code → short name, in the order the person ticked them. */
+  competitorsCode: ReadonlyMap<string, string>
   holderGroup: { YZXDR: ShareholderGroup[], ZDYFZ: ShareholderGroup[] }
 }
+
+/**
+ * JSON text in which a Map is written as an object with its keys in the map's order. A plain object
+ * cannot carry that order: it lists integer-like keys ("600036", "300750") first and ascending.
+ * Answers undefined where JSON.stringify does (undefined, a function).
+ */
+export function orderedJson(value: unknown): string | undefined {
+  const members = (entries: Iterable<[unknown, unknown]>) => {
+    const parts: string[] = []
+    for (const [k, v] of entries) {
+      const text = orderedJson(v)
+      if (text !== undefined)
+        parts.push(`${JSON.stringify(String(k))}:${text}`)
+    }
+    return `{${parts.join(',')}}`
+  }
+  if (value instanceof Map)
+    return members(value)
+  if (Array.isArray(value))
+    return `[${value.map(v => orderedJson(v) ?? 'null').join(',')}]`
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON !== 'function')
+    return members(Object.entries(value))
+  return JSON.stringify(value)
+}
+
+/** The create request's body as sent: the peers in tick order. */
+export const createReportText = (body: CreateReportBody): string => orderedJson(body)!
 
 /** The register's base address of the environment, read at each call. */
 export function shareholderBaseUrl(): string {
@@ -73,7 +101,7 @@ async function post<T>(path: string, query: Record<string, unknown> | null, body
 
 export const ShareholderRegister = {
   /** `data`: {reportId} of the new report. */
-  createReport: (body: CreateReportBody) => post<{ reportId?: unknown }>('/createReport', null, body),
+  createReport: (body: CreateReportBody) => post<{ reportId?: unknown }>('/createReport', null, createReportText(body)),
   /** The register's entries of the given report ids of the company (`data.list`). */
   reportList: (companyCode: string, reportIds: unknown[]) =>
     post<{ list?: unknown }>('/report/list', null, { pageNum: 1, pageSize: 1000, companyCode, reportIds }),

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/app/common/get'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
@@ -103,6 +104,24 @@ describe('the combined search and the keyword rule', () => {
     expect(api.home.saveSearchKeyword).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['its first request', 0],
+    ['its fourth request', 3],
+  ])('a combined run failing at %s keeps the sections so far and stays pending; a scroll end runs it again', async (_n, failing) => {
+    const c = make()
+    const senders = [api.company.getCompanyList, api.anchor.userList, api.roadshow.lists, api.question.lists]
+    senders[failing].mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    await expect(c.getSearchResult()).rejects.toThrow('Network Error')
+    expect(Object.keys(c.searchResult.value)).toEqual(['company', 'user', 'roadshow'].slice(0, failing))
+    expect([c.searchPending.value, c.combinedRunning.value]).toEqual([true, false])
+    c.handleScrollEnd()
+    expect(c.combinedRunning.value).toBe(true)
+    c.handleScrollEnd()
+    await vi.waitFor(() => expect(c.searchPending.value).toBe(false))
+    expect(Object.keys(c.searchResult.value)).toHaveLength(8)
+    expect(api.company.getCompanyList).toHaveBeenCalledTimes(2)
+  })
+
   it('a newer combined run drops the older one\'s answers', async () => {
     const c = make()
     let release!: () => void
@@ -145,6 +164,14 @@ describe('the six lists', () => {
     const c = make()
     expect(await c.getTopicList()).toBe('fail')
     expect(c.pending.topic.value).toBe(true)
+  })
+
+  it('a list answered under another code is taken like any other', async () => {
+    api.roadshow.lists.mockResolvedValue(JSON.stringify({ code: 500, message: '', data: rows(4) }))
+    const c = make()
+    expect(await c.getRoadshowList()).toBe('noMore')
+    expect(c.roadshowList).toHaveLength(4)
+    expect(c.pending.roadshow.value).toBe(false)
   })
 
   it('discussions get their quotes parsed', async () => {

@@ -41,7 +41,8 @@ export class SearchDetailController extends AppBaseController {
 
   private receiver?: Receiver
   private combinedRun = 0
-  private combinedRunning = false
+  /** A combined run is on its way (a failed one no longer is, though the combined kind stays pending). */
+  readonly combinedRunning = shallowRef(false)
   /** Records whose follow or subscribe request is on its way. */
   private readonly busy = new WeakSet<object>()
 
@@ -57,7 +58,9 @@ export class SearchDetailController extends AppBaseController {
       const { fetch, extra, typed } = kindRequests[kind]
       pending[kind] = shallowRef(true)
       refresh[kind] = new RefreshController()
+      // A list answer is read whatever its `code`; one without a list fails.
       lists[kind] = new PagedList<Row>({
+        accept: 'data',
         fetch,
         pageSize: LIST_PAGE_SIZE,
         params: () => ({ keywords: typed ? this.keyword.value : this.keyword.value.trim(), ...extra }),
@@ -118,7 +121,7 @@ export class SearchDetailController extends AppBaseController {
     const keywords = searchKeyword(this.keyword.value)
     const run = ++this.combinedRun
     if (keywords !== undefined) {
-      this.combinedRunning = true
+      this.combinedRunning.value = true
       try {
         const params = { page: 1, pageSize: COMBINED_PAGE_SIZE, keywords }
         for (const [key, send] of sectionRequests) {
@@ -131,7 +134,7 @@ export class SearchDetailController extends AppBaseController {
       }
       finally {
         if (run === this.combinedRun)
-          this.combinedRunning = false
+          this.combinedRunning.value = false
       }
     }
     if (run === this.combinedRun)
@@ -221,7 +224,7 @@ export class SearchDetailController extends AppBaseController {
     const index = this.tabIndex.value
     const kind = KINDS[index - 1]
     if (kind === undefined) {
-      if (this.searchPending.value && !this.combinedRunning)
+      if (this.searchPending.value && !this.combinedRunning.value)
         void this.getSearchResult().catch(() => {})
       return
     }

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
 import { registerReceiver } from '@/app/common/utils/action_broadcast'
@@ -7,6 +8,8 @@ const nav = vi.hoisted(() => ({ toNamed: vi.fn(), back: vi.fn(), arguments: unde
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: { toNamed: nav.toNamed, back: nav.back, get arguments() { return nav.arguments } } }))
 const api = vi.hoisted(() => ({ applyList: vi.fn(), questionList: vi.fn(), review: vi.fn(), answer: vi.fn(), ignoreQuestion: vi.fn(), addWhitelist: vi.fn(), deleteWhitelist: vi.fn() }))
 vi.mock('@/app/common/api/workbench', () => ({ ApiWorkbench: api }))
+const roadshows = vi.hoisted(() => ({ getMyRoadshow: vi.fn() }))
+vi.mock('@/app/common/api/roadshow', () => ({ ApiRoadShow: roadshows }))
 const sheet = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/app/widget/textfield_bottom/textfield_bottom', () => ({ showTextfieldBottom: sheet.open }))
 
@@ -14,6 +17,7 @@ const { attendeesQuery, interactQuery, roadshowIdOf, questionTime } = await impo
 const { AttendeesController } = await import('./attendees_controller')
 const { InteractController } = await import('./interact_controller')
 const { PendingController } = await import('./pending_controller')
+const { MineRoadshowController } = await import('./mine_roadshow_controller')
 
 const envelope = (data: unknown, code = 200) => ({ data: JSON.stringify({ code, message: '', data }) })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, nickname: `用户${from + i}`, title: '路演' }))
@@ -22,7 +26,7 @@ let toasts: string[]
 let confirmAnswer: boolean | undefined
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const f of [...Object.values(api), nav.toNamed, nav.back, sheet.open]) f.mockReset()
+  for (const f of [...Object.values(api), roadshows.getMyRoadshow, nav.toNamed, nav.back, sheet.open]) f.mockReset()
   nav.arguments = undefined
   toasts = []
   confirmAnswer = true
@@ -110,6 +114,37 @@ describe('paging and chips', () => {
     answers[0](envelope(rows(5, 1)))
     await vi.advanceTimersByTimeAsync(0)
     expect(c.list.items.value.map(e => e.id)).toEqual([50, 51])
+  })
+})
+
+describe('first load of a one-list page', () => {
+  // These pages read the answer's list whatever its `code`; an answer without a list fails.
+  it.each<[string, () => { list: { items: { value: unknown[] }, refresh: (o?: object) => Promise<unknown> } }, ReturnType<typeof vi.fn>]>([
+    ['attendees', () => new AttendeesController(), api.applyList],
+    ['questions', () => new InteractController(), api.questionList],
+    ['pending applications', () => ({ list: new PendingController().applyList }), api.applyList],
+    ['pending questions', () => ({ list: new PendingController().askList }), api.questionList],
+    ['company roadshows', () => new MineRoadshowController(), roadshows.getMyRoadshow],
+  ])('%s: a list under another code is shown, a refusal without one keeps the rows', async (_n, make, fetch) => {
+    fetch.mockResolvedValueOnce(envelope(rows(2), 500)).mockResolvedValueOnce(envelope(null, 500))
+    const { list } = make()
+    expect(await list.refresh({ whileHidden: true })).toBe('noMore')
+    expect(list.items.value).toHaveLength(2)
+    expect(await list.refresh({ whileHidden: true })).toBe('fail')
+    expect(list.items.value).toHaveLength(2)
+  })
+
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a network failure raises the error layer', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), true],
+    ['a refusal does not', async () => envelope(null, 403), false],
+    ['an answer does not', async () => envelope(rows(2)), false],
+  ])('%s', async (_n, answer, layer) => {
+    api.applyList.mockImplementation(answer)
+    const c = new AttendeesController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.errorVisible.value).toBe(layer)
   })
 })
 
@@ -208,6 +243,36 @@ describe('pending items', () => {
     }
     expect(ticks(c)).toEqual(expected)
     expect(c.selectAll.value).toBe(all)
+  })
+
+  const offline = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))
+  it.each<[string, boolean, boolean, boolean]>([
+    ['the applications fail on the network', true, false, true],
+    ['the questions fail on the network', false, true, true],
+    ['both fail', true, true, true],
+    ['both load', false, false, false],
+  ])('a first load where %s: error layer %s; its retry asks for both lists again', async (_n, applyFails, askFails, layer) => {
+    api.applyList.mockImplementationOnce(applyFails ? offline : async () => envelope(rows(3)))
+    api.questionList.mockImplementationOnce(askFails ? offline : async () => envelope(rows(2, 100)))
+    api.applyList.mockResolvedValue(envelope(rows(3)))
+    api.questionList.mockResolvedValue(envelope(rows(2, 100)))
+    const c = new PendingController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.errorVisible.value).toBe(layer)
+    await c.initData(true)
+    expect([api.applyList.mock.calls.length, api.questionList.mock.calls.length]).toEqual([2, 2])
+    expect([c.applyList.items.value.length, c.askList.items.value.length]).toEqual([3, 2])
+  })
+
+  it('a refused first page is no network failure: no error layer, the empty list', async () => {
+    api.applyList.mockResolvedValue(envelope(null, 500))
+    api.questionList.mockResolvedValue(envelope(rows(2, 100)))
+    const c = new PendingController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.errorVisible.value).toBe(false)
+    expect(c.applyList.items.value).toEqual([])
   })
 
   it.each([[true, 1], [false, 2]])('review (agree %s) sends the ticked ids in list order, lowers the count and tells the hub once', async (agree, status) => {

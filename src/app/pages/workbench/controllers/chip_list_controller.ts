@@ -2,7 +2,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { ListPageController } from '@/app/common/base'
 import type { ApiAnswer } from '@/app/common/api/define_api'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { roadshowIdOf } from './workbench_lists'
+import { loadFirstPages, roadshowIdOf } from './workbench_lists'
 
 export interface ChipListOptions<C extends string> {
   chips: readonly C[]
@@ -12,12 +12,15 @@ export interface ChipListOptions<C extends string> {
   query: (chip: C, roadshowId: unknown) => Record<string, unknown>
 }
 
-/** A page of one paged list, whose first load (and retry) is the list's first page. */
+/**
+ * A page of one paged list, whose first load (and retry) is the list's first page; a network
+ * failure of it raises the page's error layer.
+ */
 export abstract class PagedListPageController extends ListPageController {
   abstract readonly list: PagedList
 
-  override async initData(_reload?: boolean): Promise<void> {
-    await this.list.refresh({ whileHidden: true })
+  override initData(_reload?: boolean): Promise<void> {
+    return loadFirstPages(this, [this.list])
   }
 }
 
@@ -32,7 +35,9 @@ export abstract class ChipListController<C extends string> extends PagedListPage
     this.chips = options.chips
     this.currentChip = shallowRef(options.chips[0])
     const roadshowId = roadshowIdOf(args)
+    // The page reads the answer's list whatever its `code`.
     this.list = new PagedList({
+      accept: 'data',
       fetch: options.fetch,
       pageSize: options.pageSize,
       params: () => options.query(this.currentChip.value, roadshowId),

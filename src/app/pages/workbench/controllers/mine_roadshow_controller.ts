@@ -21,7 +21,9 @@ export function roadshowShareArgs(entry: Record<string, any>): ShareBoxArgs {
 export class MineRoadshowController extends PagedListPageController {
   readonly pageName = 'MineRoadshowController'
 
+  // The page reads the answer's list whatever its `code`.
   readonly list = new PagedList({
+    accept: 'data',
     fetch: params => ApiRoadShow.getMyRoadshow(params),
     pageSize: 20,
     map: rows => rows.map(r => (r && r.start_time ? { ...r, start_time: listTime(r.start_time) } : r)),

@@ -9,7 +9,7 @@ import { LOGIN_ROUTE } from '@/app/middleware/auth_middleware'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { TextfieldBottomAnswer } from '@/app/widget/textfield_bottom/textfield_bottom'
-import { openAnswerSheet } from './workbench_lists'
+import { loadFirstPages, openAnswerSheet } from './workbench_lists'
 
 export const PENDING_TABS = ['申请', '提问'] as const
 
@@ -30,7 +30,9 @@ export class PendingController extends AppBaseController {
   readonly applyRefresh = new RefreshController()
   readonly askRefresh = new RefreshController()
 
+  // Both lists read the answer's list whatever its `code`.
   readonly applyList = new PagedList({
+    accept: 'data',
     fetch: params => ApiWorkbench.applyList(params),
     pageSize: 10,
     params: () => ({ review_status: 0 }),
@@ -43,6 +45,7 @@ export class PendingController extends AppBaseController {
   })
 
   readonly askList = new PagedList({
+    accept: 'data',
     fetch: params => ApiWorkbench.questionList(params),
     pageSize: 10,
     params: () => ({ status: '0,2' }),
@@ -59,8 +62,9 @@ export class PendingController extends AppBaseController {
     super.onClose()
   }
 
-  override async initData(_reload?: boolean): Promise<void> {
-    await Promise.all([this.applyList.refresh({ whileHidden: true }), this.askList.refresh({ whileHidden: true })])
+  /** Both lists from page 1; a network failure of either raises the error layer, whose retry reloads both. */
+  override initData(_reload?: boolean): Promise<void> {
+    return loadFirstPages(this, [this.applyList, this.askList])
   }
 
   handleSelect(value: boolean, entry: Record<string, any>): void {

@@ -9,6 +9,7 @@ import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { settings } from '@/flavors/settings'
 import { fetchSentimentNews, sentimentBody, sentimentWindow } from './public_sentiment_service'
+import { loadFirstPages } from './workbench_lists'
 
 export const SENTIMENT_TABS = ['敏感新闻', '公司新闻'] as const
 const PAGE_SIZE = 30
@@ -96,11 +97,8 @@ export class PublicSentimentController extends AppBaseController {
   }
 
   /** Both lists from page 1; a network failure of either covers the page with the error layer. */
-  override async initData(_reload?: boolean): Promise<void> {
-    const lists = [this.sensitiveList, this.companyList]
-    await Promise.all(lists.map(l => l.refresh({ whileHidden: true })))
-    if (lists.some(l => l.state.value === 'error' && l.failedInTransport))
-      this.errorVisible.value = true
+  override initData(_reload?: boolean): Promise<void> {
+    return loadFirstPages(this, [this.sensitiveList, this.companyList])
   }
 
   /** The page's visible fraction: exactly 1 after a login or logout reloads both lists. */

@@ -10,9 +10,10 @@ vi.mock('@/app/common/api/workbench', () => ({ ApiWorkbench: api }))
 const company = vi.hoisted(() => ({ getCompanyList: vi.fn() }))
 vi.mock('@/app/common/api/company', () => ({ ApiCompany: company }))
 const register = vi.hoisted(() => ({ createReport: vi.fn() }))
-vi.mock('@/app/common/api/shareholder_register', () => ({ ShareholderRegister: register }))
+vi.mock('@/app/common/api/shareholder_register', async orig => ({ ...await orig<object>(), ShareholderRegister: register }))
 
 const { ShareholderAddController, periodText } = await import('./shareholder_add_controller')
+const { createReportText } = await import('@/app/common/api/shareholder_register')
 
 const envelope = (data: unknown, code = 200, message = '', extra: Record<string, unknown> = {}) => ({ data: JSON.stringify({ code, message, data, ...extra }) })
 const created = (reportId: string) => ({ ok: true, code: 0, message: '成功', data: { reportId } })
@@ -104,12 +105,31 @@ describe('"生成报告"', () => {
     await filled().handleAddReport()
     expect(register.createReport.mock.calls[0][0]).toEqual({
       companyCode: '600519', compareTime: '2024-03-05', currTime: '2024-06-30', userTag: 3,
-      competitorsCode: { 300750: '宁德时代', 600036: '招商银行' }, holderGroup: { YZXDR: [], ZDYFZ: [] },
+      competitorsCode: new Map([['300750', '宁德时代'], ['600036', '招商银行']]), holderGroup: { YZXDR: [], ZDYFZ: [] },
     })
     expect(api.addReport).toHaveBeenCalledWith({ report_id: 'RPT-9' })
     expect(toasts).toEqual(['生成成功'])
     expect(nav.toNamed).toHaveBeenCalledWith('/workbench/shareholder/history', { arguments: { name: '贵州茅台', code: '600519' } })
     expect(loading).toEqual(['open 报告生成中...', 'close'])
+  })
+
+  // A plain object would list these integer-like codes ascending, whatever was ticked first.
+  it.each<[string, [number, boolean][], string[]]>([
+    ['600036, 300750, 002594', [[1, true], [0, true], [2, true]], ['600036', '300750', '002594']],
+    ['002594, 600036, then 300750', [[2, true], [1, true], [0, true]], ['002594', '600036', '300750']],
+    ['all three, 300750 unticked and ticked again', [[0, true], [1, true], [2, true], [0, false], [0, true]], ['600036', '002594', '300750']],
+  ])('peers ticked %s: the request text and the row keep that order', async (_n, ticks, codes) => {
+    const c = new ShareholderAddController()
+    c.changeRangeSelection([new Date(2024, 2, 5), new Date(2024, 5, 30)])
+    c.changeRangeDate()
+    for (const [i, on] of ticks) c.handleSelectCompany(peers[i], on)
+    register.createReport.mockResolvedValueOnce(created('RPT-9'))
+    api.addReport.mockResolvedValueOnce(envelope(null))
+    await c.handleAddReport()
+    const names = codes.map(code => peers.find(p => p.code === code)!.short_name)
+    const object = `{${codes.map((code, i) => `"${code}":"${names[i]}"`).join(',')}}`
+    expect(createReportText(register.createReport.mock.calls[0][0])).toContain(`"competitorsCode":${object},"holderGroup"`)
+    expect(c.competitorsText.value).toBe(names.join('\n'))
   })
 
   it.each<[string, unknown]>([

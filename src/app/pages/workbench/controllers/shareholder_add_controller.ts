@@ -4,7 +4,7 @@ import { computed, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { ApiCompany } from '@/app/common/api/company'
 import { ApiResult } from '@/app/common/api/api_result'
-import { ShareholderRegister, type CreateReportBody, type ShareholderGroup } from '@/app/common/api/shareholder_register'
+import { createReportText, ShareholderRegister, type CreateReportBody, type ShareholderGroup } from '@/app/common/api/shareholder_register'
 import { ApiWorkbench } from '@/app/common/api/workbench'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
@@ -154,7 +154,7 @@ export class ShareholderAddController extends AppBaseController {
       compareTime: sentDay(this.period.value[0]),
       currTime: sentDay(this.period.value[this.period.value.length - 1]),
       userTag: UserManager.currentUser.value?.id,
-      competitorsCode: Object.fromEntries(this.selectedCompetitors.value),
+      competitorsCode: new Map(this.selectedCompetitors.value),
       holderGroup: { YZXDR: this.yzxdrGroups.value, ZDYFZ: this.zdyfzGroups.value },
     }
   }
@@ -181,7 +181,7 @@ export class ShareholderAddController extends AppBaseController {
 
   private async createAndRegister(): Promise<void> {
     const body = this.reportBody()
-    const form = JSON.stringify(body)
+    const form = createReportText(body)
     let reportId = this.pendingReport?.form === form ? this.pendingReport.reportId : undefined
     if (reportId === undefined) {
       const created = await ShareholderRegister.createReport(body)

@@ -49,6 +49,19 @@ describe('pages', () => {
     expect(c.list.items.value).toEqual([])
   })
 
+  it.each<[string, unknown]>([
+    ['refused with 403', envelope(null, 403)],
+    ['answered with no reports', envelope([])],
+    ['answered without data', envelope(undefined)],
+  ])('a pull-down %s keeps the ten cards, ends the list and does not ask the register', async (_name, answer) => {
+    api.reportList.mockResolvedValueOnce(envelope(ids(10))).mockResolvedValueOnce(answer)
+    const c = new ShareholderHistoryController()
+    await c.list.refresh({ whileHidden: true })
+    expect(await c.list.refresh()).toBe('noMore')
+    expect(c.list.items.value.map(r => r.report_id)).toEqual(ids(10).map(r => r.report_id))
+    expect(register.reportList).toHaveBeenCalledTimes(1)
+  })
+
   it('a register refusal fails the page and keeps what was shown', async () => {
     api.reportList.mockResolvedValueOnce(envelope(ids(10))).mockResolvedValueOnce(envelope(ids(3, 11)))
     const c = new ShareholderHistoryController()

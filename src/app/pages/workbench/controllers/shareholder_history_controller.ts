@@ -13,6 +13,8 @@ import { PagedList } from '@/app/widget/refresh/paged_list'
 import { PagedListPageController } from './chip_list_controller'
 
 export const HISTORY_PAGE_SIZE = 10
+/** Marks the answer of a page that collected no report ids (an empty page, or a refusal). */
+const NO_IDS = 'noReportIds'
 
 /** The names of the groups in a report's `group` text, joined by ","; empty when it does not read. */
 export function groupsText(group: unknown): string {
@@ -51,11 +53,20 @@ export class ShareholderHistoryController extends PagedListPageController {
 
   readonly companyName = shallowRef('')
   readonly companyCode: string
-  readonly list = new PagedList<Record<string, any>>({
+  readonly list: PagedList<Record<string, any>> = new PagedList<Record<string, any>>({
     fetch: params => this.fetchPage(params),
     pageKey: 'pageNum',
     pageSize: HISTORY_PAGE_SIZE,
+    map: (rows, answer) => {
+      this.keepShown = answer[NO_IDS] === true
+      return rows
+    },
+    // A page without ids ends the list (it is empty, so short) and leaves the cards as they are.
+    merge: (shown, page, first) => (this.keepShown ? this.list.items.value : first ? page : [...shown, ...page]),
   })
+
+  /** The answer being merged collected no ids; `map` sets it just before `merge` runs. */
+  private keepShown = false
 
   private receiver?: Receiver
 
@@ -84,7 +95,7 @@ export class ShareholderHistoryController extends PagedListPageController {
     const rows = ApiResult.isOk(answer) && Array.isArray(answer.data) ? answer.data : []
     const ids = rows.map(r => r?.report_id).filter(present)
     if (ids.length === 0)
-      return { code: 200, message: '', data: [] }
+      return { code: 200, message: '', data: [], [NO_IDS]: true }
     const register = await ShareholderRegister.reportList(this.companyCode, ids)
     const list = register.ok ? register.data?.list : undefined
     if (!Array.isArray(list))

@@ -1,6 +1,6 @@
 import { shallowRef, watch, type WatchStopHandle } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
-import { ApiCommon } from '@/app/common/api/common'
+import { ApiMine } from '@/app/common/api/mine'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { ApiWorkbench } from '@/app/common/api/workbench'
 import { AppBaseController } from '@/app/common/base'
@@ -179,7 +179,7 @@ export class StartRoadshowController extends AppBaseController {
       return
     this.showLoading()
     try {
-      const answer = ApiResult.decode(await ApiCommon.uploadFile(cropped))
+      const answer = ApiResult.decode(await ApiMine.uploadBackgroundImg(cropped))
       const url = ApiResult.isOk(answer) ? answer.data?.url : undefined
       if (typeof url === 'string' && url)
         this.set('poster', url)

@@ -1,5 +1,6 @@
 // What the workbench's audience and question lists share: the roadshow a page is narrowed to,
 // the chips and their queries, and the answer sheet.
+import type { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import type { PagedList } from '@/app/widget/refresh/paged_list'
 import { showTextfieldBottom, type TextfieldBottomAnswer } from '@/app/widget/textfield_bottom/textfield_bottom'
@@ -54,9 +55,12 @@ export function openAnswerSheet(item: Record<string, unknown>, title: string | u
   })
 }
 
-/** The pull-down of these lists: page 1 again, and the header always ends as a success. */
-export function pullToRefresh(list: PagedList<any>): () => Promise<void> {
-  return async () => {
-    await list.refresh()
-  }
+/**
+ * A page's first load (and its error layer's retry): page 1 of each list at once. A network
+ * failure of any of them raises the page's error layer; a refused page shows its list's empty view.
+ */
+export async function loadFirstPages(page: AppBaseController, lists: readonly PagedList<any>[]): Promise<void> {
+  const results = await Promise.all(lists.map(l => l.refresh({ whileHidden: true })))
+  if (lists.some((l, i) => results[i] === 'fail' && l.failedInTransport))
+    page.errorVisible.value = true
 }
