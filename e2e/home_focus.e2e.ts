@@ -153,16 +153,25 @@ it('past row 100 of a long feed, the video entry under the line plays, and only 
     await list.evaluate(el => el.scrollTo(0, el.scrollHeight))
     return Number(await list.getAttribute('data-rows'))
   }, { timeout: 60_000, interval: 700 }).toBeGreaterThan(125)
-  // A drawn video entry beyond row 100, brought to the top of the list.
-  const index = await page.evaluate(() => {
-    const rows = [...document.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
-    const row = rows.find(r => Number(r.dataset.index) >= 100 && r.querySelector('[data-kind="1"] [data-test="video-post"]'))
-    return row ? Number(row.dataset.index) : -1
-  })
+  // A drawn video entry beyond row 100 with a few rows below it, brought to the top of the list
+  // (scrolling up a view at a time until the window holds one).
+  let found = { index: -1, id: null as string | null }
+  await expect.poll(async () => {
+    found = await list.evaluate((el) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
+      const last = Math.max(...rows.map(r => Number(r.dataset.index)))
+      const row = rows.find(r => Number(r.dataset.index) >= 100 && Number(r.dataset.index) <= last - 4 && r.querySelector('[data-kind="1"] [data-test="video-post"]'))
+      if (!row) {
+        el.scrollBy(0, -el.clientHeight / 2)
+        return { index: -1, id: null }
+      }
+      row.scrollIntoView({ block: 'start' })
+      return { index: Number(row.dataset.index), id: row.querySelector('[data-test="video-post"]')?.getAttribute('data-id') ?? null }
+    })
+    return found.index
+  }, { timeout: 20_000, interval: 400 }).toBeGreaterThanOrEqual(100)
+  const { index, id } = found
   expect(index).toBeGreaterThanOrEqual(100)
-  const row = page.locator(`.pull-refresh-list__row[data-index="${index}"]`)
-  await row.evaluate(el => el.scrollIntoView({ block: 'start' }))
-  const id = await row.locator('[data-test="video-post"]').getAttribute('data-id')
   const isPlaying = (videoId: string | null) => page.evaluate(i => {
     const v = document.querySelector<HTMLVideoElement>(`[data-test="video-post"][data-id="${i}"] video`)
     return !!v && !v.paused
