@@ -168,7 +168,7 @@ async function main() {
       await context.close()
     }
     try {
-      if (!only)
+      if (!only || (only !== 'start' && 'list of 1,000 rows'.includes(only)))
         rows.push(...await listRows({ open, root }))
     }
     catch (e) {

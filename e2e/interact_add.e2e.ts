@@ -95,3 +95,61 @@ it('the company picker pages by twenty to the last of 45 companies', async () =>
   }, { timeout: 15_000 }).toBe(45)
   await expect.poll(() => page.locator('[data-route="/company/select"]').getByText('已经全部加载完毕').isVisible()).toBe(true)
 })
+
+it('a refused BMP is named and framed; once it is deleted the post goes with the PNG', async () => {
+  const page = await mainFrame(contexts, true)
+  await openRoute(page, '/interact/add')
+  await page.getByRole('heading', { name: '发讨论' }).waitFor()
+  await pick(page, '公司', '茅台')
+  const bmp = Buffer.concat([Buffer.from('BM'), Buffer.alloc(60)])
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '图片' }).tap()])
+  await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png }, { name: 'b.bmp', mimeType: 'image/bmp', buffer: bmp }])
+  const cells = page.locator('.picked-grid__cell')
+  await expect.poll(() => cells.count()).toBe(2)
+  await editor(page).tap()
+  await page.keyboard.press('End')
+  await page.keyboard.type('看好长期')
+
+  let posted = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/topic/create'))
+      posted++
+  })
+  await page.locator('.composer-bar__action').tap()
+  await expect.poll(() => toast(page).innerText()).toBe('第2张图片上传失败，请删除后重试')
+  expect(await cells.evaluateAll(els => els.map(e => e.hasAttribute('data-refused')))).toEqual([false, true])
+  expect(posted).toBe(0)
+  await expect.poll(() => editor(page).innerText()).toContain('看好长期')
+  await page.waitForTimeout(300)
+  await screenshot(page, 'interact-add-refused')
+
+  await cells.nth(1).getByRole('button', { name: '删除图片' }).tap()
+  await expect.poll(() => cells.count()).toBe(1)
+  expect(await cells.first().getAttribute('data-refused')).toBeNull()
+  const [request] = await Promise.all([
+    page.waitForRequest(r => r.url().includes('/topic/create')),
+    page.locator('.composer-bar__action').tap(),
+  ])
+  expect(JSON.parse(request.postData() ?? '{}').img_url.split(',')).toHaveLength(1)
+  await expect.poll(() => toast(page).innerText()).toBe('发布成功')
+})
+
+it('the topic picker draws each quote tag in its grey box, only the change coloured', async () => {
+  const page = await mainFrame(contexts, false)
+  await openRoute(page, '/subject/select')
+  const tags = page.locator('[data-route="/subject/select"] [data-test="quote-tag"]')
+  await expect.poll(() => tags.count()).toBeGreaterThan(0)
+  const looks = await tags.evaluateAll(els => els.map((e) => {
+    const name = e.querySelector('.quote-tag__name')
+    const change = e.querySelector('.quote-tag__change')!
+    return { box: getComputedStyle(e).backgroundColor, name: name ? getComputedStyle(name).color : 'rgb(51, 51, 51)', change: change.textContent!, color: getComputedStyle(change).color }
+  }))
+  for (const look of looks) {
+    expect(look.box).not.toBe('rgba(0, 0, 0, 0)')
+    expect(look.name).toBe('rgb(51, 51, 51)')
+    const value = Number.parseFloat(look.change.replace('%', ''))
+    expect(look.color).toBe(value > 0 ? 'rgb(252, 56, 42)' : value < 0 ? 'rgb(50, 178, 50)' : 'rgb(51, 51, 51)')
+  }
+  await page.waitForTimeout(300)
+  await screenshot(page, 'subject-select')
+})

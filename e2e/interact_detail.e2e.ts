@@ -94,3 +94,14 @@ it('a guest\'s like opens the login page; the same post opened twice is two page
   await detail(page).locator('.interact-detail__like').tap()
   await expect.poll(() => route(page)).toBe('/login/code')
 })
+
+it('the first post\'s comments page on to the third page', async () => {
+  const page = await mainFrame(contexts, false)
+  await openPost(page)
+  const list = detail(page).locator('[data-test="pull-refresh-list"]').first()
+  await expect.poll(async () => {
+    await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    return Number(await list.getAttribute('data-rows'))
+  }, { timeout: 20_000 }).toBe(23)
+  await expect.poll(() => detail(page).getByText('已经全部加载完毕').isVisible()).toBe(true)
+})

@@ -23,7 +23,7 @@ async function scrollToEnd(scroller: ReturnType<Page['locator']>, page: Page, fo
     await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(300)
     return footer.innerText()
-  }, { timeout: 20_000, intervals: [600] }).toBe(footerText)
+  }, { timeout: 20_000, interval: 600 }).toBe(footerText)
 }
 
 it('the live tab loads its playbacks to the end, and after a pull-down to the end again', async () => {

@@ -71,6 +71,48 @@ describe('presenter page', () => {
     await page.context().close()
   }, 120_000)
 
+  it('a message sent from the live layout shows as the newest pill of the overlay', async () => {
+    const page = await presenterPage(COMPANY_101, 801)
+    await page.locator('[data-test="start-live"]').click()
+    await page.locator('[data-test="live-layout"]').waitFor()
+    await expect.poll(async () => (await record(801)).status, { timeout: 10_000 }).toBe(1)
+    const overlay = page.locator('[data-test="chat-overlay"]')
+    for (let k = 1; k <= 12; k++) {
+      // Read back to the oldest pill before the last send.
+      if (k === 12)
+        await overlay.evaluate((el) => { el.scrollTop = -el.scrollHeight })
+      await page.locator('[data-test="tool-interact"]').click()
+      await page.locator('.input-sheet__field').fill(`第${k}条主播消息`)
+      await page.locator('.input-sheet__send').click()
+      await page.locator('.input-sheet__field').waitFor({ state: 'detached' })
+    }
+    const newest = page.locator('[data-test="overlay-message"]', { hasText: '第12条主播消息' })
+    await newest.waitFor()
+    // The overlay scrolled to its newest end: the pill lies inside its box.
+    await expect.poll(async () => {
+      const [box, pill] = [await overlay.boundingBox(), await newest.boundingBox()]
+      return !!box && !!pill && pill.y >= box.y - 1 && pill.y + pill.height <= box.y + box.height + 1
+    }).toBe(true)
+    await screenshot(page, 'live-anchor-overlay-sent')
+    await page.context().close()
+  }, 90_000)
+
+  it('closed right after going live, while the start record is still on its way: the roadshow ends', async () => {
+    await control('/fault', { path: '/ir/updateRoadshow', kind: 'delay', ms: 3000, times: 1 })
+    const page = await presenterPage(COMPANY_101, 801)
+    const started = page.waitForRequest(r => r.url().includes('/ir/updateRoadshow'), { timeout: 15_000 })
+    await page.locator('[data-test="start-live"]').click()
+    await page.locator('[data-test="live-layout"]').waitFor()
+    await started
+    await page.locator('[data-test="live-close"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => route(page)).not.toBe('/live/anchor')
+    await expect.poll(async () => (await record(801)).status, { timeout: 15_000 }).toBe(2)
+    await page.waitForTimeout(1000)
+    expect((await record(801)).status).toBe(2)
+    await page.context().close()
+  }, 90_000)
+
   it('another company\'s user gets "直播启动失败，请重试" and the roadshow stays as it was', async () => {
     const before = await record(801)
     const page = await presenterPage(COMPANY_103, 801)

@@ -70,6 +70,23 @@ it('a live plays its stream with the live badge and "累计 N 人观看"; the sh
   await page.context().close()
 }, 90_000)
 
+it('a stream that stops while the live goes on brings the poster and the play button back; a tap plays it again', async () => {
+  const page = await liveRoom(901)
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3)
+  await control('/live/stream', { stream_id: 'live_901', served: false })
+  await expect.poll(async () => {
+    await page.clock.fastForward(4000)
+    return page.locator('[data-test="play-icon"]').count()
+  }, { timeout: 60_000, interval: 500 }).toBe(1)
+  await screenshot(page, 'live-room-stream-stopped')
+  await control('/live/stream', { stream_id: 'live_901', served: true })
+  await page.locator('[data-test="play-icon"]').tap()
+  await expect.poll(() => page.locator('[data-test="play-icon"]').count(), { timeout: 20_000 }).toBe(0)
+  const at = await videoTime(page)
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(at + 0.3)
+  await page.context().close()
+}, 120_000)
+
 it('an ended live with a recording waits for a tap', async () => {
   const page = await liveRoom(904)
   expect(await badge(page)).toBe('images/live/icon_playback.webp')

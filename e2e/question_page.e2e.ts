@@ -1,10 +1,12 @@
 // The Q&A page of the main frame, the daily question page and the invite page: cards and follows,
-// a guest's follow and the reload after login, the video tab's pager, the daily marks and links,
-// and inviting, withdrawing and inviting again.
+// a guest's follow and the reload after login, the pinned and swipeable tabs, the video tab's
+// pager, the daily marks and links, inviting, withdrawing and inviting again, and a guest's login
+// that lands on the composer or the invite page.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { INVESTOR, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { INVESTOR, login, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -45,6 +47,63 @@ it('follows an author from a card: every card of that author follows; unfollowin
   await page.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => toast(page).innerText()).toBe('已取消关注')
   await expect.poll(async () => (await follows(page)).filter(([n]) => n === name).every(([, f]) => f === '+关注')).toBe(true)
+})
+
+it('"+关注" on one\'s own answer shows nothing and changes nothing', async () => {
+  const page = await openQaSlot(true)
+  const own = (await follows(page)).findIndex(([n]) => n === INVESTOR.nickname)
+  expect(own).toBeGreaterThanOrEqual(0)
+  const button = cards(page).nth(own).locator('[data-test="answer-focus"]')
+  const before = await button.innerText()
+  await button.tap()
+  await page.waitForTimeout(800)
+  expect(await toast(page).count()).toBe(0)
+  expect(await button.innerText()).toBe(before)
+})
+
+/** The vertical gap between the tab bar and the top of the list it pins to. */
+async function barOffset(page: Page, bar: string, scroller: string): Promise<number> {
+  return page.evaluate(([b, s]) => {
+    const list = Array.from(document.querySelectorAll<HTMLElement>(s)).find(el => el.offsetParent !== null)!
+    const tabs = Array.from(list.querySelectorAll<HTMLElement>(b)).find(el => el.offsetParent !== null)!
+    return Math.round(tabs.getBoundingClientRect().top - list.getBoundingClientRect().top)
+  }, [bar, scroller] as const)
+}
+
+it('the tab bar stays pinned once the covers have gone; the tabs tap and swipe', async () => {
+  const page = await openQaSlot(false)
+  const list = qaPage(page).locator('.pull-refresh-list').first()
+  const bar = '[data-test="qa-tab-bar"]'
+  expect(await barOffset(page, bar, '.question-page .pull-refresh-list')).toBeGreaterThan(50)
+  await list.evaluate(el => el.scrollTo({ top: 900 }))
+  await expect.poll(() => barOffset(page, bar, '.question-page .pull-refresh-list')).toBe(0)
+  await page.waitForTimeout(200)
+  await screenshot(page, 'qa-pinned-tabs')
+  await qaPage(page).getByRole('tab', { name: '财学堂' }).first().tap()
+  await expect.poll(() => qaPage(page).locator('[data-test="video-tile"]').count()).toBeGreaterThan(3)
+
+  const selected = () => qaPage(page).locator('[role="tab"][aria-selected="true"]').evaluateAll(tabs => tabs.filter(t => (t as HTMLElement).offsetParent !== null).map(t => t.textContent?.trim()))
+  await drag(page, { x: 60, y: 450 }, { x: 320, y: 455 })
+  await expect.poll(selected).toEqual(['推荐'])
+  await drag(page, { x: 320, y: 450 }, { x: 60, y: 455 })
+  await expect.poll(selected).toEqual(['财学堂'])
+  await page.waitForTimeout(300)
+  await screenshot(page, 'qa-swiped')
+})
+
+it('a question\'s tab row stays under the app bar once the card has gone', async () => {
+  const page = await mainFrame(contexts, false)
+  await openRoute(page, '/question/detail', { questionId: '1001' })
+  await expect.poll(() => route(page)).toBe('/question/detail')
+  const detail = page.locator('[data-route="/question/detail"]')
+  await detail.locator('[data-test="question-tab-bar"]').first().waitFor()
+  await expect.poll(() => detail.locator('.pull-refresh-list__row').count()).toBeGreaterThan(1)
+  await detail.locator('.pull-refresh-list').first().evaluate(el => el.scrollTo({ top: 1500 }))
+  await expect.poll(() => barOffset(page, '[data-test="question-tab-bar"]', '[data-route="/question/detail"] .pull-refresh-list')).toBe(0)
+  await detail.getByRole('tab', { name: '最新' }).first().tap()
+  await expect.poll(() => detail.locator('[role="tab"][aria-selected="true"]').evaluateAll(tabs => tabs.filter(t => (t as HTMLElement).offsetParent !== null).map(t => t.textContent?.trim()))).toEqual(['最新'])
+  await page.waitForTimeout(200)
+  await screenshot(page, 'qa-detail-pinned-tabs')
 })
 
 it('a guest\'s follow opens the login page; after the login the page reloads once fully visible', async () => {
@@ -121,4 +180,62 @@ it('invites, withdraws and invites again; a guest lands on the login page', asyn
   const guest = await mainFrame(contexts, false)
   await openRoute(guest, '/question/invite', { questionId: '1001' })
   await expect.poll(() => route(guest)).toBe('/login/code')
+})
+
+/** A password login through the login page on top; a first login's preference offer is skipped. */
+async function loginOnPage(page: Page): Promise<void> {
+  const login = page.locator('[data-route="/login/code"]')
+  await login.getByRole('button', { name: '账号密码登录' }).click()
+  await login.getByLabel('手机号', { exact: true }).fill(INVESTOR.mobile)
+  await login.getByLabel('请输入密码').fill(INVESTOR.password)
+  await login.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => route(page), { timeout: 10_000 }).not.toBe('/login/code')
+  if (await route(page) === '/mine/preference')
+    await page.locator('[data-route="/mine/preference"]').getByRole('button', { name: '跳过' }).click()
+}
+
+it('a guest who taps "写回答" or "邀请回答" logs in and lands on that page; a cancelled login goes back', async () => {
+  const page = await mainFrame(contexts, false)
+  await openRoute(page, '/question/dialy')
+  const rows = page.locator('[data-test="daily-item"]')
+  await expect.poll(() => rows.count()).toBeGreaterThan(2)
+  const title = (await rows.nth(1).locator('.daily-item__title').textContent())!.trim()
+
+  // Cancelled: back on the daily page.
+  await rows.nth(1).getByRole('button', { name: '写回答' }).tap()
+  await expect.poll(() => route(page)).toBe('/login/code')
+  await page.evaluate(() => window.__moyuTest!.back())
+  await expect.poll(() => route(page)).toBe('/question/dialy')
+
+  await rows.nth(1).getByRole('button', { name: '写回答' }).tap()
+  await expect.poll(() => route(page)).toBe('/login/code')
+  await page.waitForTimeout(700)
+  await loginOnPage(page)
+  await expect.poll(() => route(page)).toBe('/answer/add')
+  await expect.poll(() => page.locator('.answer-question').innerText()).toBe(title)
+  expect(await stack(page)).not.toContain('/login/code')
+  await screenshot(page, 'qa-login-landing')
+
+  const other = await mainFrame(contexts, false)
+  await openRoute(other, '/question/detail', { questionId: '1001' })
+  await expect.poll(() => route(other)).toBe('/question/detail')
+  await other.locator('[data-route="/question/detail"]').getByRole('button', { name: '邀请回答' }).tap()
+  await expect.poll(() => route(other)).toBe('/login/code')
+  await other.waitForTimeout(700)
+  await loginOnPage(other)
+  await expect.poll(() => route(other)).toBe('/question/invite')
+  await other.locator('[data-test="invitee"]').first().waitFor()
+  expect(await other.evaluate(() => (window.__moyuTest!.currentArguments() as { questionId: string }).questionId)).toBe('1001')
+})
+
+it('a guarded page of the user\'s area still goes back to its opener after the login', async () => {
+  const page = await mainFrame(contexts, false)
+  await openRoute(page, '/question/dialy')
+  await expect.poll(() => route(page)).toBe('/question/dialy')
+  await openRoute(page, '/mine/collect')
+  await expect.poll(() => route(page)).toBe('/login/code')
+  await page.waitForTimeout(700)
+  await loginOnPage(page)
+  await expect.poll(() => route(page)).toBe('/question/dialy')
 })

@@ -39,6 +39,45 @@ it('an approved viewer\'s live roadshow plays without a tap; a guest\'s tap goes
   await guest.context().close()
 }, 90_000)
 
+it('a live stream that stops while the roadshow stays live shows the poster, and plays again by itself once served', async () => {
+  const page = await roadshow(803, investor)
+  await timers(page)
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3)
+  // The seeded stream of roadshow 803 (its presenter is user 4).
+  const streamId = 'anchor_803_4'
+  await control('/live/stream', { stream_id: streamId, served: false })
+  // The buffered picture plays out, then the stall (or hls.js giving up) ends the playback.
+  await expect.poll(async () => {
+    await page.clock.fastForward(4000)
+    return page.locator('[data-test="poster"]').count()
+  }, { timeout: 60_000, interval: 500 }).toBe(1)
+  await screenshot(page, 'roadshow-stream-stopped')
+  await control('/live/stream', { stream_id: streamId, served: true })
+  await expect.poll(async () => {
+    await page.clock.fastForward(4000)
+    return page.locator('[data-test="poster"]').count()
+  }, { timeout: 40_000, interval: 500 }).toBe(0)
+  const at = await videoTime(page)
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(at + 0.3)
+  await screenshot(page, 'roadshow-stream-restored')
+  await page.context().close()
+}, 150_000)
+
+it('a live roadshow whose stream is not served still loads its chat, questions and documents', async () => {
+  // The seeded stream of roadshow 803 (its presenter is user 4).
+  await control('/live/stream', { stream_id: 'anchor_803_4', served: false })
+  const page = await roadshow(803, investor)
+  await page.locator('[data-test="tab-1"]').tap()
+  await page.locator('[data-test="chat-message"]').first().waitFor()
+  await page.locator('[data-test="tab-2"]').tap()
+  await page.locator('[data-test="document"]').first().waitFor()
+  await page.locator('[data-test="tab-3"]').tap()
+  await page.locator('[data-test="question-tab"] [data-test="question"]').first().waitFor()
+  await screenshot(page, 'roadshow-unserved-questions')
+  expect(await page.locator('[data-test="poster"]').count()).toBe(1)
+  await page.context().close()
+}, 90_000)
+
 it('a verified user enrols on a public and on a reviewed roadshow', async () => {
   const page = await roadshow(804, investor)
   await expect(footer(page).innerText()).resolves.toBe('报名参会')

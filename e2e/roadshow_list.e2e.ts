@@ -87,6 +87,28 @@ describe('roadshow centre', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
   })
 
+  it('a swipe to the right closes the drawer, as the back key does; a swipe down does not', async () => {
+    const page = await mainFrame(contexts, false)
+    await centre(page)
+    await page.getByText('导航').click()
+    const drawer = page.locator('.rs-drawer')
+    await drawer.getByText('行业（多选）').waitFor()
+    const swipe = (dx: number, dy: number) => drawer.evaluate((el, [dx, dy]) => {
+      const at = (x: number, y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(100, 300)], changedTouches: [at(100, 300)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [at(100 + dx, 300 + dy)], bubbles: true }))
+    }, [dx, dy])
+    await swipe(10, 200)
+    await page.waitForTimeout(400)
+    expect(await drawer.isVisible()).toBe(true)
+    await swipe(150, 10)
+    await expect.poll(() => drawer.isVisible()).toBe(false)
+    await screenshot(page, 'roadshow-list-drawer-swiped')
+    // The next "导航" opens it again.
+    await page.getByText('导航').click()
+    await expect.poll(() => drawer.isVisible()).toBe(true)
+  })
+
   it('scrolling loads pages 2 and 3, and the last page ends the list', async () => {
     const page = await mainFrame(contexts, false)
     const sent = listRequests(page)

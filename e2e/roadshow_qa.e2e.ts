@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { currentRoute, investor, lastToast, openRoadshow } from './roadshow_page'
+import { drag } from './helpers/touch'
 import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -94,4 +95,24 @@ it('a user not enrolled is asked to enrol; a long name ends in two lines; no doc
   await none.locator('[data-test="tab-2"]').tap()
   await none.locator('[data-test="document-tab"] img[src*="no_document"]').waitFor()
   await none.context().close()
+}, 60_000)
+
+it('a question pull-down that fails on the network ends as done and keeps the questions', async () => {
+  const page = await roadshow(803)
+  await page.locator('[data-test="tab-3"]').tap()
+  const questions = page.locator('[data-test="question-tab"] [data-test="question"]')
+  await questions.first().waitFor()
+  const shown = await questions.count()
+  await control('/fault', { path: '/roadshow/qaList', kind: 'http500', times: 1 })
+  const box = (await page.locator('[data-test="question-tab"]').boundingBox())!
+  const failed = page.waitForResponse(r => r.url().includes('/roadshow/qaList') && r.status() === 500)
+  const release = await drag(page, { x: 187, y: box.y + 40 }, { x: 187, y: box.y + 320 }, { release: false })
+  await release()
+  await failed
+  const head = page.locator('[data-test="question-tab"] .van-pull-refresh__head')
+  await expect.poll(() => head.innerText(), { timeout: 5000 }).toContain('刷新成功')
+  await screenshot(page, 'roadshow-questions-refresh-failed')
+  expect(await head.innerText()).not.toContain('刷新失败')
+  expect(await questions.count()).toBe(shown)
+  await page.context().close()
 }, 60_000)

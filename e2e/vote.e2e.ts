@@ -145,3 +145,43 @@ it('a second vote shows the server\'s message', async () => {
   await page.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => toast(page).innerText()).toBe('您已经投过票了')
 })
+
+it('at 100/0 the seam\'s tip shows past the bar\'s right end', async () => {
+  const page = await openList(true)
+  const card = cards(page).filter({ hasText: '迈瑞医疗海外扩张会加速吗？' }).first()
+  await card.scrollIntoViewIfNeeded()
+  await card.locator('.vote-card__side--red').tap()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => toast(page).innerText()).toBe('投票成功')
+  const bar = card.locator('.pk-bar')
+  await expect.poll(() => bar.getAttribute('data-split')).not.toBeNull()
+  await bar.scrollIntoViewIfNeeded()
+  const seen = await bar.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const tip = el.querySelector('polygon')!.getBoundingClientRect()
+    // Nothing between the drawing and the card cuts it at the bar's box.
+    const clipped: string[] = []
+    for (let node: Element | null = el.querySelector('svg'); node && !node.classList.contains('vote-card'); node = node.parentElement) {
+      const style = getComputedStyle(node)
+      if (style.overflow !== 'visible' || style.clipPath !== 'none')
+        clipped.push(node.className.toString())
+    }
+    return { split: Number(el.getAttribute('data-split')), width: box.width, past: Math.round(tip.right - box.right), half: Math.round(box.height / 2), clipped }
+  })
+  expect(seen.split).toBeCloseTo(seen.width, 0)
+  expect(seen.past).toBe(seen.half)
+  expect(seen.clipped).toEqual([])
+  await screenshot(page, 'vote-seam-tip')
+})
+
+it('the first vote\'s viewpoints page on to the third page', async () => {
+  const page = await mainFrame(contexts, false)
+  await openRoute(page, '/vote/detail', { id: 401 })
+  const list = detail(page).locator('[data-test="pull-refresh-list"]').first()
+  await detail(page).locator('[data-test="viewpoint"]').first().waitFor()
+  await expect.poll(async () => {
+    await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    return Number(await list.getAttribute('data-rows'))
+  }, { timeout: 20_000 }).toBe(45)
+  await expect.poll(() => detail(page).getByText('已经全部加载完毕').isVisible()).toBe(true)
+})

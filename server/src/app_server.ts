@@ -135,7 +135,9 @@ export async function createAppServer(config: ServerConfig): Promise<FastifyInst
       const path = req.url.split('?')[0]
       if (req.method === 'GET' && path.startsWith('/images/') && path.includes('%23'))
         return reply.sendFile(path.slice(1).replace(/%23/g, '#'))
-      if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__'))
+      // A file of the build that is not there (an older build's) answers 404, never the document,
+      // so that the app can tell a newer build from a missing connection.
+      if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__') && !path.startsWith('/assets/'))
         return reply.sendFile('index.html')
       return reply.code(404).send('Not Found')
     })

@@ -82,6 +82,16 @@ describe('caching of the built app', () => {
     expect(brotliDecompressSync(res.body).toString()).toBe(text)
   })
 
+  it.each([
+    ['GET', '/assets/PostView-0ldBu1ld.js'],
+    ['HEAD', '/assets/PostView-0ldBu1ld.js'],
+    ['GET', '/assets/PostView-0ldBu1ld.css'],
+  ])('%s of a build file that is not there (an older build\'s) answers 404, not the document', async (method, path) => {
+    const res = await fetch(`${origin}${path}`, { method })
+    expect(res.status).toBe(404)
+    expect(res.headers.get('content-type') ?? '').not.toContain('text/html')
+  })
+
   it('a browser without brotli gets the file itself', async () => {
     const res = await get(`${origin}/assets/index-oyd0iFld.js`, 'identity')
     expect(res.headers['content-encoding']).toBeUndefined()

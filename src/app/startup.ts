@@ -11,6 +11,9 @@ import { sendEarlySplashRequests } from './pages/splash/controllers/splash_reque
 import { AppPages } from './routes/app_pages'
 import { UserManager } from './common/utils/user_manager'
 import { addAppStyleSheets, appStyleSheetsLoaded } from './common/utils/app_style_sheet'
+import { openCarriedRouteOver } from './common/get/navigator'
+import { configureRouteCode } from './common/get/route_code'
+import { Overlay } from './widget/overlay'
 
 function prefetchMainFrame(): void {
   const frame = AppPages.routes.find(p => p.name === '/main')
@@ -22,6 +25,10 @@ export async function main(mountRoot: () => void): Promise<void> {
   BuildConfig.instantiate(Environment.PRODUCTION, config)
   void Promise.resolve().then(() => orientation().lock('portrait')).catch(() => {})
   launchScreen().preserve()
+  // A page whose code cannot be fetched says so; after a reload for a newer build, the page asked
+  // for opens over the main frame.
+  configureRouteCode({ notify: () => Overlay.toast('网络异常，请稍后重试') })
+  openCarriedRouteOver('/main')
   await LocalStorage.init()
   UserManager.init()
   if (!LocalStorage.isDeviceFirstOpen()) {

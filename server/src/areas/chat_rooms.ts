@@ -16,7 +16,8 @@ export function chatPage(db: Db, room: string, params: Record<string, any>, user
     return ok(all.filter(c => c.id > after).map(c => chatView(db, c, user)))
   }
   const p = pageOf(all, params, 20)
-  return ok(p.data.map(c => chatView(db, c, user)), { totalPage: p.totalPage, totalCount: p.totalCount })
+  // An empty chat still has its one (empty) page.
+  return ok(p.data.map(c => chatView(db, c, user)), { totalPage: Math.max(1, p.totalPage), totalCount: p.totalCount })
 }
 
 export function postChat(db: Db, room: string, content: unknown, user: UserRecord): Envelope {

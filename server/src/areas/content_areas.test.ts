@@ -248,6 +248,11 @@ describe('chat, questions and comments', () => {
     expect((await call('GET', '/live/getGroupMsg', { group_id: 'live_group_901', id: liveSent.data.id - 1 })).data[0].text).toBe('直播间你好')
   })
 
+  it('an empty chat answers one page of nothing', async () => {
+    const empty = await call('GET', '/roadshow/getMsgList', { roadshow_id: 801, page: 1, pageSize: 10 })
+    expect(empty).toMatchObject({ code: 200, data: [], totalPage: 1 })
+  })
+
   it('roadshow questions: own and unanswered ones may be deleted', async () => {
     const asked = await call('POST', '/roadshow/ask', { roadshow_id: 803, question: '今年的分红？' }, alice)
     expect(asked.data.is_self).toBe(1)

@@ -197,6 +197,16 @@ describe('votes', () => {
     const byAuthor = (await call('GET', '/vote/commentList', { topic_id: 401, page: 1, pageSize: 20 })).data.filter((c: any) => c.plateform_user_id === 3)
     expect(byAuthor).toHaveLength(3)
   })
+
+  it('the first vote pages its viewpoints 20, 20, 5 and the first post its comments 10, 10, 3', async () => {
+    const views = await Promise.all([1, 2, 3].map(page => call('GET', '/vote/commentList', { topic_id: 401, page, pageSize: 20 })))
+    expect(views.map(v => v.data.length)).toEqual([20, 20, 5])
+    expect(new Set(views.flatMap(v => v.data.map((c: any) => c.plateform_user_id))).size).toBeGreaterThan(2)
+    const comments = await Promise.all([1, 2, 3].map(page => call('GET', '/topic_comment/lists', { topic_id: 501, page, pageSize: 10 })))
+    expect(comments.map(c => c.data.length)).toEqual([10, 10, 3])
+    expect(comments[0].totalPage).toBe(3)
+    expect(comments.flatMap(c => c.data).filter((c: any) => c.children.totalCount > 0).length).toBeGreaterThan(2)
+  })
 })
 
 describe('workbench', () => {

@@ -77,6 +77,9 @@ export function authorBrief(db: Db, id: number): { nickname: string, headimg: st
   return { nickname: a.nickname, headimg: a.headimg }
 }
 
+
+/** Top-level comments on the first post: pages of 10, 10 and 3. */
+const FIRST_POST_TOP_COMMENTS = 23
 const subjectNames = ['新能源车销量', '光伏周期底部', '白酒消费复苏', '半导体国产替代', '高股息策略', '医疗器械集采', '银行净息差', '家电出海', 'AI算力', '年报季']
 
 const postBodies: [string, number[], number][] = [
@@ -162,6 +165,26 @@ registerSeed((db) => {
         })
       }
     }
+  }
+  // The first post has pages of top-level comments (10, 10, 3): older ones below the seeded
+  // threads, a few with replies.
+  const first = db.posts[0]
+  const firstTops = db.postComments.filter(c => c.topic_id === first.id && c.pid === 0).length
+  for (let k = 0; firstTops + k < FIRST_POST_TOP_COMMENTS; k++) {
+    const top: PostCommentRecord = {
+      id: commentId++,
+      topic_id: first.id,
+      pid: 0,
+      top_id: 0,
+      content: `早前评论${k + 1}：${commentTexts[k % commentTexts.length]}`,
+      creator: seedAuthorIds[k % seedAuthorIds.length],
+      like_users: [],
+      ctime: first.ctime + 290 - 10 * k,
+    }
+    top.top_id = top.id
+    db.postComments.push(top)
+    for (let r = 0; r < (k % 6 === 2 ? 2 : 0); r++)
+      db.postComments.push({ id: commentId++, topic_id: first.id, pid: top.id, top_id: top.id, content: `回复：${commentTexts[(k + r) % commentTexts.length]}`, creator: seedAuthorIds[(k + r + 1) % seedAuthorIds.length], like_users: [], ctime: top.ctime + 5 * (r + 1) })
   }
   db.reportTypes = ['垃圾广告', '色情低俗', '政治敏感', '侵权抄袭', '谣言诈骗', '人身攻击', '其他'].map((name, i) => ({ id: i + 1, name }))
   db.complaints = []

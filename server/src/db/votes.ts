@@ -48,6 +48,9 @@ const voteSeed: [string, string, string, string, string, number][] = [
   ['国产芯片龙头估值合理吗？', '合理', '偏高', '国产替代空间巨大', '业绩兑现需要时间', 8],
 ]
 
+/** Viewpoints on the first vote: two full pages of 20 and five more. */
+const FIRST_VOTE_VIEWPOINTS = 45
+
 const viewTexts: [Side, string][] = [['red', '基本面扎实，长期看好。'], ['blue', '短期风险还没释放完。'], ['red', '估值处在历史低位。'], ['blue', '行业竞争太激烈了。'], ['red', '管理层执行力强。']]
 
 registerSeed((db) => {
@@ -99,6 +102,14 @@ registerSeed((db) => {
   const first = db.votes[0]
   for (const [j, content] of ['补充一点：渠道库存健康。', '再补充：批价稳定在高位。'].entries())
     db.voteComments.push({ id: id++, topic_id: first.id, user_id: 3, side: 'red', content, ctime: first.ctime + 4000 + 600 * j })
+  // The first vote has pages of viewpoints (20, 20, 5), older than the ones above and than any
+  // posted later, by several other authors, so that the one author's three stay on page 1.
+  const olderAuthors = SEED_AUTHOR_IDS.filter(a => a !== 2 && a !== 3)
+  const shown = db.voteComments.filter(c => c.topic_id === first.id).length
+  for (let k = 0; shown + k < FIRST_VOTE_VIEWPOINTS; k++) {
+    const [side, text] = viewTexts[k % viewTexts.length]
+    db.voteComments.push({ id: id++, topic_id: first.id, user_id: olderAuthors[k % olderAuthors.length], side, content: `第${k + 1}条早前观点：${text}`, ctime: first.ctime - 60 * (k + 1) })
+  }
   // Older records wrote their times in other forms; one cannot be read at all.
   const forms = ['2026-01-05 09:03:07', '2026-11-05T19:03:07', '2026/3/8', '昨天下午']
   db.voteComments.filter(c => c.topic_id === db.votes[1].id).slice(0, forms.length).forEach((c, j) => { c.ctime_text = forms[j] })

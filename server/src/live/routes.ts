@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { assetsDir, extendAppServer } from '../app_server.js'
 import type { ServerConfig } from '../config.js'
-import { onReset } from '../control.js'
+import { onReset, registerControl } from '../control.js'
 import { applyFault } from '../fault_reply.js'
 import { db } from '../db/store.js'
 import { verifyLiveSig } from './live_sig.js'
@@ -15,6 +15,15 @@ export const PushCodes = { ok: 0, badUrl: -5, refused: -8, noLease: -9 } as cons
 
 export const streams = new StreamRegistry(id => db.alwaysServedStreams?.get(id))
 onReset(() => streams.reset())
+
+/** Test control: a stream stops being served (`served` false) or is served again; records stay as they are. */
+registerControl('POST', '/live/stream', async (req, reply) => {
+  const { stream_id: id, served } = (req.body ?? {}) as { stream_id?: unknown, served?: unknown }
+  if (typeof id !== 'string' || !STREAM_ID.test(id) || typeof served !== 'boolean')
+    return reply.code(400).send({ ok: false })
+  streams.setWithheld(id, !served)
+  return { ok: true }
+})
 
 /** Checks a push address "trtc://<host>/push/<id>?sdkappid=…&userid=<id>&usersig=…"; answers its stream id. */
 export function checkPushUrl(url: unknown, config: Pick<ServerConfig, 'liveSigKey' | 'liveSdkAppId'>, nowSeconds?: number): { code: number, streamId?: string } {

@@ -27,3 +27,18 @@ describe('the stream registry', () => {
     expect(reg.servedSince('seeded')).toBe(0)
   })
 })
+
+describe('withheld streams', () => {
+  it('a withheld stream is not served, pushed or seeded, until it is served again; a reset serves it', () => {
+    const reg = new StreamRegistry(id => (id === 'seeded' ? 0 : undefined), () => 8000)
+    reg.push('anchor_1_2')
+    reg.setWithheld('anchor_1_2', true)
+    reg.setWithheld('seeded', true)
+    expect(reg.playlist('anchor_1_2')).toBeUndefined()
+    expect(reg.servedSince('seeded')).toBeUndefined()
+    reg.setWithheld('anchor_1_2', false)
+    expect(reg.playlist('anchor_1_2')).toContain('anchor_1_2/0.ts')
+    reg.reset()
+    expect(reg.servedSince('seeded')).toBe(0)
+  })
+})

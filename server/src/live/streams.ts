@@ -42,6 +42,8 @@ interface Push { streamId: string, since: number, renewed: number }
 export class StreamRegistry {
   private pushes = new Map<string, Push>()
   private leaseSeq = 0
+  /** Streams taken off the service (a test control) while their records stay live. */
+  private withheld = new Set<string>()
 
   /** `always` answers since when a seeded live's stream is served with no pusher. */
   constructor(private always: (streamId: string) => number | undefined, private clock: () => number = Date.now) {}
@@ -77,8 +79,18 @@ export class StreamRegistry {
     return p
   }
 
+  /** Stops serving a stream, or serves it again, whoever pushes it. */
+  setWithheld(streamId: string, withheld: boolean): void {
+    if (withheld)
+      this.withheld.add(streamId)
+    else
+      this.withheld.delete(streamId)
+  }
+
   /** When the stream began, or undefined when nobody serves it. */
   servedSince(streamId: string): number | undefined {
+    if (this.withheld.has(streamId))
+      return undefined
     for (const lease of [...this.pushes.keys()]) {
       const p = this.live(lease)
       if (p?.streamId === streamId)
@@ -89,6 +101,7 @@ export class StreamRegistry {
 
   reset(): void {
     this.pushes.clear()
+    this.withheld.clear()
   }
 
   /** The playlist now, or undefined when the stream is not served. */

@@ -1,36 +1,47 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { Get } from '@/app/common/get'
-import { registerPages } from '@/app/common/get/navigator'
-import { resetRuntime } from '@/app/common/get/test_support'
-import { LocalStorage } from '@/app/common/utils/local_storage'
-import { AppPages } from '@/app/routes/app_pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const mocks = vi.hoisted(() => ({ toNamed: vi.fn(async () => undefined), token: '' as string | null }))
+vi.mock('@/app/common/get', () => ({ Get: { toNamed: mocks.toNamed } }))
+vi.mock('@/app/common/utils/local_storage', () => ({ LocalStorage: { getToken: () => mocks.token } }))
+
+const { AuthMiddleware, landingOf, toGuardedNamed } = await import('./auth_middleware')
 
 beforeEach(() => {
-  resetRuntime()
-  registerPages(AppPages.routes)
-  void Get.toNamed('/splash')
+  vi.clearAllMocks()
+  mocks.token = ''
 })
 
-describe('login guard', () => {
+describe('opening a guarded composer or the invite page', () => {
   it.each([
-    // token, route, opened page
-    [null, '/mine/collect', '/login/code'],
-    ['', '/mine/collect', '/login/code'],
-    ['tok', '/mine/collect', '/mine/collect'],
-    [null, '/report', '/login/code'],
-    ['', '/zephra/awards/detail', '/login/code'],
-    ['tok', '/report/detail', '/report/detail'],
-    [null, '/mine', '/mine'],
-    ['', '/mine/setting/video', '/mine/setting/video'],
-    [null, '/mine/setting/about', '/mine/setting/about'],
-    ['tok', '/anchor/detail', '/anchor/detail'],
-  ])('with token %j, opening %s opens %s', (token, route, opened) => {
-    if (token !== null)
-      LocalStorage.setToken(token)
-    void Get.toNamed(route, { arguments: { id: 1 } })
-    expect(Get.currentRoute).toBe(opened)
-    // The login page reached through the guard gets no arguments.
-    expect(Get.arguments).toEqual(opened === '/login/code' ? undefined : { id: 1 })
-    expect(Get.stackNames).toEqual(['/splash', opened])
+    ['/answer/add', { questionId: '1001' }],
+    ['/question/invite', { questionId: '1001' }],
+    ['/question/add', undefined],
+    ['/interact/add', { companyDetail: { id: 1 } }],
+  ])('a guest meets the login page carrying %s and its arguments', async (name, args) => {
+    await toGuardedNamed(name, args)
+    expect(mocks.toNamed).toHaveBeenCalledWith('/login/code', { arguments: { landing: { name, arguments: args } } })
+    const [, options] = mocks.toNamed.mock.calls[0] as unknown as [string, { arguments: unknown }]
+    expect(landingOf(options.arguments)).toEqual({ name, arguments: args })
+  })
+
+  it('a signed-in user opens the page itself', async () => {
+    mocks.token = 'tok'
+    await toGuardedNamed('/answer/add', { questionId: '1' })
+    expect(mocks.toNamed).toHaveBeenCalledWith('/answer/add', { arguments: { questionId: '1' } })
+  })
+
+  it.each([
+    ['no arguments', undefined],
+    ['no landing', { phone: '138' }],
+    ['another guarded route', { landing: { name: '/mine/setting' } }],
+    ['a name that is not text', { landing: { name: 7 } }],
+  ])('the login page lands nowhere for %s', (_name, args) => {
+    expect(landingOf(args)).toBeUndefined()
+  })
+
+  it('the guard itself still sends a guest to the login page without arguments', () => {
+    expect(new AuthMiddleware().redirect('/answer/add')).toEqual({ name: '/login/code' })
+    mocks.token = 'tok'
+    expect(new AuthMiddleware().redirect('/answer/add')).toBeNull()
   })
 })

@@ -50,6 +50,16 @@ export class FakePictureInPicture implements PictureInPicture {
   supported = true
   isSupported(): boolean { return this.supported }
   setRestoreHandler(handler: ((data: PipRestoreData) => void) | null): void { this.log.record('setRestoreHandler'); this.handler = handler }
+  /** Test side: whether the followed video floats now. */
+  floating = false
+  follows: { controller: PlayerController, data: () => PipRestoreData }[] = []
+  follow(controller: PlayerController, data: () => PipRestoreData): Unsubscribe {
+    const entry = { controller, data }
+    this.follows.push(entry)
+    return () => { this.follows = this.follows.filter(f => f !== entry) }
+  }
+
+  handOver(c: PlayerController): boolean { this.log.record('handOver'); return this.floating && this.follows.some(f => f.controller === c) }
   async enter(_c: PlayerController, data: PipRestoreData): Promise<boolean> { this.log.record('enter', data); return this.supported }
   async exit(): Promise<void> { this.log.record('exit') }
   /** Test side: the user comes back from the floating window. */

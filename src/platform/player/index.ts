@@ -62,6 +62,16 @@ export interface PictureInPicture {
   isSupported: () => boolean
   /** The handler runs when the user comes back from the floating window. */
   setRestoreHandler: (handler: ((data: PipRestoreData) => void) | null) => void
+  /**
+   * Follows a page's video: whenever it floats (by any control) `data` is read and kept, and the
+   * second reached is added as `argumentStartTime` when the window closes. Answers the end of it.
+   */
+  follow: (controller: PlayerController, data: () => PipRestoreData) => Unsubscribe
+  /**
+   * The page closes: a followed video that floats stays floating, and closing its window hands the
+   * kept data to the restore handler. Answers whether it floats (the page then releases nothing).
+   */
+  handOver: (controller: PlayerController) => boolean
   /** Float the controller's video, keeping `data` for the return. Answers whether it floated. */
   enter: (controller: PlayerController, data: PipRestoreData) => Promise<boolean>
   exit: () => Promise<void>

@@ -7,8 +7,14 @@ import type { RenderMode, Unsubscribe } from './index'
 type HlsInstance = {
   loadSource: (url: string) => void
   attachMedia: (el: HTMLMediaElement) => void
-  on: (event: string, fn: (event: string, data: { fatal?: boolean }) => void) => void
+  on: (event: string, fn: (event: string, data: { fatal?: boolean, details?: { live?: boolean } }) => void) => void
   destroy: () => void
+}
+
+/** hls.js settings a player passes on (seconds). */
+export interface HlsSettings {
+  maxBufferLength?: number
+  maxMaxBufferLength?: number
 }
 
 export function isHlsAddress(url: string): boolean {
@@ -49,6 +55,11 @@ export class VideoSurface {
   /** The loaded source could not be played: the element's error, or hls.js giving up. */
   readonly failures = new Listeners<void>()
   private hls: HlsInstance | undefined
+  /** hls.js said the loaded playlist is a live one. */
+  private liveList = false
+
+  /** Settings for the next HLS source this surface loads through hls.js. */
+  hlsSettings: HlsSettings = {}
 
   constructor() {
     this.video = document.createElement('video')
@@ -69,6 +80,11 @@ export class VideoSurface {
       host.appendChild(this.video)
   }
 
+  /** The loaded source is a live stream (no end). */
+  get isLive(): boolean {
+    return this.liveList || this.video.duration === Number.POSITIVE_INFINITY
+  }
+
   async load(address: string): Promise<void> {
     this.detachHls()
     this.hideSoundButton()
@@ -76,10 +92,14 @@ export class VideoSurface {
     if (isHlsAddress(url) && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
       const { default: Hls } = await import('hls.js')
       if (Hls.isSupported()) {
-        const hls = new Hls() as unknown as HlsInstance
+        const hls = new Hls({ ...this.hlsSettings }) as unknown as HlsInstance
         hls.on(Hls.Events.ERROR, (_event, data) => {
           if (data.fatal && this.hls === hls)
             this.failures.emit()
+        })
+        hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+          if (this.hls === hls)
+            this.liveList = data.details?.live === true
         })
         hls.loadSource(url)
         hls.attachMedia(this.video)
@@ -93,6 +113,12 @@ export class VideoSurface {
   private detachHls(): void {
     this.hls?.destroy()
     this.hls = undefined
+    this.liveList = false
+  }
+
+  /** Whether an HLS loader is attached (a dropped source has none). */
+  get hasLoader(): boolean {
+    return this.hls !== undefined
   }
 
   /** Plays with sound; where the browser refuses sound without a gesture, plays muted and offers it. */

@@ -1,8 +1,10 @@
 // The page runtime: navigation by route name with argument maps, and the controller registry.
 import type { Component } from 'vue'
+import { warmUp } from '@/app/common/utils/warm_up'
 import { openOverlay, removeOverlay, topClosable, type OverlayEntry, type OverlayKind } from './overlays'
 import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, prefetchPage, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
 import { deleteController, find, isCreated, isRegistered, lazyPut, lazyPutDeferred, put, settleDeferred, startNextDeferred, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
+import { holdUnsentInput } from './route_code'
 import type { NavOptions } from './route_types'
 import PopupShell from './PopupShell.vue'
 
@@ -53,11 +55,11 @@ export function afterDeferred<T>(load: () => Promise<T>): () => Promise<T> {
 /**
  * Starts each loader's fetch, one per step (of `stepWhenIdle`, say): a step's cost is the start of a
  * fetch (the links of its files); all of them in one go made a task long enough to delay a tap.
- * A failed fetch is only retried by the view that needs it.
+ * A failed fetch is started again once the connection is back (see `warmUp`).
  */
 export function* fetchEachStep(loads: Iterable<() => Promise<unknown>>): Generator<void, void> {
   for (const load of loads) {
-    void load().catch(() => {})
+    warmUp(load)
     yield
   }
 }
@@ -157,6 +159,14 @@ export const Get = {
   },
   removeOverlay(entry: OverlayEntry): void {
     removeOverlay(entry)
+  },
+
+  /**
+   * Declares text typed and not sent yet (`holds` answers whether there is some), so that nothing
+   * reloads the document meanwhile; answers the function that ends the declaration.
+   */
+  holdUnsentInput(holds: () => boolean): () => void {
+    return holdUnsentInput(holds)
   },
 
   /** Lets the calling page handle the back key while it is on top; answers the remover. */

@@ -2,12 +2,14 @@
 // state and scroll position) until it leaves the stack; arguments pass by reference and every push
 // answers the result its page is closed with.
 import { getCurrentInstance, inject, markRaw, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { warmUp } from '@/app/common/utils/warm_up'
 import { BuildConfig } from '@/flavors/build_config'
 import { addAppLifecycleObserver, isAppInForeground } from './lifecycle'
 import { answerOverlay, closeOverlaysOf, topClosable } from './overlays'
 import { routeLeft, setRouteContext, settleDeferred, updateActivity, type RouteId } from './registry'
 import { matchRouteName, parseRouteName } from './route_name'
 import { DEFAULT_TRANSITION_MS, FADE_TRANSITION_MS, type Bindings, type GetPage, type RouteTransition } from './route_types'
+import { classifyCodeFailure, RouteCodeError, routeCodeFailed, takeCarriedRoute } from './route_code'
 import { drawTag } from './tags'
 
 /** loading: its code is on the way (drawn invisible); entering/leaving: animating. */
@@ -90,12 +92,28 @@ export function hasPage(name: string): boolean {
   return pages.has(name)
 }
 
-/** Starts loading a page's code ahead of its opening, so that it opens without a network wait. */
+/** Starts loading a page's code ahead of its opening, so that it opens without a network wait; a failed fetch is tried again later. */
 export function prefetchPage(name: string): void {
   const p = pages.get(name)
   if (!p)
     return
-  void Promise.resolve().then(() => Promise.all([p.page(), p.binding?.()])).catch(() => {})
+  warmUp(() => Promise.all([p.page(), p.binding?.()]))
+}
+
+/**
+ * Opens the route that a reload for missing code carried into this document, on top of `frame`
+ * as soon as that is the only page; a carried `frame` itself is already there.
+ */
+export function openCarriedRouteOver(frame: string): void {
+  const route = takeCarriedRoute()
+  if (!route || route.name === frame)
+    return
+  const stop = onStackChanged(() => {
+    if (stack.length !== 1 || stack[0].name !== frame)
+      return
+    stop()
+    setTimeout(() => void toNamed(route.name, route.arguments), 0)
+  })
 }
 
 export function onStackChanged(listener: () => void): () => void {
@@ -170,14 +188,29 @@ function unwrap<T>(m: T | { default: T }): T {
   return (m && typeof m === 'object' && 'default' in m) ? (m as { default: T }).default : m as T
 }
 
+/** The route's binding and view; a file that answers but whose import failed is asked for once more. */
+async function loadCode(entry: RouteEntry): Promise<[Bindings | undefined, Component | { default: Component }]> {
+  // Registrations deferred by the routes beneath land first, so a page finds the controller their
+  // binding registered (a failed one only matters to a page that needs it). Looked at a moment
+  // later: a page that replaces the whole stack has not yet removed the others here.
+  const beneath = (route: RouteId | undefined) => stack.some(e => e.id === route && e !== entry)
+  const deferredLanded = Promise.resolve().then(() => settleDeferred(beneath)).catch(() => {})
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const [binding, view] = await Promise.all([entry.page.binding?.(), entry.page.page(), deferredLanded])
+      return [binding, view]
+    }
+    catch (e) {
+      const failure = await classifyCodeFailure(e)
+      if (failure !== 'stuck' || attempt > 0 || entry.disposed)
+        throw new RouteCodeError(failure, e)
+    }
+  }
+}
+
 async function load(entry: RouteEntry): Promise<void> {
   try {
-    // Registrations deferred by the routes beneath land first, so a page finds the controller their
-    // binding registered (a failed one only matters to a page that needs it). Looked at a moment
-    // later: a page that replaces the whole stack has not yet removed the others here.
-    const beneath = (route: RouteId | undefined) => stack.some(e => e.id === route && e !== entry)
-    const deferredLanded = Promise.resolve().then(() => settleDeferred(beneath)).catch(() => {})
-    const [binding, view] = await Promise.all([entry.page.binding?.(), entry.page.page(), deferredLanded])
+    const [binding, view] = await loadCode(entry)
     if (entry.disposed || !stack.includes(entry))
       return
     runBinding(entry, binding)
@@ -185,10 +218,13 @@ async function load(entry: RouteEntry): Promise<void> {
   }
   catch (e) {
     log('e', `route ${entry.name} failed to load`, e instanceof Error ? e.message : String(e))
-    if (stack.length > 1 && stack.includes(entry))
+    const wanted = stack.includes(entry)
+    if (stack.length > 1 && wanted)
       remove(entry, { animate: false, result: undefined })
     else
       markShown(entry)
+    if (wanted && e instanceof RouteCodeError)
+      routeCodeFailed(entry.name, entry.arguments, e.failure)
     return
   }
   if (!entry.animateIn) {

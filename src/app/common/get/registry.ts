@@ -7,6 +7,7 @@
 // route that uses the controller is still open, the ownership passes to that route; so does a route
 // that replaced the owner. A page closed and still sliding out keeps its controllers to itself: a
 // new registration of the same class and tag (the page opened again meanwhile) gets its own.
+import { warmUp } from '@/app/common/utils/warm_up'
 import type { GetLifeCycle } from './lifecycle'
 
 export type ControllerType<T = unknown> = abstract new (...args: any[]) => T
@@ -155,7 +156,7 @@ interface DeferredRegistration {
   readonly route: RouteId | undefined
   readonly load: () => Promise<void>
   inFlight?: Promise<void>
-  /** Started by `startNextDeferred` once already: a warm-up never retries a failed fetch. */
+  /** Started by `startNextDeferred` once already (a failed one is the warm-up's to retry). */
   warmed?: boolean
 }
 
@@ -208,13 +209,13 @@ export function settleDeferred(of: (route: RouteId | undefined) => boolean = () 
 /**
  * Starts fetching one deferred registration that no warm-up has started yet; answers false when
  * none is left. For warming up while idle: each fetch's start costs the main thread a little, so
- * one per turn. A failed one waits for the next `settleDeferred`.
+ * one per turn. A failed one is started again once the connection is back (or by the next `settleDeferred`).
  */
 export function startNextDeferred(): boolean {
   const next = [...deferred].find(d => !d.warmed && d.inFlight === undefined)
   if (next) {
     next.warmed = true
-    void landDeferred(next).catch(() => {})
+    warmUp(() => deferred.has(next) ? landDeferred(next) : Promise.resolve())
   }
   return next !== undefined
 }

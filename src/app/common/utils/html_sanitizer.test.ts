@@ -7,7 +7,7 @@ function hazards(markup: string): string[] {
   const host = document.createElement('div')
   host.innerHTML = markup
   const found: string[] = []
-  const forbidden = new Set(['AUDIO', 'SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'STYLE', 'SVG', 'MATH', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'NOSCRIPT', 'TEMPLATE', 'BASE', 'META', 'LINK'])
+  const forbidden = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'STYLE', 'SVG', 'MATH', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'NOSCRIPT', 'TEMPLATE', 'BASE', 'META', 'LINK'])
   for (const el of Array.from(host.querySelectorAll('*'))) {
     if (forbidden.has(el.tagName.toUpperCase()) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml')
       found.push(`element ${el.tagName}`)
@@ -19,8 +19,14 @@ function hazards(markup: string): string[] {
       if (['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'poster', 'background'].includes(name)
         && /^(javascript|vbscript|data:text|data:application)/.test(value))
         found.push(`address ${name}=${attr.value}`)
-      if (name === 'style' && /position|url\(|expression/.test(value))
+      if (name === 'style' && /position|url\(|expression|transform|translate|rotate|scale|margin[\w-]*:[^;]*(-\d|calc)/.test(value))
         found.push(`style ${attr.value}`)
+      if (name === 'autoplay')
+        found.push('autoplay')
+      if (el.tagName === 'AUDIO' || (el.tagName === 'SOURCE' && el.parentElement?.tagName === 'AUDIO')) {
+        if (name === 'src' && !/^https?:\/\//.test(value))
+          found.push(`sound from ${attr.value}`)
+      }
       if ((name === 'id' || name === 'name') && (attr.value in document || attr.value in window))
         found.push(`clobbering ${name}=${attr.value}`)
       if (name === 'target')
@@ -66,6 +72,12 @@ describe('sanitizeHtml against script injection', () => {
     ['processing instruction', '<?xml-stylesheet type="text/xsl" href="javascript:alert(1)"?><p>x</p>'],
     ['style element', '<style>@import "http://evil.example/x.css"; body{display:none}</style><p>x</p>'],
     ['overlay by inline style', '<div style="position:fixed;top:0;left:0;width:100%;height:100%">中奖了</div>'],
+    ['moved over the page by a transform', '<div style="transform:translateY(-2000px)">中奖了</div>'],
+    ['moved by the single transform properties', '<div style="color: red; translate: 0 -900px; rotate: 180deg; scale: 40; -webkit-transform: translateY(-20px)">x</div>'],
+    ['pulled up by a negative margin', '<div style="margin-top:-9999px">中奖了</div>'],
+    ['pulled by a negative margin shorthand', '<p style="margin: 0 0 0 -.5em; MARGIN-LEFT : - 30px">x</p>'],
+    ['pulled by a computed margin', '<p style="margin-top: calc(0px - 9999px)">x</p>'],
+    ['sound from a script address', '<audio controls src="javascript:alert(1)"><source src="data:audio/mp3;base64,AAAA"></audio>'],
     ['style loading from elsewhere', '<p style="background:url(http://evil.example/t.png)">x</p>'],
     ['clobbering by picture name', '<img name="cookie" src="/a.png"><img name="getElementById" src="/a.png">'],
     ['clobbering by form id', '<form id="location"><input name="href"></form>'],
@@ -81,7 +93,7 @@ describe('sanitizeHtml against script injection', () => {
   })
 
   it('checks with a detector that sees the raw payloads', () => {
-    for (const raw of ['<img src=x onerror=alert(1)>', '<a href=" javascript:alert(1)">x</a>', '<svg><a xlink:href="javascript:alert(1)"></a></svg>', '<img name="cookie">', '<div style="position:fixed">x</div>', '<a href="/" target="_blank">x</a>'])
+    for (const raw of ['<div style="transform:translateY(-2000px)">x</div>', '<div style="margin-top:-9999px">x</div>', '<audio autoplay src="https://a/a.mp3"></audio>', '<img src=x onerror=alert(1)>', '<a href=" javascript:alert(1)">x</a>', '<svg><a xlink:href="javascript:alert(1)"></a></svg>', '<img name="cookie">', '<div style="position:fixed">x</div>', '<a href="/" target="_blank">x</a>'])
       expect(hazards(raw), raw).not.toEqual([])
   })
 
@@ -99,8 +111,14 @@ describe('sanitizeHtml keeps media still until tapped', () => {
     expect(sanitizeHtml(body)).toBe(expected)
   })
 
-  it('drops sound altogether, with or without autoplay', () => {
-    expect(sanitizeHtml('<p>听</p><audio src="https://a.example.com/c.mp3" AUTOPLAY controls></audio>')).toBe('<p>听</p>')
+  it.each([
+    ['autoplay', '<p>听</p><audio src="https://a.example.com/c.mp3" AUTOPLAY controls></audio>', '<p>听</p><audio src="https://a.example.com/c.mp3" controls=""></audio>'],
+    ['a handler and a foreign scheme', '<audio controls onplay="alert(1)" src="ftp://a.example.com/c.mp3"></audio>', '<audio controls=""></audio>'],
+    ['sources of other schemes',
+      '<audio controls><source src="https://a.example.com/c.mp3" type="audio/mpeg"><source src="/local/c.ogg"><source src="blob:x"></audio>',
+      '<audio controls=""><source src="https://a.example.com/c.mp3" type="audio/mpeg"><source><source></audio>'],
+  ])('keeps a sound player without %s', (_name, body, expected) => {
+    expect(sanitizeHtml(body)).toBe(expected)
   })
 })
 
@@ -125,6 +143,8 @@ describe('sanitizeHtml keeps the markup of bodies', () => {
       + '<blockquote>引用</blockquote><p style="text-align: center;"><a href="https://www.example.com/report?id=1&amp;p=2">报告</a></p>'
       + '<table><tbody><tr><td>净利润</td><td>1.2亿</td></tr></tbody></table>'],
     ['video', '<video src="https://v.example.com/a.mp4" controls="" poster="https://v.example.com/a.jpg"></video>'],
+    ['sound player', '<p>路演录音</p><audio controls="" src="http://a.example.com/r.mp3"><source src="https://a.example.com/r.ogg" type="audio/ogg"></audio>'],
+    ['spacing and positive margins', '<p style="margin: 10px 0; margin-left: 2em; padding: 4px; font-size: 16px; text-indent: 2em;">缩进</p>'],
     ['mail and phone links', '<a href="mailto:ir@example.com">邮件</a><a href="tel:4000000000">电话</a>'],
   ])('%s', (_name, body) => {
     expect(sanitizeHtml(body)).toBe(normalised(body))

@@ -3,13 +3,12 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 
 // Links keep no `target`: taps on them are routed by the app (SafeHtml), never by the document.
-// Elements a body never needs and that can restyle the app, submit data or hide content; sound
-// that could start by itself on opening a page.
+// Elements a body never needs and that can restyle the app, submit data or hide content.
 const FORBID_TAGS = [
   'style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output',
   'fieldset', 'template', 'slot', 'shadow', 'content', 'element', 'decorator', 'dialog', 'noscript',
   'marquee', 'blink', 'head', 'html', 'body', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base',
-  'meta', 'link', 'math', 'svg', 'audio',
+  'meta', 'link', 'math', 'svg',
 ]
 
 // Media in bodies play only when tapped: no `autoplay`.
@@ -24,6 +23,14 @@ const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+
 // Inline styles stay (editors write alignment and colours) unless they can lay a layer over the
 // app, load from elsewhere or run script in old engines.
 const UNSAFE_STYLE = /position\s*:|expression\s*\(|url\s*\(|javascript:|behavior\s*:|-moz-binding|@import/i
+
+// Declarations that move a block out of its place, over the title, the app bar or another body:
+// transforms and negative margins. Only these go; the rest of the style stays.
+const MOVING_PROPERTY = /^(?:transform|translate|rotate|scale|-webkit-transform|-ms-transform|-moz-transform|-o-transform)$/i
+const MARGIN_PROPERTY = /^margin(?:-(?:top|right|bottom|left|block|inline|block-start|block-end|inline-start|inline-end))?$/i
+
+// Sound plays only from the web and only when tapped.
+const SOUND_SOURCE = /^https?:\/\//i
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -43,12 +50,43 @@ function instance(): DOMPurify | undefined {
   const p = createDOMPurify(window)
   if (!p.isSupported)
     return undefined
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue))
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'style') {
+      if (UNSAFE_STYLE.test(data.attrValue))
+        data.keepAttr = false
+      else
+        data.attrValue = withoutMovingDeclarations(data.attrValue)
+    }
+    if (data.attrName === 'src' && isSound(node) && !SOUND_SOURCE.test(data.attrValue.trim()))
       data.keepAttr = false
   })
   purifier = p
   return p
+}
+
+function isSound(node: Element): boolean {
+  const tag = node.nodeName.toLowerCase()
+  return tag === 'audio' || (tag === 'source' && node.parentElement?.nodeName.toLowerCase() === 'audio')
+}
+
+/** Whether a margin value pulls its block out of place: a negative length, or a sum that may be one. */
+function isNegativeMargin(value: string): boolean {
+  return /(?:^|[\s(,])-\s*(?:\d|\.\d)/.test(value) || /(?:calc|min|max|clamp|var)\s*\(/i.test(value)
+}
+
+/** The style text without transforms and negative margins; the other declarations as they were. */
+function withoutMovingDeclarations(style: string): string {
+  const declarations = style.split(';')
+  const kept = declarations.filter((declaration) => {
+    const colon = declaration.indexOf(':')
+    if (colon < 0)
+      return true
+    const name = declaration.slice(0, colon).trim()
+    if (MOVING_PROPERTY.test(name))
+      return false
+    return !(MARGIN_PROPERTY.test(name) && isNegativeMargin(declaration.slice(colon + 1)))
+  })
+  return kept.length === declarations.length ? style : kept.join(';')
 }
 
 /**

@@ -167,3 +167,34 @@ describe('roadshow chats', () => {
     expect([prevMsgTimeAt(list, 0), prevMsgTimeAt(list, 1)]).toEqual([1002, 0])
   })
 })
+
+describe('an empty chat that fills up', () => {
+  const liveApi = vi.hoisted(() => ({ getGroupMsg: vi.fn(), saveChatMessage: vi.fn(), dropChatMessage: vi.fn() }))
+  vi.mock('@/app/common/api/live', () => ({ ApiLive: liveApi }))
+
+  it.each([
+    ['viewer', () => viewerChat(host, () => 803), api.getChatList, api.saveChatMessage, 0],
+    ['presenter', () => presenterChat(host, () => '803'), api.getChatList, api.saveChatMessage, 1],
+    ['live room', async () => (await import('@/app/pages/live/controllers/live_chat')).liveChat(host, () => 'g901'), liveApi.getGroupMsg, liveApi.saveChatMessage, 1],
+  ] as const)('%s: page 1, a poll, a send, a load at the oldest end: each message once', async (_n, make, list, send, notices) => {
+    list.mockReset()
+    send.mockReset()
+    const r = await make()
+    list.mockResolvedValueOnce(page([], 1))
+    await r.getChatList()
+    expect(ids(r).filter(Boolean)).toEqual([])
+    list.mockResolvedValueOnce(ok([msg(2), msg(1)]))
+    await r.getNewChatList()
+    send.mockResolvedValueOnce(ok(msg(3, { is_self: 1 })))
+    await r.sendChatMessage('m3')
+    // The oldest end asks for page 1 again, which now holds all three.
+    list.mockResolvedValueOnce(page([3, 2, 1], 1))
+    await r.getChatList()
+    expect(list.mock.calls.at(-1)![0]).toMatchObject({ page: 1 })
+    expect(ids(r).filter(id => id !== undefined)).toEqual([3, 2, 1])
+    expect(r.chatList.value.filter(m => m.id === undefined)).toHaveLength(notices)
+    expect(r.chatList.value.at(-1)!.id).toBe(notices ? undefined : 1)
+    await r.getChatList()
+    expect(list).toHaveBeenCalledTimes(3)
+  })
+})

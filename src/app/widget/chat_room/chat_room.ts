@@ -56,6 +56,7 @@ export class ChatRoom {
   readonly list: PagedList<ChatMessage>
   private readonly noticeShown: ShallowRef<boolean>
   private polling = false
+  private loading: Promise<void> | undefined
   private scroller: ((ms: number) => void) | undefined
   private distance: (() => number | undefined) | undefined
 
@@ -89,14 +90,17 @@ export class ChatRoom {
     return rows.filter(r => !known.has(idOf(r)))
   }
 
-  /** Loads the next older page (the first load is page 1); one load at a time. */
-  async getChatList(): Promise<void> {
+  /**
+   * Loads the next older page; one load at a time. Page 1 replaces the list, also when it comes
+   * again after an empty first answer (the list may hold polled and sent messages by then).
+   */
+  getChatList(): Promise<void> {
     if (this.list.page > this.chatTotalPage && this.list.loaded.value)
-      return
-    if (this.list.loaded.value)
-      await this.list.loadMore()
-    else
-      await this.list.refresh({ whileHidden: true })
+      return Promise.resolve()
+    this.loading ??= (this.list.loaded.value && this.list.page > 1 ? this.list.loadMore() : this.list.refresh({ whileHidden: true }))
+      .then(() => {})
+      .finally(() => { this.loading = undefined })
+    return this.loading
   }
 
   /** The messages after the newest one held; one poll at a time, each message once. Answers how many it added. */

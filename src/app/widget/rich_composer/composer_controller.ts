@@ -1,6 +1,7 @@
 // Base of the composer pages' controllers: the keyboard flag, the composer's focus and emoji
 // operations, and pictures uploaded as they are picked and placed in the document.
 import { AppBaseController } from '@/app/common/base'
+import { holdUnsentInput } from '@/app/common/get/route_code'
 import { isMap } from '@/app/common/utils/common_utils'
 import { ApiCommon } from '@/app/common/api/common'
 import { ApiResult } from '@/app/common/api/api_result'
@@ -14,6 +15,7 @@ import type { EditorOptions } from './editor_setup'
 
 export abstract class ComposerController extends AppBaseController {
   readonly composer: RichComposer
+  private releaseInput: (() => void) | undefined
 
   constructor(options: EditorOptions) {
     super()
@@ -28,6 +30,8 @@ export abstract class ComposerController extends AppBaseController {
     // The body shrinks above the keyboard, so the tool bar stays in sight while typing.
     this.resizeToAvoidBottomInset.value = true
     super.onInit()
+    // Text not sent yet holds back a reload of the app (for a newer build) until it has gone.
+    this.releaseInput = holdUnsentInput(() => this.composer.plainText().trim() !== '')
   }
 
   /** Mentions from the route arguments: the company, then the topic, each followed by a space. */
@@ -113,6 +117,7 @@ export abstract class ComposerController extends AppBaseController {
   }
 
   override onClose(): void {
+    this.releaseInput?.()
     this.composer.dispose()
     super.onClose()
   }

@@ -48,6 +48,8 @@ export function questionList(roadshowId: () => number | string): PagedList<Roads
   return new PagedList({
     fetch: params => ApiRoadShow.questList(params),
     pageSize: QA_PAGE_SIZE,
+    // The answer's code is not looked at: a list in `data` counts.
+    accept: 'data',
     params: () => ({ roadshow_id: roadshowId() }),
     map: rows => rows.map(withQuestionTimes),
   })
@@ -57,6 +59,7 @@ export function documentList(roadshowId: () => number | string): PagedList<Roads
   return new PagedList({
     fetch: params => ApiRoadShow.documentList(params),
     pageSize: QA_PAGE_SIZE,
+    accept: 'data',
     params: () => ({ roadshow_id: roadshowId() }),
   })
 }

@@ -79,10 +79,13 @@ describe('AppUtils.focusUser', () => {
     expect(mocks.sendBroadcast).not.toHaveBeenCalled()
   })
 
-  it('shows the refusal and broadcasts nothing', async () => {
-    mocks.focusUser.mockResolvedValue(answer({ code: 500, message: '操作太频繁', data: null }))
+  it.each([
+    ['a self-follow', { code: 400, message: '不能关注自己', data: null }],
+    ['another refusal', { code: 500, message: '操作太频繁', data: null }],
+  ])('answers nothing for %s: no toast, no broadcast', async (_name, body) => {
+    mocks.focusUser.mockResolvedValue(answer(body))
     expect(await focusUser({ id: 7, is_focus: false })).toBeUndefined()
-    expect(mocks.toast).toHaveBeenCalledWith('操作太频繁')
+    expect(mocks.toast).not.toHaveBeenCalled()
     expect(mocks.sendBroadcast).not.toHaveBeenCalled()
   })
 

@@ -55,14 +55,10 @@ export function sendGuestToLogin(): boolean {
   return true
 }
 
-function showRefusal(result: ApiResult): void {
-  if (typeof result.message === 'string' && result.message !== '')
-    Overlay.toast(result.message)
-}
-
 /**
  * Follows a user, or unfollows after asking. Answers the new follow state (undefined when nothing
- * changed: a guest, a cancelled question or a refusal) and broadcasts it as "HandleAnchorClickFocus".
+ * changed: a guest, a cancelled question or a refusal, which shows nothing) and broadcasts it as
+ * "HandleAnchorClickFocus".
  * A failed connection reaches the caller.
  */
 export async function focusUser(user: Record<string, any>): Promise<boolean | undefined> {
@@ -73,10 +69,9 @@ export async function focusUser(user: Record<string, any>): Promise<boolean | un
     return undefined
   const action = followed ? 'no' : 'yes'
   const result = ApiResult.decode(await ApiInfo.focusUser({ id: user.id, action }))
-  if (!ApiResult.isOk(result)) {
-    showRefusal(result)
+  // A refusal (following oneself, say) changes nothing and is not shown.
+  if (!ApiResult.isOk(result))
     return undefined
-  }
   const isFocus = action === 'yes'
   sendBroadcast('HandleAnchorClickFocus', { id: user.id, is_focus: isFocus, isFocus })
   return isFocus

@@ -92,11 +92,48 @@ describe('posting a discussion', () => {
     expect(nav.Get.back).toHaveBeenCalledWith({ refresh: true })
   })
 
-  it.each([
-    ['a refused picture', () => api.uploadFile.mockResolvedValue(answer(400))],
-    ['a dropped connection', () => api.uploadFile.mockRejectedValue(new AxiosError('Network Error'))],
-  ])('%s stops the post and keeps everything', async (_name, arrange) => {
-    arrange()
+  it('names and marks a refused picture; once it is deleted the post goes with the others in order', async () => {
+    const picker = new FakeMediaPicker()
+    mediaPicker.use(picker)
+    const [one, two, three] = [fakeImage('1.jpg'), fakeImage('2.bmp'), fakeImage('3.png')]
+    picker.picks.push([one, two, three])
+    api.uploadFile.mockImplementation(async (blob: Blob) => blob === two.blob ? answer(400) : answer(200, { url: blob === one.blob ? 'u1' : 'u3' }))
+    api.create.mockResolvedValue(answer(200))
+    const c = await page({ companyDetail: A })
+    await c.handlePickImage()
+    c.handleSelectEmoji('好的')
+    const text = c.composer.plainText()
+    await c.handleSubmitTopicItem()
+    expect(api.uploadFile).toHaveBeenCalledTimes(3)
+    expect(api.create).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['第2张图片上传失败，请删除后重试'])
+    expect([...c.refusedImages.value]).toEqual([two])
+    expect(c.pickedImages.value).toEqual([one, two, three])
+    expect(c.composer.plainText()).toBe(text)
+
+    c.handleDeleteImageItem(1)
+    expect(c.refusedImages.value.size).toBe(0)
+    await c.handleSubmitTopicItem()
+    expect(api.create).toHaveBeenCalledWith(expect.objectContaining({ img_url: 'u1,u3' }))
+  })
+
+  it('a second try clears the marks before it uploads again', async () => {
+    const picker = new FakeMediaPicker()
+    mediaPicker.use(picker)
+    picker.picks.push([fakeImage('1.bmp'), fakeImage('2.bmp')])
+    api.uploadFile.mockResolvedValue(answer(400))
+    const c = await page({ companyDetail: A })
+    await c.handlePickImage()
+    c.handleSelectEmoji('好的')
+    await c.handleSubmitTopicItem()
+    expect(toasts).toEqual(['第1、2张图片上传失败，请删除后重试'])
+    api.uploadFile.mockRejectedValue(new AxiosError('Network Error'))
+    await c.handleSubmitTopicItem()
+    expect(c.refusedImages.value.size).toBe(0)
+  })
+
+  it('a dropped connection stops the post, keeps everything and marks nothing', async () => {
+    api.uploadFile.mockRejectedValue(new AxiosError('Network Error'))
     const picker = new FakeMediaPicker()
     mediaPicker.use(picker)
     picker.picks.push([fakeImage('1.jpg')])
@@ -107,6 +144,7 @@ describe('posting a discussion', () => {
     expect(api.create).not.toHaveBeenCalled()
     expect(toasts).toEqual(['上传图片失败'])
     expect(c.pickedImages.value).toHaveLength(1)
+    expect(c.refusedImages.value.size).toBe(0)
   })
 
   it('without a mention says so', async () => {
@@ -119,12 +157,12 @@ describe('posting a discussion', () => {
 
 describe('the quote tag of a topic row', () => {
   it.each([
-    [{ short_name: '茅台', udp: '1.5' }, '茅台 +1.5%', '#FC382A'],
-    [{ short_name: '宁德', udp: '-2.31' }, '宁德 -2.31%', '#32B232'],
-    [{ short_name: '平安', udp: '0.00' }, '平安 0.00%', '#333333'],
-    [{ udp: '1.5' }, ' +1.5%', '#FC382A'],
-  ])('%j', (live, text, color) => {
-    expect(quoteTag(live)).toEqual({ text, color })
+    [{ short_name: '茅台', udp: '1.5' }, '茅台', ' +1.5%', '#FC382A'],
+    [{ short_name: '宁德', udp: '-2.31' }, '宁德', ' -2.31%', '#32B232'],
+    [{ short_name: '平安', udp: '0.00' }, '平安', ' 0.00%', '#333333'],
+    [{ udp: '1.5' }, '', ' +1.5%', '#FC382A'],
+  ])('%j', (live, name, change, color) => {
+    expect(quoteTag(live)).toEqual({ name, change, color })
   })
 
   it('none without live data', () => {

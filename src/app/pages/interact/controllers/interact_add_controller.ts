@@ -23,11 +23,25 @@ export function mentionIds(ops: readonly DeltaOp[], type: string): string[] {
   return ids
 }
 
+/** What uploading the picked pictures came to. */
+export type UploadOutcome =
+  | { kind: 'uploaded', urls: string[] }
+  /** Positions (from 1, in the grid's order) of the pictures the server refused. */
+  | { kind: 'refused', positions: number[] }
+  | { kind: 'failed' }
+
+/** The toast naming refused pictures by their place in the grid. */
+export function refusedText(positions: readonly number[]): string {
+  return `第${positions.join('、')}张图片上传失败，请删除后重试`
+}
+
 /** "/interact/add" {companyDetail?, subjectDetail?}: a discussion about companies or one topic, pictures beside it. */
 export class InteractAddController extends ComposerController {
   readonly pageName = 'InteractAddController'
   /** Picked pictures, in the order picked; uploaded only when the post is sent. */
   readonly pickedImages = shallowRef<PickedImage[]>([])
+  /** Pictures the server refused at the last "发布"; marked in the grid until deleted or the next try. */
+  readonly refusedImages = shallowRef<ReadonlySet<PickedImage>>(new Set())
 
   constructor(private readonly args: unknown = Get.arguments) {
     super({ formats: ['company', 'subject'], placeholder: '发表讨论，让更多人看到你的观点' })
@@ -47,8 +61,10 @@ export class InteractAddController extends ComposerController {
   }
 
   handleDeleteImageItem(index: number): void {
-    this.pickedImages.value.splice(index, 1)
+    const [removed] = this.pickedImages.value.splice(index, 1)
     triggerRef(this.pickedImages)
+    if (removed && this.refusedImages.value.has(removed))
+      this.refusedImages.value = new Set([...this.refusedImages.value].filter(i => i !== removed))
   }
 
   handleSelectCompany(company: unknown): void {
@@ -80,28 +96,33 @@ export class InteractAddController extends ComposerController {
   }
 
   /**
-   * Uploads the picked pictures in order. A picture refused or failing stops the post (undefined):
-   * the post would otherwise go out without it and still say "发布成功".
+   * Uploads every picked picture, in order. The post waits while any is refused (it would
+   * otherwise go out without it and still say "发布成功"); a failed connection stops at once.
    */
-  async uploadPhoto(): Promise<string[] | undefined> {
+  async uploadPhoto(): Promise<UploadOutcome> {
     this.showLoading('上传图片...')
     const urls: string[] = []
+    const refused: PickedImage[] = []
     try {
       for (const image of this.pickedImages.value) {
         const result = ApiResult.decode(await ApiCommon.uploadFile(image.blob))
         const url: unknown = result.data?.url
-        if (!ApiResult.isOk(result) || typeof url !== 'string')
-          return undefined
-        urls.push(url)
+        if (ApiResult.isOk(result) && typeof url === 'string')
+          urls.push(url)
+        else
+          refused.push(image)
       }
-      return urls
     }
     catch {
-      return undefined
+      return { kind: 'failed' }
     }
     finally {
       this.hideLoading()
     }
+    if (!refused.length)
+      return { kind: 'uploaded', urls }
+    this.refusedImages.value = new Set(refused)
+    return { kind: 'refused', positions: refused.map(i => this.pickedImages.value.indexOf(i) + 1) }
   }
 
   async handleSubmitTopicItem(): Promise<void> {
@@ -111,13 +132,14 @@ export class InteractAddController extends ComposerController {
       return
     }
     let images: string[] = []
+    this.refusedImages.value = new Set()
     if (this.pickedImages.value.length) {
       const uploaded = await this.uploadPhoto()
-      if (!uploaded) {
-        this.showToast('上传图片失败')
+      if (uploaded.kind !== 'uploaded') {
+        this.showToast(uploaded.kind === 'refused' ? refusedText(uploaded.positions) : '上传图片失败')
         return
       }
-      images = uploaded
+      images = uploaded.urls
     }
     const companies = mentionIds(ops, COMPANY_EMBED_TYPE)
     const subjects = mentionIds(ops, SUBJECT_EMBED_TYPE)

@@ -18,7 +18,8 @@ export abstract class PickerController extends AppBaseController {
 
   constructor(fetch: (params: Record<string, unknown>) => Promise<ApiAnswer>) {
     super()
-    this.list = new PagedList({ fetch, pageSize: PICKER_PAGE_SIZE, params: () => ({ keywords: this.keywords.value }) })
+    // The pickers read `data` whatever the answer's `code`.
+    this.list = new PagedList({ fetch, pageSize: PICKER_PAGE_SIZE, accept: 'data', params: () => ({ keywords: this.keywords.value }) })
   }
 
   override onInit(): void {
@@ -63,13 +64,16 @@ export class SubjectSelectController extends PickerController {
   }
 }
 
-/** The topic row's quote tag: name, sign and change as sent, and its colour. */
-export function quoteTag(liveData: unknown): { text: string, color: string } | undefined {
+/**
+ * The topic row's quote tag: the company's short name, then the change text (a blank, the sign,
+ * `udp` as sent, "%") in its colour.
+ */
+export function quoteTag(liveData: unknown): { name: string, change: string, color: string } | undefined {
   if (typeof liveData !== 'object' || liveData === null)
     return undefined
   const d = liveData as Record<string, unknown>
   const udp = Number.parseFloat(String(d.udp ?? '0'))
   const value = Number.isFinite(udp) ? udp : 0
-  const text = `${String(d.short_name ?? '')} ${value > 0 ? '+' : ''}${String(d.udp ?? '0')}%`
-  return { text, color: value > 0 ? '#FC382A' : value < 0 ? '#32B232' : '#333333' }
+  const change = ` ${value > 0 ? '+' : ''}${String(d.udp ?? '0')}%`
+  return { name: String(d.short_name ?? ''), change, color: value > 0 ? '#FC382A' : value < 0 ? '#32B232' : '#333333' }
 }

@@ -160,7 +160,7 @@ describe('going live', () => {
     expect(body.hls_play_url).toMatch(/^https:\/\/[^/]+\/live\/anchor_12_345\.m3u8$/)
     expect(pusher().log.methods.slice(-3)).toEqual(['startPush', 'startMicrophone', 'setMixTranscodingConfig'])
     expect(pusher().log.argsOf('setMixTranscodingConfig')).toEqual([[null]])
-    expect(c.startRecorded).toBe(true)
+    expect(c.pushStarted).toBe(true)
   })
 
   it('a refused push: the alert with its code, no record, no microphone, still live', async () => {
@@ -190,14 +190,56 @@ describe('going live', () => {
     expect(c.isLive.value).toBe(label === 'a second tap')
   })
 
-  it('a refused record shows "直播启动失败，请重试" and keeps the roadshow as not started here', async () => {
+  it('a refused record shows "直播启动失败，请重试"; the push ran, so the close still ends the live', async () => {
     api.updateRoadshow.mockResolvedValue(answer(null, 403))
     const c = page()
     await c.opened
     c.startLive()
     await vi.advanceTimersByTimeAsync(1000)
     expect(toasts).toContain('直播启动失败，请重试')
-    expect(c.startRecorded).toBe(false)
+    expect(c.pushStarted).toBe(true)
+  })
+})
+
+describe('the end of a live whose push started', () => {
+  const endSignals = () => fakeIm.sent.map(m => JSON.parse(m.text).type)
+  const records = () => api.updateRoadshow.mock.calls.map(call => call[0].status)
+
+  it.each([
+    ['answers 200', (settle: (v: string) => void) => settle(answer(null))],
+    ['is dropped', (_settle: (v: string) => void, fail: (e: Error) => void) => fail(new Error('Network Error'))],
+  ])('closed while the start record is unanswered, which then %s: "live_end" and the end record go out, after the start', async (_n, outcome) => {
+    let settle!: (v: string) => void
+    let fail!: (e: Error) => void
+    api.updateRoadshow.mockReturnValueOnce(new Promise<string>((resolve, reject) => { settle = resolve; fail = reject }))
+    const c = page()
+    await c.opened
+    c.startLive()
+    await vi.advanceTimersByTimeAsync(1000)
+    await c.txImUserLoginManager()
+    expect(records()).toEqual([1])
+    close(c)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(endSignals()).toEqual(['live_end'])
+    expect(records()).toEqual([1])
+    outcome(settle, fail)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(records()).toEqual([1, 2])
+  })
+
+  it('closed while the push is starting, which then answers 0: no start record, no end', async () => {
+    let pushed!: (code: number) => void
+    const c = page()
+    await c.opened
+    vi.spyOn(pusher(), 'startPush').mockReturnValueOnce(new Promise<number>((r) => { pushed = r }))
+    c.startLive()
+    await vi.advanceTimersByTimeAsync(1000)
+    close(c)
+    pushed(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(records()).toEqual([])
+    expect(endSignals()).not.toContain('live_end')
+    expect(pusher().log.methods).not.toContain('startMicrophone')
   })
 })
 

@@ -83,8 +83,10 @@ export class LiveController extends AppBaseController {
 
   /** Settles when the page start has run all its steps (rejects when one failed). */
   opened: Promise<void> = Promise.resolve()
-  /** The server took this page's start record: only then does closing end the roadshow. */
-  startRecorded = false
+  /** The push answered 0: from then on closing the page ends the live. */
+  pushStarted = false
+  /** The start record while its answer is awaited. */
+  private startRecord: Promise<void> | undefined
   private cameraTimer: ReturnType<typeof setTimeout> | undefined
   private pushTimer: ReturnType<typeof setTimeout> | undefined
   private stopLiveWatch: WatchStopHandle | undefined
@@ -174,13 +176,22 @@ export class LiveController extends AppBaseController {
       return
     this.isLive.value = true
     const code = await this.livePusher.startPush(URLUtils.generateTRTCPushUrl(this.streamId))
+    if (this.isClosed)
+      return
     if (code !== 0) {
       void this.showAlert(`push error：(${code})`)
       return
     }
+    // From here the close ends the live, whether or not the start record's answer came.
+    this.pushStarted = true
     // Recorded once the push runs, so a refused push never stands on the server as live.
-    if (this.isAnchor)
-      void this.updateRoadshow(true).catch(() => {})
+    if (this.isAnchor) {
+      const record = this.updateRoadshow(true).catch(() => {}).finally(() => {
+        if (this.startRecord === record)
+          this.startRecord = undefined
+      })
+      this.startRecord = record
+    }
     await this.livePusher.startMicrophone()
     await this.livePusher.setMixTranscodingConfig(null)
   }
@@ -192,12 +203,8 @@ export class LiveController extends AppBaseController {
       ? { id, rtmp_play_url: URLUtils.generateRtmpPlayUrl(this.streamId), hls_play_url: URLUtils.generateHlsPlayUrl(this.streamId), status: 1, screen_mode: 2 }
       : { id, status: 2 }
     const result = ApiResult.decode(await ApiWorkbench.updateRoadshow(body))
-    if (!ApiResult.isOk(result)) {
+    if (!ApiResult.isOk(result))
       this.showToast(ROADSHOW_START_FAILED)
-      return
-    }
-    if (start)
-      this.startRecorded = true
   }
 
   /** The live layout's close: only after "是否结束直播？". */
@@ -342,9 +349,14 @@ export class LiveController extends AppBaseController {
     this.documents.dispose()
     if (this.isAnchor) {
       // Only a live this page started is ended: a camera check leaves an upcoming roadshow as it is.
-      if (this.startRecorded) {
+      if (this.pushStarted) {
         void this.handleEndLive().catch(() => {})
-        void this.updateRoadshow(false).catch(() => {})
+        // An end record overtaking a start record still under way would leave the roadshow live.
+        const startRecord = this.startRecord
+        if (startRecord)
+          void startRecord.then(() => this.updateRoadshow(false)).catch(() => {})
+        else
+          void this.updateRoadshow(false).catch(() => {})
       }
     }
     else {

@@ -153,19 +153,11 @@ describe('opening, timers and transitions', () => {
     expect(c.viewerCount.value).toBe(700)
   })
 
-  it.each([
-    ['a bad id', { id: 'x' }, null],
-    ['a failed first detail', { id: 901 }, new Error('offline')],
-  ])('%s ends the opening: no chat, no timers', async (_n, args, error) => {
-    if (error)
-      api.detail.mockRejectedValue(error)
-    const c = page(args)
-    if (error)
-      await expect(c.opened).rejects.toThrow()
-    else
-      await c.opened
+  it('a bad id ends the opening: no request, no timers', async () => {
+    const c = page({ id: 'x' })
+    await c.opened
     await vi.advanceTimersByTimeAsync(30000)
-    expect(requests()).toEqual({ detail: error ? 1 : 0, count: 0, chat: 0 })
+    expect(requests()).toEqual({ detail: 0, count: 0, chat: 0 })
   })
 
   it('drops an overtaken detail answer; a closed page makes no more requests', async () => {

@@ -5,6 +5,7 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiLive } from '@/app/common/api/live'
 import { ApiMine } from '@/app/common/api/mine'
 import { AppBaseController } from '@/app/common/base'
+import { logRequestFailure } from '@/app/common/base/app_base_controller'
 import { Get } from '@/app/common/get'
 import { isMap } from '@/app/common/utils/common_utils'
 import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
@@ -81,11 +82,14 @@ export class LiveDetailController extends AppBaseController {
     if (id === undefined)
       return
     this.liveId = id
-    await this.getLiveDetail()
-    await this.getGroupMsg()
-    super.onInit()
+    // No error view and no pull-down here: after a failed first answer the polls are the retry.
+    await this.getLiveDetail().catch(logRequestFailure)
     if (this.isClosed)
       return
+    await this.getGroupMsg().catch(logRequestFailure)
+    if (this.isClosed)
+      return
+    super.onInit()
     if (!this.detailStopped) {
       this.detailTimer.start()
       this.viewerCountTimer.start()
@@ -130,13 +134,13 @@ export class LiveDetailController extends AppBaseController {
         break
       case 'playLive':
         if (nonEmpty(record.pull_url))
-          await this.player.play(record.pull_url, 0)
+          this.player.play(record.pull_url, 0)
         break
       case 'release':
         await this.player.releaseSource()
         break
       case 'loadRecording':
-        await this.player.play(String(record.playback_video_url), 1)
+        this.player.play(String(record.playback_video_url), 1)
         this.detailStopped = true
         this.detailTimer.cancel()
         this.viewerCountTimer.cancel()
@@ -156,7 +160,7 @@ export class LiveDetailController extends AppBaseController {
   async playPreviewVideo(): Promise<void> {
     const address = previewAddress(this.liveDetail.value)
     if (address)
-      await this.player.play(address, 0)
+      this.player.play(address, 0)
   }
 
   getGroupMsg(): Promise<void> {

@@ -273,12 +273,22 @@ describe('completing a login', () => {
     ['own H5 callback', { url: '/login/code', callback: { source: 'webview_twlh5', url: 'https://h5.example/a' } }, ['/webview', { arguments: { url: 'https://h5.example/a' } }]],
     ['certification callback', { url: '/login/code', callback: { source: 'webview_hxrzh5', url: 'https://rz.example/b' } }, ['/webview', { arguments: { url: 'https://rz.example/b' } }]],
     ['another source with "url"', { url: '/login/code', callback: { source: 'page', url: '/mine/collect' } }, ['/mine/collect']],
+    ['a composer asked for by a guest', { landing: { name: '/answer/add', arguments: { questionId: '1001' } } }, ['/answer/add', { arguments: { questionId: '1001' } }]],
+    ['the invite page asked for by a guest', { landing: { name: '/question/invite', arguments: { questionId: '7' } } }, ['/question/invite', { arguments: { questionId: '7' } }]],
   ])('%s: the login page is replaced', async (_name, args, call) => {
     api.phoneLogin.mockResolvedValue(answer(200, loginData(), '登录成功'))
     const c = await opened(args, { phone: '13812345678' })
     await c.handlePhoneLogin()
     expect(nav.Get.offNamed).toHaveBeenCalledWith(...call)
     expect(nav.Get.back).not.toHaveBeenCalled()
+  })
+
+  it('a landing on a route the guard does not hand over goes back instead', async () => {
+    api.phoneLogin.mockResolvedValue(answer(200, loginData(), '登录成功'))
+    const c = await opened({ landing: { name: '/mine/setting', arguments: {} } }, { phone: '13812345678' })
+    await c.handlePhoneLogin()
+    expect(nav.Get.offNamed).not.toHaveBeenCalled()
+    expect(nav.Get.back).toHaveBeenCalledWith(true)
   })
 
   it('another source without "url" stays on the page', async () => {

@@ -10,6 +10,7 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { UserManager, type UserInfo } from '@/app/common/utils/user_manager'
 import { checkIsPhone } from '@/app/common/utils/validator'
+import { landingOf } from '@/app/middleware/auth_middleware'
 import { scale, screenHeight, screenWidth } from '@/app/common/values/screen'
 import { BuildConfig } from '@/flavors/build_config'
 import { settings } from '@/flavors/settings'
@@ -444,8 +445,13 @@ export class LoginController extends AppBaseController {
     return ApiResult.isOk(r) && Array.isArray(r.data) ? r.data : []
   }
 
-  /** Back with true, or on to where the opener's callback names. */
+  /** Back with true, on to the page a guest asked for, or on to where the opener's callback names. */
   leave(): void {
+    const landing = landingOf(this.routeArguments)
+    if (landing) {
+      void Get.offNamed(landing.name, { arguments: landing.arguments })
+      return
+    }
     const a = this.argument
     if (Object.keys(a).length && isMap(a.callback)) {
       const source = a.callback.source

@@ -8,8 +8,10 @@ import { rehearseBottomSheet } from '@/app/common/get/rehearsal'
 import { AppUtils } from '@/app/common/utils/app_utils'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { FIRST_SCREEN_FACES, FIRST_TAP_FACES, fontFaceSteps } from '@/app/common/utils/font_faces'
+import { loadFont } from '@/app/common/utils/font_reload'
 import { afterPaint, stepWhenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
+import { warmUp } from '@/app/common/utils/warm_up'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
 import { homeTabWarmUp } from '@/app/pages/home/views/tab_views'
@@ -131,7 +133,8 @@ export class MainController extends AppBaseController {
 }
 
 /** The kit's icon font, as a font shorthand. */
-const ICON_FONT = '1em vant-icon'
+const ICON_FAMILY = 'vant-icon'
+const ICON_FONT = `1em ${ICON_FAMILY}`
 
 /**
  * What a first tap would otherwise wait for, done while idle after the home tab's first load: the
@@ -147,8 +150,9 @@ function* frameWarmUp(): Generator<void, void> {
     void rehearseBottomSheet(AddNewSheet, { showWorkbench: UserManager.companyId.value !== '' })
   yield
   // The icon font is fetched only when an icon is first drawn: the first one (the login page's close
-  // button) would stay blank meanwhile, and its page be laid out again when the font arrives.
-  void globalThis.document?.fonts?.load(ICON_FONT).catch(() => {})
+  // button) would stay blank meanwhile, and its page be laid out again when the font arrives. A font
+  // that failed without a connection is fetched afresh once it is back.
+  warmUp(() => loadFont(ICON_FONT, ICON_FAMILY))
   yield
   yield* fontFaceSteps([...FIRST_SCREEN_FACES, ...FIRST_TAP_FACES])
 }

@@ -148,6 +148,18 @@ describe('blocking from the answer detail', () => {
     expect(mocks.answerBlock).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['question', () => new QuestionDetailController({ questionId: 'a/b?c#d' }), '/qa/question/a%2Fb%3Fc%23d'],
+    ['answer', () => new AnswerDetailController({ questionId: '1009', answerId: 'a/b?c#d', question: { id: 1009, title: '问题' } }), '/qa/answer/a%2Fb%3Fc%23d'],
+  ])('the %s share link holds the id as one path segment', async (_name, make, path) => {
+    const c = make()
+    c.question.value = { id: 1009, title: '问题' }
+    c.share()
+    const url = new URL(mocks.openBox.mock.calls[0][0].data.shareUrl as string)
+    expect(url.pathname.endsWith(path)).toBe(true)
+    expect(url.search + url.hash).toBe('')
+  })
+
   it('shares with the block entry', async () => {
     const c = await page()
     c.share()

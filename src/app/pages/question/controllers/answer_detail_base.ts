@@ -5,7 +5,6 @@ import { ref, type Ref } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiQuestion } from '@/app/common/api/question'
 import { AppBaseController } from '@/app/common/base'
-import { Get } from '@/app/common/get'
 import { type ActionIntent, type Receiver, registerReceiver } from '@/app/common/utils/action_broadcast'
 import { focusUser, imagePreview, noteFollowChange } from '@/app/common/utils/app_utils/user_actions'
 import type { CommentInfo } from '@/app/widget/comment_thread/comment_records'
@@ -13,6 +12,7 @@ import type { PagedList } from '@/app/widget/refresh/paged_list'
 import { isMap } from '@/app/common/utils/common_utils'
 import { ANSWER_UPDATE_ACTIONS, type AnswerRecord, applyAnswerEvent, setAuthorFollow } from './answer_list_events'
 import { enrichQuestion, imageIndex } from './answer_detail_records'
+import { toGuardedNamed } from '@/app/middleware/auth_middleware'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -104,11 +104,11 @@ export abstract class AnswerDetailBase extends AppBaseController {
   }
 
   writeAnswer(): void {
-    void Get.toNamed('/answer/add', { arguments: { questionId: this.pillQuestionId } })
+    void toGuardedNamed('/answer/add', { questionId: this.pillQuestionId })
   }
 
   inviteAnswerers(): void {
-    void Get.toNamed('/question/invite', { arguments: { questionId: this.pillQuestionId } })
+    void toGuardedNamed('/question/invite', { questionId: this.pillQuestionId })
   }
 
   override onClose(): void {

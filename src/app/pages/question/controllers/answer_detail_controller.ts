@@ -7,6 +7,7 @@ import { ShareUtil } from '@/app/common/utils/share_util'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { AnswerDetailBase } from './answer_detail_base'
 import { answerList, detailShareData } from './answer_detail_records'
+import { h5Address } from '@/app/common/utils/h5_address'
 
 /** "/answer/detail" {questionId, answerId, question}: the question's hot answers with the opened one first. */
 export class AnswerDetailController extends AnswerDetailBase {
@@ -32,7 +33,7 @@ export class AnswerDetailController extends AnswerDetailBase {
 
   /** The share sheet for the answer, with "屏蔽拉黑"; nothing opens while the question has no title. */
   share(): void {
-    const data = detailShareData(this.question.value, this.answers.items.value[0], this.answerId, `${this.h5BaseUrl}/qa/answer/${this.answerId}`)
+    const data = detailShareData(this.question.value, this.answers.items.value[0], this.answerId, h5Address('/qa/answer/', this.answerId, this.h5BaseUrl))
     if (!data)
       return
     data.shieldBlock = { actiontList: [], source: 'native', handleClickCallBack: () => void this.blockAnswer() }

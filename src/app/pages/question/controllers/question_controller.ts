@@ -34,6 +34,8 @@ export class QuestionController extends AppBaseController {
   readonly recommendList = new PagedList<AnswerRecord>({
     fetch: params => ApiQuestion.answerLists(params),
     pageSize: QA_PAGE_SIZE,
+    // The lists read `data` whatever the answer's `code`.
+    accept: 'data',
     map: rows => rows.map(prepareRecommendAnswer),
   })
 
@@ -41,6 +43,7 @@ export class QuestionController extends AppBaseController {
     fetch: params => ApiInfo.lists(params),
     pageSize: QA_PAGE_SIZE,
     mark: 'issue_time',
+    accept: 'data',
     params: () => ({ material_type: 1 }),
     map: rows => rows.map(v => (v.poster ? { ...v, poster: CommonUtils.getOssFileThumbnail(v.poster, POSTER_WIDTH * this.pixelRatio) } : v)),
   })
@@ -68,8 +71,8 @@ export class QuestionController extends AppBaseController {
   }
 
   /** Page 1 of both tabs; a failure of the client shows the error layer. */
-  private async loadBoth(showLoading: boolean): Promise<IndicatorResult[]> {
-    const results = await Promise.all([
+  private async loadBoth(showLoading: boolean): Promise<void> {
+    await Promise.all([
       this.recommendList.refresh({ whileHidden: true }),
       this.videoList.refresh({ whileHidden: true }),
     ])
@@ -77,22 +80,16 @@ export class QuestionController extends AppBaseController {
       this.errorVisible.value = true
     if (showLoading)
       this.hideOverlayLoading()
-    return results
   }
 
   /**
-   * Pull-down: both tabs again; a tab whose page did not arrive makes it a failed refresh. Each
-   * tab's footer then follows its own list: ended, or able to load.
+   * Pull-down: both tabs again. It succeeds whatever the two lists answered; only a failed
+   * connection fails it (and the error layer shows). Each tab's footer follows its own reload, as
+   * after every reload from page 1 (a login change, the error layer's retry).
    */
   async onRefresh(): Promise<IndicatorResult> {
-    const results = await this.loadBoth(false)
-    ;[this.recommendList, this.videoList].forEach((list, i) => {
-      if (list.state.value === 'done')
-        this.refreshControllers[i].finishLoad('noMore')
-      else
-        this.refreshControllers[i].resetFooter()
-    })
-    return results.includes('fail') ? 'fail' : 'success'
+    await this.loadBoth(false)
+    return [this.recommendList, this.videoList].some(l => l.failedInTransport) ? 'fail' : 'success'
   }
 
   onTabChange(index: number): void {

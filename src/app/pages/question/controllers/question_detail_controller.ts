@@ -4,6 +4,7 @@ import { ShareUtil } from '@/app/common/utils/share_util'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { AnswerDetailBase } from './answer_detail_base'
 import { answerList, detailShareData } from './answer_detail_records'
+import { h5Address } from '@/app/common/utils/h5_address'
 
 /** "/question/detail" {questionId, answerId?, question?}: the question and its answers by heat and by time. */
 export class QuestionDetailController extends AnswerDetailBase {
@@ -36,7 +37,7 @@ export class QuestionDetailController extends AnswerDetailBase {
 
   /** The share sheet for the question; nothing opens while it has no title. */
   share(): void {
-    const data = detailShareData(this.question.value, this.hotAnswers.items.value[0], this.questionId, `${this.h5BaseUrl}/qa/question/${this.questionId}`)
+    const data = detailShareData(this.question.value, this.hotAnswers.items.value[0], this.questionId, h5Address('/qa/question/', this.questionId, this.h5BaseUrl))
     if (data)
       ShareUtil.openBox({ data, platform: ['weixin', 'friend', 'weibo', 'copyLink'] })
   }

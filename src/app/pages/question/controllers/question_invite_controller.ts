@@ -2,6 +2,7 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiQuestion } from '@/app/common/api/question'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { isMap } from '@/app/common/utils/common_utils'
@@ -23,6 +24,8 @@ export class QuestionInviteController extends AppBaseController {
     this.inviteList = new PagedList<InviteeInfo>({
       fetch: params => ApiQuestion.inviteLists(params),
       pageSize: 20,
+      // Rows are shown whenever `data` came, whatever the `code`.
+      accept: 'data',
       params: () => ({ question_id: this.questionId }),
     })
   }
@@ -61,6 +64,12 @@ export class QuestionInviteController extends AppBaseController {
     finally {
       this.pending.delete(key)
     }
+  }
+
+  /** Pull-down: page 1 again through `initData`, so a failed connection shows the error layer. */
+  async onRefresh(): Promise<IndicatorResult> {
+    await this.initData(false)
+    return 'success'
   }
 
   override onClose(): void {

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { AxiosError } from 'axios'
+import { flushPromises } from '@vue/test-utils'
+import { Loading, PullRefresh } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
+import { FOOTER_TEXTS } from '@/app/widget/refresh/indicator'
+import PullRefreshList from '@/app/widget/refresh/PullRefreshList.vue'
 import { mountWidget, recordNavigation } from '@/app/widget/testing/mount_widget'
 import RecommendQuestionItemView from '../widgets/RecommendQuestionItemView.vue'
 import { applyAnswerEvent, setAuthorFollow } from './answer_list_events'
@@ -109,11 +113,31 @@ describe('the two tabs', () => {
 
   it('after a pull-down each tab\'s footer follows its own list', async () => {
     const c = started(answers(20), videos(5))
+    // Each tab drawn as the page draws it; no load of its own, so only the refreshes count.
+    for (const [i, list] of [c.recommendList, c.videoList].entries()) {
+      mountWidget(PullRefreshList, {
+        props: { controller: c.refreshControllers[i], list, enableLoad: false },
+        global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+      } as never)
+    }
     await vi.waitFor(() => expect(c.videoList.loaded.value).toBe(true))
     expect(await c.onRefresh()).toBe('success')
+    await flushPromises()
     expect(c.refreshControllers.map(r => r.loadState.value)).toEqual(['idle', 'noMore'])
-    mocks.answerLists.mockResolvedValue({ data: JSON.stringify({ code: 200, message: '', data: null }) })
-    expect(await c.onRefresh()).toBe('fail')
+    c.onClose()
+  })
+
+  it.each([
+    ['both lists answer', () => {}, 'success', false],
+    ['one answers without data', () => mocks.answerLists.mockResolvedValue({ data: JSON.stringify({ code: 200, message: '', data: null }) }), 'success', false],
+    ['one answers with another code', () => mocks.infoLists.mockResolvedValue({ data: JSON.stringify({ code: 500, message: '忙', data: null }) }), 'success', false],
+    ['one fails on the network', () => mocks.answerLists.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK')), 'fail', true],
+  ])('a pull-down when %s: %s', async (_name, arrange, result, errorLayer) => {
+    const c = started(answers(20), videos(5))
+    await vi.waitFor(() => expect(c.videoList.loaded.value).toBe(true))
+    arrange()
+    expect(await c.onRefresh()).toBe(result)
+    expect(c.errorVisible.value).toBe(errorLayer)
     c.onClose()
   })
 
@@ -128,6 +152,66 @@ describe('the two tabs', () => {
 
   it('excerpts are the text of the body, entities decoded', () => {
     expect(prepareRecommendAnswer({ content: '<p>估值&lt;10倍 &amp; 股息率&gt;5%</p><p><img src="x.png"></p>' }).content).toBe('估值<10倍 & 股息率>5%')
+  })
+})
+
+describe('a reload of "推荐" that had reached its end', () => {
+  /** The frames in which the list draws its rows and looks for its end (it then loads on by itself). */
+  async function drawSteps(): Promise<void> {
+    for (let i = 0; i < 8; i++) {
+      await new Promise(resolve => requestAnimationFrame(resolve))
+      await new Promise(resolve => setTimeout(resolve, 0))
+      await flushPromises()
+    }
+  }
+
+  /** 25 answers by 20; the reload's page 1 holds `reloadRows`. The tab drawn as the page draws it. */
+  async function endedTab(reloadRows: number) {
+    let firstPages = 0
+    mocks.answerLists.mockImplementation(async (params: { page: number }) => {
+      if (params.page === 1)
+        return envelope(answers(++firstPages > 1 ? reloadRows : 20))
+      return envelope(params.page === 2 ? answers(5, 21) : [])
+    })
+    mocks.infoLists.mockResolvedValue(envelope(videos(3), { timestamp: 1 }))
+    const c = new QuestionController()
+    c.onInit()
+    const wrapper = mountWidget(PullRefreshList, {
+      props: { controller: c.refreshControllers[0], list: c.recommendList },
+      global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+    } as never)
+    await drawSteps()
+    const pages = () => mocks.answerLists.mock.calls.map(([p]) => Number((p as { page: number }).page))
+    expect(pages()).toEqual([1, 2])
+    return { c, pages, footer: () => wrapper.find('[data-test="load-footer"]').text() }
+  }
+
+  const reloads = [
+    ['after "UserLogin", once fully visible', async (c: InstanceType<typeof QuestionController>) => {
+      sendBroadcast('UserLogin', {})
+      await vi.waitFor(() => expect(c.reloadMark.isSet).toBe(true))
+      c.onVisibilityChanged(1)
+    }],
+    ['by the error layer\'s retry', (c: InstanceType<typeof QuestionController>) => c.initData(true)],
+  ] as const
+
+  it.each(reloads)('%s: a full page 1 lets a pull-up ask page 2 again', async (_name, reload) => {
+    const { c, pages, footer } = await endedTab(20)
+    await reload(c)
+    await drawSteps()
+    expect(pages()).toEqual([1, 2, 1, 2])
+    expect(c.recommendList.items.value).toHaveLength(25)
+    expect(footer()).toBe(FOOTER_TEXTS.noMore)
+    c.onClose()
+  })
+
+  it.each(reloads)('%s: a page 1 of 19 ends the tab', async (_name, reload) => {
+    const { c, pages, footer } = await endedTab(19)
+    await reload(c)
+    await drawSteps()
+    expect(pages()).toEqual([1, 2, 1])
+    expect(footer()).toBe(FOOTER_TEXTS.noMore)
+    c.onClose()
   })
 })
 

@@ -42,11 +42,11 @@ describe('the answer body', () => {
     expect(w.find('.answer-content__time').text()).toBe('编辑于')
   })
 
-  it('shows hostile markup without script, frame, SVG or sound, and picture taps give their addresses', async () => {
+  it('shows hostile markup without script, frame, SVG or sound that starts by itself, and picture taps give their addresses', async () => {
     const taps: string[] = []
     const w = mountWidget(AnswerContentView, { props: { answer: { content: HOSTILE_ANSWER_HTML, issue_date: '今天 9:05' }, onFocus: noop, onTapImage: (s: string) => taps.push(s) }, attachTo: document.body })
     const body = w.find('.answer-content__body').element
-    expect(body.querySelectorAll('script, iframe, svg, audio').length).toBe(0)
+    expect(body.querySelectorAll('script, iframe, svg, [autoplay]').length).toBe(0)
     expect([...body.querySelectorAll('*')].some(el => [...el.attributes].some(a => a.name.startsWith('on')))).toBe(false)
     expect([...body.querySelectorAll('a')].map(a => a.getAttribute('href'))).not.toContain('javascript:window.__hostile=3')
     expect(body.textContent).toContain('正常的段落')

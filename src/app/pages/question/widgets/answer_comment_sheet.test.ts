@@ -65,6 +65,27 @@ describe('the comment sheet\'s pages', () => {
     expect(server[3].params.page).toBe(1)
   })
 
+  it.each([
+    ['totalPage 0', 0, []],
+    ['totalPage 3', 3, [{ page: 1, pageSize: 10, answer_id: 2001, sort: '最新' }, { page: 1, pageSize: 10, answer_id: 2001, sort: '默认' }]],
+  ])('after %s, sort taps ask for', async (_name, totalPage, asked) => {
+    const server = deferredServer()
+    const sheet = new AnswerCommentSheet(() => ({ id: 2001, comment_count: 0 }))
+    sheet.start()
+    server[0].answer(page(totalPage ? [1] : [], totalPage))
+    await vi.waitFor(() => expect(sheet.list.loaded.value).toBe(true))
+    sheet.sort(1)
+    expect(sheet.sortIndex.value).toBe(1)
+    sheet.sort(0)
+    expect(sheet.sortIndex.value).toBe(0)
+    expect(server.slice(1).map(r => r.params)).toEqual(asked)
+    if (!totalPage) {
+      // Scrolling to the end asks nothing either.
+      expect(await sheet.list.loadMore()).toBe('noMore')
+      expect(server).toHaveLength(1)
+    }
+  })
+
   it('a failed page keeps the rows and the page, and asks for it again', async () => {
     const server = deferredServer()
     const sheet = new AnswerCommentSheet(() => ({ id: 2001 }))

@@ -22,6 +22,8 @@ export class AnswerCommentSheet {
   readonly refreshController = new RefreshController()
   readonly thread: CommentThread
   private following = false
+  /** The `totalPage` of the last answered page; unknown until one came. */
+  private totalPage: number | undefined
 
   /** `answer` answers the opener's record, shared: a follow changes its author there too. */
   constructor(readonly answer: () => Record<string, any>) {
@@ -29,7 +31,12 @@ export class AnswerCommentSheet {
     this.list = new PagedList<CommentInfo>({
       fetch: params => ApiQuestion.answerCommentList(params),
       pageSize: SHEET_PAGE_SIZE,
-      endRule: 'totalPage',
+      endRule: (outcome) => {
+        const total = Number(outcome.answer.totalPage ?? 0)
+        this.totalPage = total
+        const advance = outcome.page <= total
+        return { advance, ended: total < (advance ? outcome.page + 1 : outcome.page) }
+      },
       params: () => ({ answer_id: answer().id, sort: COMMENT_SORTS[this.sortIndex.value] }),
     })
     this.thread = new CommentThread(() => this.list.items.value, answerBackend({
@@ -45,9 +52,14 @@ export class AnswerCommentSheet {
     void this.list.refresh({ whileHidden: true })
   }
 
-  /** Any tap on a segment, the selected one too, loads page 1 of that order; an older answer is dropped. */
+  /**
+   * Any tap on a segment, the selected one too, loads page 1 of that order; an older answer is
+   * dropped. An answer without comments (`totalPage` 0) is not asked again.
+   */
   sort(index: number): void {
     this.sortIndex.value = index
+    if (this.totalPage === 0)
+      return
     this.refreshController.resetFooter()
     void this.list.refresh({ whileHidden: true })
   }

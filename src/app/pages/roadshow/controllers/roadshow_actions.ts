@@ -49,7 +49,7 @@ export async function playPreviewVideo(c: RoadShowDetailController): Promise<voi
   }
   const address = playAddress(c.roadShowDetail.value, c.roadshowStatus.value)
   if (address)
-    await c.player.play(address, 0)
+    c.player.play(address, 0)
 }
 
 /** The footer's "报名参会" / "文字提问". */

@@ -94,7 +94,7 @@ describe('opening and timers', () => {
     expect(api.detail).toHaveBeenLastCalledWith({ id: 803 })
   })
 
-  it('starts no timer when the page closes during the delay or the first load fails', async () => {
+  it('starts no timer when the page closes during the delay', async () => {
     api.detail.mockResolvedValue(answer(live))
     const closed = page()
     await closed.opened
@@ -102,16 +102,21 @@ describe('opening and timers', () => {
     closed.onClose()
     await vi.advanceTimersByTimeAsync(30000)
     expect(api.detail).toHaveBeenCalledTimes(1)
-
-    api.detail.mockReset().mockRejectedValue(new Error('offline'))
-    const failed = page()
-    await expect(failed.opened).rejects.toThrow('offline')
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(api.detail).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('detail refresh', () => {
+  it.each(['playend', 'error'])('a live stream stopped with "%s" is played again by the next refresh at status 1', async (event) => {
+    api.detail.mockResolvedValue(answer(live))
+    const c = page()
+    await c.opened
+    player().emit({ event: 'playbegin' })
+    player().emit({ event })
+    expect(c.isVideoPlaying.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(plays().map(p => p.videoURL)).toEqual(['rtmp://play/live/a', 'rtmp://play/live/a'])
+  })
+
   it('plays the live for an approved viewer, restarts a stopped stream, releases when it ends', async () => {
     api.detail.mockResolvedValue(answer(live))
     const c = page()
@@ -283,5 +288,21 @@ describe('play icon and footer', () => {
     expect(c.roadShowId).toBe(803)
     expect(player().log.argsOf('setStartTime')).toEqual([[42.5]])
     expect(c.tabPage.value).toBe(0)
+  })
+
+  it.each([[true, []], [false, ['pause', 'release']]])('floating %s: the page\'s data goes with its video; the close releases %j', async (floating, released) => {
+    api.detail.mockResolvedValue(answer(live))
+    const c = page()
+    await c.opened
+    c.tabIndex.value = 1
+    const followed = kit.pip.follows[0]!
+    expect(followed.controller).toBe(player())
+    expect(followed.data()).toMatchObject({ roadshow_pip_detail: { id: 803, status: 1 }, roadshow_pip_tab_index: 1, roadshow_pip_video_data: { title: '返回', videoURL: 'rtmp://play/live/a', playAction: 0 } })
+    kit.pip.floating = floating
+    player().log.calls.length = 0
+    c.isClosed = true
+    c.onClose()
+    expect(player().log.methods.filter(m => m === 'pause' || m === 'release')).toEqual(released)
+    expect(kit.pip.follows).toEqual([])
   })
 })

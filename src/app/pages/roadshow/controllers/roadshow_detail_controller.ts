@@ -5,12 +5,14 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { AppBaseController } from '@/app/common/base'
+import { logRequestFailure } from '@/app/common/base/app_base_controller'
 import { Get } from '@/app/common/get'
 import { isMap } from '@/app/common/utils/common_utils'
 import { registerReceiver, type Receiver } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { viewerChat } from '@/app/widget/chat_room/roadshow_chat'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
+import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { RoadshowDocuments, RoadshowQuestions } from '@/app/widget/roadshow_qa/question_flow'
 import type { PlayModel } from '@/platform/player'
 import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
@@ -90,6 +92,7 @@ export class RoadShowDetailController extends AppBaseController {
         void this.txImUserLoginManager()
     })
     this.player.prepare()
+    this.player.followPictureInPicture(() => ({ roadshow_pip_detail: { ...this.roadShowDetail.value }, roadshow_pip_tab_index: this.tabIndex.value }))
     this.tabPage.value = 0
     if (UserManager.isLogin.value)
       void this.getUserInfo().catch(() => {})
@@ -102,13 +105,24 @@ export class RoadShowDetailController extends AppBaseController {
       if (id === undefined)
         return
       this.roadShowId = id
-      await this.getRoadShowDetail()
+      // The page has no error view and only the timer refreshes the detail: a failed first
+      // answer leaves the retry to it.
+      await this.getRoadShowDetail().catch(logRequestFailure)
     }
+    if (this.isClosed)
+      return
     if (UserManager.isLogin.value)
       void this.txImUserLoginManager()
     await this.loadFirstChatPage()
-    await this.loadFirstQuestPage()
-    await this.loadFirstDocumentPage()
+    if (this.isClosed)
+      return
+    // The question and document lists keep their own retry; a page that failed on the network ends the opening.
+    this.questions.list.rethrowNetworkFailure(await this.loadFirstQuestPage())
+    if (this.isClosed)
+      return
+    this.documents.list.rethrowNetworkFailure(await this.loadFirstDocumentPage())
+    if (this.isClosed)
+      return
     super.onInit()
     this.delayTimer = setTimeout(() => {
       if (this.isClosed)
@@ -127,7 +141,7 @@ export class RoadShowDetailController extends AppBaseController {
     const model = data.roadshow_pip_video_data as PlayModel | undefined
     const at = Number(data.argumentStartTime)
     if (isMap(model) && typeof model.videoURL === 'string')
-      void this.player.playCurrentModel({ title: '返回', videoURL: model.videoURL, playAction: model.playAction === 1 ? 1 : 0 }, Number.isFinite(at) ? at : 0)
+      this.player.playCurrentModel({ title: '返回', videoURL: model.videoURL, playAction: model.playAction === 1 ? 1 : 0 }, Number.isFinite(at) ? at : 0)
   }
 
   async getRoadShowDetail(): Promise<void> {
@@ -170,10 +184,10 @@ export class RoadShowDetailController extends AppBaseController {
         break
       case 'playLive':
         if (typeof record.rtmp_play_url === 'string' && record.rtmp_play_url)
-          await this.player.play(record.rtmp_play_url, 0)
+          this.player.play(record.rtmp_play_url, 0)
         break
       case 'loadRecording':
-        await this.player.play(String(record.playback_video_url ?? ''), 1)
+        this.player.play(String(record.playback_video_url ?? ''), 1)
         this.detailStopped = true
         this.detailTimer.cancel()
         break
@@ -219,12 +233,12 @@ export class RoadShowDetailController extends AppBaseController {
     void showInputButtomWidget({ onSubmit: text => void this.chat.sendChatMessage(text).catch(() => {}), controller: this.chat.chatController, autofocus: emojiPanel, hintText: '发表独特观点～' })
   }
 
-  async loadFirstQuestPage(): Promise<void> {
-    await this.questions.list.refresh({ whileHidden: true })
+  loadFirstQuestPage(): Promise<IndicatorResult> {
+    return this.questions.list.refresh({ whileHidden: true })
   }
 
-  async loadFirstDocumentPage(): Promise<void> {
-    await this.documents.list.refresh({ whileHidden: true })
+  loadFirstDocumentPage(): Promise<IndicatorResult> {
+    return this.documents.list.refresh({ whileHidden: true })
   }
 
   postRoadShowReserve(): Promise<void> {

@@ -53,6 +53,21 @@ afterEach(() => {
 })
 
 describe('IM login and group join', () => {
+  it('a failed signature request is logged by name and message, never with its request headers', async () => {
+    const { AxiosError, AxiosHeaders } = await import('axios')
+    const headers = new AxiosHeaders({ 'x-access-token': 'tok-secret-123' })
+    api.getUserSig.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK', { headers }))
+    const logged: unknown[] = []
+    for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => { logged.push(...args) })
+    await new RoadshowLinkMic(viewerPage()).txImUserLoginManager()
+    expect(logged.length).toBeGreaterThan(0)
+    const text = logged.map(a => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')
+    expect(text).toContain('AxiosError: Network Error')
+    expect(text).not.toContain('tok-secret-123')
+    expect(logged.every(a => typeof a === 'string')).toBe(true)
+  })
+
   it('logs in with the server\'s signature, sets the profile, joins as "Public" and listens', async () => {
     const link = new RoadshowLinkMic(viewerPage())
     await link.txImUserLoginManager()

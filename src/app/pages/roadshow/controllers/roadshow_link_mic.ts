@@ -41,7 +41,8 @@ export class RoadshowLinkMic {
   /** One login at a time: a second call while one runs shares it. */
   txImUserLoginManager(): Promise<void> {
     this.pending ??= this.loginAndJoin()
-      .catch(err => console.debug('roadshow IM login failed', err))
+      // Name and message only: a failed request carries the access token in its headers.
+      .catch(err => console.debug('roadshow IM login failed', err instanceof Error ? `${err.name}: ${err.message}` : 'failed'))
       .finally(() => { this.pending = undefined })
     return this.pending
   }

@@ -37,6 +37,30 @@ beforeEach(() => {
 })
 
 describe('roadshow centre controller', () => {
+  it.each([
+    ['a full first page lets the footer load again', rows(20), 'idle'],
+    ['a short first page ends it', rows(3), 'noMore'],
+  ])('after the end of list, a filter reload or a refresh: %s', async (_n, first, footer) => {
+    const c = await opened(rows(20))
+    api.lists.mockResolvedValueOnce(answer([]))
+    c.refreshcontroller.finishLoad(await c.getInfoList())
+    expect(c.refreshcontroller.loadState.value).toBe('noMore')
+    api.lists.mockResolvedValueOnce(answer(first))
+    await c.reload()
+    expect(c.refreshcontroller.loadState.value).toBe(footer)
+    c.refreshcontroller.finishLoad('noMore')
+    api.lists.mockResolvedValueOnce(answer(first))
+    await c.initData(false)
+    expect(c.refreshcontroller.loadState.value).toBe(footer)
+  })
+
+  it('takes a list whatever the code', async () => {
+    api.lists.mockResolvedValueOnce(JSON.stringify({ code: 500, message: '', data: rows(2) }))
+    const c = new RoadShowListController()
+    await c.initData(true)
+    expect(ids(c)).toEqual([1, 2])
+  })
+
   it('pads an odd count with an empty cell that is never stored, and appends after the last record', async () => {
     const c = await opened(rows(20))
     expect(c.page).toBe(2)

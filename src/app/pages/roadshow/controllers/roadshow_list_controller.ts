@@ -33,6 +33,8 @@ export class RoadShowListController extends ListPageController {
   readonly list = new PagedList<RoadshowInfo>({
     fetch: params => ApiRoadShow.lists(params),
     pageSize: ROADSHOW_PAGE_SIZE,
+    // Only `data` counts: an answer with a list is taken whatever its code.
+    accept: 'data',
     params: () => this.params,
     map: (rows, _answer, page) => {
       const records = markColumns(withShortStartTimes(rows as RoadshowInfo[]))
@@ -56,6 +58,7 @@ export class RoadShowListController extends ListPageController {
   override initData(clearOverlay = false): Promise<void> {
     return this.loadPage(async () => {
       const [listResult] = await Promise.all([this.list.refresh(), this.getAllCategory()])
+      this.refreshcontroller.settleFooter(listResult)
       this.list.rethrowNetworkFailure(listResult)
     }, clearOverlay)
   }
@@ -78,10 +81,11 @@ export class RoadShowListController extends ListPageController {
     return this.list.loadMore()
   }
 
-  /** Page 1 of the applied filters, replacing the grid; the footer may load again. */
-  reload(): Promise<IndicatorResult> {
-    this.refreshcontroller.resetFooter()
-    return this.list.refresh()
+  /** Page 1 of the applied filters, replacing the grid; the footer follows that page's end. */
+  async reload(): Promise<IndicatorResult> {
+    const result = await this.list.refresh()
+    this.refreshcontroller.settleFooter(result)
+    return result
   }
 
   handleClickRoadshowTypeListItem(chip: CategoryItem): void {

@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
 import { AxiosError } from 'axios'
+import { flushPromises } from '@vue/test-utils'
+import { Loading, PullRefresh } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
+import { FOOTER_TEXTS } from '@/app/widget/refresh/indicator'
+import type { PagedList } from '@/app/widget/refresh/paged_list'
+import PullRefreshList from '@/app/widget/refresh/PullRefreshList.vue'
+import type { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { mountWidget } from '@/app/widget/testing/mount_widget'
 
 const mocks = vi.hoisted(() => ({
   topicList: vi.fn(), detail: vi.fn(), submit: vi.fn(), commentList: vi.fn(), comment: vi.fn(),
@@ -155,5 +163,87 @@ describe('the vote detail', () => {
     const c = new VoteDetailController({ id: 7 })
     c.onInit()
     await vi.waitFor(() => expect(c.errorVisible.value).toBe(true))
+  })
+})
+
+/** The frames in which a list draws its rows and looks for its end (it then loads on by itself). */
+async function drawSteps(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await new Promise(resolve => requestAnimationFrame(resolve))
+    await new Promise(resolve => setTimeout(resolve, 0))
+    await flushPromises()
+  }
+}
+
+/** A list drawn by the kit as the page draws it; the footer's text and the pages asked for. */
+function drawnList(controller: RefreshController, list: PagedList<any>, request: ReturnType<typeof vi.fn>) {
+  const wrapper = mountWidget(PullRefreshList, {
+    props: { controller, list },
+    global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+  } as never)
+  return {
+    footer: () => wrapper.find('[data-test="load-footer"]').text(),
+    pages: () => request.mock.calls.map(([params]) => Number((params as { page: number }).page)),
+  }
+}
+
+describe('a reload from page 1 lets a list that had ended page on', () => {
+  const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, red_vote: 1, blue_vote: 1, user_vote: 'red' }))
+  /** 25 rows by 20; the reload's page 1 holds `reloadRows`. */
+  function serve(request: ReturnType<typeof vi.fn>, reloadRows: number) {
+    let firstPages = 0
+    request.mockImplementation(async (params: { page: number }) => {
+      if (params.page === 1)
+        return answer(200, rows(++firstPages > 1 ? reloadRows : 20))
+      return answer(200, params.page === 2 ? rows(5, 21) : [])
+    })
+  }
+
+  const cases = [
+    ['the list after "UserLogin"', mocks.topicList, () => new VotePkController(), (c: any) => c.refreshcontroller, async (c: any) => {
+      sendBroadcast('UserLogin', {})
+      await new Promise(r => setTimeout(r, 0))
+      await c.onVisibilityChanged(1)
+    }],
+    ['the detail after "UserLogin"', mocks.commentList, () => new VoteDetailController({ id: 7 }), (c: any) => c.refreshController, async (c: any) => {
+      sendBroadcast('UserLogin', {})
+      await new Promise(r => setTimeout(r, 0))
+      await c.onVisibilityChanged(1)
+    }],
+    ['the detail after a viewpoint', mocks.commentList, () => new VoteDetailController({ id: 7 }), (c: any) => c.refreshController, async (c: any) => {
+      mocks.comment.mockResolvedValue(answer(200, {}))
+      c.voteDetail.value = { id: 7, user_vote: 'red' }
+      c.handleTapComment()
+      mocks.sheet.mock.calls.at(-1)![0].onSubmit('看好长期发展')
+      await vi.waitFor(() => expect(mocks.comment).toHaveBeenCalled())
+    }],
+  ] as const
+
+  it.each(cases)('%s: a full page 1 loads page 2 again', async (_name, request, make, controllerOf, reload) => {
+    serve(request, 20)
+    const c = make()
+    c.onInit()
+    const drawn = drawnList(controllerOf(c), c.list, request)
+    await drawSteps()
+    expect(drawn.pages()).toEqual([1, 2])
+    expect(drawn.footer()).toBe(FOOTER_TEXTS.noMore)
+    await reload(c)
+    await drawSteps()
+    expect(drawn.pages()).toEqual([1, 2, 1, 2])
+    expect(c.list.items.value).toHaveLength(25)
+    expect(drawn.footer()).toBe(FOOTER_TEXTS.noMore)
+  })
+
+  it.each(cases)('%s: a page 1 of 19 ends the list', async (_name, request, make, controllerOf, reload) => {
+    serve(request, 19)
+    const c = make()
+    c.onInit()
+    const drawn = drawnList(controllerOf(c), c.list, request)
+    await drawSteps()
+    await reload(c)
+    await drawSteps()
+    expect(drawn.pages()).toEqual([1, 2, 1])
+    expect(c.list.items.value).toHaveLength(19)
+    expect(drawn.footer()).toBe(FOOTER_TEXTS.noMore)
   })
 })

@@ -25,6 +25,8 @@ export class VoteDetailController extends VoteBaseController {
   readonly list = new PagedList<VoteCommentInfo>({
     fetch: params => ApiVote.commentList(params),
     pageSize: 20,
+    // Viewpoints are read from `data` whatever the answer's `code`.
+    accept: 'data',
     params: () => ({ topic_id: this.voteId }),
     map: rows => rows.filter(isMap).map(row => this.prepareViewpoint(row)),
   })

@@ -16,6 +16,8 @@ export class VotePkController extends VoteBaseController {
   readonly list = new PagedList<VoteInfo>({
     fetch: params => ApiVote.topicList(params),
     pageSize: 20,
+    // The list reads `data` whatever the answer's `code`.
+    accept: 'data',
     map: rows => rows.filter(isMap).map(voteShares),
   })
 
