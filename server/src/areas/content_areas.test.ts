@@ -402,3 +402,28 @@ describe('the outside quote service', () => {
     }
   })
 })
+
+describe('blocking from the creator page', () => {
+  const userBlocks = async () => (await call('POST', '/blacklist/lists', { page: 1, pageSize: 20, type: 4 }, alice)).data as any[]
+
+  it('a platform user blocked with type 4 is blocked on their page, listed with picture and name, and lifted by a drop', async () => {
+    expect((await call('GET', '/user/detail', { id: 3 }, alice)).data.isBlack).toBe(false)
+    expect((await call('POST', '/blacklist/add', { id: 3, type: 4 }, alice)).code).toBe(200)
+    const page = (await call('GET', '/user/detail', { id: 3 }, alice)).data
+    expect(page.isBlack).toBe(true)
+    expect((await call('GET', '/user/detail', { id: 3 }, bob)).data.isBlack).toBe(false)
+    expect((await userBlocks()).map(b => [b.data_id, b.black_detail])).toEqual([[3, { avatar: page.avatar, nick_name: page.nick_name }]])
+    expect((await call('POST', '/blacklist/drop', { id: 3, type: 4 }, alice)).code).toBe(200)
+    expect((await call('GET', '/user/detail', { id: 3 }, alice)).data.isBlack).toBe(false)
+    expect(await userBlocks()).toEqual([])
+  })
+
+  it('channels are still blocked by their own id; unknown ids and oneself are refused', async () => {
+    const channel = db.anchors[0]
+    expect((await call('POST', '/blacklist/add', { id: channel.id, type: 4 }, alice)).code).toBe(200)
+    expect((await call('GET', '/anchor/detail', { id: channel.id }, alice)).data.isBlack).toBe(true)
+    expect((await userBlocks()).map(b => b.black_detail.nick_name)).toEqual([channel.nick_name])
+    expect((await call('POST', '/blacklist/add', { id: 99999, type: 4 }, alice)).code).toBe(404)
+    expect((await call('POST', '/blacklist/add', { id: 1, type: 4 }, alice)).code).toBe(400)
+  })
+})

@@ -485,9 +485,10 @@ describe('member centre', () => {
 describe('the benefits activity seed', () => {
   it('has banners of every link type, a type sent as text, and pages of activities with and without poster and tags', async () => {
     const banners = (await call('GET', '/warrant/banner', {})).data as any[]
-    expect(banners.map(b => b.link_type)).toEqual([0, 0, 1, 2, 2, 3, '1'])
+    expect(banners.map(b => b.link_type)).toEqual([0, 0, 1, 2, 2, 3, '1', 2, 1])
     expect(banners.find(b => b.link_type === 1).videoInfo.id).toEqual(expect.any(String))
-    expect(banners.filter(b => b.link_type === 2).map(b => !!b.articleInfo)).toEqual([true, false])
+    expect(banners.filter(b => b.link_type === 2).map(b => [!!b.articleInfo, b.attachment_id !== null])).toEqual([[true, true], [false, false], [true, false]])
+    expect((await call('POST', '/video/detail', { id: banners.at(-1).videoInfo.id })).code).toBe(404)
     const first = (await call('GET', '/warrant/activityList', { page: 1, pageSize: 20 })).data as any[]
     const second = (await call('GET', '/warrant/activityList', { page: 2, pageSize: 20 })).data as any[]
     expect([first.length, second.length]).toEqual([20, 5])
