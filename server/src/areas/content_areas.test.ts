@@ -75,6 +75,30 @@ describe('time-ordered feeds', () => {
   })
 })
 
+describe('the long following feed', () => {
+  it('runs past 150 entries for its account, videos on every page, each entry with its data_id; nobody else sees them', async () => {
+    const token = issueToken(11)
+    const ids: unknown[] = []
+    let pages = 0
+    let lastTime = Math.floor(Date.now() / 1000) + 1
+    for (;;) {
+      const page = await call('GET', '/focus/getFoldList', { page: pages + 1, pageSize: 20, last_time: lastTime, type: '1,2,3,4' }, token)
+      if (page.data.length === 0)
+        break
+      pages++
+      lastTime = page.last_time
+      const contents = page.data.filter((i: any) => i.item_type >= 1 && i.item_type <= 4)
+      expect(contents.some((i: any) => i.item_type === 1)).toBe(true)
+      expect(page.data.filter((i: any) => i.item_type !== 0).every((i: any) => i.data_id !== undefined)).toBe(true)
+      ids.push(...contents.map((i: any) => i.material_id))
+    }
+    expect(ids.length).toBeGreaterThan(150)
+    expect(new Set(ids).size).toBe(ids.length)
+    const other = await call('GET', '/focus/getFoldList', { pageSize: 200, type: '1,2,3,4' }, issueToken(5))
+    expect(other.data.some((i: any) => Number(i.material_id) >= 9501 && Number(i.material_id) < 9651)).toBe(false)
+  })
+})
+
 describe('toggles keep a per-user state and move the count once', () => {
   const video = () => db.materials.find(m => m.material_type === 1)!
   const article = () => db.materials.find(m => m.material_type === 2)!

@@ -5,6 +5,7 @@ import { useStandIn, type Answer } from '../testing/stand_in_http'
 import { loadConfig } from '../config'
 import { db, issueToken, resetDb } from '../db/store'
 import { addFault, clearFaults } from '../faults'
+import { eventOf } from '../outside/economic'
 
 const http = useStandIn()
 const { call } = http
@@ -384,6 +385,16 @@ describe('outside services', () => {
     expect(answer.data).toHaveLength(2)
     expect(answer.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), country: expect.any(String), histogramTimePeriod: expect.any(String), unit: '%', pubTime: expect.any(String) }))
     expect((await outsidePost('/economic/hxgj/api/economic/querySubscribeNew', { size: 5, subscribe: 'not json' })).code).not.toBe(0)
+  })
+
+  it.each([
+    // now (CST), the indicator, its release (CST)
+    ['2024-03-30 15:00', '核心PCE物价指数年率', '2024-04-01 10:00:00'],
+    ['2024-03-30 15:00', '欧洲央行利率决议', '2024-05-31 10:00:00'],
+    ['2024-03-10 15:00', '欧洲央行利率决议', '2024-04-11 10:00:00'],
+  ])('economic data: at %s "%s" is due %s', (nowText, data, due) => {
+    const now = Date.parse(`${nowText.replace(' ', 'T')}:00+08:00`) / 1000
+    expect(eventOf({ country: '美国', data }, now)).toMatchObject({ pubTime: due, publicVal: '' })
   })
 
   it('answers the browser\'s cross-origin check', async () => {
