@@ -1,8 +1,10 @@
 // A creator's page as a user sees it: a channel with its counts and big-V mark, its follow; a
-// user page whose follow raises the count; a guest's follow through the login; blocking a channel.
+// user page whose follow raises the count; a guest's follow through the login; blocking a channel
+// and a platform user, and lifting the user's block from the block list.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { INVESTOR, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 import { control, screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
@@ -53,6 +55,12 @@ describe('creator pages', () => {
     expect(await toast(page).count()).toBe(0)
     await top(page).getByRole('tab', { name: '帖子' }).click()
     await expect.poll(() => top(page).getByRole('tab', { name: '帖子' }).getAttribute('aria-selected')).toBe('true')
+    // A swipe to the right below the tab bar goes back one tab; a vertical stroke does not.
+    await drag(page, { x: 60, y: 560 }, { x: 320, y: 566 })
+    await expect.poll(() => top(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
+    await drag(page, { x: 187, y: 600 }, { x: 200, y: 420 })
+    await page.waitForTimeout(300)
+    expect(await top(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
   })
 
   it('a user page\'s follow toasts and raises the "关注" count', async () => {
@@ -99,5 +107,41 @@ describe('creator pages', () => {
     await page.evaluate(() => window.__moyuTest!.back())
     await expect.poll(() => route(page)).toBe('/anchor/detail')
     await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').count(), { timeout: 10_000 }).toBe(0)
+  })
+  it('blocking a platform user from their page holds; "解除屏蔽" and "移除" lift it and the page shows again', async () => {
+    const page = await mainFrame(contexts, true)
+    await openRoute(page, '/user/detail', { id: 3 })
+    await expect.poll(() => top(page).locator('.profile-header__name').innerText(), { timeout: 10_000 }).toBe('新能源观察')
+    await top(page).getByRole('button', { name: '更多' }).click()
+    await page.getByText('屏蔽拉黑').click()
+    await expect.poll(() => page.getByText('确认屏蔽“新能源观察”？').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').isVisible(), { timeout: 10_000 }).toBe(true)
+    await top(page).getByText('解除屏蔽').click()
+    await expect.poll(() => route(page)).toBe('/mine/setting/blacklist')
+    const list = top(page)
+    await list.getByRole('tab', { name: /频道/ }).click()
+    const row = list.locator('.block-row', { hasText: '新能源观察' })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'anchor-user-blocked-list')
+    // Emptied, the user tab keeps the empty view's own picture.
+    await list.getByRole('tab', { name: /用户/ }).click()
+    const panel = list.getByRole('tabpanel')
+    await panel.getByRole('button', { name: '移除' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => panel.getByRole('button', { name: '移除' }).count()).toBe(0)
+    const picture = panel.locator('.nodata img')
+    await expect.poll(() => picture.getAttribute('src', { timeout: 2000 }), { timeout: 5000 }).toContain('images/nodata/nodata.png')
+    expect(await panel.locator('.nodata').innerText()).toContain('暂无数据～')
+    await list.getByRole('tab', { name: /频道/ }).click()
+    await row.getByRole('button', { name: '移除' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).innerText()).toBe('已取消屏蔽')
+    await expect.poll(() => row.count()).toBe(0)
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/user/detail')
+    await expect.poll(() => top(page).getByText('频道已被您拉黑屏蔽').count(), { timeout: 10_000 }).toBe(0)
+    expect(await top(page).locator('.profile-header__name').innerText()).toBe('新能源观察')
   })
 })

@@ -1,8 +1,10 @@
 // The company page as a user sees it: the header from the record with its quote, follow and
-// unfollow, the four tabs with their pages, and the compose bar.
+// unfollow, the four tabs with their pages, the compose bar, a pull-down that reloads only the
+// header and tabs that change by a swipe.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 import { screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
@@ -91,5 +93,26 @@ describe('company page', () => {
     expect(posts.length).toBe(1)
     await top(page).locator('.company__compose-field').click()
     await expect.poll(() => route(page)).toBe('/login/code')
+  })
+  it('a pull-down reloads only the header; a swipe below the tab bar changes the tab', async () => {
+    const page = await mainFrame(contexts, true)
+    const details = requests(page, '/company/detail')
+    const posts = requests(page, '/topic/lists')
+    const articles = requests(page, '/info/lists')
+    await openRoute(page, '/company', { id: '101' })
+    await expect.poll(() => top(page).locator('.company__post').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => details.length).toBe(1)
+    const shown = await top(page).locator('.company__post').count()
+    await drag(page, { x: 187, y: 150 }, { x: 187, y: 450 }, { steps: 20 })
+    await expect.poll(() => details.length, { timeout: 5000 }).toBe(2)
+    await page.waitForTimeout(1200)
+    expect([posts.length, await top(page).locator('.company__post').count()]).toEqual([1, shown])
+
+    await drag(page, { x: 330, y: 560 }, { x: 60, y: 566 })
+    await expect.poll(() => tabButton(page, '资讯').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => articles.length, { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(articles[0]).toMatchObject({ material_type: '2,3,4', page: '1' })
+    await page.waitForTimeout(300)
+    await screenshot(page, 'company-page-swiped')
   })
 })

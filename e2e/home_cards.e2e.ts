@@ -36,6 +36,8 @@ it('shows every home card with its pictures', async () => {
     expect.stringMatching(/中国2月居民消费价格指数\(CPI\)年率\s*0\.7%/),
     expect.stringMatching(/美国2月非农就业人数\s*一天后公布/),
     expect.stringMatching(/中国3月官方制造业PMI\s*今天待公布/),
+    expect.stringMatching(/美国2月核心PCE物价指数年率\s*今天待公布/),
+    expect.stringMatching(/欧元区3月欧洲央行利率决议\s*一天后公布/),
   ])
   await page.context().close()
 })
@@ -97,6 +99,9 @@ it('the 7x24 ticker moves on every 3 s and its rows open their articles', async 
   const firstRow = page.locator('.news-7x24__page').first().locator('.news-7x24__title').first()
   expect(await firstRow.innerText()).toBe('沪深两市成交额连续三日突破万亿元')
   await expect.poll(() => firstRow.innerText(), { timeout: 5000 }).toBe('新能源板块午后走强，多只个股涨停')
+  // Five entries make two pages: the third move is back on the first, the fifth entry never shows.
+  await expect.poll(() => firstRow.innerText(), { timeout: 5000 }).toBe('沪深两市成交额连续三日突破万亿元')
+  expect(await page.locator('[data-test="news-7x24"]').innerText()).not.toContain('国际油价小幅回落')
   await page.locator('.news-7x24__page').first().locator('[data-test="news-row"]').nth(1).click()
   await expect.poll(() => route(page)).toBe('/webview')
   await page.context().close()

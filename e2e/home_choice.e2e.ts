@@ -152,3 +152,42 @@ it('polls quotes every 30 s only while the trend card is on screen, and no creat
   await page.waitForTimeout(300)
   expect(anchors.length).toBe(anchorsBefore)
 })
+
+/** A touch drag of 250 px down from the list's top: past the pull-down's trigger. */
+async function pullDown(page: Page): Promise<void> {
+  await list(page).evaluate(async (el) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+    const target = el.querySelector('.van-pull-refresh__track') ?? el
+    target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [at(150)] }))
+    for (let y = 160; y <= 400; y += 20)
+      target.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [at(y)] }))
+    target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, changedTouches: [at(400)] }))
+  })
+}
+
+it.each([
+  ['empty', 'the empty picture'],
+  ['refusal', 'the empty picture'],
+  ['no-data', 'the empty picture'],
+  ['drop', 'the error layer'],
+] as const)('a first feed page answering "%s" shows %s, never a blank tab; a retry brings the rows', async (kind, shown) => {
+  // A dropped line stays dropped until cleared (the client may try again); the others hit once.
+  await control('/fault', { path: '/home/newInfoList', kind, times: kind === 'drop' ? undefined : 1 })
+  const page = await mainFrame(contexts, false)
+  if (shown === 'the error layer') {
+    const retry = page.getByRole('button', { name: '点击重试' }).locator('visible=true')
+    await retry.waitFor({ timeout: 15_000 })
+    await screenshot(page, `choice-first-page-${kind}`)
+    await control('/faults/clear')
+    await retry.click()
+  }
+  else {
+    await list(page).locator('.pull-refresh-list__empty').waitFor({ timeout: 15_000 })
+    expect(await rows(page).count()).toBe(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, `choice-first-page-${kind}`)
+    await pullDown(page)
+  }
+  await rows(page).first().waitFor({ timeout: 15_000 })
+  expect(await list(page).locator('.pull-refresh-list__empty').count()).toBe(0)
+})

@@ -13,6 +13,8 @@ beforeEach(() => control('/reset'))
 /** 量化小陈 follows nobody; 港股通达人 follows channels, authors and companies (seeded). */
 const NEWCOMER = ['+86', '13800000002', 'Quant@2024'] as const
 const FOLLOWER = ['+852', '51234567', 'Hk@2024'] as const
+/** 长线跟踪者 follows one channel with a following feed of over 150 entries, every third a video. */
+const LONG_READER = ['+86', '13700000010', 'Long@2024'] as const
 
 async function start(): Promise<Page> {
   const page = await openApp(await phoneContext())
@@ -140,4 +142,49 @@ it('in the main frame: the "关注" tab shows the guest rows, and after a login 
   expect(await slot.locator('[data-test="TopAnchorView"] .home-anchor__name').last().innerText()).toBe('全部关注')
   await screenshot(page, 'focus-in-frame')
   for (const c of contexts) await c.close()
+})
+
+it('past row 100 of a long feed, the video entry under the line plays, and only that one', async () => {
+  const page = await focusTab(LONG_READER)
+  const list = page.locator('.pull-refresh-list')
+  await entries(page).first().waitFor({ timeout: 15_000 })
+  // Load pages until the window is well past its first hundred rows.
+  await expect.poll(async () => {
+    await list.evaluate(el => el.scrollTo(0, el.scrollHeight))
+    return Number(await list.getAttribute('data-rows'))
+  }, { timeout: 60_000, interval: 700 }).toBeGreaterThan(125)
+  // A drawn video entry beyond row 100 with a few rows below it, brought to the top of the list
+  // (scrolling up a view at a time until the window holds one).
+  let found = { index: -1, id: null as string | null }
+  await expect.poll(async () => {
+    found = await list.evaluate((el) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
+      const last = Math.max(...rows.map(r => Number(r.dataset.index)))
+      const row = rows.find(r => Number(r.dataset.index) >= 100 && Number(r.dataset.index) <= last - 4 && r.querySelector('[data-kind="1"] [data-test="video-post"]'))
+      if (!row) {
+        el.scrollBy(0, -el.clientHeight / 2)
+        return { index: -1, id: null }
+      }
+      row.scrollIntoView({ block: 'start' })
+      return { index: Number(row.dataset.index), id: row.querySelector('[data-test="video-post"]')?.getAttribute('data-id') ?? null }
+    })
+    return found.index
+  }, { timeout: 20_000, interval: 400 }).toBeGreaterThanOrEqual(100)
+  const { index, id } = found
+  expect(index).toBeGreaterThanOrEqual(100)
+  const isPlaying = (videoId: string | null) => page.evaluate(i => {
+    const v = document.querySelector<HTMLVideoElement>(`[data-test="video-post"][data-id="${i}"] video`)
+    return !!v && !v.paused
+  }, videoId)
+  await expect.poll(() => isPlaying(id), { timeout: 15_000 }).toBe(true)
+  const playingIds = await page.evaluate(() => [...document.querySelectorAll<HTMLVideoElement>('[data-test="video-post"] video')].filter(v => !v.paused).map(v => v.closest('[data-test="video-post"]')!.getAttribute('data-id')))
+  expect(playingIds).toEqual([id])
+  await screenshot(page, 'focus-long-feed-video')
+  // An entry without a video on top pauses it.
+  const other = await page.evaluate((from) => {
+    const rows = [...document.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
+    return rows.find(r => Number(r.dataset.index) > from && !r.querySelector('[data-test="video-post"]'))?.dataset.index
+  }, index)
+  await page.locator(`.pull-refresh-list__row[data-index="${other}"]`).evaluate(el => el.scrollIntoView({ block: 'start' }))
+  await expect.poll(() => isPlaying(id), { timeout: 10_000 }).toBe(false)
 })

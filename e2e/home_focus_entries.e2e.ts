@@ -8,8 +8,8 @@ import { closeBrowser, control, openApp, phoneContext, screenshot } from './supp
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
-async function feed(): Promise<Page> {
-  const page = await openApp(await phoneContext())
+async function feed(storage?: Record<string, unknown>): Promise<Page> {
+  const page = await openApp(await phoneContext({ storage }))
   await page.waitForFunction(() => !!(window as any).__moyuTest?.open && !!(window as any).__moyuNetwork, undefined, { timeout: 15_000 })
   await page.evaluate(() => (window as any).__moyuNetwork.passwordLogin('+852', '51234567', 'Hk@2024'))
   await page.evaluate(() => (window as any).__moyuTest.open('/__test/focus'))
@@ -134,5 +134,33 @@ it('the comment button of a video opens the full-screen page with its comment sh
   await expect.poll(() => currentRoute(page)).toBe('/video/flip')
   await page.locator('.video-comment').waitFor({ timeout: 10_000 })
   await screenshot(page, 'focus-video-comments')
+  await page.context().close()
+})
+
+it('with autoplay off, the paused inline card tapped opens full screen playing', async () => {
+  const page = await feed({ DEVICE_FIRST_OPEN: false, VideoAutoPlayType: 3 })
+  const entry = page.locator('[data-test="focus-entry"][data-kind="1"]').first()
+  await entry.evaluate(el => el.scrollIntoView({ block: 'start' }))
+  const card = entry.locator('[data-test="video-post"]')
+  await card.locator('video').waitFor({ state: 'attached', timeout: 15_000 })
+  await page.waitForTimeout(1000)
+  expect(await card.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  await card.locator('.video-post__title').click()
+  await expect.poll(() => currentRoute(page)).toBe('/video/flip')
+  await expect.poll(() => page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('.video-item[data-index="0"] video')
+    return !!v && !v.paused
+  }), { timeout: 10_000 }).toBe(true)
+  expect(await page.locator('.video-item[data-index="0"] .video-item__play').count()).toBe(0)
+  await screenshot(page, 'focus-paused-card-fullscreen')
+  await page.context().close()
+})
+
+it('"作品举报" of the entry of an unknown kind opens the report page', async () => {
+  const page = await feed()
+  await scrollTo(page, entry(page, 5))
+  await entry(page, 5).first().locator('[data-test="entry-more"]').click()
+  await page.getByRole('menuitem', { name: '作品举报' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/report')
   await page.context().close()
 })

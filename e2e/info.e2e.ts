@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, expect, it } from 'vitest'
 import { login, mainFrame, route } from './helpers/app_session'
-import { screenshot } from './support/browser'
+import { control, screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
 afterEach(async () => {
@@ -62,4 +62,23 @@ it('a company user whose company is not verified sees the selection, unfiltered'
   expect(new Set(await companyNames(page)).size).toBeGreaterThan(1)
   await page.waitForTimeout(300)
   await screenshot(page, 'info-unverified-company')
+})
+
+it('with the roadshow list refused, the banners, entries and "我的预约" still show; the grid waits', async () => {
+  await control('/fault', { path: '/roadshow/lists', kind: 'refusal' })
+  try {
+    const page = await mainFrame(contexts, false)
+    await login(page, COMPANY_USER)
+    await page.getByRole('button', { name: 'IR' }).click()
+    await slot(page).getByText('我的预约').waitFor({ timeout: 15_000 })
+    await slot(page).locator('.info-banners').waitFor()
+    expect(await slot(page).getByText('IR智能工作台').isVisible()).toBe(true)
+    expect(await slot(page).getByText('路演中心').isVisible()).toBe(true)
+    expect(await slot(page).locator('.info__grid-title').count()).toBe(0)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'info-roadshows-refused')
+  }
+  finally {
+    await control('/faults/clear')
+  }
 })

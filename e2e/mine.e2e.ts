@@ -109,12 +109,8 @@ it('a company user sees the workbench chip; the big-V mark shows for a big-V', a
   await expect.poll(() => route(page)).toBe('/workbench')
 })
 
-it('settings: clear the cache, log out, and the Me tab is a guest\'s again', async () => {
+it('settings: the cache row says a browser cannot read it, log out, and the Me tab is a guest\'s again', async () => {
   const page = await mainFrame()
-  await page.evaluate(async () => {
-    const cache = await caches.open('moyu-images')
-    await cache.put('/cached/a.png', new Response('x'.repeat(1536)))
-  })
   await meTab(page)
   await mine(page).getByText('登录/注册').click()
   await passwordLogin(page, '13700000007', 'BigV@2024')
@@ -124,14 +120,14 @@ it('settings: clear the cache, log out, and the Me tab is a guest\'s again', asy
   await mine(page).getByRole('button', { name: '设置' }).click()
   await expect.poll(() => route(page)).toBe('/mine/setting')
   const cacheRow = page.locator('[data-route="/mine/setting"] .item-mine', { hasText: '清除缓存' })
-  await expect.poll(() => cacheRow.innerText()).toContain('1.50KB')
+  await expect.poll(() => cacheRow.innerText()).toContain('浏览器无法读取')
   expect(await page.locator('[data-route="/mine/setting"] .item-mine', { hasText: '版本更新' }).innerText()).toContain('v1.0.0')
   await page.waitForTimeout(300)
   await screenshot(page, 'mine-setting')
   await cacheRow.click()
   await dialogButton(page, '确定').click()
-  await expect.poll(() => toast(page).innerText()).toBe('缓存清除成功')
-  await expect.poll(() => cacheRow.innerText()).toContain('0.0B')
+  await expect.poll(() => toast(page).innerText()).toBe('浏览器中无法清除缓存')
+  expect(await cacheRow.innerText()).toContain('浏览器无法读取')
 
   await page.locator('[data-route="/mine/setting"]').getByRole('button', { name: '版本更新' }).click().catch(() => {})
   await page.getByText('退出登录').click()

@@ -1,5 +1,6 @@
 // Shipping addresses in a real browser: the privacy note, an address added with the region picker
-// (a refused phone keeps the editor and its input), another made the default, two deleted.
+// (a refused phone keeps the editor and its input), another made the default, two deleted; a
+// region typed by hand, refused unless it reads province, city and district.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { mainFrame, openRoute, route, toast } from './helpers/app_session'
@@ -76,7 +77,7 @@ it('the note, an address added with the picker, another made the default, two de
   await expect.poll(() => cards(page).count()).toBe(2)
 })
 
-it('editing keeps the region; "不同意" leaves the page and the note is asked again', async () => {
+it('editing keeps the region, which also takes typing; "不同意" leaves the page and the note is asked again', async () => {
   const page = await mainFrame(contexts, true)
   await openRoute(page, '/mine/address')
   await dialogButton(page, '不同意').click()
@@ -92,12 +93,25 @@ it('editing keeps the region; "不同意" leaves the page and the note is asked 
   await page.waitForTimeout(400)
   expect(await page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected').innerText()).toBe('西湖区')
   await page.locator('.van-picker__cancel').click()
+  // Back from the picker the field has the focus and takes what is typed.
+  await expect.poll(() => edit.getByLabel('所在地区').evaluate(el => el === document.activeElement)).toBe(true)
+  await page.keyboard.press('Control+A')
+  await page.keyboard.type('深圳')
+  await expect.poll(() => page.locator('.van-picker-column:visible').count()).toBe(0)
+  expect(await edit.getByLabel('所在地区').inputValue()).toBe('深圳')
   await edit.getByLabel('详细地址').fill('')
   await expect.poll(() => edit.locator('.login-button--disabled').count()).toBe(1)
   await edit.getByLabel('详细地址').fill('文三路201号')
   await page.waitForTimeout(1100)
+  const saves: string[] = []
+  page.on('request', r => r.url().includes('/member/saveAddress') && saves.push(r.url()))
+  await edit.getByRole('button', { name: '保存地址' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('请按“省 市 区”填写所在地区')
+  expect([await route(page), saves.length]).toEqual(['/mine/address/edit', 0])
+  await edit.getByLabel('所在地区').fill('广东省 深圳市 南山区')
+  await page.waitForTimeout(1100)
   await edit.getByRole('button', { name: '保存地址' }).click()
   await expect.poll(() => route(page)).toBe('/mine/address')
-  await expect.poll(() => cards(page).filter({ hasText: '浙江省杭州市西湖区文三路201号' }).count()).toBe(1)
+  await expect.poll(() => cards(page).filter({ hasText: '广东省深圳市南山区文三路201号' }).count()).toBe(1)
   expect(await cards(page).count()).toBe(3)
 })

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { drag } from './helpers/touch'
-import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { appUrl, closeBrowser, control, h5Url, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -97,6 +97,17 @@ it('a roadshow collected on the footprints shows in the collections\' "路演" t
   const title = await card.locator('.roadshow-s__title').innerText()
   await card.getByRole('button', { name: '收藏', exact: true }).click()
   await expect.poll(() => card.getByRole('button', { name: '取消收藏' }).count()).toBe(1)
+
+  // Shared as the roadshow's "/interact/" page of the H5 site.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() })
+  await card.locator('[data-action="share"]').click()
+  const sheet = page.locator('.share-box')
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.getByText('复制链接', { exact: true }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('链接已复制到粘贴板')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${h5Url()}/interact/\\d+$`))
+  await sheet.waitFor({ state: 'hidden' })
+
   await page.evaluate(() => window.__moyuTest!.open('/mine/collect'))
   await onRoute(page, '/mine/collect').getByRole('tab', { name: /路演/ }).click()
   await expect.poll(() => onRoute(page, '/mine/collect').locator('.roadshow-s__title').allInnerTexts()).toContain(title)

@@ -1,9 +1,11 @@
 // The user's posts and replies, answers and notices in a real browser, as the newcomer whose seed
 // fills them: deleting a post takes its replies along, deleting a reply lowers the post's count,
-// deleting an answer, and a real-name notice opening the verification page.
+// deleting an answer, a real-name notice opening the verification page, and the long-press sheet of a
+// notice, whose "确认删除" leaves the notice where it is.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { confirmButton as confirm, onRoute, route, signedInAt, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -92,5 +94,42 @@ it('the questions show their marks; a real-name notice opens the verification pa
   await screenshot(page, 'mine-message')
   expect(await notices.locator('.notice-row__type').allInnerTexts()).toContain('')
   await notices.filter({ hasText: '请完成实名认证' }).locator('.notice-row__tile').click()
+  await expect.poll(() => route(page)).toBe('/mine/realname')
+})
+
+it('a long press on a notice opens its sheet and no tap; "确认删除" leaves the notice listed', async () => {
+  const page = await signedInAt(contexts, '/mine/message')
+  const notices = onRoute(page, '/mine/message').locator('[data-test="mine-notice"]')
+  await expect.poll(() => notices.count()).toBe(10)
+  const tile = notices.filter({ hasText: '请完成实名认证' }).locator('.notice-row__tile')
+  const box = (await tile.boundingBox())!
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const sheet = page.locator('.notice-sheet')
+
+  // By finger: held, then lifted.
+  const lift = await drag(page, centre, centre, { steps: 1, release: false })
+  await page.waitForTimeout(700)
+  await lift()
+  await sheet.getByText('删除后此条信息将永久清除').waitFor()
+  await page.waitForTimeout(400)
+  expect(await route(page)).toBe('/mine/message')
+  await screenshot(page, 'mine-message-sheet')
+  await sheet.getByText('确认删除', { exact: true }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('消息暂不支持删除')
+  await sheet.waitFor({ state: 'hidden' })
+  expect(await notices.filter({ hasText: '请完成实名认证' }).count()).toBe(1)
+  expect(await notices.count()).toBe(10)
+
+  // By mouse: held, then released; the sheet closes without a choice.
+  await page.mouse.move(centre.x, centre.y)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await sheet.getByText('删除后此条信息将永久清除').waitFor()
+  expect(await route(page)).toBe('/mine/message')
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+  await sheet.waitFor({ state: 'hidden' })
+
+  await tile.click()
   await expect.poll(() => route(page)).toBe('/mine/realname')
 })

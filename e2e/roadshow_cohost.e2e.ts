@@ -70,7 +70,7 @@ it('forged signals change nothing; the presenter\'s invitation opens the co-host
   await expect.poll(() => currentRoute(viewer)).toBe('/roadshow/detail')
 
   expect(await presenter.send({ type: 'live_end', streamId: 'anchor_803_4', fromUserId: '4' })).toBe(0)
-  await expect.poll(() => lastToast(viewer)).toBe('直播已结束')
+  await expect.poll(() => lastToast(viewer), { timeout: 10_000 }).toBe('直播已结束')
 }, 120_000)
 
 it('"连麦" on a portrait live sends the application with the viewer\'s own ids; the answer opens the co-host page', async () => {

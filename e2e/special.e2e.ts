@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { login, mainFrame, route, toast } from './helpers/app_session'
+import { drag } from './helpers/touch'
 import { screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
@@ -59,6 +60,39 @@ describe('special topic', () => {
     await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(8)
     await page.waitForTimeout(400)
     await screenshot(page, 'special-topic-articles')
+  })
+
+  it('a swipe from "视频" to "文章" selects the articles, and pulling up then loads no videos', async () => {
+    const page = await mainFrame(contexts, false)
+    await openTopicFromPush(page, BIG_TOPIC)
+    const tiles = topicPage(page).locator('[data-test="video-tile"]')
+    await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(20)
+    // The header scrolled away: the tab bar is pinned at the top, the videos under it.
+    await topicPage(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: 800 }))
+    await page.waitForTimeout(1500)
+    // From the swipe on, every list request is one of articles.
+    const asked: string[] = []
+    page.on('request', r => r.url().includes('/info/lists') && asked.push(new URL(r.url()).searchParams.get('material_type') ?? ''))
+    const bar = (await topicPage(page).getByRole('tablist').boundingBox())!
+    const y = bar.y + bar.height + 150
+    expect(y).toBeLessThan(640)
+    await drag(page, { x: 320, y }, { x: 60, y: y + 8 })
+    await expect.poll(() => topicPage(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(8)
+    const indicator = await topicPage(page).locator('.tab-indicator').evaluate(el => getComputedStyle(el).backgroundColor)
+    expect(indicator).toBe('rgb(252, 56, 42)')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'special-topic-swiped')
+    await topicPage(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+    await drag(page, { x: 187, y: 560 }, { x: 187, y: 200 })
+    // The topic's 8 articles are all there: the articles' footer ends, and no video page is asked.
+    await topicPage(page).getByText('已经全部加载完毕').waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(800)
+    expect([asked.filter(t => t !== '2'), await topicPage(page).locator('.article-item').count()]).toEqual([[], 8])
+    // And back.
+    await drag(page, { x: 60, y: 560 }, { x: 320, y: 565 })
+    await expect.poll(() => topicPage(page).getByRole('tab', { name: '视频' }).getAttribute('aria-selected')).toBe('true')
   })
 
   it('a topic without a banner or videos: the panel alone and "暂无视频数据"', async () => {

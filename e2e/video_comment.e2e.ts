@@ -33,6 +33,8 @@ const entries = (page: Page) => page.locator('.video-comment__entry')
 it('a guest reads page after page to the end; replies expand and collapse; "回复" asks for login', async () => {
   const { page, listRequests } = await sheet(false)
   expect(await entries(page).count()).toBe(10)
+  // The footer under the first of three pages already reads as the end.
+  expect(await page.locator('[data-test="comment-footer"]').innerText()).toBe('没有更多评论了')
   await screenshot(page, 'video-comment-sheet')
   for (const n of [20, 25]) {
     await page.locator('.video-comment__list').evaluate(el => el.scrollTo(0, el.scrollHeight))

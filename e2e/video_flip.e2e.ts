@@ -39,6 +39,8 @@ it('opens one video by id: the progress layer, then one playing page; a guest\'s
   await expect.poll(() => route(page)).toBe('/login/code')
   await page.evaluate(() => (window as any).__moyuTest.back())
   await expect.poll(() => route(page)).toBe('/video/flip')
+  // The heart the guest tapped is dark again.
+  expect(await page.locator('.like-control').first().getAttribute('aria-pressed')).toBe('false')
   await page.locator('[aria-label="分享"]').click()
   await expect.poll(() => page.locator('.share-box__tile').count(), { timeout: 5_000 }).toBe(5)
   await screenshot(page, 'video-flip-share')

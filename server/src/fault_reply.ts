@@ -35,6 +35,9 @@ export async function applyFault(path: string, reply: FastifyReply, envelope401:
     case 'code401':
       reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(envelope401()))
       return true
+    case 'empty':
+      reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ code: 200, message: 'success', data: [], timestamp: Math.floor(Date.now() / 1000) }))
+      return true
     case 'refusal':
       reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify({ code: 400, message: '操作失败，请稍后再试', data: null }))
       return true

@@ -2,7 +2,8 @@
 // prefix ("/system/ping"), an outside service's as the outside host serves it ("/sentiment/…").
 /** "refusal": HTTP 200 with an envelope whose `code` is not 200 (the server declines the action). */
 /** "no-data": a JSON answer whose `data` is missing. */
-export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500' | 'no-data' | 'refusal'
+/** "empty": a good answer (`code` 200) with an empty list as `data`. */
+export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500' | 'no-data' | 'refusal' | 'empty'
 
 export interface Fault {
   path: string

@@ -87,7 +87,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
       if (!view)
         return notFound('用户')
       const channel = db.anchors.find(x => x.plateform_user_id === id)
-      const blocked = !!user && isBlocked(db, user.id, 5, id)
+      // Blocked from this page (type 4, as a channel is) or as a user (type 5).
+      const blocked = !!user && (isBlocked(db, user.id, 4, id) || isBlocked(db, user.id, 5, id))
       return ok({ ...view, short_resume: String(view.resume ?? '').split('，')[0], ...pageExtras(db, m => !!channel && m.anchor_id === channel.id, blocked, Number(view.fans_count ?? 0)) })
     }),
   },

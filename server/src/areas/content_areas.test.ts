@@ -75,6 +75,30 @@ describe('time-ordered feeds', () => {
   })
 })
 
+describe('the long following feed', () => {
+  it('runs past 150 entries for its account, videos on every page, each entry with its data_id; nobody else sees them', async () => {
+    const token = issueToken(11)
+    const ids: unknown[] = []
+    let pages = 0
+    let lastTime = Math.floor(Date.now() / 1000) + 1
+    for (;;) {
+      const page = await call('GET', '/focus/getFoldList', { page: pages + 1, pageSize: 20, last_time: lastTime, type: '1,2,3,4' }, token)
+      if (page.data.length === 0)
+        break
+      pages++
+      lastTime = page.last_time
+      const contents = page.data.filter((i: any) => i.item_type >= 1 && i.item_type <= 4)
+      expect(contents.some((i: any) => i.item_type === 1)).toBe(true)
+      expect(page.data.filter((i: any) => i.item_type !== 0).every((i: any) => i.data_id !== undefined)).toBe(true)
+      ids.push(...contents.map((i: any) => i.material_id))
+    }
+    expect(ids.length).toBeGreaterThan(150)
+    expect(new Set(ids).size).toBe(ids.length)
+    const other = await call('GET', '/focus/getFoldList', { pageSize: 200, type: '1,2,3,4' }, issueToken(5))
+    expect(other.data.some((i: any) => Number(i.material_id) >= 9501 && Number(i.material_id) < 9651)).toBe(false)
+  })
+})
+
 describe('toggles keep a per-user state and move the count once', () => {
   const video = () => db.materials.find(m => m.material_type === 1)!
   const article = () => db.materials.find(m => m.material_type === 2)!
@@ -376,5 +400,30 @@ describe('the outside quote service', () => {
       expect(Number(body[k][31])).toBeCloseTo(Number(body[k][3]) - prev, 2)
       expect(Number(body[k][32])).toBeCloseTo(Number(body[k][31]) / prev * 100, 1)
     }
+  })
+})
+
+describe('blocking from the creator page', () => {
+  const userBlocks = async () => (await call('POST', '/blacklist/lists', { page: 1, pageSize: 20, type: 4 }, alice)).data as any[]
+
+  it('a platform user blocked with type 4 is blocked on their page, listed with picture and name, and lifted by a drop', async () => {
+    expect((await call('GET', '/user/detail', { id: 3 }, alice)).data.isBlack).toBe(false)
+    expect((await call('POST', '/blacklist/add', { id: 3, type: 4 }, alice)).code).toBe(200)
+    const page = (await call('GET', '/user/detail', { id: 3 }, alice)).data
+    expect(page.isBlack).toBe(true)
+    expect((await call('GET', '/user/detail', { id: 3 }, bob)).data.isBlack).toBe(false)
+    expect((await userBlocks()).map(b => [b.data_id, b.black_detail])).toEqual([[3, { avatar: page.avatar, nick_name: page.nick_name }]])
+    expect((await call('POST', '/blacklist/drop', { id: 3, type: 4 }, alice)).code).toBe(200)
+    expect((await call('GET', '/user/detail', { id: 3 }, alice)).data.isBlack).toBe(false)
+    expect(await userBlocks()).toEqual([])
+  })
+
+  it('channels are still blocked by their own id; unknown ids and oneself are refused', async () => {
+    const channel = db.anchors[0]
+    expect((await call('POST', '/blacklist/add', { id: channel.id, type: 4 }, alice)).code).toBe(200)
+    expect((await call('GET', '/anchor/detail', { id: channel.id }, alice)).data.isBlack).toBe(true)
+    expect((await userBlocks()).map(b => b.black_detail.nick_name)).toEqual([channel.nick_name])
+    expect((await call('POST', '/blacklist/add', { id: 99999, type: 4 }, alice)).code).toBe(404)
+    expect((await call('POST', '/blacklist/add', { id: 1, type: 4 }, alice)).code).toBe(400)
   })
 })

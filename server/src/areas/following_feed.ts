@@ -3,6 +3,7 @@
 // company's notices of one day form a group (11). The first page also carries the calendar entry
 // (0) and one item of a kind the client does not know (5).
 import { flaggedIds } from '../db/flags.js'
+import { LONG_FEED_USER_ID } from '../db/following.js'
 import type { Db, UserRecord } from '../db/store.js'
 import { F, materialView } from './content_views.js'
 import { noticesOf } from './company.js'
@@ -21,14 +22,16 @@ function sources(db: Db, user: UserRecord, lastTime: number, types: Set<number>)
   const authors = new Set(flaggedIds(db, F.userFocus, user.id).map(Number))
   const companies = new Set(flaggedIds(db, F.companyFocus, user.id).map(Number))
   const out: Source[] = []
-  for (const m of db.materials) {
+  // The long-feed account's channel publishes only to that account (db/following.ts).
+  const materials = user.id === LONG_FEED_USER_ID ? [...db.materials, ...db.longFeed] : db.materials
+  for (const m of materials) {
     if (!anchors.has(m.anchor_id) || !types.has(m.material_type))
       continue
-    out.push({ at: m.issue_time, item: materialView(db, m, user) as Item, groupKey: folded.has(m.anchor_id) ? `a${m.anchor_id}` : undefined })
+    out.push({ at: m.issue_time, item: { ...materialView(db, m, user) as Item, data_id: m.material_id }, groupKey: folded.has(m.anchor_id) ? `a${m.anchor_id}` : undefined })
   }
   for (const p of db.posts ?? []) {
     if (authors.has(p.creator))
-      out.push({ at: p.ctime, item: { ...postFeedItem(db, p, user), item_type: 10, issue_time: p.ctime } })
+      out.push({ at: p.ctime, item: { ...postFeedItem(db, p, user), item_type: 10, issue_time: p.ctime, data_id: p.id } })
   }
   for (const c of db.companies.filter(x => companies.has(x.id))) {
     for (const n of noticesOf(c))
@@ -71,7 +74,7 @@ export function followingFeed(db: Db, user: UserRecord, lastTime: number, size: 
     items.splice(1, 0, { item_type: 0, id: 'calendar', nickname: '财经日历', issue_date: '我的订阅' })
     const anchor = items.find(i => i.item_type !== undefined && Number(i.item_type) >= 1 && Number(i.item_type) <= 4)
     if (anchor)
-      items.splice(Math.min(6, items.length), 0, { item_type: 5, material_id: `k5-${String(anchor.material_id)}`, anchor_id: anchor.anchor_id, nickname: anchor.anchor_name, avatar: anchor.anchor_avatar, issue_time: anchor.issue_time, issue_date: '刚刚', title: '音频节目：早盘三分钟' })
+      items.splice(Math.min(6, items.length), 0, { item_type: 5, material_id: `k5-${String(anchor.material_id)}`, data_id: `k5-${String(anchor.material_id)}`, anchor_id: anchor.anchor_id, nickname: anchor.anchor_name, avatar: anchor.anchor_avatar, issue_time: anchor.issue_time, issue_date: '刚刚', title: '音频节目：早盘三分钟' })
   }
   return { items, last }
 }

@@ -77,11 +77,16 @@ registerSeed((db) => {
   db.homeTabs = { flashShow: true, windSpotShow: true, summaryShow: true, columnShow: true, liveShow: true }
   db.homeCardOrder = { ...DEFAULT_CARD_ORDER }
   db.anchorBreak = { everySeconds: 180, lengthSeconds: 45 }
-  db.calendarSubscriptions = [
-    { id: 1501, user_id: SEED_AUTHOR_IDS[0], country: '中国', data: '居民消费价格指数(CPI)年率' },
-    { id: 1502, user_id: SEED_AUTHOR_IDS[0], country: '美国', data: '非农就业人数' },
-    { id: 1503, user_id: SEED_AUTHOR_IDS[0], country: '中国', data: '官方制造业PMI' },
+  const subscribed: [string, string][] = [
+    ['中国', '居民消费价格指数(CPI)年率'],
+    ['美国', '非农就业人数'],
+    ['中国', '官方制造业PMI'],
+    ['美国', '核心PCE物价指数年率'],
+    ['欧元区', '欧洲央行利率决议'],
   ]
+  // The long following feed's account (db/following.ts) has the same five in its calendar entry.
+  db.calendarSubscriptions = [SEED_AUTHOR_IDS[0], 11].flatMap((userId, u) =>
+    subscribed.map(([country, data], i) => ({ id: 1501 + u * 10 + i, user_id: userId, country, data })))
 })
 
 export const endpoints: Endpoint[] = servedEndpoints([
@@ -119,7 +124,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
       })
       const hotRoadshows = db.roadshows.filter(r => r.status <= 1).slice(0, 4).map(r => roadshowView(db, r, user))
       return ok({
-        news_flash: byType(4).slice(0, 6).map(m => materialView(db, m, user)),
+        // An odd count: the ticker's pages are whole pairs.
+        news_flash: byType(4).slice(0, 5).map(m => materialView(db, m, user)),
         subject: (db.subjects ?? []).filter(s => s.is_hot).slice(0, 5).map(s => ({ id: s.id, name: s.name, description: s.description, poster: s.poster, is_hot: s.is_hot, is_new: s.is_new })),
         video: byType(1).slice(0, 6).map(m => materialView(db, m, user)),
         article: byType(2).filter(m => m.is_depth).slice(0, 6).map(m => materialView(db, m, user)),

@@ -8,7 +8,7 @@ import { onReset, registerControl } from '../control.js'
 import type { MaterialRecord } from '../db/content.js'
 import { flaggedIds, hasFlag, setFlag } from '../db/flags.js'
 import { type AddressRecord, type BlockType, type IdentityRecord, verificationTypes } from '../db/mine.js'
-import { authorOf } from '../db/people.js'
+import { authorOf, SEED_AUTHOR_IDS } from '../db/people.js'
 import { SUBJECT_COLLECT } from '../db/posts.js'
 import type { Db, UserRecord } from '../db/store.js'
 import { db, nextId, registerSeed } from '../db/store.js'
@@ -153,14 +153,25 @@ function blockDetail(db: Db, type: BlockType, id: string): Record<string, unknow
       return p && { title: p.title, content: p.content }
     }
     case 4: {
+      // The creator page blocks a channel and a platform user alike; their ids never overlap.
       const a = db.anchors.find(x => String(x.id) === id)
-      return a && { avatar: a.avatar, nick_name: a.nick_name }
+      if (a)
+        return { avatar: a.avatar, nick_name: a.nick_name }
+      const userId = Number(id)
+      if (!isPlatformUser(db, userId))
+        return undefined
+      const author = authorOf(db, userId)
+      return { avatar: author.headimg, nick_name: author.nickname }
     }
     case 5: {
       const u = db.users.find(x => String(x.id) === id)
       return u && { headimg: authorOf(db, u.id).headimg, nickname: u.nickname }
     }
   }
+}
+
+function isPlatformUser(db: Db, id: number): boolean {
+  return Number.isInteger(id) && (db.users.some(u => u.id === id) || SEED_AUTHOR_IDS.includes(id))
 }
 
 function blockType(v: unknown): BlockType | undefined {
@@ -405,7 +416,7 @@ export const endpoints: Endpoint[] = servedEndpoints([
         return fail(codes.badRequest, '屏蔽类型无效')
       if (!id || !blockDetail(db, type, id))
         return fail(codes.notFound, '屏蔽的内容不存在')
-      if (type === 5 && Number(id) === user!.id)
+      if ((type === 5 || (type === 4 && !db.anchors.some(a => String(a.id) === id))) && Number(id) === user!.id)
         return fail(codes.badRequest, '不能屏蔽自己')
       if (!db.blocks.some(b => b.user_id === user!.id && b.type === type && String(b.data_id) === id))
         db.blocks.push({ user_id: user!.id, type, data_id: idOf(id) || id, ctime: Math.floor(Date.now() / 1000) })

@@ -5,6 +5,7 @@ import { useStandIn, type Answer } from '../testing/stand_in_http'
 import { loadConfig } from '../config'
 import { db, issueToken, resetDb } from '../db/store'
 import { addFault, clearFaults } from '../faults'
+import { eventOf } from '../outside/economic'
 
 const http = useStandIn()
 const { call } = http
@@ -386,6 +387,16 @@ describe('outside services', () => {
     expect((await outsidePost('/economic/hxgj/api/economic/querySubscribeNew', { size: 5, subscribe: 'not json' })).code).not.toBe(0)
   })
 
+  it.each([
+    // now (CST), the indicator, its release (CST)
+    ['2024-03-30 15:00', '核心PCE物价指数年率', '2024-04-01 10:00:00'],
+    ['2024-03-30 15:00', '欧洲央行利率决议', '2024-05-31 10:00:00'],
+    ['2024-03-10 15:00', '欧洲央行利率决议', '2024-04-11 10:00:00'],
+  ])('economic data: at %s "%s" is due %s', (nowText, data, due) => {
+    const now = Date.parse(`${nowText.replace(' ', 'T')}:00+08:00`) / 1000
+    expect(eventOf({ country: '美国', data }, now)).toMatchObject({ pubTime: due, publicVal: '' })
+  })
+
   it('answers the browser\'s cross-origin check', async () => {
     const res = await fetch(`${http.outside}/shareholder/share/holder/app/createReport`, { method: 'OPTIONS', headers: { 'origin': 'http://localhost:1', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
     expect(res.status).toBe(204)
@@ -474,9 +485,10 @@ describe('member centre', () => {
 describe('the benefits activity seed', () => {
   it('has banners of every link type, a type sent as text, and pages of activities with and without poster and tags', async () => {
     const banners = (await call('GET', '/warrant/banner', {})).data as any[]
-    expect(banners.map(b => b.link_type)).toEqual([0, 0, 1, 2, 2, 3, '1'])
+    expect(banners.map(b => b.link_type)).toEqual([0, 0, 1, 2, 2, 3, '1', 2, 1])
     expect(banners.find(b => b.link_type === 1).videoInfo.id).toEqual(expect.any(String))
-    expect(banners.filter(b => b.link_type === 2).map(b => !!b.articleInfo)).toEqual([true, false])
+    expect(banners.filter(b => b.link_type === 2).map(b => [!!b.articleInfo, b.attachment_id !== null])).toEqual([[true, true], [false, false], [true, false]])
+    expect((await call('POST', '/video/detail', { id: banners.at(-1).videoInfo.id })).code).toBe(404)
     const first = (await call('GET', '/warrant/activityList', { page: 1, pageSize: 20 })).data as any[]
     const second = (await call('GET', '/warrant/activityList', { page: 2, pageSize: 20 })).data as any[]
     expect([first.length, second.length]).toEqual([20, 5])

@@ -67,7 +67,7 @@ export interface SeedUser {
   banned?: boolean
 }
 
-/** The seeded accounts; ids 1 to 6 are also the seed authors of content, 8 is a big-V creator, 9 has no avatar, 10 is banned. */
+/** The seeded accounts; ids 1 to 6 are also the seed authors of content, 8 is a big-V creator, 9 has no avatar, 10 is banned, 11 has a long following feed. */
 export const SEED_USERS: SeedUser[] = [
   { id: 1, nickname: '价值投资者老周', area_code: '+86', mobile: '13800000001', password: 'Moyu@2024', wx_openid: 'wx-openid-bound', verification_type_id: 1, intro: '坚持长期价值投资，关注消费与医药。', sex: 1 },
   { id: 2, nickname: '量化小陈', area_code: '+86', mobile: '13800000002', password: 'Quant@2024', sina_uid: '5000000001', intro: '用数据说话的量化爱好者。', sex: 1 },
@@ -80,6 +80,8 @@ export const SEED_USERS: SeedUser[] = [
   { id: 8, nickname: '财经大V老李', area_code: '+86', mobile: '13700000007', password: 'BigV@2024', verification_type_id: 6, bigshot_verified: 1, intro: '十年财经写作，专注宏观与策略。', sex: 1 },
   { id: 9, nickname: '投资新手小白', area_code: '+86', mobile: '13700000008', password: 'Fresh@2024', noHeadimg: true, intro: '', sex: 0 },
   { id: 10, nickname: '违规账号', area_code: '+86', mobile: '13700000009', password: 'Banned@2024', banned: true, intro: '', sex: 0 },
+  // Follows one channel whose following feed runs to 150 entries (db/following.ts).
+  { id: 11, nickname: '长线跟踪者', area_code: '+86', mobile: '13700000010', password: 'Long@2024', intro: '每天刷完关注的每一条。', sex: 1 },
 ]
 
 /** "+86" for a missing or bare calling code. */

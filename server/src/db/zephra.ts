@@ -50,6 +50,9 @@ registerSeed((db) => {
     banner(6, '专题：长期投资者计划', { link_type: 3, attachment_id: 1 }),
     // A type sent as text: the app compares types as numbers and opens nothing.
     banner(7, '类型为文本的横幅', { link_type: '1' as unknown as number, videoInfo: video ? { id: video.material_id } : null }),
+    // An article banner that lost its attachment, and a video taken down since: neither opens.
+    banner(8, '往期回顾：投资者交流会', { link_type: 2, attachment_id: null, articleInfo: article ? { id: article.material_id } : null }),
+    banner(9, '已下线的视频', { link_type: 1, attachment_id: 'offline-video', videoInfo: { id: 'offline-video' } }),
   ]
   const tagSets = [['认证股东', '限量'], [], ['新人专享'], ['线下活动', '认证股东', '名额有限']]
   db.activities = Array.from({ length: 25 }, (_, i) => {

@@ -34,12 +34,38 @@ function hashOf(text: string): number {
 
 const units: Record<string, string> = { CPI: '%', PPI: '%', GDP: '%', PMI: '', 失业率: '%', 利率: '%' }
 
-/** One release per subscription: published some hours ago, or due today or tomorrow. */
+const CST_OFFSET = 8 * 3600
+
+/**
+ * Releases due later than tomorrow, by indicator: two days on, and a month after tomorrow on
+ * tomorrow's day of the month (China Standard Time, 10:00), so that the calendar shows every label.
+ */
+const LATER_RELEASES: Record<string, 'twoDays' | 'monthAfterTomorrow'> = {
+  核心PCE物价指数年率: 'twoDays',
+  欧洲央行利率决议: 'monthAfterTomorrow',
+}
+
+function laterRelease(rule: 'twoDays' | 'monthAfterTomorrow', now: number): number {
+  const today = new Date((now + CST_OFFSET) * 1000)
+  const [y, m, d] = [today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()]
+  if (rule === 'twoDays')
+    return Date.UTC(y, m, d + 2, 10) / 1000 - CST_OFFSET
+  const tomorrow = new Date(Date.UTC(y, m, d + 1, 10))
+  const day = tomorrow.getUTCDate()
+  // A month without that day takes the one after (two months on always has it).
+  let at = new Date(Date.UTC(tomorrow.getUTCFullYear(), tomorrow.getUTCMonth() + 1, day, 10))
+  if (at.getUTCDate() !== day)
+    at = new Date(Date.UTC(tomorrow.getUTCFullYear(), tomorrow.getUTCMonth() + 2, day, 10))
+  return at.getTime() / 1000 - CST_OFFSET
+}
+
+/** One release per subscription: published some hours ago, or due today or tomorrow (a few later). */
 export function eventOf(s: Subscription, now = Math.floor(Date.now() / 1000)): Record<string, unknown> {
   const h = hashOf(`${s.country}|${s.data}`)
-  const published = h % 3 !== 0
+  const later = LATER_RELEASES[s.data]
+  const published = later === undefined && h % 3 !== 0
   const hour = 3600
-  const pub = published ? now - (1 + h % 20) * hour : now + (h % 2 === 0 ? 2 * hour : 26 * hour)
+  const pub = later !== undefined ? laterRelease(later, now) : published ? now - (1 + h % 20) * hour : now + (h % 2 === 0 ? 2 * hour : 26 * hour)
   // A release reports on the month before it: the 0-based month of the release is that month's number.
   const month = new Date((pub + 8 * hour) * 1000).getUTCMonth() || 12
   const unit = Object.entries(units).find(([k]) => s.data.includes(k))?.[1] ?? '%'

@@ -8,7 +8,10 @@ interface PolicyDocument { title: string, paragraphs: string[] }
 
 const SAMPLE_NOTICE = '本页为开发环境示例文本，不具有法律效力，正式文本以运营方发布的版本为准。'
 
-/** File name (without ".html") to document, one per `VITE_*_POLICY_URL` / `VITE_*_LIST_URL` setting. */
+/**
+ * File name (without ".html") to document, one per document setting (`VITE_*_POLICY_URL`,
+ * `VITE_*_LIST_URL`, `VITE_USER_AGREEMENT_URL`, `VITE_PRIVACY_SUMMARY_URL`).
+ */
 export const POLICY_DOCUMENTS: Record<string, PolicyDocument> = {
   'agreement': {
     title: '墨屿用户协议',
@@ -26,6 +29,15 @@ export const POLICY_DOCUMENTS: Record<string, PolicyDocument> = {
       '为向您提供登录、互动与推送等服务，我们会在您同意后收集手机号码、设备标识与网络状态等必要信息。',
       '我们不会向第三方出售您的个人信息；仅在法律法规要求或取得您的单独同意时，才会对外提供。',
       '您可以在“我的-系统设置”中查阅、更正您的信息，或申请注销账号。',
+    ],
+  },
+  'privacy-summary': {
+    title: '墨屿隐私政策（摘要）',
+    paragraphs: [
+      '本摘要帮助您快速了解我们如何处理您的个人信息，完整内容请以《墨屿隐私政策》为准。',
+      '我们收集的信息：注册登录所需的手机号码，互动与推送所需的设备标识与网络状态；认证股东与收货地址等信息仅在您使用相关功能并同意后收集。',
+      '我们如何使用：用于账号登录、内容推荐、消息推送与安全风控，不会用于与您无关的用途。',
+      '您的权利：您可以查阅、更正或删除您的信息，撤回授权，或申请注销账号。',
     ],
   },
   'permissions': {

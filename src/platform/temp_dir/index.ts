@@ -13,7 +13,7 @@ export interface TempEntry {
 }
 
 export interface TempDir {
-  /** The temporary directory itself, or null when it cannot be found. */
+  /** The temporary directory itself, or null where the app has none it can reach (a browser). */
   root: () => Promise<TempEntry | null>
 }
 

@@ -29,9 +29,9 @@ describe('CacheUtil cache size and clearing', () => {
     expect(await CacheUtil.loadCache()).toBe(350)
   })
 
-  it('a missing directory measures 0 and cannot be cleared', async () => {
+  it('a missing directory has no size and cannot be cleared', async () => {
     tempDir.use(new FakeTempDir(null))
-    expect(await CacheUtil.loadCache()).toBe(0)
+    expect(await CacheUtil.loadCache()).toBe(null)
     expect(await CacheUtil.clearCache()).toBe(false)
   })
 
@@ -50,6 +50,12 @@ describe('CacheUtil cache size and clearing', () => {
     expect(await CacheUtil.clearCache()).toBe(false)
     expect(fake.tree).toEqual({ sub: { stuck: 'broken' } })
   })
+})
+
+it('the browser has no temporary directory of the app\'s', async () => {
+  const { BrowserTempDir } = await import('@/platform/temp_dir/browser')
+  tempDir.use(new BrowserTempDir())
+  expect([await CacheUtil.loadCache(), await CacheUtil.clearCache()]).toEqual([null, false])
 })
 
 describe('NetworkUtils.checkNetworkPermission', () => {

@@ -24,11 +24,11 @@ async function sizeOf(entry: TempEntry): Promise<number> {
 }
 
 export class CacheUtil {
-  /** Total bytes below the temporary directory; 0 when anything fails. */
-  static async loadCache(): Promise<number> {
+  /** Total bytes below the temporary directory; null when there is none to measure; 0 when anything fails. */
+  static async loadCache(): Promise<number | null> {
     try {
       const root = await tempDir().root()
-      return root ? await sizeOf(root) : 0
+      return root ? await sizeOf(root) : null
     }
     catch (e) {
       debug(e)

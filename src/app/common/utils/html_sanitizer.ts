@@ -96,8 +96,24 @@ function withoutMovingDeclarations(style: string): string {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html)
     return ''
+  const known = sanitized.get(html)
+  if (known !== undefined) {
+    // Most recently used last: the oldest entry is the one dropped.
+    sanitized.delete(html)
+    sanitized.set(html, known)
+    return known
+  }
   const p = instance()
   if (!p)
     return ''
-  return p.sanitize(html, CONFIG) as string
+  const safe = p.sanitize(html, CONFIG) as string
+  sanitized.set(html, safe)
+  if (sanitized.size > SANITIZED_KEPT)
+    sanitized.delete(sanitized.keys().next().value as string)
+  return safe
 }
+
+// A long list draws a body again each time its row comes back into the window: the same markup is
+// sanitised once. The sanitiser's result depends on the markup alone.
+const SANITIZED_KEPT = 300
+const sanitized = new Map<string, string>()

@@ -4,7 +4,6 @@
 import type { AxiosResponse } from 'axios'
 import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
-import { ApiResult } from '@/app/common/api/api_result'
 import type { AppBaseController } from '@/app/common/base'
 import { logRequestFailure } from '@/app/common/base/app_base_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
@@ -44,10 +43,8 @@ export class PersonalList<T = Record<string, any>> {
       pageSize: options.pageSize ?? PERSONAL_PAGE_SIZE,
       params: options.params,
       // The list answers are read by their `data` alone: a page with `data` counts whatever its code.
-      fetch: async (params) => {
-        const answer = ApiResult.decode(await options.fetch(params))
-        return Array.isArray(answer.data) ? { ...answer, code: 200 } : { ...answer, code: Number(answer.code) === 200 ? -1 : answer.code }
-      },
+      accept: 'data',
+      fetch: params => options.fetch(params),
       map: (rows, answer) => {
         this.total.value = Number(answer.totalCount ?? 0) || 0
         return options.transform ? rows.map(r => options.transform!(r)) : rows as T[]

@@ -6,11 +6,22 @@ import type { AnswerInfo } from '@/app/common/utils/app_utils'
 import type { RoadshowInfo } from '../model/records'
 
 const media = (kind: string, n: number) => `/media/img/${kind}-${n}.svg`
+const two = (n: number) => String(n).padStart(2, '0')
+const text = (d: Date, hour: number) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(hour)}:30:00`
 const at = (daysFromToday: number, hour: number) => {
   const d = new Date()
   d.setDate(d.getDate() + daysFromToday)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(hour)}:30:00`
+  return text(d, hour)
+}
+/** A month after tomorrow, on tomorrow's day of the month (two months on when the next month lacks it). */
+const monthAfterTomorrow = (hour: number) => {
+  const t = new Date()
+  t.setDate(t.getDate() + 1)
+  const day = t.getDate()
+  let d = new Date(t.getFullYear(), t.getMonth() + 1, day)
+  if (d.getDate() !== day)
+    d = new Date(t.getFullYear(), t.getMonth() + 2, day)
+  return text(d, hour)
 }
 
 export const homeStrip: AnchorInfo[] = [
@@ -91,4 +102,6 @@ export const homeCalendar: CalendarEntry[] = [
   { id: 1501, country: '中国', histogramTimePeriod: '2月', data: '居民消费价格指数(CPI)年率', publicVal: '0.7', unit: '%', pubTime: at(-1, 9) },
   { id: 1502, country: '美国', histogramTimePeriod: '2月', data: '非农就业人数', publicVal: '', unit: '万', pubTime: at(1, 21) },
   { id: 1503, country: '中国', histogramTimePeriod: '3月', data: '官方制造业PMI', publicVal: '', unit: '', pubTime: at(0, 9) },
+  { id: 1504, country: '美国', histogramTimePeriod: '2月', data: '核心PCE物价指数年率', publicVal: '', unit: '%', pubTime: at(2, 20) },
+  { id: 1505, country: '欧元区', histogramTimePeriod: '3月', data: '欧洲央行利率决议', publicVal: '', unit: '%', pubTime: monthAfterTomorrow(19) },
 ]

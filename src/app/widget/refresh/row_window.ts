@@ -17,6 +17,8 @@ export interface RowWindowing {
   offsets: ComputedRef<Float64Array>
   /** The rows that meet the view at the last position given to `update`. */
   inView: () => { start: number, end: number }
+  /** The expected height of a row: the mean of those measured, else the page's estimate. */
+  rowHeight: () => number
   /** Recomputes the window for `top`, the scroll offset from the first row, and the view's height. */
   update: (top: number, viewHeight: number) => void
   /** Watches a drawn row's height; answers the stop. */
@@ -51,10 +53,14 @@ export function windowOf(offsets: Float64Array, from: number, to: number): RowWi
 
 export function useRowWindowing(keys: ComputedRef<readonly PropertyKey[]>, estimate: () => number, overscan: () => number): RowWindowing {
   const heights = new Map<PropertyKey, number>()
+  let measuredTotal = 0
   const version = shallowRef(0)
+  // Rows not drawn yet count at the mean height of those drawn so far: the page's own estimate
+  // only until a row has been measured.
+  const rowHeight = (): number => heights.size > 0 ? measuredTotal / heights.size : estimate()
   const offsets = computed(() => {
     void version.value
-    return rowOffsets(keys.value, heights, estimate())
+    return rowOffsets(keys.value, heights, rowHeight())
   })
   const window = shallowRef<RowWindow>({ start: 0, end: 0, before: 0, after: 0 })
   let last = { top: 0, viewHeight: 0 }
@@ -87,16 +93,31 @@ export function useRowWindowing(keys: ComputedRef<readonly PropertyKey[]>, estim
       for (const entry of entries) {
         const key = keyOfElement.get(entry.target)
         const height = (entry.target as HTMLElement).offsetHeight
-        if (key !== undefined && height > 0 && heights.get(key) !== height) {
+        const before = key === undefined ? undefined : heights.get(key)
+        if (key !== undefined && height > 0 && before !== height) {
+          measuredTotal += height - (before ?? 0)
           heights.set(key, height)
           changed = true
         }
       }
       if (changed) {
+        // The spacers follow at once; the window moves in the next frame, so that rows it adds are
+        // not built inside the frame that has just measured the others.
         version.value++
-        update(last.top, last.viewHeight)
+        queueUpdate()
       }
     })
+
+  let updateQueued = false
+  function queueUpdate(): void {
+    if (updateQueued)
+      return
+    updateQueued = true
+    requestAnimationFrame(() => {
+      updateQueued = false
+      update(last.top, last.viewHeight)
+    })
+  }
 
   function inView(): { start: number, end: number } {
     const { start, end } = windowOf(offsets.value, last.top, last.top + last.viewHeight)
@@ -107,6 +128,7 @@ export function useRowWindowing(keys: ComputedRef<readonly PropertyKey[]>, estim
     window,
     offsets,
     inView,
+    rowHeight,
     update,
     observe(el, key) {
       keyOfElement.set(el, key)

@@ -4,7 +4,7 @@ import { FakeNetworkVideoPlayer, FakePlayerKit } from '@/platform/player/fake'
 import { ShortVideoEvent } from './event/short_video_event'
 import { VideoEventDispatcher } from './event/video_event_dispatcher'
 import { VideoViewWrapper } from './picture/video_view_wrapper'
-import { RELOAD_DELAY_MS, VideoItemPlayer, type VideoItemInputs } from './video_item_player'
+import { RELOAD_DELAY_MS, START_GRACE_MS, VideoItemPlayer, type VideoItemInputs } from './video_item_player'
 
 let kit: FakePlayerKit
 const flush = async () => {
@@ -151,8 +151,8 @@ describe('adopting a card\'s player', () => {
     expect(p.value.isPlaying).toBe(true)
   })
 
-  it('a card playing with sound keeps its volume untouched', async () => {
-    const p = await cardPlayer(false)
+  it('a card with sound keeps its volume untouched', async () => {
+    const p = await cardPlayer(true)
     p.setVolume(1)
     p.log.calls.length = 0
     const { item } = page({ data: { video_url: p.dataSource, handoverPlayer: p, handoverPlayerView: new VideoViewWrapper(p, p.aspectRatio), isVolumeEnable: true } })
@@ -165,4 +165,43 @@ describe('adopting a card\'s player', () => {
     page({ data: { video_url: 'https://v/own.mp4', handoverPlayer: p } })
     expect(kit.networkPlayers).toHaveLength(1)
   })
+
+  // The pager's resume for a pushed page leaves before the page listens.
+  it.each<[string, boolean, Partial<VideoItemInputs>, boolean]>([
+    ['a playing card on the current page of a fully shown pager plays on', true, {}, true],
+    ['a paused card on the current page of a fully shown pager plays', false, {}, true],
+    ['a paused card on a pager not fully shown waits for its resume', false, { visibleFraction: 0.5 }, false],
+    ['a paused card on another page waits for its command', false, { currentIndex: 1 }, false],
+  ])('%s', async (_n, playing, inputs, plays) => {
+    const p = await cardPlayer(playing)
+    const { item } = page({ ...inputs, data: { video_url: p.dataSource, handoverPlayer: p, handoverPlayerView: new VideoViewWrapper(p, p.aspectRatio) } })
+    await flush()
+    expect([p.value.isPlaying, p.log.methods.includes('pause')]).toEqual([plays, false])
+    await vi.advanceTimersByTimeAsync(START_GRACE_MS)
+    expect(item.startFailed.value).toBe(false)
+  })
+})
+
+describe('a player that does not start', () => {
+  it('shows the big play icon once it neither plays nor loads; playing clears it, a command pause too', async () => {
+    const { player, item, dispatcher } = page()
+    const p = player()
+    await p.completeInit()
+    await flush()
+    // The browser refused: paused although asked to play.
+    p.pause()
+    await vi.advanceTimersByTimeAsync(START_GRACE_MS)
+    expect(item.startFailed.value).toBe(true)
+    item.toggle()
+    expect(item.startFailed.value).toBe(false)
+    dispatcher.notifyEvent(new ShortVideoEvent(0, 3))
+    await flush()
+    p.pause()
+    await vi.advanceTimersByTimeAsync(START_GRACE_MS - 1)
+    dispatcher.notifyEvent(new ShortVideoEvent(0, 2))
+    await flush()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(item.startFailed.value).toBe(false)
+  })
+
 })

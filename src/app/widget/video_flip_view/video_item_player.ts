@@ -9,6 +9,8 @@ import { VideoViewWrapper } from './picture/video_view_wrapper'
 import { sizeVideoBox, type BoxSize } from './video_box'
 
 export const RELOAD_DELAY_MS = 500
+/** A player asked to play that has neither started nor is loading after this long shows the big play icon. */
+export const START_GRACE_MS = 1500
 /** The volume the page asks for a muted hand-over; the player clamps it to full volume. */
 const HANDOVER_VOLUME = 80
 
@@ -40,11 +42,15 @@ export class VideoItemPlayer {
   readonly adopted = shallowRef(false)
   /** The user's wish to play: only taps change it. */
   readonly playRequested = shallowRef(true)
+  /** Asked to play, the player did not start (the browser refused it): the big play icon shows. */
+  readonly startFailed = shallowRef(false)
 
   private mounted = true
   private unlisten: Unsubscribe | undefined
   private subscription: VideoEventSubscription | undefined
   private reloadTimer: ReturnType<typeof setTimeout> | undefined
+  private startTimer: ReturnType<typeof setTimeout> | undefined
+  private wantsPlay = false
 
   constructor(private readonly inputs: () => VideoItemInputs) {
     const { viewWidth, viewHeight } = inputs()
@@ -54,6 +60,12 @@ export class VideoItemPlayer {
   start(dispatcher: VideoEventDispatcher): void {
     this.initVideo()
     this.subscription = dispatcher.listen(e => this.onEvent(e))
+    // The pager's resume of a fully visible pager can leave before this page listens (a pushed
+    // route is visible at once): the current page of a pager built fully visible gets it here. An
+    // own player does the same once it is ready.
+    const { visibleFraction, currentIndex, index } = this.inputs()
+    if (this.adopted.value && visibleFraction === 1 && currentIndex === index && !this.player.value?.value.isPlaying)
+      this.play()
   }
 
   private initVideo(): void {
@@ -90,6 +102,8 @@ export class VideoItemPlayer {
       this.copyTimes(player)
       this.wrapper.value = new VideoViewWrapper(player, player.aspectRatio)
       this.ready.value = true
+      if (this.wantsPlay)
+        this.checkStarted()
       const { visibleFraction, currentIndex, index } = this.inputs()
       if (visibleFraction === 1 && currentIndex === index)
         this.play()
@@ -118,6 +132,8 @@ export class VideoItemPlayer {
       this.position.value = v.position
       this.playing.value = v.isPlaying
       this.buffering.value = v.isBuffering
+      if (v.isPlaying)
+        this.startFailed.value = false
       if (v.duration !== this.duration.value)
         this.duration.value = v.duration
     })
@@ -160,11 +176,26 @@ export class VideoItemPlayer {
   }
 
   play(): void {
+    this.wantsPlay = true
     this.player.value?.play()
+    this.checkStarted()
   }
 
   pause(): void {
+    this.wantsPlay = false
+    clearTimeout(this.startTimer)
+    this.startFailed.value = false
     this.player.value?.pause()
+  }
+
+  /** A ready player still asked to play that neither plays nor loads a while later did not start. */
+  private checkStarted(): void {
+    clearTimeout(this.startTimer)
+    this.startTimer = setTimeout(() => {
+      const v = this.player.value?.value
+      if (this.mounted && this.wantsPlay && v?.isInitialized && !v.isPlaying && !v.isBuffering)
+        this.startFailed.value = true
+    }, START_GRACE_MS)
   }
 
   /** A tap on the picture or on the big play icon. */
@@ -206,6 +237,7 @@ export class VideoItemPlayer {
   dispose(): void {
     this.mounted = false
     clearTimeout(this.reloadTimer)
+    clearTimeout(this.startTimer)
     this.releasePlayer()
     this.subscription?.cancel()
   }

@@ -10,7 +10,8 @@ export function visibleFraction(ratio: number, page: number): number {
   return f >= 0.999 ? 1 : f
 }
 
-/** Calls `onChange` with every change of the element's fraction (also the first value). */
+/** Calls `onChange` with every change of the element's fraction (also the first value); a view
+ * that goes away reports 0 last, as nothing of it is painted any more. */
 export function useVisibleFraction(el: Readonly<Ref<HTMLElement | null | undefined>>, onChange: (fraction: number) => void): Readonly<Ref<number>> {
   const page = usePageVisibility()
   // Without an observer (a bare test environment) the element counts as wholly in the viewport.
@@ -25,8 +26,12 @@ export function useVisibleFraction(el: Readonly<Ref<HTMLElement | null | undefin
     }, { threshold: THRESHOLDS })
     observer.observe(el.value)
   })
-  onBeforeUnmount(() => observer?.disconnect())
   const fraction = computed(() => visibleFraction(ratio.value, page.value))
   watch(fraction, f => onChange(f), { immediate: true })
+  onBeforeUnmount(() => {
+    observer?.disconnect()
+    if (fraction.value !== 0)
+      onChange(0)
+  })
   return fraction
 }

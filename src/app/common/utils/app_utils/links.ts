@@ -28,12 +28,15 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null
 }
 
-/** Opens the video pager on one video after asking the server for it; a refusal shows its reason. */
-export async function openVideo(id: unknown): Promise<void> {
+/**
+ * Opens the video pager on one video after asking the server for it; a refusal shows its reason,
+ * unless `silent` (a caller whose tap does nothing on a refusal).
+ */
+export async function openVideo(id: unknown, options: { silent?: boolean } = {}): Promise<void> {
   const result = ApiResult.decode(await ApiVideo.detail(id))
   if (!ApiResult.isOk(result)) {
     // Rather than a tap that silently does nothing, the server's reason.
-    if (typeof result.message === 'string' && result.message)
+    if (!options.silent && typeof result.message === 'string' && result.message)
       Overlay.toast(result.message)
     return
   }

@@ -18,6 +18,7 @@ it.each<[string, () => string, string]>([
   ['answer', () => ShareLinks.answer(8), `${H5}/qa/answer/8`],
   ['vote', () => ShareLinks.vote(9), `${H5}/vote/9`],
   ['roadshow', () => ShareLinks.roadshow(10), `${H5}/roadshow/10`],
+  ['roadshow from a list of roadshows', () => ShareLinks.listedRoadshow(10), `${H5}/interact/10`],
   ['company', () => ShareLinks.company(11), `${H5}/company/11`],
   ['special topic', () => ShareLinks.specialTopic(12), `${H5}/subject/12`],
   ['hashtag topic', () => ShareLinks.hashtagTopic(13), `${H5}/app/topic/13`],

@@ -12,7 +12,10 @@ export const ShareLinks = {
   question: (questionId: unknown) => h5('/qa/question/', questionId),
   answer: (answerId: unknown) => h5('/qa/answer/', answerId),
   vote: (voteId: unknown) => h5('/vote/', voteId),
+  /** A roadshow's own page (an enrolment shares this one). */
   roadshow: (roadshowId: unknown) => h5('/roadshow/', roadshowId),
+  /** A roadshow shared from a list of roadshows (collections, footprints, the company's management list). */
+  listedRoadshow: (roadshowId: unknown) => h5('/interact/', roadshowId),
   live: (liveId: unknown) => h5('/app/live/', liveId),
   company: (companyId: unknown) => h5('/company/', companyId),
   specialTopic: (subjectId: unknown) => h5('/subject/', subjectId),

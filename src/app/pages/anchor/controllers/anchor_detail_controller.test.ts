@@ -10,6 +10,7 @@ vi.mock('@/app/common/api/info', () => ({ ApiInfo: { lists: api.info, focusUser:
 vi.mock('@/app/common/api/mine', () => ({ ApiMine: { addBlacklist: api.block } }))
 
 const { AnchorDetailController } = await import('./anchor_detail_controller')
+const dataOf = (body: string) => JSON.parse(body).data as Record<string, unknown>
 
 const answer = (data: unknown, code = 200, extra: Record<string, unknown> = {}) => JSON.stringify({ code, message: code === 200 ? '' : '操作失败', data, ...extra })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, material_id: String(i + 1), anchor_id: 201 }))
@@ -91,19 +92,46 @@ describe('creator page', () => {
     expect(c.videoList.value.every(v => v.is_focus === true)).toBe(true)
   })
 
-  it('broadcasts a block only when the server took it', async () => {
-    const c = await opened('/anchor/detail')
+  it.each([
+    ['/anchor/detail', 201, 'taken', answer(null)],
+    ['/anchor/detail', 201, 'refused', answer(null, 404)],
+    ['/user/detail', 5, 'taken', answer(null)],
+    ['/user/detail', 5, 'refused', answer(null, 404)],
+    ['/user/detail', 5, 'answered without data', '{"code":200}'],
+  ])('%s: a block %s by the server reloads the record and broadcasts the record\'s id', async (route, id, _how, blockAnswer) => {
+    const c = await opened(route, id)
     const seen: unknown[] = []
     const r = registerReceiver(['HandleAnchorShieldBlock'], i => seen.push(i.data))
     vi.spyOn(c, 'showConfirm').mockResolvedValue(true)
     vi.spyOn(c, 'showLoading').mockImplementation(() => {})
     const hide = vi.spyOn(c, 'hideLoading').mockImplementation(() => {})
-    api.block.mockResolvedValueOnce(answer(null, 404)).mockResolvedValueOnce(answer(null))
-    await c.handleAddBlacklist()
+    const detail = route === '/user/detail' ? api.userDetail : api.detail
+    const blocked = { ...dataOf(await detail.mock.results[0].value), isBlack: true }
+    detail.mockResolvedValue(answer(blocked))
+    api.block.mockResolvedValueOnce(blockAnswer)
     await c.handleAddBlacklist()
     await new Promise(res => setTimeout(res, 5))
-    expect(seen).toEqual([{ anchor_id: 201 }])
-    expect(hide).toHaveBeenCalledTimes(2)
+    expect(api.block).toHaveBeenCalledWith({ id, type: 4 })
+    expect(c.anchorDetail.value.isBlack).toBe(true)
+    expect(seen).toEqual([{ anchor_id: id }])
+    expect(hide).toHaveBeenCalledTimes(1)
+    r.cancel()
+  })
+
+  it('a block that got no answer changes nothing; cancelling sends nothing', async () => {
+    const c = await opened('/user/detail', 5)
+    const seen: unknown[] = []
+    const r = registerReceiver(['HandleAnchorShieldBlock'], i => seen.push(i.data))
+    const confirm = vi.spyOn(c, 'showConfirm').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    vi.spyOn(c, 'showLoading').mockImplementation(() => {})
+    const hide = vi.spyOn(c, 'hideLoading').mockImplementation(() => {})
+    await c.handleAddBlacklist()
+    expect(api.block).not.toHaveBeenCalled()
+    api.block.mockRejectedValueOnce(new Error('offline'))
+    const loads = api.userDetail.mock.calls.length
+    await c.handleAddBlacklist()
+    await new Promise(res => setTimeout(res, 5))
+    expect([confirm.mock.calls.length, api.userDetail.mock.calls.length - loads, seen.length, hide.mock.calls.length]).toEqual([2, 0, 0, 1])
     r.cancel()
   })
 })

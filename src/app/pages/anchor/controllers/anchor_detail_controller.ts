@@ -200,17 +200,13 @@ export class AnchorDetailController extends AppBaseController {
       return
     this.showLoading('正在处理...')
     try {
-      const answer = ApiResult.decode(await ApiMine.addBlacklist({ id: d.id, type: 4 }))
-      if (!ApiResult.isOk(answer)) {
-        if (answer.message)
-          this.showToast(String(answer.message))
-        return
-      }
+      // Whatever the server answers, the reloaded record tells whether the block holds.
+      await ApiMine.addBlacklist({ id: d.id, type: 4 })
       await this.getDetail()
-      sendBroadcast('HandleAnchorShieldBlock', { anchor_id: this.anchorId ?? d.id })
+      sendBroadcast('HandleAnchorShieldBlock', { anchor_id: d.id })
     }
     catch {
-      // The HTTP layer has told the user; the page stays as it was.
+      // No answer: the HTTP layer has told the user; the page stays as it was.
     }
     finally {
       this.hideLoading()

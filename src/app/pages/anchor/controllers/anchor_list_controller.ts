@@ -25,6 +25,8 @@ export class AnchorListController extends AppBaseController {
 
   readonly list: PagedList<Creator> = new PagedList<Creator>({
     fetch: params => ApiAnchor.sortedList(params),
+    // A page is read by its `data`, whatever its `code`.
+    accept: 'data',
     pageSize: 20,
     // A later page whose total is already on screen ends the list and changes nothing.
     map: (rows, answer, page) => {

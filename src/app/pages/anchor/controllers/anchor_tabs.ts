@@ -11,7 +11,7 @@ export const ANCHOR_PAGE_SIZE = 20
 
 type Row = Record<string, any>
 
-/** An id that is not there keeps its list from asking: the kit then reports a failed page. */
+/** An id that is not there keeps its list from asking: the kit then reports a failed page. The lists read an answer by its `data` alone. */
 const MISSING = Symbol('missing id')
 
 function present(v: unknown): boolean {
@@ -34,9 +34,10 @@ export function anchorLists(ids: () => { anchorId: unknown, plateformUserId: unk
     return present(anchorId) ? ApiInfo.lists({ ...params, material_type: materialType, anchor_id: anchorId }) : Promise.reject(MISSING)
   }
   return [
-    new PagedList<Row>({ fetch: byChannel(1), pageSize: ANCHOR_PAGE_SIZE, mark: 'issue_time', map: withPosters(168, pixelRatio) }),
-    new PagedList<Row>({ fetch: byChannel('2,3,4'), pageSize: ANCHOR_PAGE_SIZE, mark: 'issue_time', map: withPosters(94, pixelRatio) }),
+    new PagedList<Row>({ fetch: byChannel(1), accept: 'data', pageSize: ANCHOR_PAGE_SIZE, mark: 'issue_time', map: withPosters(168, pixelRatio) }),
+    new PagedList<Row>({ fetch: byChannel('2,3,4'), accept: 'data', pageSize: ANCHOR_PAGE_SIZE, mark: 'issue_time', map: withPosters(94, pixelRatio) }),
     new PagedList<Row>({
+      accept: 'data',
       fetch: (params) => {
         const { plateformUserId } = ids()
         return present(plateformUserId) ? ApiAnchor.userTopicList({ page: params.page, pageSize: params.pageSize, user_id: plateformUserId }) : Promise.reject(MISSING)

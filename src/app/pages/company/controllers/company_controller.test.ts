@@ -54,24 +54,40 @@ describe('company page', () => {
     expect(c.tabs.notice.list.items.value[0].declare_date).toBe('2026-3-5')
     expect(await c.onLoad()).toBe('success')
     expect(api.notices.mock.calls[1][0]).toMatchObject({ page: 2 })
+    const onNotices = await opened({ id: '101', switchTab: 'NoticeList' })
+    await onNotices.onLoad()
+    expect(api.notices.mock.calls.at(-1)![0]).toMatchObject({ page: 2 })
     c.onTabChange(3)
     await settle()
     expect(api.info.mock.calls.at(-1)![0]).toEqual({ page: 1, pageSize: 10, material_type: 1, company_id: '101' })
   })
 
-  it('a pull to refresh reloads the record and the shown tab; another loaded tab reloads when selected', async () => {
+  it('a pull to refresh asks only for the record; each tab\'s next load asks page 1 and replaces its rows', async () => {
     const c = await opened()
+    api.topics.mockResolvedValueOnce(answer(rows(10, { page: 2 })))
+    expect(await c.onLoad()).toBe('success')
+    expect(c.tabs.topic.list.items.value).toHaveLength(20)
     c.onTabChange(1)
     await settle()
     c.onTabChange(0)
     await c.onRefresh()
-    expect(api.detail).toHaveBeenCalledTimes(2)
-    expect(api.topics).toHaveBeenCalledTimes(2)
-    expect(api.info).toHaveBeenCalledTimes(1)
+    await settle()
+    expect([api.detail.mock.calls.length, api.topics.mock.calls.length, api.info.mock.calls.length]).toEqual([2, 2, 1])
+    expect(c.tabs.topic.list.items.value).toHaveLength(20)
+
+    api.topics.mockResolvedValueOnce(answer(rows(10, { fresh: true })))
+    expect(await c.onLoad()).toBe('success')
+    expect(api.topics.mock.calls.at(-1)![0]).toMatchObject({ page: 1 })
+    expect(c.tabs.topic.list.items.value).toEqual(rows(10, { fresh: true }))
+    expect(await c.onLoad()).toBe('success')
+    expect(api.topics.mock.calls.at(-1)![0]).toMatchObject({ page: 2 })
+
+    // A tab selected after the pull keeps its rows; its own next load restarts it.
     c.onTabChange(1)
     await settle()
-    expect(api.info).toHaveBeenCalledTimes(2)
-    expect(api.info.mock.calls[1][0]).toMatchObject({ page: 1 })
+    expect(api.info).toHaveBeenCalledTimes(1)
+    expect(await c.onLoad()).toBe('noMore')
+    expect(api.info.mock.calls.at(-1)![0]).toMatchObject({ page: 1 })
   })
 
   it('writes the header flags a turn later and only when they change, never under the loading layer', async () => {

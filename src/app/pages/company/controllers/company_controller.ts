@@ -80,6 +80,11 @@ export class CompanyController extends AppBaseController {
 
   /** The record again (pull to refresh, retry); every tab starts from page 1 at its next load. */
   override initData(clearOverlay = false): Promise<void> {
+    // A tab whose first page has not come is at page 1 already.
+    for (const t of Object.values(this.tabs)) {
+      if (!t.firstPending.value)
+        t.restart = true
+    }
     return this.loadPage(() => this.getCompanyDetail(), clearOverlay)
   }
 
@@ -107,22 +112,13 @@ export class CompanyController extends AppBaseController {
     const tab = this.selectedTab
     this.refreshController.finishLoad(tab.lastResult ?? 'success')
     this.refreshController.resetFooter()
-    if (tab.stale) {
-      tab.stale = false
+    if (tab.firstPending.value)
       void tab.refresh()
-    }
-    else if (tab.firstPending.value) {
-      void tab.refresh()
-    }
   }
 
-  /** Pull to refresh: the record and the shown tab's first page; other loaded tabs at their next selection. */
+  /** Pull to refresh: the header's record only; the rows shown stay until the tab's next load. */
   async onRefresh(): Promise<void> {
-    for (const t of Object.values(this.tabs)) {
-      if (t !== this.selectedTab && !t.firstPending.value)
-        t.stale = true
-    }
-    await Promise.all([this.initData(false).catch(() => {}), this.selectedTab.refresh()])
+    await this.initData(false).catch(() => {})
   }
 
   onLoad(): Promise<IndicatorResult> {

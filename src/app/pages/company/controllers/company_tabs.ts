@@ -38,14 +38,15 @@ function prepareNotices(rows: Row[]): Row[] {
 export class CompanyTab {
   readonly firstPending = shallowRef(true)
   lastResult: IndicatorResult | undefined
-  /** A pull to refresh happened since this tab's list was loaded: page 1 again when selected. */
-  stale = false
+  /** The page counter went back to 1 (a pull to refresh): the next load asks page 1 and replaces the rows. */
+  restart = false
   private firstRequest?: Promise<IndicatorResult>
 
   constructor(readonly key: CompanyTabKey, readonly list: PagedList<Row>) {}
 
   /** Page 1; a first-page request still running is answered instead of sending another. */
   refresh(): Promise<IndicatorResult> {
+    this.restart = false
     this.firstRequest ??= this.list.refresh().then(r => this.settled(r)).finally(() => {
       this.firstRequest = undefined
     })
@@ -53,6 +54,8 @@ export class CompanyTab {
   }
 
   async loadMore(): Promise<IndicatorResult> {
+    if (this.restart)
+      return this.refresh()
     return this.settled(await this.list.loadMore())
   }
 
@@ -63,12 +66,13 @@ export class CompanyTab {
   }
 }
 
+/** Each tab reads an answer by its `data` alone. */
 export function companyTabs(companyId: () => string): Record<CompanyTabKey, CompanyTab> {
   const id = () => ({ company_id: companyId() })
   return {
-    topic: new CompanyTab('topic', new PagedList<Row>({ fetch: p => ApiTopic.lists(p), pageSize: 10, params: id, map: preparePosts })),
-    article: new CompanyTab('article', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), pageSize: 10, params: () => ({ material_type: '2,3,4', ...id() }) })),
-    notice: new CompanyTab('notice', new PagedList<Row>({ fetch: p => ApiCompany.getNoticeList(p), pageSize: 20, params: id, map: prepareNotices })),
-    video: new CompanyTab('video', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), pageSize: 10, params: () => ({ material_type: 1, ...id() }) })),
+    topic: new CompanyTab('topic', new PagedList<Row>({ fetch: p => ApiTopic.lists(p), accept: 'data', pageSize: 10, params: id, map: preparePosts })),
+    article: new CompanyTab('article', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), accept: 'data', pageSize: 10, params: () => ({ material_type: '2,3,4', ...id() }) })),
+    notice: new CompanyTab('notice', new PagedList<Row>({ fetch: p => ApiCompany.getNoticeList(p), accept: 'data', pageSize: 20, params: id, map: prepareNotices })),
+    video: new CompanyTab('video', new PagedList<Row>({ fetch: p => ApiInfo.lists(p), accept: 'data', pageSize: 10, params: () => ({ material_type: 1, ...id() }) })),
   }
 }

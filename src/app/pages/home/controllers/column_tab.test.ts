@@ -80,6 +80,13 @@ describe('TabColumnController', () => {
     expect(c.columnList.value).toHaveLength(n)
   })
 
+  it('a page with another code but with its columns is used', async () => {
+    api.lists.mockResolvedValue(page(7).replace('"code":200', '"code":500'))
+    const c = new TabColumnController()
+    expect(await c.reload()).toBe('noMore')
+    expect(c.columnList.value).toHaveLength(7)
+  })
+
   it('a first answer without timestamp takes the current time as its cursor', async () => {
     api.lists.mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(3))
     const c = new TabColumnController()

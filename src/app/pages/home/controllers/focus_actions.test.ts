@@ -144,13 +144,14 @@ describe('routing', () => {
 
   it.each([
     [{ item_type: 1, data_id: 5 }, { media_id: '5', media_type: 'video' }],
+    [{ item_type: 2, data_id: '6' }, { media_id: '6', media_type: 'article' }],
     [{ item_type: 4, data_id: '6' }, { media_id: '6', media_type: 'article' }],
     [{ item_type: 10, data_id: 7 }, { media_id: '7', media_type: 'topic' }],
-    [{ item_type: 12, data_id: 8 }, null],
+    [{ item_type: 5, data_id: 9 }, { media_id: '9' }],
   ])('report of %o', (item, args) => {
-    expect(reportMediaType(item.item_type) ?? null).toBe(args?.media_type ?? null)
+    expect(reportMediaType(item.item_type) ?? null).toBe((args as { media_type?: string }).media_type ?? null)
     controller().actions.report(item)
-    expect(nav.mock.calls[0] ?? null).toEqual(args ? ['/report', { arguments: args }] : null)
+    expect(nav.mock.calls).toEqual([['/report', { arguments: args }]])
   })
 })
 
@@ -168,6 +169,24 @@ describe('unfollow from the menu', () => {
     expect(server.sent).toEqual([{ path: paths[kind], params: { id: Object.values(item)[1], action: 'no' } }])
     expect(UserManager.currentUser.value[counter]).toBe(value)
     expect(c.pageReloadData).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [{ item_type: 1, anchor_id: 201 }, '/anchor/focus'],
+    [{ item_type: 3, anchor_id: 202 }, '/anchor/focus'],
+    [{ item_type: 12, anchor_id: 203 }, '/anchor/focus'],
+    [{ item_type: 10, plateform_user_id: 3 }, '/member/focusUser'],
+    [{ item_type: 11, company_id: 101 }, '/company/focus'],
+  ].flatMap(([item, path]) => [[item, path, 200], [item, path, 400]] as const))('%o unfollowed (%s answers %i) reloads the feed once', async (item, path, code) => {
+    server.routes[path as string] = () => (code === 200 ? ok({}) : { code, data: null })
+    const c = controller()
+    vi.spyOn(c, 'showConfirm').mockResolvedValue(true)
+    await c.actions.unfollowAuthor(item as Record<string, unknown>)
+    expect(server.sent.map(s => s.path)).toEqual([path])
+    expect(c.pageReloadData).toHaveBeenCalledTimes(1)
+    // Counters and toasts follow only a taken unfollow.
+    const counters = UserManager.currentUser.value
+    expect([counters.focus_count + counters.company_count, (c.showToast as any).mock.calls.length]).toEqual(code === 200 ? [5, 1] : [6, 0])
   })
 
   it('a cancel sends nothing and reloads nothing; a confirmed refusal still reloads', async () => {

@@ -231,11 +231,14 @@ export class FocusFeedActions {
     item.video_duration = seconds
   }
 
-  /** "作品举报": the report page names the kind and takes the id as text; other kinds open nothing. */
+  /** "作品举报": the report page takes the id as text and the kind by name; a kind it has no name
+   * for (an unknown `item_type`) opens the page without one. */
   report(item: FocusFeedItem): void {
     const type = reportMediaType(item.item_type)
+    const args: Record<string, string> = { media_id: String(item.data_id ?? '') }
     if (type)
-      void Get.toNamed('/report', { arguments: { media_id: String(item.data_id ?? ''), media_type: type } })
+      args.media_type = type
+    void Get.toNamed('/report', { arguments: args })
   }
 }
 

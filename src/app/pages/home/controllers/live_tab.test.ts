@@ -71,6 +71,13 @@ describe('TabLiveController paging', () => {
     expect(c.page).toBe(2)
   })
 
+  it('a list answer with another code but with its list is used', async () => {
+    const c = await loaded(lives(10))
+    api.lists.mockResolvedValueOnce(JSON.stringify({ code: 500, message: '', data: lives(4, 20) }))
+    expect(await c.getLiveList()).toBe('noMore')
+    expect(c.playbackList.value).toHaveLength(14)
+  })
+
   it('a list answer without data fails and keeps the list', async () => {
     const c = await loaded(lives(10))
     api.lists.mockResolvedValueOnce(answer(null))

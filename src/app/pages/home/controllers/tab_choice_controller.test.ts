@@ -104,6 +104,13 @@ describe('loads', () => {
     expect(await c.getInfoList()).toBe('fail')
   })
 
+  it('a feed page with another code but with its items is used like any other', async () => {
+    server.routes['/home/newInfoList'] = () => ({ code: 500, message: '', data: articles(5), timestamp: 1_700_000_000 })
+    const c = new TabChoiceController()
+    await c.initData(false)
+    expect(c.infoList.value.filter(e => e.card === undefined)).toHaveLength(5)
+  })
+
   it('a slot of a card without data waits for a later page; a blocked advert never comes', async () => {
     LocalStorage.write('advertIgnore', '[702]')
     server.routes['/home/topAnchor'] = () => ok([])

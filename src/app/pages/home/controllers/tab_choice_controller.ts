@@ -108,6 +108,8 @@ export class TabChoiceController extends AppBaseController {
     this.feed = new PagedList<FeedItem>({
       fetch: params => this.fetchFeedPage(params),
       pageSize: this.pageSize,
+      // A page with another `code` but with its list is used like any other.
+      accept: 'data',
       mark: 'issue_time',
       markFallback: 'now',
       map: rows => rows.filter(r => r && typeof r === 'object').map(r => prepareFeedItem(r, this.pixelRatio)),

@@ -15,6 +15,8 @@ export class TabColumnController extends ListPageController {
   readonly columns: PagedList<ColumnInfo> = new PagedList<ColumnInfo>({
     fetch: params => ApiColumn.lists(params),
     pageSize: this.pageSize,
+    // Only a missing list fails a page; its `code` is not looked at.
+    accept: 'data',
     mark: 'issue_time',
     markFallback: 'now',
     map: rows => rows.filter(r => r && typeof r === 'object').map(r => prepareColumn(r, this.pixelRatio)),

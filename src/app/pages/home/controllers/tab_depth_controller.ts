@@ -16,6 +16,8 @@ export class TabDepthController extends ListPageController {
   readonly articles: PagedList<Material> = new PagedList<Material>({
     fetch: params => ApiInfo.lists(params),
     pageSize: this.pageSize,
+    // Only a missing list fails a page; its `code` is not looked at.
+    accept: 'data',
     mark: 'issue_time',
     markFallback: 'now',
     params: () => ({ material_type: 2 }),

@@ -26,6 +26,8 @@ export class TabLiveController extends ListPageController {
     fetch: params => ApiLive.lists(params),
     pageSize: this.pageSize,
     firstPage: 2,
+    // Only a missing list fails a page; its `code` is not looked at.
+    accept: 'data',
     // The first list page asks with an empty issue time, the next ones with the page data's.
     params: (): Record<string, unknown> => ({ issue_time: this.playbacks.page === 2 ? '' : (this.issueTime ?? ''), live_status: 3 }),
     map: rows => prepareLives(rows, 'playback', this.pixelRatio) ?? [],

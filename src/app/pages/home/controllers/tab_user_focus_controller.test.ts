@@ -5,6 +5,9 @@ import { PlainClient } from '@/app/common/network/plain_client'
 import { registerReceiver, sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { Get } from '@/app/common/get'
+import { defineComponent, h, nextTick } from 'vue'
+import { mountWidget } from '@/app/widget/testing/mount_widget'
+import FocusTopAnchorCard from '../widgets/focus/FocusTopAnchorCard.vue'
 import { PAUSE_ALL_VIDEOS, PLAY_VIDEO } from './focus_autoplay'
 import { ok, useTestServer } from './focus_test_server'
 import { TabUserFocusController } from './tab_user_focus_controller'
@@ -286,6 +289,34 @@ describe('visibility, scroll ends and the poll (fake timers)', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(log).toEqual(['pauseAll'])
     expect(c.listHooks!.observeOnce).toHaveBeenCalledTimes(1)
+  })
+
+  it('the strip card going away (the tab turned to the recommendation list) ends the poll', async () => {
+    vi.useFakeTimers()
+    // Every observed view lies wholly in the viewport.
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe() { this.report([{ isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver) }
+      disconnect() {}
+    })
+    const c = controller()
+    await c.onInit()
+    // The feed draws the strip card only while creators are followed, as the tab's feed mode does.
+    const wrapper = mountWidget(defineComponent(() => () => c.focusAnchorList.value.length
+      ? h(FocusTopAnchorCard, { anchors: c.focusAnchorList.value, onFraction: (f: number) => (c.anchorVisibleFraction = f) })
+      : h('div')))
+    await nextTick()
+    expect(c.anchorVisibleFraction).toBe(1)
+    server.routes['/member/anchor'] = () => ok([])
+    await vi.advanceTimersByTimeAsync(15_000)
+    await nextTick()
+    expect(c.anchorVisibleFraction).toBe(0)
+    server.sent.length = 0
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(requests('/member/anchor')).toHaveLength(0)
+    wrapper.unmount()
+    c.onClose()
+    vi.unstubAllGlobals()
   })
 
   it.each([

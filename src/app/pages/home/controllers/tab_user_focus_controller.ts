@@ -200,7 +200,8 @@ export class TabUserFocusController extends AppBaseController {
     this.followHintShown.value = followHint(this.focusAnchorList.value, this.topAnchorList.value)
   }
 
-  /** Follows or (after asking) unfollows a recommended creator; answers whether it went ahead. */
+  /** Follows or (after asking) unfollows a recommended creator; answers whether it went ahead
+   * (true once confirmed, whatever the server answered: the menu's unfollow then reloads the feed). */
   async handleFocusAnchor(anchor: AnchorInfo): Promise<boolean> {
     if (!UserManager.isLogin.value) {
       openLogin()
@@ -211,7 +212,7 @@ export class TabUserFocusController extends AppBaseController {
       return false
     const answer = ApiResult.decode(await ApiAnchor.focus({ id: anchor.id, action: followed ? 'no' : 'yes' }))
     if (!ApiResult.isOk(answer))
-      return false
+      return true
     const user = UserManager.currentUser.value as Record<string, unknown>
     if (typeof user.focus_count === 'number')
       user.focus_count += followed ? -1 : 1

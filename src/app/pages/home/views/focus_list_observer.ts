@@ -1,25 +1,50 @@
-// What the following tab's list observer reads off the rows, and the rows' keys.
+// What the following tab's list observer reads off the rows, and the rows' keys. Rows are named by
+// their index in the whole list (the kit's `data-index`): past the first hundred rows only a window
+// is drawn, so a row's place among the drawn rows is not its place in the list.
 import type { FocusFeedItem } from '../controllers/focus_feed'
 
-/** Index of the first row whose lower edge lies below `lineY` (viewport px); null for none. */
-export function firstUnderLine(rows: readonly HTMLElement[], lineY: number): number | null {
-  const at = rows.findIndex(r => r.getBoundingClientRect().bottom > lineY)
-  return at < 0 ? null : at
+/** The list index a drawn row carries. */
+export function rowIndex(row: HTMLElement): number | undefined {
+  const at = Number(row.dataset.index)
+  return row.dataset.index !== undefined && Number.isInteger(at) ? at : undefined
 }
 
-/** "first-last" of the rows that overlap the view. */
+/** What the observer needs of the kit's list. */
+export interface ObservedList {
+  scroller?: HTMLElement
+  indexAt: (clientY: number) => number | undefined
+}
+
+export interface Observation {
+  /** The list index of the first entry whose lower edge lies below the line; null for none. */
+  first: number | null
+  /** The first entry and the entries on screen: an unchanged key is no new observation. */
+  key: string
+}
+
+/** The list observed with its line `line` px below the list's top. */
+export function observeList(list: ObservedList | undefined, line: number): Observation | undefined {
+  const el = list?.scroller
+  if (!list || !el)
+    return undefined
+  const top = el.getBoundingClientRect().top
+  const first = list.indexAt(top + line) ?? null
+  const rows = [...el.querySelectorAll<HTMLElement>('.pull-refresh-list__row')]
+  return { first, key: `${first}|${shownRange(rows, top, top + el.clientHeight)}` }
+}
+
+/** "first-last" list indexes of the drawn rows that overlap the view. */
 export function shownRange(rows: readonly HTMLElement[], top: number, bottom: number): string {
-  let first = -1
-  let last = -1
-  rows.forEach((r, i) => {
+  let first: number | undefined
+  let last: number | undefined
+  for (const r of rows) {
     const b = r.getBoundingClientRect()
     if (b.bottom > top && b.top < bottom) {
-      if (first < 0)
-        first = i
-      last = i
+      first ??= rowIndex(r)
+      last = rowIndex(r)
     }
-  })
-  return `${first}-${last}`
+  }
+  return `${first ?? -1}-${last ?? -1}`
 }
 
 /** Stable keys by kind and id; a repeated one gets a counter, so keys stay unique. */

@@ -1,12 +1,15 @@
-// Pages of the 7x24 ticker: two rows each, the last page's second row empty for an odd count.
+// Pages of the 7x24 ticker: two rows each, whole pages only (an odd count leaves its last entry
+// out); a lone entry still gets a page of its own, its second row empty.
 import type { NewsFlashInfo } from './section_records'
 
 export type TickerPage = [NewsFlashInfo, NewsFlashInfo | null]
 
 export function tickerPages(list: readonly NewsFlashInfo[]): TickerPage[] {
+  if (list.length === 1)
+    return [[list[0], null]]
   const pages: TickerPage[] = []
-  for (let i = 0; i < list.length; i += 2)
-    pages.push([list[i], list[i + 1] ?? null])
+  for (let i = 0; i + 1 < list.length; i += 2)
+    pages.push([list[i], list[i + 1]])
   return pages
 }
 

@@ -1,5 +1,6 @@
-// The label of a calendar event that has no published value yet, by its release date in local
-// time: tomorrow "一天后公布", today "今天待公布", any other day (or no readable time) none.
+// The label of a calendar event that has no published value yet: "一天后公布" when its release
+// falls on tomorrow's day of the month (local time; only the day number is compared), else
+// "今天待公布"; none for a time that cannot be read.
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/
 
 /** The local date-time of an ISO-style text ("2024-03-05 09:07:00", "…T01:07:00Z"); null when unreadable. */
@@ -25,14 +26,10 @@ export function parseDateTime(text: unknown): Date | null {
   return date
 }
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-
 export function releaseLabel(pubTime: unknown, now: Date = new Date()): string {
   const at = parseDateTime(pubTime)
   if (!at)
     return ''
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
-  if (sameDay(at, tomorrow))
-    return '一天后公布'
-  return sameDay(at, now) ? '今天待公布' : ''
+  return at.getDate() === tomorrow.getDate() ? '一天后公布' : '今天待公布'
 }

@@ -33,6 +33,13 @@ describe('HxtyController', () => {
     expect(c.hxtyGroupList.value.map(g => g.list.length)).toEqual([2])
   })
 
+  it('a page with another code but with its items is used', async () => {
+    api.lists.mockResolvedValueOnce(answer(items(3, 8)).replace('"code":200', '"code":400'))
+    const c = new HxtyController()
+    expect(await c.reload()).toBe('noMore')
+    expect(c.hxtyGroupList.value[0].list).toHaveLength(3)
+  })
+
   it('a failed page keeps the groups', async () => {
     api.lists.mockResolvedValueOnce(answer(items(18, 8))).mockResolvedValueOnce(answer(null))
     const c = new HxtyController()

@@ -19,6 +19,8 @@ export class HxtyController extends AppBaseController {
   readonly items: PagedList<Material> = new PagedList<Material>({
     fetch: params => ApiInfo.lists(params),
     pageSize: this.pageSize,
+    // Only a missing list fails a page; its `code` is not looked at.
+    accept: 'data',
     mark: 'issue_time',
     markFallback: 'now',
     params: () => ({ anchor_id: '228', material_type: '1,2' }),

@@ -75,6 +75,17 @@ describe('IR page controller', () => {
     expect(c.roadshowList.value).toEqual([{}])
   })
 
+  it('a refused roadshow list changes nothing: no grid before a page was taken, the grid kept after', async () => {
+    api.lists.mockResolvedValueOnce(JSON.stringify({ code: 400, message: '操作失败', data: null }))
+    const c = new InfoController()
+    await c.initData(true)
+    expect(c.roadshowList.value).toEqual([])
+    api.lists.mockResolvedValueOnce(answer(rows(3))).mockResolvedValueOnce(JSON.stringify({ code: 400, message: '操作失败', data: null }))
+    await c.initData(false)
+    await c.initData(false)
+    expect(c.roadshowList.value).toHaveLength(4)
+  })
+
   it('turns banner pictures into thumbnails and leaves empty ones', async () => {
     const c = new InfoController()
     await c.getHomeBanners()

@@ -49,9 +49,12 @@ export class InfoController extends AppBaseController {
     map: rows => markColumns(withShortStartTimes(rows as RoadshowInfo[])),
   })
 
-  /** The grid: empty before the first answer, one empty record for none, padded to an even count. */
+  /** Set by the first roadshow page taken; a refused one changes nothing, so the grid stays away. */
+  private readonly roadshowsTaken = shallowRef(false)
+
+  /** The grid: empty before the first page taken, one empty record for none, padded to an even count. */
   readonly roadshowList = computed<RoadshowInfo[]>(() => {
-    if (!this.list.loaded.value)
+    if (!this.roadshowsTaken.value)
       return []
     const rows = this.list.items.value
     return rows.length === 0 ? [{}] : evenCells(rows)
@@ -98,7 +101,7 @@ export class InfoController extends AppBaseController {
     return this.loadPage(async () => {
       if (UserManager.isLogin.value)
         await this.getUserInfo()
-      const [, listResult] = await Promise.all([this.getHomeBanners(), this.list.refresh(), this.getReservedList()])
+      const [, listResult] = await Promise.all([this.getHomeBanners(), this.takeRoadshows(this.list.refresh()), this.getReservedList()])
       this.list.rethrowNetworkFailure(listResult)
     }, clearOverlay)
   }
@@ -130,7 +133,14 @@ export class InfoController extends AppBaseController {
   }
 
   getInfoList(): Promise<IndicatorResult> {
-    return this.list.loadMore()
+    return this.takeRoadshows(this.list.loadMore())
+  }
+
+  private async takeRoadshows(load: Promise<IndicatorResult>): Promise<IndicatorResult> {
+    const result = await load
+    if (result !== 'fail')
+      this.roadshowsTaken.value = true
+    return result
   }
 
   handleTapBannerItem(banner: BannerInfo | null | undefined): void {

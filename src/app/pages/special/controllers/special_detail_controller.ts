@@ -39,14 +39,16 @@ export class SpecialDetailController extends AppBaseController {
     this.specialId = routeId(args)
     const list = (materialType: number) => (params: Record<string, unknown>) =>
       ApiInfo.lists({ ...params, material_type: materialType, special_id: this.specialId })
+    // Both lists read an answer by its `data` alone.
     this.videos = new PagedList<Row>({
       fetch: list(1),
+      accept: 'data',
       pageSize: SPECIAL_PAGE_SIZE,
       // The video page moves on after every page with data; only a short page ends it.
       endRule: o => ({ advance: true, ended: o.rows.length < o.pageSize }),
       map: rows => this.withPosters(rows, 168),
     })
-    this.articles = new PagedList<Row>({ fetch: list(2), pageSize: SPECIAL_PAGE_SIZE, map: rows => this.withPosters(rows, 94) })
+    this.articles = new PagedList<Row>({ fetch: list(2), accept: 'data', pageSize: SPECIAL_PAGE_SIZE, map: rows => this.withPosters(rows, 94) })
   }
 
   get videoList() {

@@ -177,7 +177,10 @@ describe('like, collect and follow', () => {
     const c = await recommendFeed()
     await c.changeStateData(0, { clickShare: true, context: {} as HTMLElement })
     expect(bus.share.mock.calls[0][0].platform).toEqual(['weixin', 'friend', 'weibo', 'copyLink', 'worksReport', 'shieldBlock'])
+    const revision = c.revision.value
     await c.changeStateData(0, { isLike: true })
+    // Re-published, so the heart the guest tapped shows the record again.
+    expect([c.revision.value > revision, c.videoList.value[0].is_fav ?? false]).toEqual([true, false])
     await c.changeStateData(1, { clickBackground: true, context: {} as HTMLElement })
     expect(toNamed.mock.calls.map((call: unknown[]) => call[0])).toEqual(['/login/code', '/login/code'])
     expect(api.like).not.toHaveBeenCalled()

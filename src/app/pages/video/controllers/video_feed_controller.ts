@@ -190,8 +190,11 @@ export abstract class VideoFeedController extends VideoPagerController {
       await this.getVideoDetail(index).catch(() => {})
       return
     }
-    if (sendGuestToLogin())
+    if (sendGuestToLogin()) {
+      // Re-published, so a like or collect control the guest tapped shows the record again.
+      this.refresh()
       return
+    }
     if (args.clickBackground && args.context)
       void Get.toNamed('/live/room', { arguments: { id: item.id } })
     if (args.clickAvatar && args.context) {

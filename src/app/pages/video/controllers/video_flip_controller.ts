@@ -163,8 +163,11 @@ export class VideoFlipController extends VideoPagerController {
       UserActionUtils.handleShareVideo(item)
       return
     }
-    if (sendGuestToLogin())
+    if (sendGuestToLogin()) {
+      // Re-published, so a like or collect control the guest tapped shows the record again.
+      this.refresh()
       return
+    }
     if (args.clickAvatar && args.context) {
       if (item.plateform_user_id === undefined || item.plateform_user_id === null)
         void Get.toNamed('/anchor/detail', { arguments: { id: item.anchor_id } })

@@ -9,11 +9,11 @@ import { PagedList } from '@/app/widget/refresh/paged_list'
 import { PagedListPageController } from './chip_list_controller'
 import { listTime } from './roadshow_times'
 
-/** The share sheet of a company roadshow: its H5 page (not a post's). */
+/** The share sheet of a company roadshow, as the other roadshow lists share it. */
 export function roadshowShareArgs(entry: Record<string, any>): ShareBoxArgs {
   const description = typeof entry.description === 'string' && entry.description ? entry.description : String(entry.title ?? '')
   return {
-    data: { type: 'roadshow', id: entry.id, title: String(entry.title ?? ''), description, thumbUrl: String(entry.poster_after ?? ''), shareUrl: ShareLinks.roadshow(entry.id) },
+    data: { type: 'interact', id: entry.id, title: String(entry.title ?? ''), description, thumbUrl: String(entry.poster_after ?? ''), shareUrl: ShareLinks.listedRoadshow(entry.id) },
     platform: ['weixin', 'friend', 'weibo', 'copyLink'],
   }
 }

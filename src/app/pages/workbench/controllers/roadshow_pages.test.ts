@@ -224,7 +224,7 @@ describe('roadshow detail and list', () => {
     [{ id: 9, title: '开放日', description: '', poster_after: 'http://x/a.jpg' }, '开放日'],
   ])('the share record of %j', (entry, description) => {
     expect(roadshowShareArgs(entry)).toEqual({
-      data: { type: 'roadshow', id: 9, title: '开放日', description, thumbUrl: 'http://x/a.jpg', shareUrl: 'http://localhost:3001/roadshow/9' },
+      data: { type: 'interact', id: 9, title: '开放日', description, thumbUrl: 'http://x/a.jpg', shareUrl: 'http://localhost:3001/interact/9' },
       platform: ['weixin', 'friend', 'weibo', 'copyLink'],
     })
   })

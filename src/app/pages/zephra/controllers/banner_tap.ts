@@ -1,5 +1,5 @@
 // Where a tap on a benefits banner leads. Types are compared as numbers (a text "1" opens nothing),
-// and a type opens only when the banner carries the id it needs.
+// and a type opens only when the banner carries the keys it needs. A refused video does nothing.
 import { Get } from '@/app/common/get'
 import { openVideo } from '@/app/common/utils/app_utils/links'
 import { h5Address } from '@/app/common/utils/h5_address'
@@ -18,8 +18,9 @@ export async function openZephraBanner(banner: ZephraBanner | null | undefined):
     return
   const video = idIn(banner.videoInfo)
   const article = idIn(banner.articleInfo)
+  const attached = banner.attachment_id !== undefined && banner.attachment_id !== null
   if (banner.link_type === 1 && video !== undefined)
-    await openVideo(video)
-  else if (banner.link_type === 2 && article !== undefined)
+    await openVideo(video, { silent: true })
+  else if (banner.link_type === 2 && attached && article !== undefined)
     void Get.toNamed('/webview', { arguments: { url: h5Address('/article/', article) } })
 }

@@ -31,6 +31,8 @@ export class ZephraController extends AppBaseController {
   readonly bannerList = shallowRef<ZephraBanner[]>([])
   readonly activities = new PagedList<ActivityInfo>({
     fetch: params => ApiZephra.activityList(params),
+    // A page is read by its `data`, whatever its `code`.
+    accept: 'data',
     pageSize: this.pageSize,
     map: rows => rows.filter(isMap) as ActivityInfo[],
   })

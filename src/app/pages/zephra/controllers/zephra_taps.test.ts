@@ -9,7 +9,8 @@ import { openCertification, PRIVACY_NOTE_DELAY_MS } from './certification'
 
 const detail = vi.hoisted(() => vi.fn())
 vi.mock('@/app/common/api/video', () => ({ ApiVideo: { detail } }))
-vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast: vi.fn() } }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast } }))
 
 const answer = (body: unknown) => ({ data: JSON.stringify(body), status: 200 })
 let toNamed: ReturnType<typeof vi.spyOn>
@@ -17,6 +18,7 @@ let toNamed: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
   detail.mockReset()
+  toast.mockReset()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -24,30 +26,35 @@ afterEach(() => {
 })
 
 describe('a banner tap', () => {
-  it('type 1 with a video opens the pager on the video the server answers', async () => {
-    detail.mockResolvedValue(answer({ code: 200, data: { material_id: 'v1' } }))
-    await openZephraBanner({ link_type: 1, videoInfo: { id: 'v1' } })
-    expect(detail).toHaveBeenCalledWith('v1')
-    expect(toNamed.mock.calls[0][0]).toBe('/video/flip')
-    expect((toNamed.mock.calls[0][1] as { arguments: Record<string, unknown> }).arguments).toMatchObject({ data: [{ material_id: 'v1' }], initPage: 0 })
-  })
+  const ARTICLE_URL = () => `${BuildConfig.instance.config.h5BaseUrl}/article/a%2F9`
+  const video = (body: unknown) => detail.mockResolvedValue(answer(body))
 
-  it('type 2 with an article opens its H5 page', async () => {
-    await openZephraBanner({ link_type: 2, articleInfo: { id: 'a/9' } })
-    expect(toNamed).toHaveBeenCalledWith('/webview', { arguments: { url: `${BuildConfig.instance.config.h5BaseUrl}/article/a%2F9` } })
-  })
-
-  it.each([
-    ['type 2 without its article', { link_type: 2, attachment_id: 5 }],
-    ['type 1 without its video', { link_type: 1, attachment_id: 5 }],
-    ['a type sent as text', { link_type: '1', videoInfo: { id: 'v1' } }],
-    ['type 0', { link_type: 0 }],
-    ['type 3', { link_type: 3, attachment_id: 1 }],
-    ['nothing', null],
-  ])('%s opens nothing', async (_name, banner) => {
-    await openZephraBanner(banner)
-    expect(toNamed).not.toHaveBeenCalled()
-    expect(detail).not.toHaveBeenCalled()
+  it.each<[string, unknown, unknown, string | null]>([
+    ['type 1 with a video the server answers', { link_type: 1, videoInfo: { id: 'v1' } }, { code: 200, data: { material_id: 'v1' } }, '/video/flip'],
+    ['type 1 whose video the server refuses', { link_type: 1, videoInfo: { id: 'v1' } }, { code: 404, message: '视频不存在', data: null }, null],
+    ['type 2 with its attachment and article', { link_type: 2, attachment_id: 9, articleInfo: { id: 'a/9' } }, null, '/webview'],
+    ['type 2 with its article but no attachment', { link_type: 2, articleInfo: { id: 'a/9' } }, null, null],
+    ['type 2 with a null attachment', { link_type: 2, attachment_id: null, articleInfo: { id: 'a/9' } }, null, null],
+    ['type 2 without its article', { link_type: 2, attachment_id: 5 }, null, null],
+    ['type 1 without its video', { link_type: 1, attachment_id: 5 }, null, null],
+    ['a type sent as text', { link_type: '1', videoInfo: { id: 'v1' } }, null, null],
+    ['type 0', { link_type: 0 }, null, null],
+    ['type 3', { link_type: 3, attachment_id: 1 }, null, null],
+    ['nothing', null, null, null],
+  ])('%s', async (_name, banner, videoAnswer, opens) => {
+    if (videoAnswer)
+      video(videoAnswer)
+    await openZephraBanner(banner as never)
+    expect(toNamed.mock.calls.map((c: unknown[]) => c[0])).toEqual(opens ? [opens] : [])
+    if (opens === '/video/flip') {
+      expect(detail).toHaveBeenCalledWith('v1')
+      expect((toNamed.mock.calls[0][1] as { arguments: Record<string, unknown> }).arguments).toMatchObject({ data: [{ material_id: 'v1' }], initPage: 0 })
+    }
+    if (opens === '/webview')
+      expect(toNamed).toHaveBeenCalledWith('/webview', { arguments: { url: ARTICLE_URL() } })
+    if (!videoAnswer)
+      expect(detail).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -1,5 +1,6 @@
 // The top-level pages of a comment sheet on the list kit: ten a page, ending at the answer's
-// `totalPage`; a failed page keeps the counter and the rows and offers a retry.
+// `totalPage`; a failed page keeps the counter and the rows and offers a retry. The footer reads
+// "没有更多评论了" after every page that arrived, also while more pages are to come.
 import { ApiComment } from '@/app/common/api/comment'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import type { CommentInfo } from './comment_thread'
@@ -8,7 +9,7 @@ export type FooterState = 'loading' | 'more' | 'end' | 'failed'
 
 export const FOOTER_TEXT: Record<FooterState, string> = {
   loading: '加载中...',
-  more: '',
+  more: '没有更多评论了',
   end: '没有更多评论了',
   failed: '加载失败，请再试一次',
 }

@@ -9,7 +9,7 @@ const broadcast = vi.hoisted(() => vi.fn())
 vi.mock('@/app/common/utils/action_broadcast', async importOriginal => ({ ...(await importOriginal<object>()), sendBroadcast: broadcast }))
 
 const { VideoCommentController } = await import('./video_comment_controller')
-const { footerState, isFirstLoad } = await import('./comment_pages')
+const { FOOTER_TEXT, footerState, isFirstLoad } = await import('./comment_pages')
 
 const page = (ids: number[], totalPage: number) => JSON.stringify({ code: 200, message: 'ok', data: ids.map(id => ({ id, top_id: 0, pid: 0, children: { data: [], totalCount: 0, page: 0, pageSize: 3 } })), totalPage })
 const refused = JSON.stringify({ code: 500, message: '服务繁忙' })
@@ -22,13 +22,14 @@ beforeEach(() => {
 })
 
 describe('pages of top-level comments', () => {
-  it('ends at totalPage, not at a short page; the footer says so only then', async () => {
+  it('ends at totalPage, not at a short page; the footer reads "没有更多评论了" after every page', async () => {
     api.getCommentList.mockResolvedValueOnce(page([1, 2], 2)).mockResolvedValueOnce(page([3], 2))
     const c = new VideoCommentController('9', 3)
     expect(isFirstLoad(c.pages)).toBe(true)
     await c.pages.loadMore()
     expect(isFirstLoad(c.pages)).toBe(false)
     expect(footerState(c.pages)).toBe('more')
+    expect(FOOTER_TEXT[footerState(c.pages)]).toBe('没有更多评论了')
     await c.pages.loadMore()
     expect(footerState(c.pages)).toBe('end')
     await c.pages.loadMore()

@@ -54,6 +54,15 @@ export function missingFieldMessage(f: AddressFields): string | undefined {
   return undefined
 }
 
+/** A typed region is refused unless it is province, city and district at single blanks. */
+export const REGION_FORMAT_MESSAGE = '请按“省 市 区”填写所在地区'
+
+/** The region's province, city and district; undefined unless it splits into exactly three parts. */
+export function regionParts(region: string): [string, string, string] | undefined {
+  const parts = region.split(' ')
+  return parts.length === 3 && parts.every(p => p !== '') ? parts as [string, string, string] : undefined
+}
+
 export function regionText(a: ShippingAddress): string {
   return `${text(a.province)} ${text(a.city)} ${text(a.district)}`
 }
@@ -63,9 +72,12 @@ export function fullAddress(a: ShippingAddress): string {
   return `${text(a.province)}${text(a.city)}${text(a.district)}${text(a.detail_address)}`
 }
 
-/** The body of a save; `id` only when an address is edited. */
-export function addressBody(f: AddressFields, isDefault: boolean, editingId: string): Record<string, unknown> {
-  const [province = '', city = '', district = ''] = f.region.split(' ')
+/** The body of a save; `id` only when an address is edited. A region not in three parts has none. */
+export function addressBody(f: AddressFields, isDefault: boolean, editingId: string): Record<string, unknown> | undefined {
+  const parts = regionParts(f.region)
+  if (!parts)
+    return undefined
+  const [province, city, district] = parts
   const body: Record<string, unknown> = {
     receiver_name: f.receiverName,
     receiver_phone: f.receiverPhone,

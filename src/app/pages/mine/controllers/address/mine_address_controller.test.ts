@@ -121,6 +121,27 @@ describe('the editor', () => {
     expect(api.getAddressList).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['广东省 深圳市 南山区', { province: '广东省', city: '深圳市', district: '南山区' }],
+    ['深圳', null],
+    ['广东省 深圳市', null],
+    ['广东省  深圳市 南山区', null],
+    ['广东省 深圳市 南山区 ', null],
+    ['广东省 深圳市 南山区 粤海街道', null],
+  ])('a typed region %j saves its three parts or is refused without a request', async (region, parts) => {
+    const c = await loaded([])
+    Object.assign(c.fields, { receiverName: '周明', receiverPhone: '13800000000', region, detailAddress: '科技园' })
+    api.saveAddress.mockResolvedValue(answer(200, {}, '保存成功'))
+    await c.handleSave()
+    if (parts) {
+      expect(api.saveAddress).toHaveBeenCalledWith(expect.objectContaining(parts))
+    }
+    else {
+      expect(api.saveAddress).not.toHaveBeenCalled()
+      expect(toasts).toEqual(['请按“省 市 区”填写所在地区'])
+    }
+  })
+
   it('an empty field toasts and sends nothing', async () => {
     const c = await loaded([])
     await c.handleSave()

@@ -7,7 +7,7 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { askPrivacyNote } from '../../privacy_note'
 import { pickRegion } from '../../widgets/region_picker/pick_region'
-import { addressBody, type AddressFields, defaultBody, defaultIndexOf, EMPTY_FIELDS, fieldsFilled, fieldsOf, missingFieldMessage, type ShippingAddress } from './address_rules'
+import { addressBody, type AddressFields, defaultBody, defaultIndexOf, EMPTY_FIELDS, fieldsFilled, fieldsOf, missingFieldMessage, REGION_FORMAT_MESSAGE, type ShippingAddress } from './address_rules'
 
 export const ADDRESS_NOTE = '我们需要收集您的 <font color=\'#000000\'>姓名、手机号码、收货地址，</font>用于身份认证和添加账户。我们将严格按照个人信息保护相关法律法规保护您的个人隐私安全。请确认您已知晓并同意提供以上信息。'
 
@@ -68,7 +68,12 @@ export class MineAddressController extends AppBaseController {
       this.showToast(missing)
       return
     }
-    await this.saveAddress(addressBody(this.fields, this.isDefault.value, this.editingId.value))
+    const body = addressBody(this.fields, this.isDefault.value, this.editingId.value)
+    if (!body) {
+      this.showToast(REGION_FORMAT_MESSAGE)
+      return
+    }
+    await this.saveAddress(body)
   }
 
   /** Only an accepted save closes the editor; a refused or failed one keeps what was typed. */

@@ -5,6 +5,7 @@ import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { AppUtils } from '@/app/common/utils/app_utils'
 import { sameId } from '@/app/common/utils/common_utils'
 import { PersonalList } from '../../personal_list'
+import { showNoticeSheet } from '../../widgets/notice/notice_sheet'
 import { isOk, PersonalListsController, type Rec } from './personal_lists_controller'
 
 interface ContributionKind {
@@ -74,11 +75,20 @@ export function noticeTypeName(actionType: unknown): string {
   return Object.hasOwn(NOTICE_TYPE_NAMES, String(actionType)) ? NOTICE_TYPE_NAMES[String(actionType)] : ''
 }
 
+/** What "确认删除" of the notice sheet says: no request deletes a notice. */
+export const NOTICE_NOT_DELETED = '消息暂不支持删除'
+
 export class MineMessageController extends PersonalListsController {
   readonly pageName = 'MineMessageController'
   readonly noticeList = new PersonalList<Rec>({ fetch: p => ApiMine.getNoticeList(p), pageSize: 10 })
   readonly lists = [this.noticeList]
   protected override readonly anyFailureShowsError = true
+
+  /** The long-press sheet. The server keeps notices, so "确认删除" removes nothing and says so. */
+  async openNoticeSheet(): Promise<void> {
+    if (await showNoticeSheet())
+      this.showToast(NOTICE_NOT_DELETED)
+  }
 
   /** A real-name notice (2, as a number or a text) opens the verification page; no other type has a page. */
   handleGoDetail(actionType: unknown): void {

@@ -116,7 +116,7 @@ describe('collections', () => {
     ['video', PersonalShares.collectedVideo({ material_id: '5', title: '视频', poster: 'p.png', anchor_name: '老李' }), { type: 'video', id: '5', title: '视频', description: '老李', thumbUrl: 'p.png', shareUrl: '/video/5' }],
     ['article without a description', PersonalShares.article({ material_id: '6', title: '文章', poster: 'a.png' }), { type: 'article', id: '6', title: '文章', description: '', thumbUrl: 'a.png', shareUrl: '/article/6' }],
     ['topic', PersonalShares.topic({ id: 3, name: '新能源', description: '讨论', thumb_url: 't.png' }), { type: 'article', id: 3, title: '新能源', description: '#讨论', thumbUrl: 't.png', shareUrl: '/app/topic/3' }],
-    ['roadshow', PersonalShares.roadshow({ id: 9, title: '路演', description: '介绍', poster_after: 'r.png' }), { type: 'roadshow', id: 9, title: '路演', description: '介绍', thumbUrl: 'r.png', shareUrl: '/roadshow/9' }],
+    ['roadshow', PersonalShares.roadshow({ id: 9, title: '路演', description: '介绍', poster_after: 'r.png' }), { type: 'interact', id: 9, title: '路演', description: '介绍', thumbUrl: 'r.png', shareUrl: '/interact/9' }],
     ['post', PersonalShares.post({ id: 4, title: null, content: '<p>好<b>帖</b></p>', creator_headimg: 'h.png' }), { type: 'article', id: 4, title: '', description: '#好帖', thumbUrl: 'h.png', shareUrl: '/interact/4' }],
   ])('share record of a %s', (_name, args, data) => {
     expect(args.platform).toEqual(['weixin', 'friend', 'weibo', 'copyLink'])

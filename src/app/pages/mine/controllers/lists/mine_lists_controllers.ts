@@ -24,11 +24,11 @@ function openVideo(record: Rec): void {
   void Get.toNamed('/video/flip', { arguments: { data: [record], initPage: 0 } })
 }
 
-/** Block types shown here: 1 video, 4 channel, 5 user. */
+/** Block types shown here: 1 video, 4 channel, 5 user; the user tab keeps the empty view's own picture. */
 export const BLOCK_TABS = [
   { label: '视频', type: 1, empty: 'images/nodata/no_data.png' },
   { label: '频道', type: 4, empty: 'images/nodata/no_data.png' },
-  { label: '用户', type: 5, empty: undefined },
+  { label: '用户', type: 5, empty: 'images/nodata/nodata.png' },
 ] as const
 
 export class MineSettingBlacklistController extends PersonalListsController {

@@ -30,8 +30,8 @@ export const PersonalShares = {
   likedVideo: (r: Rec) => box({ type: 'video', id: r.material_id, title: text(r.title), description: `#${text(r.description)}`, thumbUrl: text(r.poster), shareUrl: ShareLinks.video(r.material_id) }),
   article: (r: Rec) => box({ type: 'article', id: r.material_id, title: text(r.title), description: text(r.description), thumbUrl: text(r.poster), shareUrl: ShareLinks.article(r.material_id) }),
   topic: (r: Rec) => box({ type: 'article', id: r.id, title: text(r.name), description: `#${text(r.description)}`, thumbUrl: text(r.thumb_url), shareUrl: ShareLinks.hashtagTopic(r.id) }),
-  /** Roadshows open their own page, not a discussion's. */
-  roadshow: (r: Rec) => box({ type: 'roadshow', id: r.id, title: text(r.title), description: text(r.description), thumbUrl: text(r.poster_after), shareUrl: ShareLinks.roadshow(r.id) }),
+  /** A collected or viewed roadshow: the H5 site's "/interact/" page of the roadshow. */
+  roadshow: (r: Rec) => box({ type: 'interact', id: r.id, title: text(r.title), description: text(r.description), thumbUrl: text(r.poster_after), shareUrl: ShareLinks.listedRoadshow(r.id) }),
   /** A liked post: "#" and its body without markup. */
   post: (r: Rec) => box({ type: 'article', id: r.id, title: text(r.title), description: `#${CommonUtils.removeHtmlTags(text(r.content))}`, thumbUrl: text(r.creator_headimg), shareUrl: ShareLinks.post(r.id) }),
 }

@@ -71,12 +71,25 @@ describe('cache', () => {
     expect(toasts).toEqual(['缓存清除成功'])
   })
 
-  it('a failed clear shows only the size that stayed', async () => {
+  it('a clear that left something behind says so and shows the size that stayed', async () => {
     // An entry that cannot be deleted makes the clear fail; the rest goes.
-    tempDir.use(new FakeTempDir({ a: 1000, x: 'broken', keep: 24 }))
+    tempDir.use(new FakeTempDir({ a: 1000, stuck: { x: 'broken', keep: 24 } }))
     const c = new MineSettingController()
+    await c.loadCache()
+    expect(c.appCacheSize.value).toBe('1.00KB')
     await c.clearCacheFile()
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['缓存未能全部清除'])
     expect(c.appCacheSize.value).toBe('0.0B')
+  })
+
+  it('without a cache of the app\'s (a browser) the row and the clear say so plainly', async () => {
+    tempDir.use(new FakeTempDir(null))
+    const c = new MineSettingController()
+    await c.loadCache()
+    expect(c.appCacheSize.value).toBe('浏览器无法读取')
+    await c.handleClearCache()
+    expect(confirms).toEqual(['确定清除缓存？'])
+    expect(toasts).toEqual(['浏览器中无法清除缓存'])
+    expect(c.appCacheSize.value).toBe('浏览器无法读取')
   })
 })

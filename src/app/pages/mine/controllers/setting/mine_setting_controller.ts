@@ -19,6 +19,12 @@ export function freshDocument(url: string): string {
   return `${url}?v=${Date.now()}`
 }
 
+/** The cache row where the app has no cache of its own to measure (a browser). */
+export const CACHE_UNMEASURABLE = '浏览器无法读取'
+export const CACHE_CLEARED = '缓存清除成功'
+export const CACHE_NOT_CLEARED = '缓存未能全部清除'
+export const CACHE_CANNOT_CLEAR = '浏览器中无法清除缓存'
+
 export class MineSettingController extends AppBaseController {
   readonly pageName = 'MineSettingController'
 
@@ -29,9 +35,11 @@ export class MineSettingController extends AppBaseController {
     void this.loadCache()
   }
 
-  async loadCache(): Promise<void> {
+  /** Answers whether there is a cache to measure. */
+  async loadCache(): Promise<boolean> {
     const size = await CacheUtil.loadCache()
-    this.appCacheSize.value = CacheUtil.byte2FitMemorySize(size)
+    this.appCacheSize.value = size === null ? CACHE_UNMEASURABLE : CacheUtil.byte2FitMemorySize(size)
+    return size !== null
   }
 
   async handleClearCache(): Promise<void> {
@@ -39,12 +47,11 @@ export class MineSettingController extends AppBaseController {
       await this.clearCacheFile()
   }
 
-  /** The success toast only for a clear that really emptied the cache; the size is read again either way. */
+  /** The size is read again after any clear; the toast says what the clear did, never more. */
   async clearCacheFile(): Promise<void> {
     const clean = await CacheUtil.clearCache().catch(() => false)
-    await this.loadCache()
-    if (clean)
-      this.showToast('缓存清除成功')
+    const measurable = await this.loadCache()
+    this.showToast(clean ? CACHE_CLEARED : measurable ? CACHE_NOT_CLEARED : CACHE_CANNOT_CLEAR)
   }
 
   async checkVersion(): Promise<void> {
