@@ -33,6 +33,8 @@ vi.mock('@/app/pages/home/views/tab_views', () => ({ homeTabWarmUp: warmUps.home
 const { slots, homeTabs } = warmUps
 const rehearsal = vi.hoisted(() => ({ rehearseBottomSheet: vi.fn(async () => {}) }))
 vi.mock('@/app/common/get/rehearsal', () => rehearsal)
+const editor = vi.hoisted(() => ({ registerEmbeds: vi.fn(() => ({})) }))
+vi.mock('@/app/common/quill/embeds', () => editor)
 const faces = vi.hoisted(() => {
   const warmed: unknown[] = []
   return {
@@ -198,6 +200,9 @@ describe('deep links', () => {
       expect(faces.warmed).toEqual([[400, 14]])
       await vi.advanceTimersByTimeAsync(400)
       expect(faces.warmed).toEqual([[400, 14], [700, 17], [600, 22]])
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code'], ['/interact/detail'], ['/search/result'], ['/search/detail']])
+      expect(editor.registerEmbeds).not.toHaveBeenCalled()
     }
     finally {
       vi.unstubAllGlobals()
@@ -216,6 +221,9 @@ describe('deep links', () => {
       await vi.advanceTimersByTimeAsync(1200)
       expect(nav.Get.prefetch).not.toHaveBeenCalled()
       expect(rehearsal.rehearseBottomSheet.mock.calls).toEqual([[expect.anything(), { showWorkbench: true }]])
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(nav.Get.prefetch.mock.calls).toEqual([['/interact/detail'], ['/search/result'], ['/search/detail'], ['/question/add']])
+      expect(editor.registerEmbeds).toHaveBeenCalledTimes(1)
     }
     finally {
       vi.unstubAllGlobals()

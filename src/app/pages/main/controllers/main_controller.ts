@@ -189,7 +189,8 @@ const ICON_FONT = `1em ${ICON_FAMILY}`
 
 /**
  * What a first tap would otherwise wait for, done while idle after the home tab's first load: the
- * slots' and the home tabs' code, the first opening of the "+" sheet, the icon font and the system's font faces.
+ * slots' and the home tabs' code, the first opening of the "+" sheet, the icon font, the system's font faces
+ * and the code of the pages a first tap opens most.
  */
 function* frameWarmUp(): Generator<void, void> {
   yield* slotWarmUp()
@@ -206,4 +207,15 @@ function* frameWarmUp(): Generator<void, void> {
   warmUp(() => loadFont(ICON_FONT, ICON_FAMILY))
   yield
   yield* fontFaceSteps([...FIRST_SCREEN_FACES, ...FIRST_TAP_FACES])
+  // Pages a first tap opens whose own requests wait for their code: a discussion, the home bar's
+  // search and its results, and a logged-in user's question composer (its editor is most of it).
+  for (const route of ['/interact/detail', '/search/result', '/search/detail', ...(UserManager.isLogin.value ? ['/question/add'] : [])]) {
+    Get.prefetch(route)
+    yield
+  }
+  // The composer's editor library comes in a chunk of its own, asked for only as the editor mounts.
+  if (UserManager.isLogin.value)
+    warmUp(loadComposerEditor)
 }
+
+const loadComposerEditor = () => import('@/app/common/quill/embeds').then(m => m.registerEmbeds())
