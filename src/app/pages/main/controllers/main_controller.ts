@@ -108,6 +108,8 @@ export class MainController extends AppBaseController {
       this.showToast('应用正在加载中...')
       return
     }
+    if (index === SLOT_VIDEO && this.tabSelectedIndex.value !== SLOT_VIDEO)
+      startRecommendedVideos()
     this.tabSelectedIndex.value = index
   }
 
@@ -216,6 +218,19 @@ function* frameWarmUp(): Generator<void, void> {
   // The composer's editor library comes in a chunk of its own, asked for only as the editor mounts.
   if (UserManager.isLogin.value)
     warmUp(loadComposerEditor)
+}
+
+/**
+ * Makes the "推荐" video feed's controller at the tap on "视频", so that its first load leaves with
+ * the tap rather than once the video page has been drawn (the page then finds the same controller).
+ * Its code is the deferred registration's, fetched while idle; before that has landed the page
+ * makes the controller itself.
+ */
+function startRecommendedVideos(): void {
+  void import('@/app/pages/video/controllers/tab_recommend_controller').then(({ TabRecommendController }) => {
+    if (Get.isRegistered(TabRecommendController) && !Get.isCreated(TabRecommendController))
+      Get.find(TabRecommendController)
+  }, () => {})
 }
 
 const loadComposerEditor = () => import('@/app/common/quill/embeds').then(m => m.registerEmbeds())
