@@ -3,7 +3,7 @@
 // longer than a frame on a slow phone while the person was scrolling.
 import { computed, shallowRef, toRaw, watch, type ComputedRef } from 'vue'
 
-export const OLDER_ROWS_A_FRAME = 4
+export const OLDER_ROWS_A_FRAME = 2
 
 export interface DrawnRows<T> {
   /** The newest rows, up to where the drawing has come. */
