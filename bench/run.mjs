@@ -21,7 +21,8 @@ import { workbenchMeasures } from './workbench_measures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist-bench')
-const BUDGET = { js: 120 * 1024, css: 40 * 1024 }
+// The start path's budgets (gzip): what a first drawing on a slow phone may carry.
+const BUDGET = { js: 90 * 1024, css: 12 * 1024 }
 // Lighthouse's Slow-4G: 150 ms RTT x 3.75, 1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up.
 const THROTTLE = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 
@@ -152,7 +153,8 @@ async function main() {
     rows.push({ name: 'initial CSS (gzip)', value: assets.css, unit: 'B', budget: BUDGET.css, ok: assets.css <= BUDGET.css })
     rows.push({ name: '  of it, the document\'s own script', value: assets.inline, unit: 'B' })
     rows.push({ name: 'main frame, fetched early for a returning user', value: assets.returning.js + assets.returning.css, unit: 'B', note: assets.returning.files.join(' ') })
-    rows.push({ name: 'the start path\'s files as sent (brotli)', value: assets.sent + assets.returning.sent, unit: 'B', note: 'the entry, its sheets and the main frame, without the document' })
+    const sent = assets.sent + assets.returning.sent
+    rows.push({ name: 'the start path\'s files as sent (brotli)', value: sent, unit: 'B', budget: 110 * 1024, ok: sent <= 110 * 1024, note: 'the entry, its sheets and the main frame, without the document' })
     const chart = chunkSize('DoughnutChart')
     rows.push({ name: 'doughnut chart chunk (gzip)', value: chart.bytes, unit: 'B', note: chart.files.join(' ') })
     // A page of `context` with the bench's throttling and observers (the warm starts open a second

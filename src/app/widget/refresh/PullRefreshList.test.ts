@@ -7,6 +7,7 @@ import { defineComponent, h, shallowRef } from 'vue'
 import { provideVisibility } from '@/app/common/get'
 import type { ApiResult } from '@/app/common/api/api_result'
 import { mountWidget } from '../testing/mount_widget'
+import { layOutRows } from '../testing/row_layout'
 import { FOOTER_TEXTS } from './indicator'
 import { PagedList } from './paged_list'
 import PullRefreshList from './PullRefreshList.vue'
@@ -381,18 +382,8 @@ describe('PullRefreshList list rules', () => {
         attachTo: document.body,
       } as never)
       const el = wrapper.find('.pull-refresh-list').element as HTMLElement
-      Object.defineProperty(el, 'clientHeight', { value: 667 })
       // Layout as a phone would have it: rows of 100 px under a list whose top is the view's.
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-        const index = this.dataset.index
-        if (index !== undefined) {
-          const top = Number(index) * ROW - el.scrollTop
-          return { top, bottom: top + ROW } as DOMRect
-        }
-        if (this.classList.contains('pull-refresh-list__rows'))
-          return { top: -el.scrollTop, bottom: 0 } as DOMRect
-        return { top: 0, bottom: 667 } as DOMRect
-      })
+      layOutRows(el, ROW)
       const scrollTo = async (top: number) => {
         el.scrollTop = top
         await wrapper.find('.pull-refresh-list').trigger('scroll')

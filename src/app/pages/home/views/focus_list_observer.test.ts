@@ -9,6 +9,7 @@ import { registerReceiver } from '@/app/common/utils/action_broadcast'
 import PullRefreshList from '@/app/widget/refresh/PullRefreshList.vue'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { mountWidget } from '@/app/widget/testing/mount_widget'
+import { layOutRows } from '@/app/widget/testing/row_layout'
 import { FocusAutoplay, PLAY_VIDEO } from '../controllers/focus_autoplay'
 import type { FocusFeedItem } from '../controllers/focus_feed'
 import { type ObservedList, observeList } from './focus_list_observer'
@@ -37,18 +38,8 @@ function feed() {
     attachTo: document.body,
   } as never)
   const el = wrapper.find('.pull-refresh-list').element as HTMLElement
-  Object.defineProperty(el, 'clientHeight', { value: 667 })
   // A phone's layout: rows of 200 px under a list whose top is the view's.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const index = this.dataset.index
-    if (index !== undefined) {
-      const top = Number(index) * ROW - el.scrollTop
-      return { top, bottom: top + ROW } as DOMRect
-    }
-    if (this.classList.contains('pull-refresh-list__rows'))
-      return { top: -el.scrollTop, bottom: 0 } as DOMRect
-    return { top: 0, bottom: 667 } as DOMRect
-  })
+  layOutRows(el, ROW)
   const autoplay = new FocusAutoplay(() => entries)
   autoplay.reset()
   const said: string[] = []

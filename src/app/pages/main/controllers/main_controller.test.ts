@@ -10,7 +10,7 @@ import { FakeWeChat } from '@/platform/wechat/fake'
 
 const nav = vi.hoisted(() => ({
   sheetAnswer: undefined as string | undefined,
-  Get: { toNamed: vi.fn(async () => undefined), bottomSheet: vi.fn(), find: vi.fn(), prefetch: vi.fn() },
+  Get: { toNamed: vi.fn(async () => undefined), bottomSheet: vi.fn(), find: vi.fn(), prefetch: vi.fn(), isRegistered: vi.fn(() => true), isCreated: vi.fn(() => false) },
 }))
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
 const utils = vi.hoisted(() => ({ initSdk: vi.fn(() => new Promise<void>(() => {})), handleDeepLink: vi.fn(async () => {}) }))
@@ -33,6 +33,10 @@ vi.mock('@/app/pages/home/views/tab_views', () => ({ homeTabWarmUp: warmUps.home
 const { slots, homeTabs } = warmUps
 const rehearsal = vi.hoisted(() => ({ rehearseBottomSheet: vi.fn(async () => {}) }))
 vi.mock('@/app/common/get/rehearsal', () => rehearsal)
+const videoFeed = vi.hoisted(() => ({ TabRecommendController: class {} }))
+vi.mock('@/app/pages/video/controllers/tab_recommend_controller', () => videoFeed)
+const editor = vi.hoisted(() => ({ registerEmbeds: vi.fn(() => ({})) }))
+vi.mock('@/app/common/quill/embeds', () => editor)
 const faces = vi.hoisted(() => {
   const warmed: unknown[] = []
   return {
@@ -49,7 +53,7 @@ const faces = vi.hoisted(() => {
 })
 vi.mock('@/app/common/utils/font_faces', () => faces)
 
-const { MainController, pageChangeReporter } = await import('./main_controller')
+const { MainController, pageChangeReporter, SLOT_VIDEO } = await import('./main_controller')
 const { holdLaunchLink } = await import('@/app/common/utils/app_utils/launch_link')
 
 let toasts: string[]
@@ -106,6 +110,33 @@ describe('selecting a slot', () => {
     loading.value = false
     c.updateSelectedIndex(2)
     expect(c.tabSelectedIndex.value).toBe(2)
+  })
+
+  it('a tap on "视频" makes the recommended feed\'s controller at once, so its first load leaves with the tap', async () => {
+    const c = frame()
+    c.updateSelectedIndex(SLOT_VIDEO)
+    await flush()
+    expect(nav.Get.find).not.toHaveBeenCalled()
+    loading.value = false
+    c.updateSelectedIndex(SLOT_VIDEO)
+    await flush()
+    expect(nav.Get.find.mock.calls).toEqual([[videoFeed.TabRecommendController]])
+    c.updateSelectedIndex(SLOT_VIDEO)
+    c.updateSelectedIndex(0)
+    await flush()
+    expect(nav.Get.find).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['made already (the page was drawn before)', nav.Get.isCreated, true],
+    ['whose code has not landed yet', nav.Get.isRegistered, false],
+  ])('a tap on "视频" leaves a feed controller %s to the page', async (_name, check, answer) => {
+    check.mockReturnValueOnce(answer)
+    const c = frame()
+    loading.value = false
+    c.updateSelectedIndex(SLOT_VIDEO)
+    await flush()
+    expect(nav.Get.find).not.toHaveBeenCalled()
   })
 
   it('broadcasts a page change only when the shown slot changes', () => {
@@ -198,6 +229,9 @@ describe('deep links', () => {
       expect(faces.warmed).toEqual([[400, 14]])
       await vi.advanceTimersByTimeAsync(400)
       expect(faces.warmed).toEqual([[400, 14], [700, 17], [600, 22]])
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(nav.Get.prefetch.mock.calls).toEqual([['/login/code'], ['/interact/detail'], ['/search/result'], ['/search/detail']])
+      expect(editor.registerEmbeds).not.toHaveBeenCalled()
     }
     finally {
       vi.unstubAllGlobals()
@@ -216,6 +250,9 @@ describe('deep links', () => {
       await vi.advanceTimersByTimeAsync(1200)
       expect(nav.Get.prefetch).not.toHaveBeenCalled()
       expect(rehearsal.rehearseBottomSheet.mock.calls).toEqual([[expect.anything(), { showWorkbench: true }]])
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(nav.Get.prefetch.mock.calls).toEqual([['/interact/detail'], ['/search/result'], ['/search/detail'], ['/question/add']])
+      expect(editor.registerEmbeds).toHaveBeenCalledTimes(1)
     }
     finally {
       vi.unstubAllGlobals()

@@ -108,6 +108,8 @@ export class MainController extends AppBaseController {
       this.showToast('应用正在加载中...')
       return
     }
+    if (index === SLOT_VIDEO && this.tabSelectedIndex.value !== SLOT_VIDEO)
+      startRecommendedVideos()
     this.tabSelectedIndex.value = index
   }
 
@@ -189,7 +191,8 @@ const ICON_FONT = `1em ${ICON_FAMILY}`
 
 /**
  * What a first tap would otherwise wait for, done while idle after the home tab's first load: the
- * slots' and the home tabs' code, the first opening of the "+" sheet, the icon font and the system's font faces.
+ * slots' and the home tabs' code, the first opening of the "+" sheet, the icon font, the system's font faces
+ * and the code of the pages a first tap opens most.
  */
 function* frameWarmUp(): Generator<void, void> {
   yield* slotWarmUp()
@@ -206,4 +209,28 @@ function* frameWarmUp(): Generator<void, void> {
   warmUp(() => loadFont(ICON_FONT, ICON_FAMILY))
   yield
   yield* fontFaceSteps([...FIRST_SCREEN_FACES, ...FIRST_TAP_FACES])
+  // Pages a first tap opens whose own requests wait for their code: a discussion, the home bar's
+  // search and its results, and a logged-in user's question composer (its editor is most of it).
+  for (const route of ['/interact/detail', '/search/result', '/search/detail', ...(UserManager.isLogin.value ? ['/question/add'] : [])]) {
+    Get.prefetch(route)
+    yield
+  }
+  // The composer's editor library comes in a chunk of its own, asked for only as the editor mounts.
+  if (UserManager.isLogin.value)
+    warmUp(loadComposerEditor)
 }
+
+/**
+ * Makes the "推荐" video feed's controller at the tap on "视频", so that its first load leaves with
+ * the tap rather than once the video page has been drawn (the page then finds the same controller).
+ * Its code is the deferred registration's, fetched while idle; before that has landed the page
+ * makes the controller itself.
+ */
+function startRecommendedVideos(): void {
+  void import('@/app/pages/video/controllers/tab_recommend_controller').then(({ TabRecommendController }) => {
+    if (Get.isRegistered(TabRecommendController) && !Get.isCreated(TabRecommendController))
+      Get.find(TabRecommendController)
+  }, () => {})
+}
+
+const loadComposerEditor = () => import('@/app/common/quill/embeds').then(m => m.registerEmbeds())

@@ -28,6 +28,7 @@ vi.mock('@/app/common/api/home', () => ({ ApiHome: api.home }))
 vi.mock('@/app/common/api/mine', () => ({ ApiMine: api.mine }))
 
 const { SearchDetailController } = await import('./search_detail_controller')
+const { startCombinedSearch } = await import('./combined_search')
 
 type Params = Record<string, any>
 const answer = (data: unknown, extra: Params = {}) => JSON.stringify({ code: 200, message: '', data, ...extra })
@@ -134,7 +135,49 @@ describe('the combined search and the keyword rule', () => {
     release()
     await first
     expect(c.searchResult.value.company?.list).toEqual(rows(3))
-    expect(api.anchor.userList).toHaveBeenCalledTimes(1)
+    expect(api.anchor.userList).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends the eight requests together and applies their answers in order', async () => {
+    const c = make()
+    const releases: (() => void)[] = []
+    api.company.getCompanyList.mockImplementationOnce(() => new Promise<string>((resolve) => {
+      releases.push(() => resolve(answer(rows(1), { totalCount: 1 })))
+    }))
+    const run = c.getSearchResult()
+    await flush()
+    expect(calls).toHaveLength(7)
+    expect(c.searchResult.value).toEqual({})
+    releases[0]()
+    await run
+    expect(Object.keys(c.searchResult.value)).toEqual(['company', 'user', 'roadshow', 'qa', 'subject', 'topic', 'article', 'video'])
+  })
+
+  it.each([
+    ['the same keyword', '茅台', 0],
+    ['another keyword', '五粮液', 8],
+  ])('a run started by the tap for %s is read by the page once', async (_name, started, sentByPage) => {
+    startCombinedSearch(started)
+    expect(calls).toHaveLength(8)
+    calls.length = 0
+    const c = make()
+    c.onInit()
+    await vi.waitFor(() => expect(c.searchPending.value).toBe(false))
+    expect(calls).toHaveLength(sentByPage)
+    expect(Object.keys(c.searchResult.value)).toHaveLength(8)
+    await c.getSearchResult()
+    expect(calls).toHaveLength(sentByPage + 8)
+    c.onClose()
+  })
+
+  it('a failure of a request started by the tap shows as the page\'s own', async () => {
+    api.roadshow.lists.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    startCombinedSearch('茅台')
+    await flush()
+    const c = make()
+    await expect(c.getSearchResult()).rejects.toThrow('Network Error')
+    expect(Object.keys(c.searchResult.value)).toEqual(['company', 'user'])
+    expect(c.searchPending.value).toBe(true)
   })
 })
 

@@ -14,7 +14,7 @@ import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { ref, shallowRef } from 'vue'
-import { COMBINED_PAGE_SIZE, sectionRequests, type SearchResult } from './combined_search'
+import { COMBINED_PAGE_SIZE, sendSections, takeCombinedSearch, type SearchResult } from './combined_search'
 import { KINDS, kindRequests, LIST_PAGE_SIZE, parseTopicQuotes, TABS, type SearchKind } from './search_kinds'
 import { searchKeyword, storeSearch } from './search_keyword'
 import { applySearchEvent, SEARCH_EVENTS } from './search_events'
@@ -123,9 +123,10 @@ export class SearchDetailController extends AppBaseController {
     if (keywords !== undefined) {
       this.combinedRunning.value = true
       try {
-        const params = { page: 1, pageSize: COMBINED_PAGE_SIZE, keywords }
-        for (const [key, send] of sectionRequests) {
-          const answer = ApiResult.decode(await send(params))
+        // The first run may find its requests already sent by the tap that opened the page.
+        const sent = (run === 1 ? takeCombinedSearch(keywords) : undefined) ?? sendSections({ page: 1, pageSize: COMBINED_PAGE_SIZE, keywords })
+        for (const [key, answered] of sent) {
+          const answer = ApiResult.decode(await answered)
           // A newer search started: its run fills the sections from now on.
           if (run !== this.combinedRun)
             return

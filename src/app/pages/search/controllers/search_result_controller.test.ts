@@ -7,6 +7,8 @@ import { storeSearch } from './search_keyword'
 
 const api = vi.hoisted(() => ({ getHotSubjectList: vi.fn(), saveSearchKeyword: vi.fn() }))
 vi.mock('@/app/common/api/home', () => ({ ApiHome: api }))
+const combined = vi.hoisted(() => ({ startCombinedSearch: vi.fn() }))
+vi.mock('./combined_search', () => combined)
 
 const { SearchResultController } = await import('./search_result_controller')
 
@@ -17,6 +19,7 @@ let closeResults: () => void
 beforeEach(() => {
   api.getHotSubjectList.mockReset().mockResolvedValue(answer(subjects('光伏', '白酒')))
   api.saveSearchKeyword.mockReset().mockResolvedValue(answer(null))
+  combined.startCombinedSearch.mockReset()
   vi.spyOn(Get, 'toNamed').mockImplementation(() => new Promise((resolve) => {
     closeResults = () => resolve(undefined)
   }))
@@ -50,6 +53,21 @@ describe('search history', () => {
     expect(LocalStorage.read('lastSearch')).toEqual(after)
     expect(vi.mocked(Get.toNamed).mock.calls[0]).toEqual(['/search/detail', { arguments: { keywords: after.at(-1) } }])
     expect(api.saveSearchKeyword).toHaveBeenCalledWith(after.at(-1))
+  })
+
+  it.each([
+    ['a keyword', ' 茅台 ', ['茅台']],
+    ['a text too short to search', 'x', []],
+  ])('%s: the combined requests leave with the tap, before the results page opens', async (_name, typed, started) => {
+    const c = await opened()
+    vi.mocked(Get.toNamed).mockImplementation(() => {
+      expect(combined.startCombinedSearch.mock.calls).toEqual(started.map(k => [k]))
+      return new Promise(() => {})
+    })
+    c.keyword.value = typed
+    c.handleSearch()
+    expect(Get.toNamed).toHaveBeenCalledTimes(1)
+    expect(combined.startCombinedSearch.mock.calls).toEqual(started.map(k => [k]))
   })
 
   it('chips read newest first', async () => {

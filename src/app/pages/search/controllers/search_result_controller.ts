@@ -6,9 +6,11 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { CommonUtils } from '@/app/common/utils/common_utils'
 import { LocalStorage } from '@/app/common/utils/local_storage'
+import { whenIdle } from '@/app/common/utils/main_thread'
 import { shallowRef } from 'vue'
 import { openSubject } from '../widgets/search_taps'
-import { readHistory, storeSearch } from './search_keyword'
+import { startCombinedSearch } from './combined_search'
+import { readHistory, searchKeyword, storeSearch } from './search_keyword'
 
 export type SubjectInfo = Record<string, any>
 
@@ -28,6 +30,8 @@ export class SearchResultController extends AppBaseController {
     super.onInit()
     this.lastSearchList.value = readHistory()
     void this.getHotSubjectList()
+    // The results page's code, so that a search opens it without waiting for its files.
+    whenIdle(() => Get.prefetch('/search/detail'))
   }
 
   /** Hot topics for the field's text as typed; only the latest request's answer applies. */
@@ -68,6 +72,10 @@ export class SearchResultController extends AppBaseController {
     if (text === '')
       return
     this.saveLocalkeyLast()
+    // The results' first requests leave with the tap, not once their page's code has come in.
+    const keywords = searchKeyword(text)
+    if (keywords !== undefined)
+      startCombinedSearch(keywords)
     void Get.toNamed('/search/detail', { arguments: { keywords: text } }).then(() => this.onResultsClosed())
     void ApiHome.saveSearchKeyword(text).catch(() => {})
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayMark, layoutMonths, monthIndexOf, nextRange, visibleMonths } from './range_calendar'
+import { dayMark, layoutMonths, monthIndexOf, nextRange, openingMonths, visibleMonths } from './range_calendar'
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day)
 
@@ -16,6 +16,13 @@ describe('the month layout', () => {
     expect(months.at(-1)).toMatchObject({ year: 2076, month: 0 })
   })
 
+  it('gives every month the weekday of its 1st and its length, leap years and century rules too', () => {
+    for (const m of [...months, ...layoutMonths(d(1896, 11, 1), d(2101, 3, 1), { title: 44, row: 56 })]) {
+      expect(m.lead, `${m.year}-${m.month + 1}`).toBe(new Date(m.year, m.month, 1).getDay())
+      expect(m.days, `${m.year}-${m.month + 1}`).toBe(new Date(m.year, m.month + 1, 0).getDate())
+    }
+  })
+
   it('draws only the months around the view', () => {
     const march = monthIndexOf(months, d(2024, 3, 5))
     const [from, to] = visibleMonths(months, months[march].top + 10, 500, 300)
@@ -23,6 +30,17 @@ describe('the month layout', () => {
     expect(to - from).toBeLessThan(5)
     expect(visibleMonths(months, 0, 500, 300)[0]).toBe(0)
     expect(visibleMonths(months, 1e9, 500, 300)[1]).toBe(months.length - 1)
+  })
+})
+
+describe('the months drawn while the calendar opens', () => {
+  it.each<[string, number, [number, number]]>([
+    ['the view\'s top month first', 1, [5, 5]],
+    ['then those below it', 3, [5, 7]],
+    ['then those above', 4, [4, 7]],
+    ['all of them at last', 9, [4, 7]],
+  ])('%s', (_name, count, drawn) => {
+    expect(openingMonths(4, 7, 5, count)).toEqual(drawn)
   })
 })
 

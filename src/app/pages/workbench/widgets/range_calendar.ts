@@ -19,17 +19,27 @@ export interface MonthSizes {
   row: number
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  return month === 1 && leap ? 29 : MONTH_DAYS[month]
+}
+
 /** Every month from `min`'s to `max`'s, stacked. */
 export function layoutMonths(min: Date, max: Date, sizes: MonthSizes): CalendarMonth[] {
   const months: CalendarMonth[] = []
   let top = 0
+  // Over a century of months this runs in the opening tap: each month's weekday follows from the
+  // one before, without a date object per month.
+  let lead = new Date(min.getFullYear(), min.getMonth(), 1).getDay()
   for (let y = min.getFullYear(), m = min.getMonth(); y < max.getFullYear() || (y === max.getFullYear() && m <= max.getMonth());) {
-    const lead = new Date(y, m, 1).getDay()
-    const days = new Date(y, m + 1, 0).getDate()
+    const days = daysIn(y, m)
     const rows = Math.ceil((lead + days) / 7)
     const height = sizes.title + rows * sizes.row
     months.push({ year: y, month: m, lead, days, rows, top, height })
     top += height
+    lead = (lead + days) % 7
     if (++m === 12) {
       m = 0
       y++
@@ -57,6 +67,16 @@ export function visibleMonths(months: readonly CalendarMonth[], top: number, hei
   if (months.length === 0)
     return [0, -1]
   return [monthAt(months, Math.max(0, top - overscan)), monthAt(months, top + height + overscan)]
+}
+
+/**
+ * The months to draw of `from`..`to` while only `count` of them are: the view's top month `first`,
+ * the months below it, then those above.
+ */
+export function openingMonths(from: number, to: number, first: number, count: number): [number, number] {
+  const start = Math.min(Math.max(first, from), to)
+  const end = Math.min(to, start + count - 1)
+  return [Math.max(from, start - (count - (end - start + 1))), end]
 }
 
 export function monthIndexOf(months: readonly CalendarMonth[], date: Date): number {

@@ -1,0 +1,17 @@
+// A phone's layout for a list under jsdom, which lays nothing out: a 667 px view whose top is the
+// page's, and rows of `rowHeight` px placed by their list index.
+import { vi } from 'vitest'
+
+export function layOutRows(scroller: HTMLElement, rowHeight: number): void {
+  Object.defineProperty(scroller, 'clientHeight', { value: 667 })
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const index = this.dataset.index
+    if (index !== undefined) {
+      const top = Number(index) * rowHeight - scroller.scrollTop
+      return { top, bottom: top + rowHeight } as DOMRect
+    }
+    if (this.classList.contains('pull-refresh-list__rows'))
+      return { top: -scroller.scrollTop, bottom: 0 } as DOMRect
+    return { top: 0, bottom: 667 } as DOMRect
+  })
+}
