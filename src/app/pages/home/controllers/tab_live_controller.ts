@@ -6,6 +6,7 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiLive } from '@/app/common/api/live'
 import { ListPageController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { afterPaint } from '@/app/common/utils/main_thread'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { prepareLives, type LiveInfo } from './live_records'
@@ -77,6 +78,13 @@ export class TabLiveController extends ListPageController {
     if (preview)
       this.previewList.value = preview
     this.issueTime = typeof result.timestamp === 'number' ? result.timestamp : Math.floor(Date.now() / 1000)
+    // The carousel and the upcoming card are drawn first, the playback rows in the task after that
+    // frame: all of them in the answer's task held a slow phone for longer than a frame.
+    if (playback) {
+      await new Promise<void>(resolve => afterPaint(resolve))
+      if (request !== this.pageDataRequest || this.isClosed)
+        return 'success'
+    }
     this.playbacks.replace(playback ?? this.playbacks.items.value, 2)
     // A short first page does not end the list: the footer still offers more.
     return playback && playback.length < this.pageSize ? 'noMore' : 'success'
