@@ -13,6 +13,9 @@ const nav = vi.hoisted(() => ({
   Get: { toNamed: vi.fn(async () => undefined), bottomSheet: vi.fn(), find: vi.fn(), prefetch: vi.fn(), isRegistered: vi.fn(() => true), isCreated: vi.fn(() => false) },
 }))
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: nav.Get }))
+// The page on top of the stack; a launch link's page replaces the frame here when a test says so.
+const stackTop = vi.hoisted(() => ({ entry: undefined as unknown }))
+vi.mock('@/app/common/get/navigator', async orig => ({ ...await orig<object>(), topEntry: () => stackTop.entry }))
 const utils = vi.hoisted(() => ({ initSdk: vi.fn(() => new Promise<void>(() => {})), handleDeepLink: vi.fn(async () => {}) }))
 vi.mock('@/app/common/utils/app_utils', () => ({ AppUtils: utils }))
 // The warm-up's code fetches: a count of the steps taken, one step per fetch.
@@ -198,6 +201,34 @@ describe('deep links', () => {
     await flush()
     links.arrive('https://app.example/open?data=later')
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch', { ahead: true }], ['later']])
+  })
+
+  it('beneath a launch link\'s page the warm-up waits until the person leaves that page', async () => {
+    vi.useFakeTimers()
+    const { reactive } = await import('vue')
+    const top = reactive({ entry: undefined as unknown })
+    Object.defineProperty(stackTop, 'entry', { get: () => top.entry, configurable: true })
+    const linkPage = { phase: shallowRef('shown') }
+    utils.handleDeepLink.mockImplementationOnce(async () => { top.entry = linkPage })
+    try {
+      links = new FakeAppLinks('https://app.example/?data=launch')
+      appLinks.use(links)
+      holdLaunchLink()
+      slots.started = 0
+      const c = frame()
+      loading.value = false
+      await vi.advanceTimersByTimeAsync(8000)
+      // The frame's drawing may start while the page is read; its warm-up may not.
+      expect(c.launchPageLoading.value).toBe(false)
+      expect(slots.started).toBe(0)
+      top.entry = undefined
+      await vi.advanceTimersByTimeAsync(600)
+      expect(slots.started).toBeGreaterThan(0)
+    }
+    finally {
+      Object.defineProperty(stackTop, 'entry', { value: undefined, writable: true, configurable: true })
+      vi.useRealTimers()
+    }
   })
 
   it('loads the other slots\' and home tabs\' code, a guest\'s login page, the icon font and the system\'s font faces once the first load ends, a step per idle period', async () => {

@@ -70,7 +70,9 @@ export class MainController extends AppBaseController {
     // work (its slots' drawing, the outside services, the warm-up) waits until that page has had
     // its turn.
     const launchLink = takeLaunchLink()
-    const linkPageDone = launchLink === undefined ? Promise.resolve() : this.openLaunchLink(launchLink)
+    const { linkPageDone, leftLinkPage } = launchLink === undefined
+      ? { linkPageDone: Promise.resolve(), leftLinkPage: Promise.resolve() }
+      : this.openLaunchLink(launchLink)
     // Started once the frame has painted: starting its code's fetch costs the mount about 30 ms at
     // a slow phone's speed, and nothing in the first drawing needs the services.
     afterPaint(() => void linkPageDone.then(() => AppUtils.initSdk()).catch(() => {}))
@@ -78,7 +80,9 @@ export class MainController extends AppBaseController {
       const stop = watch(this.homeTabController.overlayVisible, () => {
         stop()
         this.subscribeDeepLinks()
-        void linkPageDone.then(() => {
+        // The warm-up's many files would share the line with the link's page for as long as it is
+        // read (its chat's older pages, its documents): it waits until the person leaves that page.
+        void leftLinkPage.then(() => {
           if (!this.isClosed)
             stepWhenIdle(frameWarmUp())
         })
@@ -130,39 +134,46 @@ export class MainController extends AppBaseController {
   }
 
   /**
-   * Opens the launch link; answers when the frame's own work may start: once the person is back on
-   * the frame, or while idle a while after the link's page has come in (so that its first answers
-   * and pictures come first).
+   * Opens the launch link. `linkPageDone`: the frame's own drawing and services may start, once the
+   * person is back on the frame or while idle a while after the link's page has come in (so that
+   * its first answers and pictures come first). `leftLinkPage`: the person has left that page.
    */
-  private async openLaunchLink(link: string): Promise<void> {
+  private openLaunchLink(link: string): { linkPageDone: Promise<void>, leftLinkPage: Promise<void> } {
     this.launchPageLoading.value = true
     const frame = topEntry()
-    // Ahead of the frame's deferred controllers: the link's page registers what it uses.
-    await AppUtils.handleDeepLink(link, { ahead: true }).catch(() => {})
-    const opened = topEntry()
-    await new Promise<void>((resolve) => {
-      if (opened === frame) {
-        resolve()
-        return
-      }
-      let timer: ReturnType<typeof setTimeout> | undefined
-      this.scope.run(() => {
-        const stopWatching = watchEffect(() => {
-          const top = topEntry()
-          if (top !== opened) {
-            // Back on the frame, or on to another page: at once.
-            if (timer !== undefined)
-              clearTimeout(timer)
-            resolve()
-            queueMicrotask(() => stopWatching())
-          }
-          else if (timer === undefined && (top?.phase.value ?? 'shown') === 'shown') {
-            timer = setTimeout(() => whenIdle(resolve), FRAME_AFTER_LINK_MS)
-          }
+    let left!: () => void
+    const leftLinkPage = new Promise<void>(resolve => (left = resolve))
+    const linkPageDone = (async () => {
+      // Ahead of the frame's deferred controllers: the link's page registers what it uses.
+      await AppUtils.handleDeepLink(link, { ahead: true }).catch(() => {})
+      const opened = topEntry()
+      await new Promise<void>((resolve) => {
+        if (opened === frame) {
+          left()
+          resolve()
+          return
+        }
+        let timer: ReturnType<typeof setTimeout> | undefined
+        this.scope.run(() => {
+          const stopWatching = watchEffect(() => {
+            const top = topEntry()
+            if (top !== opened) {
+              // Back on the frame, or on to another page: at once.
+              if (timer !== undefined)
+                clearTimeout(timer)
+              left()
+              resolve()
+              queueMicrotask(() => stopWatching())
+            }
+            else if (timer === undefined && (top?.phase.value ?? 'shown') === 'shown') {
+              timer = setTimeout(() => whenIdle(resolve), FRAME_AFTER_LINK_MS)
+            }
+          })
         })
       })
-    })
-    this.launchPageLoading.value = false
+      this.launchPageLoading.value = false
+    })()
+    return { linkPageDone, leftLinkPage }
   }
 
   private subscribeDeepLinks(): void {
