@@ -41,6 +41,10 @@ const CONFIG: Config = {
 }
 
 let purifier: DOMPurify | undefined
+// A long list draws a body again each time its row comes back into the window: the same markup is
+// sanitised once. The sanitiser's result depends on the markup alone.
+const SANITIZED_KEPT = 300
+const sanitized = new Map<string, string>()
 
 function instance(): DOMPurify | undefined {
   if (purifier)
@@ -113,7 +117,3 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return safe
 }
 
-// A long list draws a body again each time its row comes back into the window: the same markup is
-// sanitised once. The sanitiser's result depends on the markup alone.
-const SANITIZED_KEPT = 300
-const sanitized = new Map<string, string>()
