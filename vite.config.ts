@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => ({
       // preload links would be added one by one in the frame's first task.
       { name: 'cards', roots: ['/src/app/pages/home/widgets/choice/ChoiceFeedCard.vue'], preload: false },
       { name: 'sdk', roots: ['/src/app/common/utils/app_utils/sdk.ts'], preload: false },
+      // Every other route's import list: beside the frame for a returning user or a link's start.
+      { name: 'pages', roots: ['/src/app/routes/page_code.ts'], preload: 'returning' },
     ]),
     // Before the early script, which is written in front of it and adds the sheets.
     appStyleTemplate(),

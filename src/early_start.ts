@@ -1,9 +1,9 @@
 // The document's own script (the build writes it into the document), run before any of the app's
 // code has arrived. It adds the app's style sheets, so that they do not hold back the first
 // drawing. For a returning user the splash page's two requests and the recommended home tab's
-// first three leave now, and the main frame's
-// files (listed by the build in a template) are fetched beside the app's code instead of after it
-// has run. A first run's consent dialog is drawn here, to be taken over by the app's.
+// first three leave now, and the main frame's files (listed by the build in a template) are
+// fetched beside the app's code instead of after it has run, as they are for a start from a link.
+// A first run's consent dialog is drawn here, to be taken over by the app's.
 import { sendEarlySplashAnswers } from './app/pages/splash/controllers/early_answers'
 import { sendEarlyFeed } from './app/pages/home/controllers/early_feed'
 import { drawEarlyConsent } from './app/pages/splash/widgets/early_consent'
@@ -25,15 +25,23 @@ function* fontFacesUntilAppMounts(): Generator<void, void> {
 
 addAppStyleSheets()
 
-if (sendEarlySplashAnswers()) {
-  // The recommended tab's first load, so that its answers are in when the tab asks for them.
-  sendEarlyFeed()
+/** The main frame's files and the route table's code, fetched beside the app's code. */
+function fetchFrameFiles(): void {
   const files = document.getElementById('returning-preload')
   if (files instanceof HTMLTemplateElement)
     document.head.append(files.content.cloneNode(true))
+}
+
+if (sendEarlySplashAnswers()) {
+  // The recommended tab's first load, so that its answers are in when the tab asks for them.
+  sendEarlyFeed()
+  fetchFrameFiles()
   // Once the app's style sheet, and with it its font, applies to the document.
   void appStyleSheetsLoaded().then(() => afterPaint(() => stepWhenIdle(fontFacesUntilAppMounts())))
 }
 else {
+  // A start from a link (its "data" parameter) opens the link's page over the frame at once.
+  if (new URLSearchParams(location.search).has('data'))
+    fetchFrameFiles()
   drawEarlyConsent()
 }
