@@ -37,4 +37,22 @@ describe('CountedCarousel', () => {
     await flushPromises()
     expect(single.findComponent(Swipe).props('autoplay')).toBe(0)
   })
+
+  it('built on a covered page, measures nothing until that page is first in sight', async () => {
+    const shown = shallowRef(false)
+    const wrapper = mountCarousel(['甲', '乙'], shown)
+    await nextFrame()
+    await flushPromises()
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    expect(wrapper.find('[data-test="banner-number"]').text()).toBe('1/2')
+    shown.value = true
+    await flushPromises()
+    await nextFrame()
+    await flushPromises()
+    expect(wrapper.findComponent(Swipe).props('autoplay')).toBe(3000)
+    // Covered again, it stays drawn and only stops turning.
+    shown.value = false
+    await flushPromises()
+    expect(wrapper.findComponent(Swipe).props('autoplay')).toBe(0)
+  })
 })
