@@ -78,10 +78,11 @@ export class TabLiveController extends ListPageController {
     if (preview)
       this.previewList.value = preview
     this.issueTime = typeof result.timestamp === 'number' ? result.timestamp : Math.floor(Date.now() / 1000)
-    // The carousel and the upcoming card are drawn first, the playback rows in the task after that
-    // frame: all of them in the answer's task held a slow phone for longer than a frame.
+    // The carousel and the upcoming card are drawn first, the playback rows two frames later: all
+    // of them in the answer's task held a slow phone for longer than a frame, and the carousel
+    // measures its box in the task after the first frame, which would lay out rows drawn by then.
     if (playback) {
-      await new Promise<void>(resolve => afterPaint(resolve))
+      await new Promise<void>(resolve => afterPaint(() => afterPaint(resolve)))
       if (request !== this.pageDataRequest || this.isClosed)
         return 'success'
     }
