@@ -2,7 +2,7 @@
 // discussion with twenty comments drawn for the first time, and frames while the vote page
 // scrolls (its app bar follows every scroll event), each at 4x CPU.
 import { openLink, signedGet, signedPost, storedLogin } from './signed.mjs'
-import { longestTaskDuring, tapRow } from './taps.mjs'
+import { tapRow } from './taps.mjs'
 
 const INVESTOR = { area_code: '+86', mobile: '13800000001', password: 'Moyu@2024' }
 
@@ -63,14 +63,16 @@ export const communityMeasures = [
   },
   {
     name: 'vote detail: scrolling',
-    async run({ page, appUrl }) {
+    async run({ page, cdp, appUrl }) {
       await investor(page, appUrl)
       await openLink(page, appUrl, '/vote/detail', { id: '401' })
       const list = page.locator('[data-route="/vote/detail"] .pull-refresh-list')
       await page.locator('[data-route="/vote/detail"] [data-test="viewpoint"]').first().waitFor({ timeout: 60_000 })
       await page.waitForTimeout(1000)
+      // The test driver's own script is set up in the page at its first evaluation: not inside the measure.
+      await list.evaluate(() => 0)
       let frames = []
-      const longest = await longestTaskDuring(page, async () => {
+      const scrolled = await tapRow('longest task: vote detail scrolling', page, cdp, async () => {
         frames = await list.evaluate(el => new Promise((resolve) => {
           const gaps = []
           let last = performance.now()
@@ -89,11 +91,12 @@ export const communityMeasures = [
           requestAnimationFrame(step)
         }))
       })
+      const longest = scrolled.value
       const sorted = [...frames].sort((a, b) => a - b)
       const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN
       return [
         { name: 'vote detail: 95th-percentile frame while scrolling', value: p95, unit: 'ms', note: `${frames.length} frames` },
-        { name: 'longest task: vote detail scrolling', value: longest, unit: 'ms', budget: 50, ok: longest <= 50 },
+        { name: 'longest task: vote detail scrolling', value: longest, unit: 'ms', budget: 50, ok: longest <= 50, note: scrolled.note },
       ]
     },
   },

@@ -136,7 +136,7 @@ export const measures = [
   },
   {
     name: 'roadshow chat of 1,000 messages, scrolled fast to its oldest end',
-    async run({ page, appUrl }) {
+    async run({ page, cdp, appUrl }) {
       const name = 'roadshow chat of 1,000 messages, scrolled fast to its oldest end'
       const post = text => fetch(`${appUrl}/__control/roadshow/chat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ roadshow_id: 803, user_id: 2, text }) })
       for (let k = 0; k < 975; k += 25)
@@ -153,7 +153,9 @@ export const measures = [
         await page.locator('[data-test="tab-1"]').tap()
         await page.locator('[data-test="chat-list"]').waitFor()
         await page.waitForTimeout(800)
-        const longest = await longestTaskDuring(page, async () => {
+        // The test driver's own script is set up in the page at its first evaluation: not inside the measure.
+        await page.locator('[data-test="chat-list"]').evaluate(() => 0)
+        const scrolled = await tapRow('chat: longest task while scrolling', page, cdp, async () => {
           for (let k = 0; k < 60; k++) {
             await page.locator('[data-test="chat-list"]').evaluate((el) => { el.scrollTop = -el.scrollHeight })
             await page.waitForTimeout(100)
@@ -164,7 +166,7 @@ export const measures = [
         const loaded = await page.locator('[data-test="chat-message"]').count()
         return [
           { name: 'chat: closest two older-page requests', value: closest, unit: 'ms', budget: 500, ok: !(closest < 480), note: `${pages.length} page requests, ${loaded} messages shown` },
-          { name: 'chat: longest task while scrolling', value: longest, unit: 'ms', budget: LONG_TASK_BUDGET, ok: longest <= LONG_TASK_BUDGET },
+          { name: 'chat: longest task while scrolling', value: scrolled.value, unit: 'ms', budget: LONG_TASK_BUDGET, ok: scrolled.value <= LONG_TASK_BUDGET, note: scrolled.note },
         ]
       }
       catch (e) {
