@@ -23,10 +23,11 @@ describe('the files a link\'s page is started with', () => {
   })
 
   it.each([
-    ['the link\'s route', `?data=${link('/roadshow/detail?id=803')}`, { '/roadshow/detail': ['assets/r-1.js'] }, ['/assets/r-1.js']],
-    ['the route without its trailing slash', `?data=${link('/company/')}`, { '/company': ['assets/c-1.js'] }, ['/assets/c-1.js']],
-    ['a route the list does not have', `?data=${link('/nowhere')}`, { '/company': ['assets/c-1.js'] }, []],
-    ['a list that is no object', `?data=${link('/company')}`, ['assets/c-1.js'], []],
+    ['the table and the link\'s route', `?data=${link('/roadshow/detail?id=803')}`, { table: 'assets/pages-1.js', routes: { '/roadshow/detail': ['assets/r-1.js'] } }, ['/assets/pages-1.js', '/assets/r-1.js']],
+    ['the route without its trailing slash', `?data=${link('/company/')}`, { table: 'assets/pages-1.js', routes: { '/company': ['assets/c-1.js'] } }, ['/assets/pages-1.js', '/assets/c-1.js']],
+    ['a route the list does not have', `?data=${link('/nowhere')}`, { table: 'assets/pages-1.js', routes: { '/company': ['assets/c-1.js'] } }, ['/assets/pages-1.js']],
+    ['a list without routes', `?data=${link('/company')}`, { table: 'assets/pages-1.js', routes: ['assets/c-1.js'] }, ['/assets/pages-1.js']],
+    ['an answer that is no object', `?data=${link('/company')}`, null, []],
   ])('%s', async (_case, search, table, preloaded) => {
     const fetched = vi.fn(async () => new Response(JSON.stringify(table)))
     vi.stubGlobal('fetch', fetched)

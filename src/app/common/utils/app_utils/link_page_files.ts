@@ -1,5 +1,5 @@
 // A start from a link: the document's first script fetches the build's list of each route's files
-// and preloads those of the link's route, so that its page's code arrives beside the app's. Only
+// and preloads the route table's code and the files of the link's route, so that its page's code arrives beside the app's. Only
 // code is fetched here; the link is checked and opened by the app as for any start.
 import { linkRouteName } from './link_route_name'
 
@@ -36,11 +36,13 @@ export async function preloadLinkPage(doc: Document = document, search: string =
     return
   try {
     const answer = await fetch(list)
-    const table: unknown = answer.ok ? await answer.json() : undefined
-    if (table === null || typeof table !== 'object')
+    const files: unknown = answer.ok ? await answer.json() : undefined
+    const { table, routes } = (files !== null && typeof files === 'object' ? files : {}) as Record<string, unknown>
+    if (routes === null || typeof routes !== 'object')
       return
-    const files = (table as Record<string, unknown>)[route] ?? (table as Record<string, unknown>)[route.replace(/(.)\/$/, '$1')]
-    doc.head.append(...preloadLinks(doc, files))
+    const own = (routes as Record<string, unknown>)[route] ?? (routes as Record<string, unknown>)[route.replace(/(.)\/$/, '$1')]
+    // The route table's code first: the page's import starts from it.
+    doc.head.append(...preloadLinks(doc, [table]), ...preloadLinks(doc, own))
   }
   catch {
     // The app fetches the page's code itself when it opens the link.
