@@ -9,6 +9,7 @@ import { orientation } from '@/platform/orientation'
 import { LocalStorage } from './common/utils/local_storage'
 import { sendEarlySplashRequests } from './pages/splash/controllers/splash_requests'
 import { AppPages } from './routes/app_pages'
+import { loadPageCode } from './routes/page_code_loader'
 import { UserManager } from './common/utils/user_manager'
 import { addAppStyleSheets, appStyleSheetsLoaded } from './common/utils/app_style_sheet'
 import { holdLaunchLink, prefetchLaunchLink } from './common/utils/app_utils/launch_link'
@@ -49,4 +50,6 @@ export async function main(mountRoot: () => void): Promise<void> {
   addAppStyleSheets()
   await appStyleSheetsLoaded()
   mountRoot()
+  // Every route but the first two takes its code from this table; a first run fetches it now.
+  void loadPageCode().catch(() => {})
 }
