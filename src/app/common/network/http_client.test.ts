@@ -206,7 +206,7 @@ describe('failures', () => {
   it('reports no answer as a network error carrying what the platform threw', async () => {
     const dropped = new TypeError('fetch failed')
     stubFetch(() => Promise.reject(dropped))
-    const error = await createHttpClient().get('http://h/x').catch((e: unknown) => e as HttpError)
+    const error = await createHttpClient().get('http://h/x').catch((e: unknown) => e) as HttpError
     expect(error).toBeInstanceOf(HttpError)
     expect(error).toMatchObject({ name: 'HttpError', code: 'ERR_NETWORK', message: 'Network Error', response: undefined })
     expect(error.cause).toBe(dropped)
