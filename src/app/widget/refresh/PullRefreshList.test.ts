@@ -197,6 +197,21 @@ describe('PullRefreshList rows', () => {
     expect(renders() - before).toBe(6)
   })
 
+  // A 667 px view and rows of 100 px: eight rows a view, an appended page four a frame.
+  it('an appended page longer than a view comes half a view a frame, its first step with the answer', async () => {
+    const { wrapper, list } = mountRows(20)
+    await afterDrawSteps()
+    const drawn = () => wrapper.findAll('.row').length
+    list.items.value = [...list.items.value, ...rows(20, 21)]
+    await flushPromises()
+    expect(drawn()).toBe(24)
+    await nextFrame()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(drawn()).toBe(28)
+    await afterDrawSteps()
+    expect(wrapper.findAll('.row').map(r => r.text()).at(-1)).toBe('第40条')
+  })
+
   it('a long list draws the rows near the view and spacers for the others', async () => {
     const { wrapper } = mountRows(500)
     await flushPromises()
