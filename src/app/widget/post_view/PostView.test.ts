@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AutoFitUtils } from '@/app/common/utils/auto_fit_util'
 import { sw } from '@/app/common/values/screen'
+import { Get } from '@/app/common/get'
 import { BuildConfig } from '@/flavors/build_config'
 import type { TopicInfo } from '../model/records'
 import { mountWidget, recordNavigation } from '../testing/mount_widget'
@@ -11,6 +12,8 @@ import PostView from './PostView.vue'
 
 const handleSharePost = vi.hoisted(() => vi.fn())
 vi.mock('@/app/common/utils/user_action_utils', () => ({ UserActionUtils: { handleSharePost } }))
+const startDiscussion = vi.hoisted(() => vi.fn())
+vi.mock('../comment_thread/discussion_opening', () => ({ startDiscussion }))
 
 const h5 = () => BuildConfig.instance.config.h5BaseUrl
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/p${i}.jpg`)
@@ -57,6 +60,16 @@ describe('PostView taps', () => {
     const wrapper = mountWidget(PostView, { props: { item } })
     await wrapper.find(selector).trigger('click')
     expect(calls).toEqual(expected ? [expected] : [])
+  })
+
+  it('a tap that opens the discussion starts its requests for the very argument map the page gets, which opens without waiting for the frame\'s late controllers', async () => {
+    startDiscussion.mockClear()
+    const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
+    await mountWidget(PostView, { props: { item: post() } }).find('.post-view').trigger('click')
+    expect(startDiscussion).toHaveBeenCalledTimes(1)
+    expect(toNamed).toHaveBeenCalledWith('/interact/detail', { arguments: { id: 501 }, ahead: true })
+    expect(toNamed.mock.calls[0][1]?.arguments).toBe(startDiscussion.mock.calls[0][0])
+    expect(startDiscussion.mock.invocationCallOrder[0]).toBeLessThan(toNamed.mock.invocationCallOrder[0])
   })
 
   it('the more icon opens the share sheet for the post and nothing else', async () => {
