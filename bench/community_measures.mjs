@@ -49,11 +49,12 @@ export const communityMeasures = [
       const text = page.locator('[data-route="/company"] .post-content__text').first()
       await text.waitFor({ timeout: 60_000 })
       await page.waitForTimeout(1000)
+      // Read before the tap: the driver's script that reads it would run among the tap's tasks.
+      const box = await text.boundingBox()
       const t0 = Date.now()
       let ms = 0
       const row = await tapRow('longest task: opening a discussion with 20 comments', page, cdp, async () => {
         // Low on the text's left, clear of the company and topic links at its start.
-        const box = await text.boundingBox()
         await page.touchscreen.tap(box.x + 8, box.y + box.height - 6)
         await page.locator('[data-route="/interact/detail"] .comment-row').nth(9).waitFor({ timeout: 60_000 })
         ms = Date.now() - t0
