@@ -16,6 +16,7 @@ const startDiscussion = vi.hoisted(() => vi.fn())
 vi.mock('../comment_thread/discussion_opening', () => ({ startDiscussion }))
 
 const h5 = () => BuildConfig.instance.config.h5BaseUrl
+const nextTask = () => new Promise(r => setTimeout(r, 0))
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/p${i}.jpg`)
 
 function post(extra: Partial<TopicInfo> = {}): TopicInfo {
@@ -59,17 +60,20 @@ describe('PostView taps', () => {
     const calls = recordNavigation()
     const wrapper = mountWidget(PostView, { props: { item } })
     await wrapper.find(selector).trigger('click')
+    // A discussion opens in the task after the tap's.
+    await nextTask()
     expect(calls).toEqual(expected ? [expected] : [])
   })
 
-  it('a tap that opens the discussion starts its requests for the very argument map the page gets, which opens without waiting for the frame\'s late controllers', async () => {
+  it('a tap that opens the discussion starts its requests for the very argument map the page gets; the page opens in the next task, without waiting for the frame\'s late controllers', async () => {
     startDiscussion.mockClear()
     const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
     await mountWidget(PostView, { props: { item: post() } }).find('.post-view').trigger('click')
     expect(startDiscussion).toHaveBeenCalledTimes(1)
+    expect(toNamed).not.toHaveBeenCalled()
+    await nextTask()
     expect(toNamed).toHaveBeenCalledWith('/interact/detail', { arguments: { id: 501 }, ahead: true })
     expect(toNamed.mock.calls[0][1]?.arguments).toBe(startDiscussion.mock.calls[0][0])
-    expect(startDiscussion.mock.invocationCallOrder[0]).toBeLessThan(toNamed.mock.invocationCallOrder[0])
   })
 
   it('the more icon opens the share sheet for the post and nothing else', async () => {

@@ -26,14 +26,15 @@ export function warmPostDetail(): void {
 }
 
 /**
- * The page's two requests leave with the tap, not once its code has come in. Its controllers are
- * all its own, so it opens without waiting for the code of those the frame registers late (after a
+ * The page's two requests leave with the tap, not once its code has come in; the page opens in the
+ * task after (one task of a slow phone doing both took twice the budget). Its controllers are all
+ * its own, so it opens without waiting for the code of those the frame registers late (after a
  * start from a link, that is most of the frame's).
  */
 export function openPostDetail(item: TopicInfo): void {
   const args = { id: item.id }
   startDiscussion(args)
-  void Get.toNamed('/interact/detail', { arguments: args, ahead: true })
+  setTimeout(() => void Get.toNamed('/interact/detail', { arguments: args, ahead: true }), 0)
 }
 
 /** A user's own page when the post has a platform user, else the creator's. */
