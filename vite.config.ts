@@ -6,6 +6,7 @@ import pkg from './package.json' with { type: 'json' }
 import { appStyleTemplate } from './build/app_style'
 import { earlyScript } from './build/early_script'
 import { precompressed } from './build/precompressed'
+import { routeFiles } from './build/route_files'
 import { startChunks } from './build/start_chunks'
 import { vantComponents } from './build/vant_components'
 import { vantIconFont } from './build/vant_icon_font'
@@ -25,7 +26,11 @@ export default defineConfig(({ mode }) => ({
       // preload links would be added one by one in the frame's first task.
       { name: 'cards', roots: ['/src/app/pages/home/widgets/choice/ChoiceFeedCard.vue'], preload: false },
       { name: 'sdk', roots: ['/src/app/common/utils/app_utils/sdk.ts'], preload: false },
+      // Every other route's import list: fetched once the app has mounted, or with a link's page.
+      { name: 'pages', roots: ['/src/app/routes/page_code.ts'], preload: false },
     ]),
+    // What each route's page loads, for a start from a link (read by the early script).
+    routeFiles('src/app/routes/page_code.ts', 'pages', ['start', 'frame']),
     // Before the early script, which is written in front of it and adds the sheets.
     appStyleTemplate(),
     earlyScript('src/early_start.ts'),

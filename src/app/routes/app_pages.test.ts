@@ -3,6 +3,7 @@ import { AuthMiddleware } from '@/app/middleware/auth_middleware'
 import { CompanyMiddleware } from '@/app/middleware/company_middleware'
 import { AppPages } from './app_pages'
 import { mineRoutes } from './mine_pages'
+import { pageCode } from './page_code'
 import { pendingRoutes } from './pending_routes'
 import { toPage } from './route_row'
 
@@ -37,6 +38,11 @@ describe('route table', () => {
   it('fades only the two full-screen dialogs and tags the pages that may stack', () => {
     expect(production.filter(r => r.transition === 'fade').map(r => [r.name, r.opaque])).toEqual([['/video/flip', false], ['/photo', false]])
     expect(production.filter(r => r.tagged).map(r => r.name)).toEqual(['/webview', '/anchor/detail', '/user/detail', '/video/flip', '/company', '/interact/detail'])
+  })
+
+  it('has the code of every route but the two start routes in the page-code table, and nothing else there', () => {
+    const names = production.map(r => r.name).filter(n => !pendingRoutes.has(n))
+    expect(Object.keys(pageCode).sort()).toEqual(names.filter(n => n !== '/splash' && n !== '/main').sort())
   })
 
   it('lists only real routes as pending, gives them no binding, and loads every view lazily', async () => {

@@ -2,7 +2,14 @@
 import type { GetPage } from '@/app/common/get'
 import { AuthMiddleware } from '@/app/middleware/auth_middleware'
 import { CompanyMiddleware } from '@/app/middleware/company_middleware'
+import { pageCodeOf } from './page_code_loader'
 import { pendingRoutes } from './pending_routes'
+
+/** A page's view and binding, each a dynamic import (the binding where it pulls page code). */
+export interface PageCode {
+  view: GetPage['page']
+  binding?: GetPage['binding']
+}
 
 export interface RouteRow {
   name: string
@@ -14,25 +21,30 @@ export interface RouteRow {
   tagged?: boolean
   /** A full-screen dialog that is not opaque and fades in over 200 ms. */
   fade?: boolean
-  /** The view (a dynamic import); absent while the page is pending. */
-  view?: GetPage['page']
-  /** The binding (a dynamic import where it pulls page code). */
-  binding?: GetPage['binding']
+  /** The start routes' own code; every other route's is in the page-code table. */
+  code?: PageCode
   props?: GetPage['props']
 }
 
 const pendingView: GetPage['page'] = () => import('@/app/pages/pending/views/PendingPage.vue')
 
-export function toPage(row: RouteRow): GetPage {
-  const pending = pendingRoutes.has(row.name) || !row.view
-  return {
+/** The navigator's page of `row`; a pending route (not built yet) opens the shared pending page. */
+export function toPage(row: RouteRow, pending = pendingRoutes.has(row.name)): GetPage {
+  const common = {
     name: row.name,
-    page: pending ? pendingView : row.view!,
-    binding: pending ? undefined : row.binding,
     middlewares: row.company ? [new CompanyMiddleware()] : row.guarded ? [new AuthMiddleware()] : [],
-    transition: row.fade ? 'fade' : 'cupertino',
+    transition: row.fade ? 'fade' as const : 'cupertino' as const,
     opaque: !row.fade,
     tagged: row.tagged,
-    props: pending ? () => ({ routeName: row.name }) : row.props,
+  }
+  if (pending)
+    return { ...common, page: pendingView, props: () => ({ routeName: row.name }) }
+  const code = row.code ? async () => row.code : () => pageCodeOf(row.name)
+  return {
+    ...common,
+    // A name the table has no code for opens the shared pending page.
+    page: async () => (await code())?.view() ?? pendingView(),
+    binding: async () => (await code())?.binding?.(),
+    props: row.props,
   }
 }

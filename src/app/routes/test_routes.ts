@@ -30,6 +30,6 @@ export function testRoutes(): GetPage[] {
     { name: '/__test/answer', page: () => import('@/app/pages/question/testing/AnswerBlockTestPage.vue') },
     { name: '/__test/live', page: () => import('@/app/widget/live_render_view/testing/LiveTestPage.vue') },
     // A page behind the login guard that never gets built: the runtime's guard and pending page.
-    toPage({ name: '/__test/guarded', guarded: true }),
+    toPage({ name: '/__test/guarded', guarded: true }, true),
   ]
 }

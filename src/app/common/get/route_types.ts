@@ -26,7 +26,8 @@ export interface GetPage {
   name: string
   /** Loads the view (a dynamic import, so that each page is its own chunk). */
   page: () => Promise<Loaded<Component>>
-  binding?: () => Bindings | Promise<Bindings>
+  /** Registers the page's controllers; a page without any may answer nothing. */
+  binding?: () => Bindings | undefined | Promise<Bindings | undefined>
   middlewares?: GetMiddleware[]
   /** Default: the iOS-style slide. */
   transition?: RouteTransition

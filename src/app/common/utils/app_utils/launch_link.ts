@@ -3,8 +3,9 @@
 // when its subscription starts, after the home tab's first load. The checks of the link itself stay
 // in `handleDeepLink`; what is read here only fetches a route's code ahead.
 import type { GetPage } from '@/app/common/get'
-import { matchRouteName, parseRouteName } from '@/app/common/get/route_name'
+import { matchRouteName } from '@/app/common/get/route_name'
 import { appLinks, linkData } from '@/platform/app_links'
+import { linkRouteName } from './link_route_name'
 
 let held: string | undefined
 
@@ -25,20 +26,6 @@ export function takeLaunchLink(): string | undefined {
   const link = held
   held = undefined
   return link
-}
-
-/** The route a link names, read without checking its signature; undefined for anything unreadable. */
-export function linkRouteName(link: string): string | undefined {
-  try {
-    const body = link.replace(/=+$/, '').replace(/-/g, '+').replace(/_/g, '/')
-    const text = atob(body.padEnd(Math.ceil(body.length / 4) * 4, '='))
-    const doc: unknown = JSON.parse(new TextDecoder().decode(Uint8Array.from(text, c => c.charCodeAt(0))))
-    const path = doc !== null && typeof doc === 'object' ? (doc as Record<string, unknown>).path : undefined
-    return typeof path === 'string' ? parseRouteName(path).name : undefined
-  }
-  catch {
-    return undefined
-  }
 }
 
 /**

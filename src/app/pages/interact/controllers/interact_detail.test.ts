@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 
 const mocks = vi.hoisted(() => ({
@@ -69,7 +69,7 @@ describe('the post record', () => {
   })
 
   it('loads the post and the first comment page side by side; the retry reloads comments only', async () => {
-    mocks.commentList.mockRejectedValueOnce(new AxiosError('offline'))
+    mocks.commentList.mockRejectedValueOnce(new HttpError('offline'))
     const c = await opened()
     expect(c.errorVisible.value).toBe(true)
     expect(c.topic.value.id).toBe(501)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkRouteName } from './launch_link'
+import { linkRouteName } from './link_route_name'
 
 const encode = (doc: unknown, alphabet: 'base64' | 'base64url') => Buffer.from(JSON.stringify(doc)).toString(alphabet)
 
