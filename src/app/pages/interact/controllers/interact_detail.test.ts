@@ -145,8 +145,8 @@ describe('requests sent by the tap that opened the page', () => {
   })
 
   it.each([['sent by the tap', true], ['sent by the page', false]])('failed comments and post (%s): the error layer, an empty post; the retry asks again', async (_n, early) => {
-    mocks.detail.mockRejectedValueOnce(new AxiosError('offline'))
-    mocks.commentList.mockRejectedValueOnce(new AxiosError('offline'))
+    mocks.detail.mockRejectedValueOnce(new HttpError('offline'))
+    mocks.commentList.mockRejectedValueOnce(new HttpError('offline'))
     const args = { id: 501 }
     if (early)
       startDiscussion(args)

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios'
+import { HttpError } from '@/app/common/network/http_error'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const getCompanyList = vi.hoisted(() => vi.fn())
@@ -16,7 +16,7 @@ function serve(fail: Set<string> = new Set()) {
   getCompanyList.mockImplementation(async (q: { page: number, keywords: string }) => {
     if (fail.has(`${q.keywords}:${q.page}`)) {
       fail.delete(`${q.keywords}:${q.page}`)
-      throw new AxiosError('offline')
+      throw new HttpError('offline')
     }
     return answer(q.page, q.page < 3 ? 20 : 5, q.keywords)
   })
