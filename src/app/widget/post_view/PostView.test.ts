@@ -85,6 +85,34 @@ describe('PostView taps', () => {
   })
 })
 
+describe('the discussion page\'s code', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('is fetched while idle once for cards on a page above the frame; the frame\'s own warm-up fetches it for its cards', async () => {
+    vi.useFakeTimers()
+    try {
+      // A fresh module: the cards mounted above have fetched it already.
+      vi.resetModules()
+      const { Get: FreshGet } = await import('@/app/common/get')
+      const { warmPostDetail } = await import('./post_taps')
+      const prefetch = vi.spyOn(FreshGet, 'prefetch').mockImplementation(() => {})
+      const top = vi.spyOn(FreshGet, 'currentRoute', 'get').mockReturnValue('/main')
+      warmPostDetail()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(prefetch).not.toHaveBeenCalled()
+      top.mockReturnValue('/company')
+      warmPostDetail()
+      warmPostDetail()
+      expect(prefetch).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(prefetch.mock.calls).toEqual([['/interact/detail']])
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('PostView layout', () => {
   beforeEach(() => AutoFitUtils.resetForTest())
 

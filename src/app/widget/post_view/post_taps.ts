@@ -15,11 +15,12 @@ function hasId(id: unknown): boolean {
 let detailWarmed = false
 
 /**
- * The discussion page's code, fetched while idle once a post card has been drawn, so that a tap on
- * a card waits for the page's data alone (the frame's warm-up does not run beneath a link's page).
+ * The discussion page's code, fetched while idle once a post card has been drawn on a page above
+ * the frame, so that a tap on it waits for the page's data alone. The frame's idle warm-up fetches
+ * it for the frame's own cards, but beneath a link's page it waits until the person is back.
  */
 export function warmPostDetail(): void {
-  if (detailWarmed)
+  if (detailWarmed || Get.currentRoute === '/main')
     return
   detailWarmed = true
   whenIdle(() => Get.prefetch('/interact/detail'))
