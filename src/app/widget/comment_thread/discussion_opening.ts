@@ -24,7 +24,7 @@ export interface DiscussionRequests {
 }
 
 /** Sends both; a failure is heard where each answer is awaited (the client has told the person). */
-export function sendDiscussionRequests(topicId: string): DiscussionRequests {
+function sendDiscussionRequests(topicId: string): DiscussionRequests {
   const detail = ApiTopic.detail({ id: topicId })
   const firstComments = ApiTopic.commentList({ page: 1, pageSize: TOPIC_COMMENT_PAGE_SIZE, ...topicCommentFilters(topicId) })
   detail.catch(() => {})
