@@ -2,7 +2,7 @@
 // discussion with twenty comments drawn for the first time, and frames while the vote page
 // scrolls (its app bar follows every scroll event), each at 4x CPU.
 import { openLink, signedGet, signedPost, storedLogin } from './signed.mjs'
-import { longestTaskDuring, tapRow } from './taps.mjs'
+import { longestTaskDuring, settled, tapRow } from './taps.mjs'
 
 const INVESTOR = { area_code: '+86', mobile: '13800000001', password: 'Moyu@2024' }
 
@@ -29,6 +29,8 @@ export const communityMeasures = [
       const picker = page.locator('[data-route="/company/select"]')
       const rows = picker.locator('[data-test="picker-row"]')
       await rows.first().waitFor({ timeout: 60_000 })
+      // The frame beneath the link's page draws itself a while after that page came in: not the append's work.
+      await settled(page)
       const list = picker.locator('.pull-refresh-list')
       await appendOnce(page, list, rows)
       let ms = 0
