@@ -4,6 +4,7 @@ import type { HttpRequestConfig } from './http_types'
 import { installIdleTimeout } from './idle_timeout'
 import { installInterceptor } from './interceptor'
 import { isOtherOrigin } from './origin'
+import { prefetchedOrNetwork } from './replay_adapter'
 import { TwlInterceptor } from './twl_interceptor'
 
 
@@ -27,6 +28,8 @@ export class DioProvider {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       withCredentials: isOtherOrigin(DioProvider.baseUrl),
+      // A GET sent ahead for the request is answered from there (`keepPrefetched`).
+      adapter: prefetchedOrNetwork,
     }
   }
 

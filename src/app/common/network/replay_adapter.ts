@@ -1,5 +1,5 @@
 // Answers one request of the client from a response that was fetched before the client existed
-// (the start-up script's). The client's interceptors run as for any request; only the sending is
+// (the start-up script's), or before its page was there (a launch link's first requests). The client's interceptors run as for any request; only the sending is
 // skipped, and only when the request is the one that was sent: same address and parameters, same token.
 import { HttpError, RequestCanceledError, statusFailure } from './http_error'
 import type { HttpRequest, HttpResponse, Transport } from './http_types'
@@ -70,10 +70,40 @@ function sortedQuery(address: string): string {
   return query ? `${address.slice(0, q)}?${query}` : address.slice(0, q)
 }
 
+/** Whether `config` is the request that `prefetched` sent: a GET of the same address, parameters and token. */
+export function isPrefetchedRequest(prefetched: Prefetched, config: HttpRequest): boolean {
+  const token = config.headers.get('x-access-token')
+  return getAddress(config) === sortedQuery(prefetched.url) && (typeof token === 'string' && token ? token : null) === prefetched.token
+}
+
 export function replayAdapter(prefetched: Prefetched): Transport {
-  return (config) => {
-    const token = config.headers.get('x-access-token')
-    const same = getAddress(config) === sortedQuery(prefetched.url) && (typeof token === 'string' && token ? token : null) === prefetched.token
-    return same ? replay(prefetched, config) : sendOverNetwork(config)
+  return config => isPrefetchedRequest(prefetched, config) ? replay(prefetched, config) : sendOverNetwork(config)
+}
+
+// GETs sent ahead of the page that will send them (a launch link's page, before its code has come).
+// The page's own request takes the answer instead of going out again, once, within a short while.
+const KEPT_MS = 15_000
+const kept: { prefetched: Prefetched, at: number }[] = []
+
+export function keepPrefetched(prefetched: Prefetched, now = Date.now()): void {
+  kept.push({ prefetched, at: now })
+}
+
+/** The client's transport: the answer of a GET sent ahead for this request, or the network. */
+export function prefetchedOrNetwork(config: HttpRequest): Promise<HttpResponse> {
+  const now = Date.now()
+  for (let i = kept.length - 1; i >= 0; i--) {
+    if (now - kept[i].at > KEPT_MS)
+      kept.splice(i, 1)
   }
+  const i = kept.findIndex(k => isPrefetchedRequest(k.prefetched, config))
+  if (i < 0)
+    return sendOverNetwork(config)
+  const [{ prefetched }] = kept.splice(i, 1)
+  return replay(prefetched, config)
+}
+
+/** Tests only. */
+export function forgetPrefetched(): void {
+  kept.length = 0
 }
