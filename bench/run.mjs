@@ -16,6 +16,7 @@ import { homeMeasures } from './home_measures.mjs'
 import { listRows } from './list_measures.mjs'
 import { measures } from './measures.mjs'
 import { searchMeasures } from './search_measures.mjs'
+import { callThrough } from './signed.mjs'
 import { startFigures } from './start.mjs'
 import { workbenchMeasures } from './workbench_measures.mjs'
 
@@ -200,10 +201,18 @@ async function main() {
     }
     if (!h2Url && starts.length)
       rows.push({ name: 'start rows over HTTP/2', value: NaN, unit: 'ms', note: 'no openssl to make a certificate with: HTTP/1.1 line only' })
-    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || (only !== 'start' && m.name.includes(only)))) {
+    // The other measures over one line: HTTP/2 where the bench has it (a production host's line,
+    // and the goals'), unless BENCH_LINE=HTTP/1.1.
+    const measureUrl = h2Url && process.env.BENCH_LINE !== 'HTTP/1.1' ? h2Url : appUrl
+    if (h2Url)
+      callThrough(h2Url, appUrl)
+    const chosen = [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || (only !== 'start' && m.name.includes(only)))
+    if (chosen.length)
+      rows.push({ name: `the rows below over ${measureUrl === h2Url ? 'HTTP/2' : 'HTTP/1.1'}`, value: NaN, unit: 'ms' })
+    for (const m of chosen) {
       const { context, page, cdp } = await open()
       try {
-        const r = await m.run({ page, cdp, appUrl, floor })
+        const r = await m.run({ page, cdp, appUrl: measureUrl, floor })
         if (r)
           rows.push(...[].concat(r))
       }
