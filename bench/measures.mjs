@@ -102,7 +102,8 @@ export const measures = [
       const t0 = Date.now()
       await entry.tap()
       await page.locator('.composer__editor .ql-editor[contenteditable="true"]').waitFor({ timeout: 60_000 })
-      return { name: 'question composer: open to an editable editor', value: Date.now() - t0, unit: 'ms', floor: floor.card }
+      const ms = Date.now() - t0
+      return { name: 'question composer: open to an editable editor', value: ms, unit: 'ms', floor: floor.card, budget: 1500, ok: ms <= 1500 }
     },
   },
   {

@@ -23,7 +23,8 @@ import { workbenchMeasures } from './workbench_measures.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist-bench')
 // The start path's budgets (gzip): what a first drawing on a slow phone may carry.
-const BUDGET = { js: 90 * 1024, css: 12 * 1024 }
+// Set at the figures of the last speed work, so that growth shows.
+const BUDGET = { js: 85 * 1024, css: 10 * 1024, sent: 110 * 1024 }
 // Lighthouse's Slow-4G: 150 ms RTT x 3.75, 1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up.
 const THROTTLE = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 
@@ -155,7 +156,7 @@ async function main() {
     rows.push({ name: '  of it, the document\'s own script', value: assets.inline, unit: 'B' })
     rows.push({ name: 'main frame, fetched early for a returning user', value: assets.returning.js + assets.returning.css, unit: 'B', note: assets.returning.files.join(' ') })
     const sent = assets.sent + assets.returning.sent
-    rows.push({ name: 'the start path\'s files as sent (brotli)', value: sent, unit: 'B', budget: 110 * 1024, ok: sent <= 110 * 1024, note: 'the entry, its sheets and the main frame, without the document' })
+    rows.push({ name: 'the start path\'s files as sent (brotli)', value: sent, unit: 'B', budget: BUDGET.sent, ok: sent <= BUDGET.sent, note: 'the entry, its sheets and the main frame, without the document' })
     const chart = chunkSize('DoughnutChart')
     rows.push({ name: 'doughnut chart chunk (gzip)', value: chart.bytes, unit: 'B', note: chart.files.join(' ') })
     // A page of `context` with the bench's throttling and observers (the warm starts open a second
