@@ -37,7 +37,7 @@ export const communityMeasures = [
       const row = await tapRow('longest task: company picker appending page 3', page, cdp, async () => {
         ms = await appendOnce(page, list, rows)
       })
-      return [row, { name: 'company picker: append of page 3', value: ms, unit: 'ms', note: `${await rows.count()} rows` }]
+      return [row, { name: 'company picker: append of page 3', value: ms, unit: 'ms', budget: 1000, ok: ms <= 1000, note: `${await rows.count()} rows` }]
     },
   },
   {
@@ -61,7 +61,7 @@ export const communityMeasures = [
         await page.locator('[data-route="/interact/detail"] .comment-row').nth(9).waitFor({ timeout: 60_000 })
         ms = Date.now() - t0
       })
-      return [row, { name: 'discussion detail: tap to ten comment rows', value: ms, unit: 'ms' }]
+      return [row, { name: 'discussion detail: tap to ten comment rows', value: ms, unit: 'ms', budget: 1600, ok: ms <= 1600 }]
     },
   },
   {

@@ -2,7 +2,7 @@
 // gets a throttled page, its CDP session and the floor's medians, and answers rows:
 // { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
-import { openLink, storedLogin } from './signed.mjs'
+import { openLink, standInUrl, storedLogin } from './signed.mjs'
 import { LONG_TASK_BUDGET, longestTaskDuring, settled, tapRow, touch } from './taps.mjs'
 import { videoMeasures } from './video_measures.mjs'
 
@@ -102,7 +102,8 @@ export const measures = [
       const t0 = Date.now()
       await entry.tap()
       await page.locator('.composer__editor .ql-editor[contenteditable="true"]').waitFor({ timeout: 60_000 })
-      return { name: 'question composer: open to an editable editor', value: Date.now() - t0, unit: 'ms', floor: floor.card }
+      const ms = Date.now() - t0
+      return { name: 'question composer: open to an editable editor', value: ms, unit: 'ms', floor: floor.card, budget: 1500, ok: ms <= 1500 }
     },
   },
   {
@@ -138,7 +139,7 @@ export const measures = [
     name: 'roadshow chat of 1,000 messages, scrolled fast to its oldest end',
     async run({ page, cdp, appUrl }) {
       const name = 'roadshow chat of 1,000 messages, scrolled fast to its oldest end'
-      const post = text => fetch(`${appUrl}/__control/roadshow/chat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ roadshow_id: 803, user_id: 2, text }) })
+      const post = text => fetch(`${standInUrl(appUrl)}/__control/roadshow/chat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ roadshow_id: 803, user_id: 2, text }) })
       for (let k = 0; k < 975; k += 25)
         await Promise.all(Array.from({ length: 25 }, (_, j) => post(`第${k + j + 1}条消息`)))
       await returningUser(page)
@@ -208,7 +209,7 @@ export const measures = [
     name: 'recommended feed: ten pages',
     async run({ page, cdp, appUrl }) {
       // Enough rows for ten pages of 20 (the seed holds three and a half).
-      await fetch(`${appUrl}/__control/home/feedArticles`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 160 }) })
+      await fetch(`${standInUrl(appUrl)}/__control/home/feedArticles`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 160 }) })
       await returningUser(page)
       await page.goto(appUrl)
       const rows = page.locator('[data-test="ChoiceListView"]')

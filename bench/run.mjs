@@ -16,13 +16,15 @@ import { homeMeasures } from './home_measures.mjs'
 import { listRows } from './list_measures.mjs'
 import { measures } from './measures.mjs'
 import { searchMeasures } from './search_measures.mjs'
+import { callThrough } from './signed.mjs'
 import { startFigures } from './start.mjs'
 import { workbenchMeasures } from './workbench_measures.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist-bench')
 // The start path's budgets (gzip): what a first drawing on a slow phone may carry.
-const BUDGET = { js: 90 * 1024, css: 12 * 1024 }
+// Set at the figures of the last speed work, so that growth shows.
+const BUDGET = { js: 85 * 1024, css: 10 * 1024, sent: 110 * 1024 }
 // Lighthouse's Slow-4G: 150 ms RTT x 3.75, 1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up.
 const THROTTLE = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 
@@ -154,7 +156,7 @@ async function main() {
     rows.push({ name: '  of it, the document\'s own script', value: assets.inline, unit: 'B' })
     rows.push({ name: 'main frame, fetched early for a returning user', value: assets.returning.js + assets.returning.css, unit: 'B', note: assets.returning.files.join(' ') })
     const sent = assets.sent + assets.returning.sent
-    rows.push({ name: 'the start path\'s files as sent (brotli)', value: sent, unit: 'B', budget: 110 * 1024, ok: sent <= 110 * 1024, note: 'the entry, its sheets and the main frame, without the document' })
+    rows.push({ name: 'the start path\'s files as sent (brotli)', value: sent, unit: 'B', budget: BUDGET.sent, ok: sent <= BUDGET.sent, note: 'the entry, its sheets and the main frame, without the document' })
     const chart = chunkSize('DoughnutChart')
     rows.push({ name: 'doughnut chart chunk (gzip)', value: chart.bytes, unit: 'B', note: chart.files.join(' ') })
     // A page of `context` with the bench's throttling and observers (the warm starts open a second
@@ -200,10 +202,18 @@ async function main() {
     }
     if (!h2Url && starts.length)
       rows.push({ name: 'start rows over HTTP/2', value: NaN, unit: 'ms', note: 'no openssl to make a certificate with: HTTP/1.1 line only' })
-    for (const m of [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || (only !== 'start' && m.name.includes(only)))) {
+    // The other measures over one line: HTTP/2 where the bench has it (a production host's line,
+    // and the goals'), unless BENCH_LINE=HTTP/1.1.
+    const measureUrl = h2Url && process.env.BENCH_LINE !== 'HTTP/1.1' ? h2Url : appUrl
+    if (h2Url)
+      callThrough(h2Url, appUrl)
+    const chosen = [...measures, ...homeMeasures, ...workbenchMeasures, ...communityMeasures, ...searchMeasures].filter(m => !only || (only !== 'start' && m.name.includes(only)))
+    if (chosen.length)
+      rows.push({ name: `the rows below over ${measureUrl === h2Url ? 'HTTP/2' : 'HTTP/1.1'}`, value: NaN, unit: 'ms' })
+    for (const m of chosen) {
       const { context, page, cdp } = await open()
       try {
-        const r = await m.run({ page, cdp, appUrl, floor })
+        const r = await m.run({ page, cdp, appUrl: measureUrl, floor })
         if (r)
           rows.push(...[].concat(r))
       }

@@ -55,9 +55,10 @@ export const searchMeasures = [
       await sections.first().waitFor({ timeout: 60_000 })
       const first = Date.now() - t0
       for (let i = 0; i < 600 && (await sections.count()) < 8; i++) await page.waitForTimeout(50)
+      const all = Date.now() - t0
       return [
-        { name: 'search: first combined section (Slow 4G)', value: first, unit: 'ms' },
-        { name: 'search: all eight combined sections', value: Date.now() - t0, unit: 'ms', note: `${await sections.count()} sections` },
+        { name: 'search: first combined section (Slow 4G)', value: first, unit: 'ms', budget: 1500, ok: first <= 1500 },
+        { name: 'search: all eight combined sections', value: all, unit: 'ms', budget: 2500, ok: all <= 2500, note: `${await sections.count()} sections` },
       ]
     },
   },

@@ -16,13 +16,27 @@ function signedHeaders(token) {
   return headers
 }
 
+// The bench's own calls go to the stand-in's plain HTTP port, also when the page is served over
+// HTTP/2 (same server and data; node is not told to trust the run's certificate).
+const plainFor = new Map()
+
+/** Calls made for the page at `pageUrl` go to `plainUrl`. */
+export function callThrough(pageUrl, plainUrl) {
+  plainFor.set(pageUrl, plainUrl)
+}
+
+/** The address for the bench's own call to the stand-in that serves `appUrl`. */
+export function standInUrl(appUrl) {
+  return plainFor.get(appUrl) ?? appUrl
+}
+
 export async function signedGet(appUrl, path, params, token) {
-  return (await fetch(`${appUrl}/app/v1${path}?${new URLSearchParams(params)}`, { headers: signedHeaders(token) })).json()
+  return (await fetch(`${standInUrl(appUrl)}/app/v1${path}?${new URLSearchParams(params)}`, { headers: signedHeaders(token) })).json()
 }
 
 export async function signedPost(appUrl, path, body, token) {
   const headers = { ...signedHeaders(token), 'content-type': 'application/json;charset=utf-8' }
-  return (await fetch(`${appUrl}/app/v1${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()
+  return (await fetch(`${standInUrl(appUrl)}/app/v1${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()
 }
 
 /**

@@ -16,6 +16,12 @@ import { checkSignature } from './signature.js'
 
 export const API_PREFIX = '/app/v1'
 
+/** The origin a request was sent to; an HTTP/2 request names its host in ":authority", not in a Host header. */
+export function requestOrigin(req: { protocol: string, headers: Record<string, string | string[] | undefined> }): string {
+  const host = req.headers.host ?? req.headers[':authority']
+  return `${req.protocol}://${Array.isArray(host) ? host[0] : host}`
+}
+
 /** Hooks that other modules add to the app origin (uploads, IM relay, sample media). */
 const appPlugins: ((app: FastifyInstance, config: ServerConfig) => void | Promise<void>)[] = []
 export function extendAppServer(plugin: (app: FastifyInstance, config: ServerConfig) => void | Promise<void>): void {
@@ -75,7 +81,7 @@ function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint)
         body = req.body
         params = body && typeof body === 'object' && !Array.isArray(body) ? { ...(body as Record<string, any>) } : {}
       }
-      const origin = `${req.protocol}://${req.headers.host}`
+      const origin = requestOrigin(req)
       const envelope = await ep.handler({ db, params, body, user, token: user ? token : undefined, files, headers: req.headers, origin, request: req, reply })
       sendEnvelope(reply, envelope)
       return reply
