@@ -26,11 +26,11 @@ export default defineConfig(({ mode }) => ({
       // preload links would be added one by one in the frame's first task.
       { name: 'cards', roots: ['/src/app/pages/home/widgets/choice/ChoiceFeedCard.vue'], preload: false },
       { name: 'sdk', roots: ['/src/app/common/utils/app_utils/sdk.ts'], preload: false },
-      // Every other route's import list: beside the frame for a returning user or a link's start.
-      { name: 'pages', roots: ['/src/app/routes/page_code.ts'], preload: 'returning' },
+      // Every other route's import list: fetched once the app has mounted, or with a link's page.
+      { name: 'pages', roots: ['/src/app/routes/page_code.ts'], preload: false },
     ]),
     // What each route's page loads, for a start from a link (read by the early script).
-    routeFiles('src/app/routes/page_code.ts', ['start', 'frame', 'pages']),
+    routeFiles('src/app/routes/page_code.ts', 'pages', ['start', 'frame']),
     // Before the early script, which is written in front of it and adds the sheets.
     appStyleTemplate(),
     earlyScript('src/early_start.ts'),

@@ -2,7 +2,7 @@
 // discussion with twenty comments drawn for the first time, and frames while the vote page
 // scrolls (its app bar follows every scroll event), each at 4x CPU.
 import { openLink, signedGet, signedPost, storedLogin } from './signed.mjs'
-import { longestTaskDuring, tapRow } from './taps.mjs'
+import { longestTaskDuring, settled, tapRow } from './taps.mjs'
 
 const INVESTOR = { area_code: '+86', mobile: '13800000001', password: 'Moyu@2024' }
 
@@ -29,6 +29,8 @@ export const communityMeasures = [
       const picker = page.locator('[data-route="/company/select"]')
       const rows = picker.locator('[data-test="picker-row"]')
       await rows.first().waitFor({ timeout: 60_000 })
+      // The frame beneath the link's page draws itself a while after that page came in: not the append's work.
+      await settled(page)
       const list = picker.locator('.pull-refresh-list')
       await appendOnce(page, list, rows)
       let ms = 0
@@ -49,11 +51,12 @@ export const communityMeasures = [
       const text = page.locator('[data-route="/company"] .post-content__text').first()
       await text.waitFor({ timeout: 60_000 })
       await page.waitForTimeout(1000)
+      // Read before the tap: the driver's script that reads it would run among the tap's tasks.
+      const box = await text.boundingBox()
       const t0 = Date.now()
       let ms = 0
       const row = await tapRow('longest task: opening a discussion with 20 comments', page, cdp, async () => {
         // Low on the text's left, clear of the company and topic links at its start.
-        const box = await text.boundingBox()
         await page.touchscreen.tap(box.x + 8, box.y + box.height - 6)
         await page.locator('[data-route="/interact/detail"] .comment-row').nth(9).waitFor({ timeout: 60_000 })
         ms = Date.now() - t0

@@ -1,7 +1,7 @@
 // Each route's own files (its view's and binding's chunks, their imports and style sheets), beyond
-// those of the start path, in a small JSON file of the build. The document's first script fetches it
-// only for a start from a link, and preloads the link's page, so that the page's code comes beside
-// the app's instead of after it has run. The routes and their modules are read from the page-code
+// those of the start path, in a small JSON file of the build, with the page-code table's own file.
+// The document's first script fetches it only for a start from a link, and preloads the table and
+// the link's page, so that the page's code comes beside the app's instead of after it has run. The routes and their modules are read from the page-code
 // table's source (`'/name': { view: () => import('…'), binding: … import('…') … }`).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -50,8 +50,17 @@ function filesOf(start: OutputChunk, chunks: OutputChunk[], skip: Set<string>): 
   return files
 }
 
-/** `table`: the page-code table's path below the root; `startChunkNames`: chunks every start loads anyway. */
-export function routeFiles(table: string, startChunkNames: string[]): Plugin {
+/** What the file holds: the page-code table's own file, and each route's files. */
+export interface RouteFiles {
+  table: string
+  routes: Record<string, string[]>
+}
+
+/**
+ * `table`: the page-code table's path below the root, and `tableChunk` the name of its chunk;
+ * `startChunkNames`: chunks every start loads anyway.
+ */
+export function routeFiles(table: string, tableChunk: string, startChunkNames: string[]): Plugin {
   let resolved: ResolvedConfig
   let address: string | undefined
   return {
@@ -66,7 +75,10 @@ export function routeFiles(table: string, startChunkNames: string[]): Plugin {
       handler(_options, bundle: OutputBundle) {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const start = chunks.filter(c => c.isEntry || startChunkNames.includes(c.name))
-        const skip = new Set(start.flatMap(c => [c.fileName, ...c.imports, ...((c as Css).viteMetadata?.importedCss ?? [])]))
+        const tableFile = chunks.find(c => c.name === tableChunk)?.fileName
+        if (!tableFile)
+          this.error(`route files: no chunk named ${tableChunk}`)
+        const skip = new Set([tableFile, ...start.flatMap(c => [c.fileName, ...c.imports, ...((c as Css).viteMetadata?.importedCss ?? [])])])
         const map: Record<string, string[]> = {}
         for (const [route, modules] of routeModules(readFileSync(join(resolved.root, table), 'utf8'))) {
           const files = new Set<string>()
@@ -78,7 +90,8 @@ export function routeFiles(table: string, startChunkNames: string[]): Plugin {
           }
           map[route] = [...files]
         }
-        const ref = this.emitFile({ type: 'asset', name: 'route-files.json', source: JSON.stringify(map) })
+        const files: RouteFiles = { table: tableFile, routes: map }
+        const ref = this.emitFile({ type: 'asset', name: 'route-files.json', source: JSON.stringify(files) })
         address = `/${this.getFileName(ref)}`
       },
     },

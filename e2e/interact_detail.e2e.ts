@@ -1,6 +1,6 @@
 // The discussion detail page: a post tied to a company (its code joins the polled list), the like
 // after the server's answer, a comment at the head, a reply, more replies by five, a delete, the
-// share sheet, a guest's like, and the same post open twice.
+// share sheet, a guest's like, the same post open twice, and posts opened from their cards.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
@@ -104,4 +104,41 @@ it('the first post\'s comments page on to the third page', async () => {
     return Number(await list.getAttribute('data-rows'))
   }, { timeout: 20_000 }).toBe(23)
   await expect.poll(() => detail(page).getByText('已经全部加载完毕').isVisible()).toBe(true)
+})
+
+it('a card tap opens its own post with one request of each kind; back, and the next card opens the next post', async () => {
+  const page = await mainFrame(contexts, false)
+  await openRoute(page, '/company', { id: '101' })
+  const company = page.locator('[data-route="/company"]')
+  const cards = company.locator('.post-view')
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.endsWith('/topic/detail'))
+      sent.push(`post ${url.searchParams.get('id')}`)
+    else if (url.pathname.endsWith('/topic_comment/lists'))
+      sent.push(`comments ${url.searchParams.get('topic_id')} page ${url.searchParams.get('page')}`)
+  })
+  const texts: string[] = []
+  for (const i of [0, 1]) {
+    const text = (await cards.nth(i).locator('.post-content__text').innerText()).trim()
+    texts.push(text)
+    await cards.nth(i).locator('[data-action="comment"]').tap()
+    await expect.poll(() => route(page)).toBe('/interact/detail')
+    await expect.poll(() => detail(page).locator('.post-content__text').innerText()).toContain(text.slice(0, 12))
+    // Its comments, or the end text of a post without any.
+    await detail(page).locator('.comment-row, .discussion-comments__end').first().waitFor()
+    if (i === 0) {
+      await page.waitForTimeout(400)
+      await screenshot(page, 'interact-detail-from-card')
+    }
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/company')
+  }
+  expect(texts[0].slice(0, 12)).not.toBe(texts[1].slice(0, 12))
+  const firstLoads = sent.filter(s => !s.includes(' page ') || s.endsWith(' page 1'))
+  const ids = [...new Set(firstLoads.map(s => s.split(' ')[1]))]
+  expect(ids).toHaveLength(2)
+  expect(firstLoads).toEqual(ids.flatMap(id => [`post ${id}`, `comments ${id} page 1`]))
 })

@@ -16,7 +16,8 @@ function signedLinkUrl(path: string, params: Record<string, unknown>): string {
   return `${appUrl()}/?data=${Buffer.from(JSON.stringify(doc)).toString('base64url')}`
 }
 
-const feedRequests = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter(e => e.name.includes('/home/newInfoList')).length)
+const requestsTo = (page: Page, part: string) => page.evaluate(p => performance.getEntriesByType('resource').filter(e => e.name.includes(p)).length, part)
+const feedRequests = (page: Page) => requestsTo(page, '/home/newInfoList')
 
 it('opens the roadshow of a link before the frame\'s first load has ended; back shows the frame', async () => {
   const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
@@ -32,6 +33,8 @@ it('opens the roadshow of a link before the frame\'s first load has ended; back 
   await page.locator('[data-test="play-icon"]').waitFor()
   expect(await stack(page)).toEqual(['/main', '/roadshow/detail'])
   expect(await feedRequests(page)).toBe(0)
+  // The page's detail left as the app started and was not asked for again by the page.
+  expect(await requestsTo(page, '/roadshow/detail?id=803')).toBe(1)
   // The link is no longer in the address: a reload would not open the page again.
   expect(new URL(page.url()).searchParams.has('data')).toBe(false)
   await screenshot(page, 'launch-link-roadshow')

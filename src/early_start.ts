@@ -3,7 +3,7 @@
 // drawing. For a returning user the splash page's two requests and the recommended home tab's
 // first three leave now, and the main frame's files (listed by the build in a template) are
 // fetched beside the app's code instead of after it has run, as they are for a start from a link,
-// which has its page's files fetched too.
+// whose page's files it looks up for the app to fetch as it starts.
 // A first run's consent dialog is drawn here, to be taken over by the app's.
 import { sendEarlySplashAnswers } from './app/pages/splash/controllers/early_answers'
 import { sendEarlyFeed } from './app/pages/home/controllers/early_feed'
@@ -13,7 +13,7 @@ import { afterPaint, stepWhenIdle } from './app/common/utils/main_thread'
 import { FIRST_SCREEN_FACES, fontFaceSteps } from './app/common/utils/font_faces'
 import { readStored } from './platform/kv_box/prefix'
 import { addAppStyleSheets, appStyleSheetsLoaded } from './app/common/utils/app_style_sheet'
-import { preloadLinkPage } from './app/common/utils/app_utils/link_page_files'
+import { noteLinkPageFiles } from './app/common/utils/app_utils/link_page_files'
 
 /** The first screen's font faces while the thread waits for the app's code, a face per idle moment. */
 function* fontFacesUntilAppMounts(): Generator<void, void> {
@@ -26,7 +26,7 @@ function* fontFacesUntilAppMounts(): Generator<void, void> {
 }
 
 addAppStyleSheets()
-void preloadLinkPage()
+void noteLinkPageFiles()
 
 /** The main frame's files and the route table's code, fetched beside the app's code. */
 function fetchFrameFiles(): void {

@@ -13,6 +13,7 @@ import { loadPageCode } from './routes/page_code_loader'
 import { UserManager } from './common/utils/user_manager'
 import { addAppStyleSheets, appStyleSheetsLoaded } from './common/utils/app_style_sheet'
 import { holdLaunchLink, prefetchLaunchLink } from './common/utils/app_utils/launch_link'
+import { preloadLinkPageFiles } from './common/utils/app_utils/link_page_files'
 import { openCarriedRouteOver } from './common/get/navigator'
 import { configureRouteCode } from './common/get/route_code'
 import { Overlay } from './widget/overlay'
@@ -33,6 +34,8 @@ export async function main(mountRoot: () => void): Promise<void> {
   openCarriedRouteOver('/main')
   // A start from a signed link: the main frame opens it; its page's code comes beside the frame's.
   const launchLink = holdLaunchLink()
+  if (launchLink !== undefined)
+    preloadLinkPageFiles()
   await LocalStorage.init()
   UserManager.init()
   if (!LocalStorage.isDeviceFirstOpen()) {

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios'
+import type { HttpResponse } from '../network/http_types'
 
 /** The app server's answer envelope; list answers carry `totalCount`, `timestamp` or `last_time` beside it. */
 export interface ApiResult<T = any> {
@@ -21,12 +21,12 @@ export function decodeApiResult<T = any>(body: unknown): ApiResult<T> {
 
 export const ApiResult = {
   /** The envelope of a raw answer of the API classes. */
-  decode<T = any>(answer: AxiosResponse<string> | string): ApiResult<T> {
+  decode<T = any>(answer: HttpResponse<string> | string): ApiResult<T> {
     return decodeApiResult<T>(typeof answer === 'string' ? answer : answer.data)
   },
 
   /** Sends and decodes; undefined when the request failed or its body is not an envelope. */
-  async attempt<T = any>(send: () => Promise<AxiosResponse<string> | string>): Promise<ApiResult<T> | undefined> {
+  async attempt<T = any>(send: () => Promise<HttpResponse<string> | string>): Promise<ApiResult<T> | undefined> {
     try {
       return decodeApiResult<T>(await send().then(a => (typeof a === 'string' ? a : a.data)))
     }

@@ -1,10 +1,10 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios'
 import { BuildConfig } from '@/flavors/build_config'
 import { DioProvider } from '../network/dio_provider'
+import type { HttpRequestConfig, HttpResponse } from '../network/http_types'
 import { buildParams, catalogue, type EndpointRow, type EndpointTable } from './catalogue'
 
 /** The raw answer: status, headers and the body as undecoded text. */
-export type ApiAnswer = AxiosResponse<string>
+export type ApiAnswer = HttpResponse<string>
 
 export type ApiClass<T extends EndpointTable> = { readonly [K in keyof T]: (arg?: any) => Promise<ApiAnswer> } & { readonly table: T, readonly apiVersion: string }
 
@@ -14,7 +14,7 @@ export function endpointUrl(row: EndpointRow): string {
 }
 
 /** Sends one row's request; `extra` adds to the client's settings for this request alone. */
-export async function sendRow(row: EndpointRow, arg?: unknown, extra: AxiosRequestConfig = {}): Promise<ApiAnswer> {
+export async function sendRow(row: EndpointRow, arg?: unknown, extra: HttpRequestConfig = {}): Promise<ApiAnswer> {
   const client = DioProvider.getMoApiClient
   const url = endpointUrl(row)
   if (row.shape.kind === 'upload') {

@@ -1,11 +1,11 @@
 // The one request to the public real-time quote service. It goes out on a fresh plain client: none
 // of the app client's headers, no token, no cookies.
-import type { AxiosResponse } from 'axios'
 import { settings } from '@/flavors/settings'
+import type { HttpResponse } from '../network/http_types'
 import { PlainClient } from '../network/plain_client'
 
 /** The raw answer of the quote service: status, headers and the body as undecoded text. */
-export type QuoteAnswer = AxiosResponse<string>
+export type QuoteAnswer = HttpResponse<string>
 
 /** Quote code form: the market in lower case followed by the stock number ("sh600519"). */
 const TC_CODE = /^[a-z]{1,4}\d{1,8}$/

@@ -1,10 +1,10 @@
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAppLifecycleState } from '@/app/common/get'
 import { overlays, answerOverlay } from '@/app/common/get/overlays'
 import { resetRuntime } from '@/app/common/get/test_support'
 import { analytics } from '@/platform/analytics'
 import { privacyConsent } from '@/platform/consent'
+import { HttpError } from '../network/http_error'
 import { AppBaseController } from './app_base_controller'
 import { AppFullLifeCycleController } from './app_full_life_cycle_controller'
 import { loadingBoxCount } from './loading_boxes'
@@ -69,8 +69,8 @@ describe('fetch helpers', () => {
   })
 
   it.each([
-    ['overlay', 'a connection time-out', new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED'), true],
-    ['progress', 'a dropped connection', new AxiosError('Network Error', 'ERR_NETWORK'), true],
+    ['overlay', 'a connection time-out', new HttpError('timeout of 60000ms exceeded', 'ECONNABORTED'), true],
+    ['progress', 'a dropped connection', new HttpError('Network Error', 'ERR_NETWORK'), true],
     ['overlay', 'a decoding fault', new SyntaxError('Unexpected token'), false],
     ['progress', 'a plain error', new Error('boom'), false],
   ] as const)('%s with %s: the layer goes, the caller gets the error, error layer %s', async (kind, _label, error, errorLayer) => {

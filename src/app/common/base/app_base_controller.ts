@@ -1,12 +1,12 @@
 // Base of the page controllers: the page's layout and layer flags, the two first-load fetch
 // helpers, the dialogs, toast and loading boxes pages use, the teen-mode notice, the app-lifecycle
 // state and the analytics page start.
-import { isAxiosError } from 'axios'
 import { shallowRef, type Component } from 'vue'
 import { Get, GetLifeCycle, addAppLifecycleObserver, appLifecycleState, type AppLifecycleState } from '@/app/common/get'
 import { Overlay } from '@/app/widget/overlay'
 import { BuildConfig } from '@/flavors/build_config'
 import { reportPageStart } from '@/platform/analytics'
+import { isHttpError } from '../network/http_error'
 import ConfirmDialog from './dialogs/ConfirmDialog.vue'
 import LoadingBox from './dialogs/LoadingBox.vue'
 import YoungModeSheet from './dialogs/YoungModeSheet.vue'
@@ -167,7 +167,7 @@ export abstract class AppBaseController extends PageFlags {
 
   /** Only a failure of the HTTP client turns the error layer on. */
   private failed(e: unknown): void {
-    if (!isAxiosError(e))
+    if (!isHttpError(e))
       return
     logRequestFailure(e)
     this.errorVisible.value = true

@@ -2,7 +2,6 @@
 // the server's injected faults, and a whole login and logout with the console watched.
 // Every stand-in area registers first, as the running stand-in has them.
 import '../../../../server/src/modules'
-import { AxiosError } from 'axios'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BuildConfig } from '@/flavors/build_config'
 import { Overlay } from '@/app/widget/overlay'
@@ -16,6 +15,7 @@ import { LocalStorage } from '../utils/local_storage'
 import { UserManager } from '../utils/user_manager'
 import { DioProvider } from './dio_provider'
 import { AppException } from './exceptions/app_exception'
+import { HttpError } from './http_error'
 
 vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
 
@@ -82,7 +82,7 @@ describe('answer rules', () => {
     const error = await DioProvider.getMoApiClient.get('/app/v1/system/ping', kind === 'delay' ? { timeout: 100 } : {}).catch(e => e)
 
     // Whatever failed, the caller holds the client's own error type, never a bare AppException.
-    expect(error).toBeInstanceOf(AxiosError)
+    expect(error).toBeInstanceOf(HttpError)
     if (expected.status)
       expect(error.response?.status).toBe(expected.status)
     if (expected.code) {

@@ -1,14 +1,16 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios'
 import { BuildConfig } from '@/flavors/build_config'
+import { createHttpClient, type HttpClient } from './http_client'
+import type { HttpRequestConfig } from './http_types'
 import { installIdleTimeout } from './idle_timeout'
 import { installInterceptor } from './interceptor'
 import { isOtherOrigin } from './origin'
+import { prefetchedOrNetwork } from './replay_adapter'
 import { TwlInterceptor } from './twl_interceptor'
 
 
 /** The one HTTP client of the app server, created at first use and kept for the run. */
 export class DioProvider {
-  private static client: AxiosInstance | undefined
+  private static client: HttpClient | undefined
   private static base: string | undefined
 
   static get baseUrl(): string {
@@ -16,7 +18,7 @@ export class DioProvider {
     return DioProvider.base
   }
 
-  static get options(): CreateAxiosDefaults {
+  static get options(): HttpRequestConfig {
     return {
       baseURL: DioProvider.baseUrl,
       // For connecting and for waiting on the answer; an upload runs while its bytes move (idle_timeout).
@@ -26,15 +28,14 @@ export class DioProvider {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       withCredentials: isOtherOrigin(DioProvider.baseUrl),
-      // The app server takes no XSRF cookie (requests are signed and carry the token); looking for
-      // one would hold every request back by a cookie-store round trip before it is sent.
-      xsrfCookieName: '',
+      // A GET sent ahead for the request is answered from there (`keepPrefetched`).
+      adapter: prefetchedOrNetwork,
     }
   }
 
-  static get getMoApiClient(): AxiosInstance {
+  static get getMoApiClient(): HttpClient {
     if (!DioProvider.client) {
-      const client = axios.create(DioProvider.options)
+      const client = createHttpClient(DioProvider.options)
       installInterceptor(client, new TwlInterceptor())
       installIdleTimeout(client)
       DioProvider.client = client

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // A browser's XMLHttpRequest, slowed down: its `timeout` counts from `send` to the end of the
-// answer, as a browser's does, and the upload reports progress while its bytes move.
-import { AxiosError } from 'axios'
+// answer, as a browser's does, and the upload reports progress while its bytes move. Requests
+// without upload progress go by fetch, here to a server that never answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DioProvider } from './dio_provider'
+import { HttpError } from './http_error'
 
 interface Plan { chunks: number, everyMs: number, answerAfterMs: number | null }
 
@@ -74,6 +75,13 @@ class SlowXhr {
   }
 }
 
+/** A fetch whose answer never comes; only an abort ends it, as the browser's does. */
+function silentFetch(_input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')))
+  })
+}
+
 function upload(): Promise<unknown> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(16)], { type: 'image/png' }), 'a.png')
@@ -84,6 +92,7 @@ describe('the client\'s time-out', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.stubGlobal('XMLHttpRequest', SlowXhr)
+    vi.stubGlobal('fetch', silentFetch)
     SlowXhr.sent = []
     DioProvider.resetForTest()
   })
@@ -110,9 +119,9 @@ describe('the client\'s time-out', () => {
     await vi.advanceTimersByTimeAsync(failsAt - 1_000)
     expect(settled).toBeUndefined()
     await vi.advanceTimersByTimeAsync(2_000)
-    expect(settled).toBeInstanceOf(AxiosError)
-    expect((settled as AxiosError).code).toBe(AxiosError.ECONNABORTED)
-    expect((settled as AxiosError).message).toBe('timeout of 60000ms exceeded')
+    expect(settled).toBeInstanceOf(HttpError)
+    expect((settled as HttpError).code).toBe(HttpError.ECONNABORTED)
+    expect((settled as HttpError).message).toBe('timeout of 60000ms exceeded')
   })
 
   it('keeps 60 s for an ordinary request, and a caller\'s own abort stays an abort', async () => {
@@ -123,7 +132,7 @@ describe('the client\'s time-out', () => {
     await vi.advanceTimersByTimeAsync(1_000)
     controller.abort()
     await vi.advanceTimersByTimeAsync(60_000)
-    expect((await plain as AxiosError).code).toBe(AxiosError.ECONNABORTED)
-    expect((await mine as AxiosError).code).toBe(AxiosError.ERR_CANCELED)
+    expect((await plain as HttpError).code).toBe(HttpError.ECONNABORTED)
+    expect((await mine as HttpError).code).toBe(HttpError.ERR_CANCELED)
   })
 })

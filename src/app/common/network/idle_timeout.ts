@@ -2,7 +2,9 @@
 // so a large picture on a slow mobile link would be cut off while its bytes are still moving. Here
 // the request's `timeout` runs for connecting and for waiting on the answer, and starts again
 // whenever an upload reports progress.
-import { AxiosError, CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import type { HttpClient } from './http_client'
+import { HttpError, RequestCanceledError } from './http_error'
+import type { HttpRequest } from './http_types'
 
 interface Clock {
   ms: number
@@ -10,25 +12,25 @@ interface Clock {
   expired: boolean
 }
 
-const clocks = new WeakMap<InternalAxiosRequestConfig, Clock>()
+const clocks = new WeakMap<HttpRequest, Clock>()
 
 function isUploadBody(data: unknown): boolean {
   return (typeof FormData !== 'undefined' && data instanceof FormData) || (typeof Blob !== 'undefined' && data instanceof Blob)
 }
 
-function stop(config: InternalAxiosRequestConfig | undefined): Clock | undefined {
+function stop(config: HttpRequest | undefined): Clock | undefined {
   const clock = config && clocks.get(config)
   if (clock?.timer !== undefined)
     clearTimeout(clock.timer)
   return clock
 }
 
-export function installIdleTimeout(client: AxiosInstance): void {
+export function installIdleTimeout(client: HttpClient): void {
   client.interceptors.request.use((config) => {
     const ms = config.timeout ?? 0
     if (ms <= 0)
       return config
-    // The adapter's own clock would count the whole request.
+    // The client's own clock would count the whole request.
     config.timeout = 0
     const controller = new AbortController()
     const outer = config.signal
@@ -62,10 +64,10 @@ export function installIdleTimeout(client: AxiosInstance): void {
     stop(response.config)
     return response
   }, (error: unknown) => {
-    const config = error instanceof AxiosError ? error.config : undefined
+    const config = error instanceof HttpError ? error.config : undefined
     const clock = stop(config)
-    if (clock?.expired && error instanceof CanceledError)
-      return Promise.reject(new AxiosError(`timeout of ${clock.ms}ms exceeded`, AxiosError.ECONNABORTED, config, error.request))
+    if (clock?.expired && error instanceof RequestCanceledError)
+      return Promise.reject(new HttpError(`timeout of ${clock.ms}ms exceeded`, HttpError.ECONNABORTED, config, error.request))
     return Promise.reject(error)
   })
 }

@@ -1,25 +1,26 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import { createHttpClient, type HttpClient } from './http_client'
+import type { HttpRequestConfig, HttpResponse } from './http_types'
 
 /**
  * Fresh clients for outside services and downloads: default options, no base address, no
  * interceptor, none of the app's headers and never a cookie.
  */
 export class PlainClient {
-  static create(): AxiosInstance {
-    return axios.create({ adapter: 'fetch', withCredentials: false })
+  static create(): HttpClient {
+    return createHttpClient({ withCredentials: false, credentials: 'omit' })
   }
 
-  static request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return PlainClient.create().request<T>({ ...config, withCredentials: false })
+  static request<T = unknown>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
+    return PlainClient.create().request<T>({ ...config, withCredentials: false, credentials: 'omit' })
   }
 
   /** GET answering the body as text, which the caller decodes. */
-  static getText(url: string, params?: Record<string, unknown>): Promise<AxiosResponse<string>> {
+  static getText(url: string, params?: Record<string, unknown>): Promise<HttpResponse<string>> {
     return PlainClient.request<string>({ url, method: 'GET', params, responseType: 'text', transformResponse: [(d: unknown) => d] })
   }
 
   /** POST of a JSON body, answering the body as text, which the caller decodes. */
-  static postJsonText(url: string, body: unknown, signal?: AbortSignal): Promise<AxiosResponse<string>> {
+  static postJsonText(url: string, body: unknown, signal?: AbortSignal): Promise<HttpResponse<string>> {
     return PlainClient.request<string>({ url, method: 'POST', data: body, headers: { 'Content-Type': 'application/json' }, signal, responseType: 'text', transformResponse: [(d: unknown) => d] })
   }
 

@@ -1,7 +1,10 @@
 // Answers one request of the client from a response that was fetched before the client existed
-// (the start-up script's). The client's interceptors run as for any request; only the sending is
+// (the start-up script's), or before its page was there (a launch link's first requests). The client's interceptors run as for any request; only the sending is
 // skipped, and only when the request is the one that was sent: same address and parameters, same token.
-import axios, { AxiosError, AxiosHeaders, CanceledError, getAdapter, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { HttpError, RequestCanceledError, statusFailure } from './http_error'
+import type { HttpRequest, HttpResponse, Transport } from './http_types'
+import { requestAddress } from './query_string'
+import { sendOverNetwork } from './transport'
 
 /** One request sent before the client existed: its full address, the token it carried, and the answer on its way. */
 export interface Prefetched {
@@ -10,7 +13,7 @@ export interface Prefetched {
   response: Promise<Response>
 }
 
-function untilAborted<T>(promise: Promise<T>, signal: InternalAxiosRequestConfig['signal']): Promise<T> {
+function untilAborted<T>(promise: Promise<T>, signal: HttpRequest['signal']): Promise<T> {
   if (!signal?.addEventListener)
     return promise
   return new Promise<T>((resolve, reject) => {
@@ -21,40 +24,40 @@ function untilAborted<T>(promise: Promise<T>, signal: InternalAxiosRequestConfig
   })
 }
 
-async function replay(prefetched: Prefetched, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+async function replay(prefetched: Prefetched, config: HttpRequest): Promise<HttpResponse> {
   let status: number
   let statusText: string
-  let headers: AxiosHeaders
+  let headers: Record<string, string>
   let data: string
   try {
     const response = await untilAborted(prefetched.response, config.signal)
     ;({ status, statusText } = response)
-    headers = AxiosHeaders.from(Object.fromEntries(response.headers.entries()))
+    headers = Object.fromEntries(response.headers.entries())
     data = await untilAborted(response.text(), config.signal)
   }
   catch (thrown) {
     // The same failures a sent request reports: cancelled by the client's clock, or no answer.
     if (config.signal?.aborted)
-      throw new CanceledError(undefined, undefined, config)
-    const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+      throw new RequestCanceledError(undefined, config)
+    const failure = new HttpError('Network Error', HttpError.ERR_NETWORK, config)
     failure.cause = thrown instanceof Error ? thrown : undefined
     throw failure
   }
-  const answer: AxiosResponse = { data, status, statusText, headers, config, request: undefined }
-  const valid = config.validateStatus
-  if (!status || !valid || valid(status))
-    return answer
-  throw new AxiosError(`Request failed with status code ${status}`, status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, undefined, answer)
+  const answer: HttpResponse = { data, status, statusText, headers, config }
+  const failure = statusFailure(answer)
+  if (failure)
+    throw failure
+  return answer
 }
 
 /**
  * The address a GET goes to, joined as the client joins base, path and parameters, with the
  * parameters sorted (so that their order does not tell two equal requests apart).
  */
-function getAddress(config: InternalAxiosRequestConfig): string | undefined {
+function getAddress(config: HttpRequest): string | undefined {
   if (config.method !== 'get')
     return undefined
-  return sortedQuery(axios.getUri(config))
+  return sortedQuery(requestAddress(config))
 }
 
 function sortedQuery(address: string): string {
@@ -67,10 +70,40 @@ function sortedQuery(address: string): string {
   return query ? `${address.slice(0, q)}?${query}` : address.slice(0, q)
 }
 
-export function replayAdapter(prefetched: Prefetched): AxiosAdapter {
-  return (config) => {
-    const token = config.headers.get('x-access-token')
-    const same = getAddress(config) === sortedQuery(prefetched.url) && (typeof token === 'string' && token ? token : null) === prefetched.token
-    return same ? replay(prefetched, config) : getAdapter(axios.defaults.adapter)(config)
+/** Whether `config` is the request that `prefetched` sent: a GET of the same address, parameters and token. */
+export function isPrefetchedRequest(prefetched: Prefetched, config: HttpRequest): boolean {
+  const token = config.headers.get('x-access-token')
+  return getAddress(config) === sortedQuery(prefetched.url) && (typeof token === 'string' && token ? token : null) === prefetched.token
+}
+
+export function replayAdapter(prefetched: Prefetched): Transport {
+  return config => isPrefetchedRequest(prefetched, config) ? replay(prefetched, config) : sendOverNetwork(config)
+}
+
+// GETs sent ahead of the page that will send them (a launch link's page, before its code has come).
+// The page's own request takes the answer instead of going out again, once, within a short while.
+const KEPT_MS = 15_000
+const kept: { prefetched: Prefetched, at: number }[] = []
+
+export function keepPrefetched(prefetched: Prefetched, now = Date.now()): void {
+  kept.push({ prefetched, at: now })
+}
+
+/** The client's transport: the answer of a GET sent ahead for this request, or the network. */
+export function prefetchedOrNetwork(config: HttpRequest): Promise<HttpResponse> {
+  const now = Date.now()
+  for (let i = kept.length - 1; i >= 0; i--) {
+    if (now - kept[i].at > KEPT_MS)
+      kept.splice(i, 1)
   }
+  const i = kept.findIndex(k => isPrefetchedRequest(k.prefetched, config))
+  if (i < 0)
+    return sendOverNetwork(config)
+  const [{ prefetched }] = kept.splice(i, 1)
+  return replay(prefetched, config)
+}
+
+/** Tests only. */
+export function forgetPrefetched(): void {
+  kept.length = 0
 }

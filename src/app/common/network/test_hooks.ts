@@ -1,6 +1,5 @@
 // Test builds only: end-to-end tests drive the request client and the login state from the page
 // through `window.__moyuNetwork`. Answers carry codes and flags, never a token.
-import { AxiosError } from 'axios'
 import { ApiResult } from '../api/api_result'
 import { ApiCommon } from '../api/common'
 import { ApiLogin } from '../api/login'
@@ -8,6 +7,7 @@ import { LocalStorage } from '../utils/local_storage'
 import { UserManager } from '../utils/user_manager'
 import { DioProvider } from './dio_provider'
 import { AppException } from './exceptions/app_exception'
+import { HttpError } from './http_error'
 
 function loginState() {
   return { isLogin: UserManager.isLogin.value, hasToken: !!LocalStorage.getToken(), companyId: UserManager.companyId.value, userId: UserManager.currentUser.value.id ?? null }
@@ -37,7 +37,7 @@ const hooks = {
       return { id: ApiResult.decode(await DioProvider.getMoApiClient.get('/app/v1/member/detail')).data.id }
     }
     catch (e) {
-      return { failed: e instanceof AxiosError, toastShown: AppException.isCauseOf(e) }
+      return { failed: e instanceof HttpError, toastShown: AppException.isCauseOf(e) }
     }
   },
   /** Ends the login as the settings page does. */

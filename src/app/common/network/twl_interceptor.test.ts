@@ -1,5 +1,3 @@
-import type { AxiosRequestConfig } from 'axios'
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BuildConfig } from '@/flavors/build_config'
 import { Overlay } from '@/app/widget/overlay'
@@ -7,6 +5,8 @@ import { LocalStorage } from '../utils/local_storage'
 import { UserManager } from '../utils/user_manager'
 import { DioProvider } from './dio_provider'
 import { AppException } from './exceptions/app_exception'
+import { HttpError } from './http_error'
+import type { HttpRequestConfig } from './http_types'
 import { requestSignature } from './signing'
 import { TwlInterceptor } from './twl_interceptor'
 
@@ -20,11 +20,11 @@ beforeEach(() => {
   sent = []
   answer = { status: 200, statusText: 'OK', data: '{"code":200,"message":"成功","data":null}' }
   DioProvider.resetForTest()
-  DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
+  DioProvider.getMoApiClient.defaults.adapter = async (config: HttpRequestConfig) => {
     sent.push({ headers: { ...(config.headers as any).toJSON() } })
     const response = { ...answer, headers: {}, config: config as never }
     if (response.status < 200 || response.status > 299)
-      throw new AxiosError('bad answer', AxiosError.ERR_BAD_RESPONSE, config as never, null, response)
+      throw new HttpError('bad answer', HttpError.ERR_BAD_RESPONSE, config as never, null, response)
     return response
   }
   vi.mocked(Overlay.toast).mockClear()
@@ -87,7 +87,7 @@ describe('token header', () => {
   ])('sends the token to %s only when it is the app server', async (_name, url, expected) => {
     BuildConfig.instance.config.baseUrl = 'http://localhost:5173'
     DioProvider.resetForTest()
-    DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
+    DioProvider.getMoApiClient.defaults.adapter = async (config: HttpRequestConfig) => {
       sent.push({ headers: { ...(config.headers as any).toJSON() } })
       return { ...answer, headers: {}, config: config as never }
     }
@@ -117,7 +117,7 @@ describe('answer bodies', () => {
   ])('fails a 200 answer whose body is %s, wrapped in the client error, without a toast', async (_name, body) => {
     answer = { status: 200, statusText: 'OK', data: body }
     const error = await DioProvider.getMoApiClient.get('/x').catch(e => e)
-    expect(error).toBeInstanceOf(AxiosError)
+    expect(error).toBeInstanceOf(HttpError)
     expect(error.cause).toBeInstanceOf(Error)
     expect(error.cause).not.toBeInstanceOf(AppException)
     expect(Overlay.toast).not.toHaveBeenCalled()
@@ -165,6 +165,6 @@ it('is one client for the run', () => {
 
 it('passes errors of the transport on unchanged', async () => {
   const interceptor = new TwlInterceptor()
-  const error = new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED)
+  const error = new HttpError('timeout of 60000ms exceeded', HttpError.ECONNABORTED)
   await expect(interceptor.onError(error)).rejects.toBe(error)
 })

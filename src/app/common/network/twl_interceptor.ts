@@ -1,14 +1,14 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { BuildConfig } from '@/flavors/build_config'
 import { decodeApiResult } from '../api/api_result'
 import { LocalStorage } from '../utils/local_storage'
 import { UserManager } from '../utils/user_manager'
 import { handleError } from './error_handlers'
+import type { HttpRequest, HttpResponse } from './http_types'
 import { Interceptor } from './interceptor'
 import { signingHeaders } from './signing'
 
 /** True when the request goes to the client's base origin (a relative address always does). */
-function addressesBase(config: InternalAxiosRequestConfig): boolean {
+function addressesBase(config: HttpRequest): boolean {
   const url = config.url ?? ''
   if (!/^([a-z][a-z\d+.-]*:)?\/\//i.test(url))
     return true
@@ -37,7 +37,7 @@ export class TwlInterceptor extends Interceptor {
     return signingHeaders(TwlInterceptor.apiSecretKey, Date.now(), LocalStorage.getToken())
   }
 
-  override async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  override async onRequest(config: HttpRequest): Promise<HttpRequest> {
     const headers = await this.getCustomHeaders()
     // The login token is for the app server only, even if a caller hands this client a foreign address.
     if (!addressesBase(config))
@@ -46,7 +46,7 @@ export class TwlInterceptor extends Interceptor {
     return config
   }
 
-  override onResponse(response: AxiosResponse): AxiosResponse {
+  override onResponse(response: HttpResponse): HttpResponse {
     if (response.status === 200) {
       // Throws for a body that is not a JSON object; the client wraps that without a toast.
       const result = decodeApiResult(response.data)

@@ -1,8 +1,8 @@
 // Test-only: the app's API client answers every request with one fixed answer and keeps what went
 // out, so endpoint tables can be checked row by row without a server.
-import type { AxiosRequestConfig } from 'axios'
 import { beforeAll, beforeEach, expect } from 'vitest'
 import { DioProvider } from '@/app/common/network/dio_provider'
+import type { HttpRequestConfig } from '../network/http_types'
 
 export const EMPTY_SUCCESS = '{"code":200,"message":"成功","data":null}'
 
@@ -26,7 +26,7 @@ export function recordApiRequests(answer = EMPTY_SUCCESS): SentRequest[] {
   beforeAll(() => {
     DioProvider.resetForTest()
     const client = DioProvider.getMoApiClient
-    client.defaults.adapter = async (config: AxiosRequestConfig) => {
+    client.defaults.adapter = async (config: HttpRequestConfig) => {
       const data: unknown = config.data
       sent.push({
         method: (config.method ?? '').toUpperCase(),

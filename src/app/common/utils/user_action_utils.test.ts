@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppException } from '@/app/common/network/exceptions/app_exception'
+import { HttpError } from '../network/http_error'
 import { instantiateConfig } from '../testing/build_config'
 import type { ShareBoxArgs } from './share_data'
 
@@ -109,7 +109,7 @@ describe('UserActionUtils.handleAddTopicBlacklist', () => {
   it.each([
     ['taken', () => mocks.addBlacklist.mockResolvedValue(answer({ code: 200, message: 'ok', data: null })), true, null],
     ['refused', () => mocks.addBlacklist.mockResolvedValue(answer({ code: 500, message: '屏蔽失败', data: null })), false, '屏蔽失败'],
-    ['lost on the network', () => mocks.addBlacklist.mockRejectedValue(new AxiosError('Network Error')), false, '网络异常，请稍后重试'],
+    ['lost on the network', () => mocks.addBlacklist.mockRejectedValue(new HttpError('Network Error')), false, '网络异常，请稍后重试'],
   ])('a block %s', async (_name, script, broadcast, toast) => {
     script()
     await UserActionUtils.handleAddTopicBlacklist(9)
@@ -126,7 +126,7 @@ describe('UserActionUtils.handleAddTopicBlacklist', () => {
   })
 
   it('adds no notice of its own after the client reported an expired login', async () => {
-    const error = new AxiosError('login expired')
+    const error = new HttpError('login expired')
     error.cause = new AppException()
     mocks.addBlacklist.mockRejectedValue(error)
     await UserActionUtils.handleAddTopicBlacklist(9)

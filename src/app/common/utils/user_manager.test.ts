@@ -1,9 +1,9 @@
-import type { AxiosRequestConfig } from 'axios'
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { im } from '@/platform/im'
 import { FakeIm } from '@/platform/im/fake'
 import { DioProvider } from '../network/dio_provider'
+import { HttpError } from '../network/http_error'
+import type { HttpRequestConfig } from '../network/http_types'
 import { registerReceiver, type ActionIntent } from './action_broadcast'
 import { LocalStorage } from './local_storage'
 import { UserManager } from './user_manager'
@@ -32,12 +32,12 @@ beforeEach(() => {
   requests = []
   answers = {}
   DioProvider.resetForTest()
-  DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
+  DioProvider.getMoApiClient.defaults.adapter = async (config: HttpRequestConfig) => {
     const path = (config.url ?? '').replace('/app/v1', '')
     requests.push(path)
     const answer = answers[path]
     if (!answer)
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as never)
+      throw new HttpError('Network Error', HttpError.ERR_NETWORK, config as never)
     return { ...answer(), statusText: 'OK', headers: {}, config: config as never }
   }
 })
@@ -236,7 +236,7 @@ describe('H5 tokens', () => {
     expect(await UserManager.ensureTwlH5Token()).toBeNull()
     expect(LocalStorage.getTwlH5Token()).toBeNull()
     delete answers['/passport/generateHxrzToken']
-    await expect(UserManager.ensureHxrzH5Token()).rejects.toBeInstanceOf(AxiosError)
+    await expect(UserManager.ensureHxrzH5Token()).rejects.toBeInstanceOf(HttpError)
     expect(LocalStorage.getHxrzH5Token()).toBeNull()
   })
 })

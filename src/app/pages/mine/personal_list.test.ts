@@ -89,11 +89,11 @@ describe('pull-down and load-more steps', () => {
 
 describe('first load of a page', () => {
   it('a network failure of one list shows the error layer; the overlay clears', async () => {
-    const { AxiosError } = await import('axios')
+    const { HttpError } = await import('@/app/common/network/http_error')
     const page = new Page()
     page.overlayVisible.value = true
     const ok = new PersonalList({ fetch: async () => answer(200, rows(1), 1) })
-    const broken = new PersonalList({ fetch: async () => { throw new AxiosError('Network Error') } })
+    const broken = new PersonalList({ fetch: async () => { throw new HttpError('Network Error') } })
     await loadPersonalLists(page, [ok, broken])
     expect([page.errorVisible.value, page.overlayVisible.value, ok.items.value.length]).toEqual([true, false, 1])
   })

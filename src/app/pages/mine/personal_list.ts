@@ -1,11 +1,11 @@
 // What the user's own lists (collections, likes, footprints, block list, ...) add to the list kit:
 // `page` and `pageSize` only, a page counts when it has `data` whatever its `code`, the total, the
 // pull-down and load-more steps that wait 500 ms, and the tab titles with totals.
-import type { AxiosResponse } from 'axios'
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import type { AppBaseController } from '@/app/common/base'
 import { logRequestFailure } from '@/app/common/base/app_base_controller'
+import { isHttpError } from '@/app/common/network/http_error'
+import type { HttpResponse } from '@/app/common/network/http_types'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
@@ -13,7 +13,7 @@ import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 export const PERSONAL_PAGE_SIZE = 20
 export const PERSONAL_STEP_WAIT_MS = 500
 
-type Fetch = (params: Record<string, unknown>) => Promise<AxiosResponse<string> | string>
+type Fetch = (params: Record<string, unknown>) => Promise<HttpResponse<string> | string>
 
 export interface PersonalListOptions<T> {
   fetch: Fetch
@@ -108,7 +108,7 @@ export class PersonalList<T = Record<string, any>> {
 export async function loadPersonalLists(page: AppBaseController, lists: PersonalList<any>[]): Promise<void> {
   try {
     await Promise.all(lists.map(l => l.load()))
-    const failure = lists.map(l => l.list.lastError).find(e => isAxiosError(e))
+    const failure = lists.map(l => l.list.lastError).find(e => isHttpError(e))
     if (failure) {
       logRequestFailure(failure)
       page.errorVisible.value = true

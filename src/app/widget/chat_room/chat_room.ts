@@ -1,15 +1,15 @@
 // One server-kept chat as a page shows it: older pages on the list kit, the new-message poll, send,
 // withdraw and the scroll to the newest message. Configured per page (the roadshow viewer and
 // presenter pages; the live room adds its own endpoints and notice).
-import type { AxiosResponse } from 'axios'
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
+import type { HttpResponse } from '@/app/common/network/http_types'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { TextEditingController } from '@/app/widget/model/text_editing_controller'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 
 export type ChatMessage = Record<string, any>
-type Answer = Promise<AxiosResponse<string> | string>
+type Answer = Promise<HttpResponse<string> | string>
 
 export interface ChatEndpoints {
   /** A page ({…room, page, pageSize}) or the messages after an id ({…room, id}). */

@@ -1,5 +1,4 @@
-// The discussion thread's backend: topic comment endpoints, reply pages of 5, and top-level pages
-// of 10 by `totalPage`.
+// The discussion thread's backend: topic comment endpoints and reply pages of 5.
 import type { Ref } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiTopic } from '@/app/common/api/topic'
@@ -7,7 +6,6 @@ import { type CommentInfo, type CommentReplies, removeDuplicatesById } from './c
 import type { ThreadBackend } from './comment_thread'
 
 export const TOPIC_REPLY_PAGE_SIZE = 5
-export const TOPIC_COMMENT_PAGE_SIZE = 10
 
 export interface TopicBackendOptions {
   topicId: () => string

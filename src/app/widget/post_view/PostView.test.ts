@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AutoFitUtils } from '@/app/common/utils/auto_fit_util'
 import { sw } from '@/app/common/values/screen'
+import { Get } from '@/app/common/get'
 import { BuildConfig } from '@/flavors/build_config'
 import type { TopicInfo } from '../model/records'
 import { mountWidget, recordNavigation } from '../testing/mount_widget'
@@ -11,8 +12,11 @@ import PostView from './PostView.vue'
 
 const handleSharePost = vi.hoisted(() => vi.fn())
 vi.mock('@/app/common/utils/user_action_utils', () => ({ UserActionUtils: { handleSharePost } }))
+const startDiscussion = vi.hoisted(() => vi.fn())
+vi.mock('../comment_thread/discussion_opening', () => ({ startDiscussion }))
 
 const h5 = () => BuildConfig.instance.config.h5BaseUrl
+const nextTask = () => new Promise(r => setTimeout(r, 0))
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/p${i}.jpg`)
 
 function post(extra: Partial<TopicInfo> = {}): TopicInfo {
@@ -56,7 +60,20 @@ describe('PostView taps', () => {
     const calls = recordNavigation()
     const wrapper = mountWidget(PostView, { props: { item } })
     await wrapper.find(selector).trigger('click')
+    // A discussion opens in the task after the tap's.
+    await nextTask()
     expect(calls).toEqual(expected ? [expected] : [])
+  })
+
+  it('a tap that opens the discussion starts its requests for the very argument map the page gets; the page opens in the next task, without waiting for the frame\'s late controllers', async () => {
+    startDiscussion.mockClear()
+    const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
+    await mountWidget(PostView, { props: { item: post() } }).find('.post-view').trigger('click')
+    expect(startDiscussion).toHaveBeenCalledTimes(1)
+    expect(toNamed).not.toHaveBeenCalled()
+    await nextTask()
+    expect(toNamed).toHaveBeenCalledWith('/interact/detail', { arguments: { id: 501 }, ahead: true })
+    expect(toNamed.mock.calls[0][1]?.arguments).toBe(startDiscussion.mock.calls[0][0])
   })
 
   it('the more icon opens the share sheet for the post and nothing else', async () => {
@@ -65,6 +82,34 @@ describe('PostView taps', () => {
     await mountWidget(PostView, { props: { item } }).find('[data-action="more"]').trigger('click')
     expect(handleSharePost).toHaveBeenCalledWith(item)
     expect(calls).toEqual([])
+  })
+})
+
+describe('the discussion page\'s code', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('is fetched while idle once for cards on a page above the frame; the frame\'s own warm-up fetches it for its cards', async () => {
+    vi.useFakeTimers()
+    try {
+      // A fresh module: the cards mounted above have fetched it already.
+      vi.resetModules()
+      const { Get: FreshGet } = await import('@/app/common/get')
+      const { warmPostDetail } = await import('./post_taps')
+      const prefetch = vi.spyOn(FreshGet, 'prefetch').mockImplementation(() => {})
+      const top = vi.spyOn(FreshGet, 'currentRoute', 'get').mockReturnValue('/main')
+      warmPostDetail()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(prefetch).not.toHaveBeenCalled()
+      top.mockReturnValue('/company')
+      warmPostDetail()
+      warmPostDetail()
+      expect(prefetch).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(prefetch.mock.calls).toEqual([['/interact/detail']])
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,5 +1,7 @@
 // Where a tap on a post card leads.
 import { Get } from '@/app/common/get'
+import { whenIdle } from '@/app/common/utils/main_thread'
+import { startDiscussion } from '../comment_thread/discussion_opening'
 import type { TopicInfo, TopicMaterial } from '../model/records'
 import { h5Url, openArticle, openCompany, openWebPage } from '../card_navigation'
 
@@ -10,8 +12,30 @@ function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 }
 
+let detailWarmed = false
+
+/**
+ * The discussion page's code, fetched while idle once a post card has been drawn on a page above
+ * the frame, so that a tap on it waits for the page's data alone. The frame's idle warm-up fetches
+ * it for the frame's own cards, but beneath a link's page it waits until the person is back.
+ */
+export function warmPostDetail(): void {
+  if (detailWarmed || Get.currentRoute === '/main')
+    return
+  detailWarmed = true
+  whenIdle(() => Get.prefetch('/interact/detail'))
+}
+
+/**
+ * The page's two requests leave with the tap, not once its code has come in; the page opens in the
+ * task after (one task of a slow phone doing both took twice the budget). Its controllers are all
+ * its own, so it opens without waiting for the code of those the frame registers late (after a
+ * start from a link, that is most of the frame's).
+ */
 export function openPostDetail(item: TopicInfo): void {
-  void Get.toNamed('/interact/detail', { arguments: { id: item.id } })
+  const args = { id: item.id }
+  startDiscussion(args)
+  setTimeout(() => void Get.toNamed('/interact/detail', { arguments: args, ahead: true }), 0)
 }
 
 /** A user's own page when the post has a platform user, else the creator's. */

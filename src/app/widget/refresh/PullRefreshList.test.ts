@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { provideVisibility } from '@/app/common/get'
 import type { ApiResult } from '@/app/common/api/api_result'
+import { HttpError } from '@/app/common/network/http_error'
 import { mountWidget } from '../testing/mount_widget'
 import { layOutRows } from '../testing/row_layout'
 import { FOOTER_TEXTS } from './indicator'
@@ -276,7 +276,7 @@ describe('PullRefreshList list rules', () => {
     expect(footer()).toBe(FOOTER_TEXTS.noMore)
   })
 
-  const transport = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never)
+  const transport = new HttpError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never)
   const views = { error: '网络异常，页面加载失败', empty: '没有内容', rows: '第1条' }
   it.each([
     ['a network failure', 'error', 'error', new Error('Network Error')],

@@ -1,9 +1,10 @@
 // The data side of a paged list: which page to ask for, with which paging mark, and what to do with
 // the answer. One per list, made by the page's controller; the view (PullRefreshList, or the page's
 // own view) calls `refresh` and `loadMore`.
-import { isAxiosError, type AxiosResponse } from 'axios'
 import { ref, shallowRef, watch, type Ref, type WatchSource } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
+import { isHttpError } from '@/app/common/network/http_error'
+import type { HttpResponse } from '@/app/common/network/http_types'
 import type { IndicatorResult } from './indicator'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
@@ -39,7 +40,7 @@ export type EndRule = 'short' | 'totalPage' | 'empty' | ((outcome: PageOutcome) 
 
 export interface PagedListOptions<T> {
   /** Sends one page's request (an API class method); the answer raw or decoded. */
-  fetch: (params: Record<string, unknown>) => Promise<AxiosResponse<string> | ApiResult | string>
+  fetch: (params: Record<string, unknown>) => Promise<HttpResponse<string> | ApiResult | string>
   /** Rows per page; 20 unless the list says otherwise. Always sent. */
   pageSize?: number
   /** The query key of the page number: "page", or "pageNum" where the endpoint says so. */
@@ -115,7 +116,7 @@ export class PagedList<T = Record<string, any>> {
 
   /** The last load failed on its way (no answer, a time-out, an HTTP error), not by the server's refusal. */
   get failedInTransport(): boolean {
-    return isAxiosError(this.lastError)
+    return isHttpError(this.lastError)
   }
 
   /** The last load got an answer that was refused or carried no list (not a failure of the line). */
@@ -244,7 +245,7 @@ export class PagedList<T = Record<string, any>> {
     let answer: ApiResult
     let rows: unknown[] | undefined
     try {
-      answer = typeof raw === 'object' && 'code' in raw ? raw : ApiResult.decode(raw as AxiosResponse<string> | string)
+      answer = typeof raw === 'object' && 'code' in raw ? raw : ApiResult.decode(raw as HttpResponse<string> | string)
     }
     catch (e) {
       // An answer came, but no envelope: nothing to show, as with a refusal.

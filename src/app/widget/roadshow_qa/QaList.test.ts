@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
-import { AxiosError } from 'axios'
 import { Loading, PullRefresh } from 'vant'
 import { beforeEach, expect, it, vi } from 'vitest'
 import { h } from 'vue'
+import { HttpError } from '@/app/common/network/http_error'
 import { RefreshController } from '../refresh/refresh_controller'
 import { mountWidget } from '../testing/mount_widget'
 import QaList from './QaList.vue'
@@ -29,7 +29,7 @@ function mountList() {
 beforeEach(() => api.questList.mockReset())
 
 it('takes a list whatever the code; a failed pull-down ends as done and keeps the rows', async () => {
-  api.questList.mockResolvedValueOnce(answer(500, questions(3))).mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+  api.questList.mockResolvedValueOnce(answer(500, questions(3))).mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
   const { list, controller, wrapper } = mountList()
   await list.refresh({ whileHidden: true })
   await flushPromises()
@@ -41,7 +41,7 @@ it('takes a list whatever the code; a failed pull-down ends as done and keeps th
 })
 
 it.each([
-  ['failed on the network', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ['failed on the network', () => Promise.reject(new HttpError('Network Error', 'ERR_NETWORK'))],
   ['without data', () => Promise.resolve(answer(200, null))],
   ['empty', () => Promise.resolve(answer(200, []))],
 ])('a first page %s shows only the picture, no text and no network error', async (_n, first) => {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios'
+import { HttpError } from '../http_error'
 import { BaseException } from './base_exception'
 
 /** A request the interceptor has failed after telling the user (log line and toast). */
@@ -9,6 +9,6 @@ export class AppException extends BaseException {
 
   /** True for a client error whose cause is an `AppException`: the user has already seen its toast. */
   static isCauseOf(error: unknown): boolean {
-    return error instanceof AxiosError && error.cause instanceof AppException
+    return error instanceof HttpError && error.cause instanceof AppException
   }
 }

@@ -5,7 +5,8 @@
 import type { GetPage } from '@/app/common/get'
 import { matchRouteName } from '@/app/common/get/route_name'
 import { appLinks, linkData } from '@/platform/app_links'
-import { linkRouteName } from './link_route_name'
+import { sendLinkFirstRequests } from './link_first_requests'
+import { linkTarget } from './link_route_name'
 
 let held: string | undefined
 
@@ -29,14 +30,16 @@ export function takeLaunchLink(): string | undefined {
 }
 
 /**
- * The code the held link will need, fetched beside the splash page's: the link checks and the page
- * of its route in `routes` (a route outside the table fetches nothing).
+ * What the held link will need, fetched beside the splash page's: the link checks, the page of its
+ * route in `routes` and that page's first requests (a route outside the table fetches nothing).
  */
 export function prefetchLaunchLink(link: string, routes: readonly GetPage[]): void {
   void import('./deep_link').catch(() => {})
-  const raw = linkRouteName(link)
-  const name = raw === undefined ? undefined : matchRouteName(raw, n => routes.some(p => p.name === n))
+  const target = linkTarget(link)
+  const name = target === undefined ? undefined : matchRouteName(target.name, n => routes.some(p => p.name === n))
   const page = routes.find(p => p.name === name)
-  if (page)
-    void Promise.all([page.page(), page.binding?.()]).catch(() => {})
+  if (!page || !target)
+    return
+  sendLinkFirstRequests(page.name, target.args)
+  void Promise.all([page.page(), page.binding?.()]).catch(() => {})
 }

@@ -1,7 +1,7 @@
-import { AxiosError } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BuildConfig } from '@/flavors/build_config'
 import { AppException } from '@/app/common/network/exceptions/app_exception'
+import { HttpError } from '../../network/http_error'
 
 const mocks = vi.hoisted(() => ({
   drop: vi.fn(),
@@ -20,8 +20,8 @@ vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast: mocks.toast, showLoad
 const { handleDropAddress, handleDropShareholder } = await import('./drop')
 
 const answer = (body: unknown) => ({ data: JSON.stringify(body), status: 200 })
-const networkDown = () => new AxiosError('Network Error', 'ERR_NETWORK')
-const loginExpired = () => Object.assign(new AxiosError('401'), { cause: new AppException() })
+const networkDown = () => new HttpError('Network Error', 'ERR_NETWORK')
+const loginExpired = () => Object.assign(new HttpError('401'), { cause: new AppException() })
 
 beforeEach(() => {
   vi.clearAllMocks()

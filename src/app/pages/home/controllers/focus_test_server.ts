@@ -1,8 +1,8 @@
 // Test-only: answers the app client's requests from a table of paths, as the stand-in would, and
 // keeps what was sent. A path without a handler fails like a lost connection.
-import type { AxiosRequestConfig } from 'axios'
 import { beforeAll, beforeEach } from 'vitest'
 import { DioProvider } from '@/app/common/network/dio_provider'
+import type { HttpRequestConfig } from '@/app/common/network/http_types'
 
 export type Handler = (params: Record<string, any>) => unknown
 
@@ -20,13 +20,13 @@ export function useTestServer(defaults: () => Record<string, Handler> = () => ({
   }
   beforeAll(() => {
     DioProvider.resetForTest()
-    DioProvider.getMoApiClient.defaults.adapter = async (config: AxiosRequestConfig) => {
+    DioProvider.getMoApiClient.defaults.adapter = async (config: HttpRequestConfig) => {
       const path = (config.url ?? '').replace('/app/v1', '')
       const params = (config.params ?? (typeof config.data === 'string' ? JSON.parse(config.data) : {})) as Record<string, any>
       server.sent.push({ path, params })
       const handler = server.routes[path]
       if (!handler)
-        throw Object.assign(new Error('Network Error'), { isAxiosError: true })
+        throw Object.assign(new Error('Network Error'), { isHttpError: true })
       return { data: JSON.stringify(handler(params)), status: 200, statusText: 'OK', headers: {}, config: config as never }
     }
   })

@@ -1,9 +1,9 @@
 // The depth-article page "/article/depth": a banner carousel over the articles, twenty a page.
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiInfo } from '@/app/common/api/info'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ListPageController } from '@/app/common/base'
+import { isHttpError } from '@/app/common/network/http_error'
 import { CommonUtils } from '@/app/common/utils/common_utils'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
@@ -43,7 +43,7 @@ export class TabDepthController extends ListPageController {
       return result
     }
     catch (e) {
-      if (isAxiosError(e))
+      if (isHttpError(e))
         this.errorVisible.value = true
       throw e
     }

@@ -1,11 +1,11 @@
 // The home page's live tab: the carousel, the next upcoming live and the playbacks. The page data
 // brings the first page of playbacks; the list kit loads the further pages of "/live/lists".
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiLive } from '@/app/common/api/live'
 import { ListPageController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { isHttpError } from '@/app/common/network/http_error'
 import { afterPaint } from '@/app/common/utils/main_thread'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
@@ -51,7 +51,7 @@ export class TabLiveController extends ListPageController {
       await this.getLivePageData()
     }
     catch (e) {
-      if (isAxiosError(e))
+      if (isHttpError(e))
         this.errorVisible.value = true
       throw e
     }

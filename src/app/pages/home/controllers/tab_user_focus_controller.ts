@@ -1,13 +1,13 @@
 // The following home tab ("关注"): the feed of what the user follows with the followed-creator
 // strip, recommended creators for guests and users who follow nobody, the 15 s strip poll, the
 // reload on return, inline autoplay, the events of other pages and the calendar subscriptions.
-import { isAxiosError } from 'axios'
 import { ref, shallowRef, toRaw } from 'vue'
 import { ApiAnchor } from '@/app/common/api/anchor'
 import { ApiHome } from '@/app/common/api/home'
 import { ApiResult } from '@/app/common/api/api_result'
 import { AppBaseController } from '@/app/common/base'
 import type { AppLifecycleState } from '@/app/common/get'
+import { isHttpError } from '@/app/common/network/http_error'
 import { registerReceiver, sendBroadcast, type ActionIntent, type Receiver } from '@/app/common/utils/action_broadcast'
 import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
 import { UserManager } from '@/app/common/utils/user_manager'
@@ -132,7 +132,7 @@ export class TabUserFocusController extends AppBaseController {
         await this.getTopAnchorList({ isTop: 1 })
     }
     catch (e) {
-      if (isAxiosError(e))
+      if (isHttpError(e))
         this.errorVisible.value = true
       if (showLoading)
         this.hideOverlayLoading()

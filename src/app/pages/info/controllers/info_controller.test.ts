@@ -95,7 +95,7 @@ describe('IR page controller', () => {
 
   it('a failed user record raises the error layer and clears the loading layer', async () => {
     signIn(user(0, 0))
-    api.detail.mockReset().mockRejectedValue(Object.assign(new Error('Network Error'), { isAxiosError: true }))
+    api.detail.mockReset().mockRejectedValue(Object.assign(new Error('Network Error'), { isHttpError: true }))
     const c = new InfoController()
     c.overlayVisible.value = true
     await expect(c.initData(true)).rejects.toThrow()

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { loadEditor } from '@/app/common/quill'
 import { mediaPicker } from '@/platform/media_picker'
 import { FakeMediaPicker, fakeImage } from '@/platform/media_picker/fake'
@@ -127,13 +127,13 @@ describe('posting a discussion', () => {
     c.handleSelectEmoji('好的')
     await c.handleSubmitTopicItem()
     expect(toasts).toEqual(['第1、2张图片上传失败，请删除后重试'])
-    api.uploadFile.mockRejectedValue(new AxiosError('Network Error'))
+    api.uploadFile.mockRejectedValue(new HttpError('Network Error'))
     await c.handleSubmitTopicItem()
     expect(c.refusedImages.value.size).toBe(0)
   })
 
   it('a dropped connection stops the post, keeps everything and marks nothing', async () => {
-    api.uploadFile.mockRejectedValue(new AxiosError('Network Error'))
+    api.uploadFile.mockRejectedValue(new HttpError('Network Error'))
     const picker = new FakeMediaPicker()
     mediaPicker.use(picker)
     picker.picks.push([fakeImage('1.jpg')])

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 
 const mocks = vi.hoisted(() => ({
@@ -18,6 +18,7 @@ vi.mock('@/app/common/utils/common_utils', async (orig) => {
 })
 
 const { InteractDetailController } = await import('./interact_detail_controller')
+const { startDiscussion } = await import('@/app/widget/comment_thread/discussion_opening')
 const { topicShareData } = await import('./interact_detail_records')
 const { takeStockQuote } = await import('@/app/common/utils/common_utils')
 
@@ -68,7 +69,7 @@ describe('the post record', () => {
   })
 
   it('loads the post and the first comment page side by side; the retry reloads comments only', async () => {
-    mocks.commentList.mockRejectedValueOnce(new AxiosError('offline'))
+    mocks.commentList.mockRejectedValueOnce(new HttpError('offline'))
     const c = await opened()
     expect(c.errorVisible.value).toBe(true)
     expect(c.topic.value.id).toBe(501)
@@ -79,6 +80,87 @@ describe('the post record', () => {
     expect(mocks.commentList).toHaveBeenCalledTimes(2)
     expect(c.form.list.items.value).toHaveLength(1)
     expect(c.refreshController.loadState.value).toBe('noMore')
+  })
+})
+
+describe('requests sent by the tap that opened the page', () => {
+  const postOf = (id: unknown) => ok({ id: Number(id), content: `<p>帖子${id}</p>` })
+  const commentsOf = (id: unknown) => ok([{ id: Number(id) * 10, pid: 0 }], { totalPage: 1 })
+  beforeEach(() => {
+    mocks.detail.mockImplementation(async (q: { id: string }) => postOf(q.id))
+    mocks.commentList.mockImplementation(async (q: { topic_id: string }) => commentsOf(q.topic_id))
+  })
+
+  it('the page reads them and sends neither again; its later pages are its own', async () => {
+    mocks.commentList.mockImplementation(async (q: { topic_id: string }) => ok([{ id: Number(q.topic_id) * 10, pid: 0 }], { totalPage: 2 }))
+    const args = { id: 501 }
+    startDiscussion(args)
+    expect(mocks.detail).toHaveBeenCalledWith({ id: '501' })
+    expect(mocks.commentList).toHaveBeenCalledWith({ page: 1, pageSize: 10, pid: 0, orderByTag: 1, topic_id: '501' })
+    const c = new InteractDetailController(args)
+    c.onInit()
+    await flush()
+    expect(mocks.detail).toHaveBeenCalledTimes(1)
+    expect(mocks.commentList).toHaveBeenCalledTimes(1)
+    expect(c.topic.value.id).toBe(501)
+    expect(c.form.list.items.value.map(r => r.id)).toEqual([5010])
+    await c.loadMore()
+    expect(mocks.commentList).toHaveBeenCalledTimes(2)
+    expect(mocks.commentList).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2, topic_id: '501' }))
+  })
+
+  it('a newer tap replaces a run no page took; each page shows its own post', async () => {
+    const first = { id: 501 }
+    const second = { id: 502 }
+    startDiscussion(first)
+    startDiscussion(second)
+    const b = new InteractDetailController(second)
+    b.onInit()
+    await flush()
+    expect(mocks.detail).toHaveBeenCalledTimes(2)
+    expect(b.topic.value.id).toBe(502)
+    expect(b.form.list.items.value.map(r => r.id)).toEqual([5020])
+    // The older page, should it still open, asks for its own; so does a page opened without a tap.
+    for (const [args, id] of [[first, 501], [{ id: 503 }, 503]] as const) {
+      const c = new InteractDetailController(args)
+      c.onInit()
+      await flush()
+      expect(c.topic.value.id).toBe(id)
+      expect(c.form.list.items.value.map(r => r.id)).toEqual([id * 10])
+    }
+    expect(mocks.detail).toHaveBeenCalledTimes(4)
+    expect(mocks.commentList).toHaveBeenCalledTimes(4)
+  })
+
+  it('a run is read once: the same argument map opened again asks afresh', async () => {
+    const args = { id: 501 }
+    startDiscussion(args)
+    for (let i = 0; i < 2; i++) {
+      const c = new InteractDetailController(args)
+      c.onInit()
+      await flush()
+      expect(c.topic.value.id).toBe(501)
+    }
+    expect(mocks.detail).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([['sent by the tap', true], ['sent by the page', false]])('failed comments and post (%s): the error layer, an empty post; the retry asks again', async (_n, early) => {
+    mocks.detail.mockRejectedValueOnce(new HttpError('offline'))
+    mocks.commentList.mockRejectedValueOnce(new HttpError('offline'))
+    const args = { id: 501 }
+    if (early)
+      startDiscussion(args)
+    const c = new InteractDetailController(args)
+    c.onInit()
+    await flush()
+    expect(c.errorVisible.value).toBe(true)
+    expect(c.topic.value).toEqual({})
+    expect(c.form.list.items.value).toEqual([])
+    c.errorVisible.value = false
+    await c.initData(true)
+    expect(mocks.commentList).toHaveBeenCalledTimes(2)
+    expect(c.form.list.items.value.map(r => r.id)).toEqual([5010])
+    expect(mocks.detail).toHaveBeenCalledTimes(1)
   })
 })
 

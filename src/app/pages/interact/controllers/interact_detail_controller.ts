@@ -2,18 +2,19 @@
 // opening owns its controller under the route's tag, so the same post may be open twice.
 import { ref } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
+import type { ApiAnswer } from '@/app/common/api/define_api'
 import { ApiTopic } from '@/app/common/api/topic'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { sendGuestToLogin } from '@/app/common/utils/app_utils/user_actions'
-import { takeStockQuote } from '@/app/common/utils/common_utils'
+import { isMap, takeStockQuote } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
+import { discussionId, takeDiscussion } from '@/app/widget/comment_thread/discussion_opening'
 import { TopicCommentForm } from '@/app/widget/comment_thread/topic_comment_form'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import type { IndicatorResult } from '@/app/widget/refresh/indicator'
-import { isMap } from '@/app/common/utils/common_utils'
 import { TOPIC_SHARE_PLATFORMS, topicShareData, type TopicRecord } from './interact_detail_records'
 
 export class InteractDetailController extends AppBaseController {
@@ -37,9 +38,12 @@ export class InteractDetailController extends AppBaseController {
 
   override onInit(): void {
     super.onInit()
-    const id = isMap(this.args) ? this.args.id : undefined
-    this.topicId = id === undefined || id === null ? '' : String(id)
-    void this.getTopicList().catch(() => {})
+    this.topicId = discussionId(this.args)
+    // The tap that opened the page may have sent both requests already.
+    const sent = takeDiscussion(this.args)
+    if (sent)
+      this.form.useSentFirstPage(sent.firstComments)
+    void this.getTopicList(sent?.detail).catch(() => {})
     void this.initData(true).catch(() => {})
   }
 
@@ -48,8 +52,9 @@ export class InteractDetailController extends AppBaseController {
     super.onClose()
   }
 
-  async getTopicList(): Promise<void> {
-    const data: unknown = ApiResult.decode(await ApiTopic.detail({ id: this.topicId })).data
+  /** The post, from `sent` when its request left with the tap. */
+  async getTopicList(sent?: Promise<ApiAnswer>): Promise<void> {
+    const data: unknown = ApiResult.decode(await (sent ?? ApiTopic.detail({ id: this.topicId }))).data
     if (!isMap(data))
       return
     const quote = takeStockQuote(data)

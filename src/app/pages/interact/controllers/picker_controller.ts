@@ -1,6 +1,7 @@
 // The company and topic pickers: a search field over a paged list; every text change loads page 1
 // again through the app's one throttle, reading the field when the load runs.
 import { shallowRef, watch } from 'vue'
+import { ApiResult } from '@/app/common/api/api_result'
 import type { ApiAnswer } from '@/app/common/api/define_api'
 import { ApiCompany } from '@/app/common/api/company'
 import { AppBaseController } from '@/app/common/base'
@@ -10,16 +11,72 @@ import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 
 export const PICKER_PAGE_SIZE = 20
 
+type Query = Record<string, unknown>
+
+const sameQuery = (a: Query, b: Query) => Object.keys(a).length === Object.keys(b).length && Object.keys(a).every(k => a[k] === b[k])
+
+/**
+ * The page after one the list has taken, asked for as soon as that one came full: a load at the
+ * end of the list then waits for no round trip (nor for the row pictures that hold the line).
+ * Only the page right after the list's last is ever asked ahead, and only for the same query.
+ */
+class NextPageAhead {
+  private ahead?: { query: Query, answer: Promise<ApiAnswer> }
+  private loads = 0
+
+  constructor(private readonly send: (query: Query) => Promise<ApiAnswer>) {}
+
+  fetch(query: Query): Promise<ApiAnswer> {
+    const ahead = this.ahead
+    this.ahead = undefined
+    const load = ++this.loads
+    const answer = ahead && sameQuery(ahead.query, query) ? ahead.answer : this.send(query)
+    void answer.then(raw => this.askAfter(load, query, raw), () => {})
+    return answer
+  }
+
+  drop(): void {
+    this.loads++
+    this.ahead = undefined
+  }
+
+  private askAfter(load: number, query: Query, raw: ApiAnswer): void {
+    // A newer load has started meanwhile (a search, say): what follows that one counts.
+    if (load !== this.loads)
+      return
+    let rows: unknown
+    try {
+      rows = ApiResult.decode(raw).data
+    }
+    catch {
+      return
+    }
+    if (!Array.isArray(rows) || rows.length < PICKER_PAGE_SIZE)
+      return
+    const next = { ...query, page: Number(query.page) + 1 }
+    const answer = this.send(next)
+    const entry = { query: next, answer }
+    this.ahead = entry
+    // One that failed is not kept: the load at the end asks again.
+    answer.catch(() => {
+      if (this.ahead === entry)
+        this.ahead = undefined
+    })
+  }
+}
+
 export abstract class PickerController extends AppBaseController {
   readonly keywords = shallowRef('')
   readonly list: PagedList<Record<string, any>>
   readonly refreshController = new RefreshController()
+  private readonly pages: NextPageAhead
   private stopWatching?: () => void
 
   constructor(fetch: (params: Record<string, unknown>) => Promise<ApiAnswer>) {
     super()
+    this.pages = new NextPageAhead(fetch)
     // The pickers read `data` whatever the answer's `code`.
-    this.list = new PagedList({ fetch, pageSize: PICKER_PAGE_SIZE, accept: 'data', params: () => ({ keywords: this.keywords.value }) })
+    this.list = new PagedList({ fetch: query => this.pages.fetch(query), pageSize: PICKER_PAGE_SIZE, accept: 'data', params: () => ({ keywords: this.keywords.value }) })
   }
 
   override onInit(): void {
@@ -44,6 +101,7 @@ export abstract class PickerController extends AppBaseController {
   }
 
   override onClose(): void {
+    this.pages.drop()
     this.stopWatching?.()
     this.refreshController.dispose()
     super.onClose()

@@ -203,7 +203,7 @@ describe('deep links', () => {
     expect(utils.handleDeepLink.mock.calls).toEqual([['launch', { ahead: true }], ['later']])
   })
 
-  it('beneath a launch link\'s page the warm-up waits until the person leaves that page', async () => {
+  it('beneath a launch link\'s page the warm-up waits until the person is back on the frame, also past a page opened from there', async () => {
     vi.useFakeTimers()
     const { reactive } = await import('vue')
     const top = reactive({ entry: undefined as unknown })
@@ -220,6 +220,13 @@ describe('deep links', () => {
       await vi.advanceTimersByTimeAsync(8000)
       // The frame's drawing may start while the page is read; its warm-up may not.
       expect(c.launchPageLoading.value).toBe(false)
+      expect(slots.started).toBe(0)
+      // A discussion tapped on the link's page: its first answers and code have the line.
+      top.entry = { phase: shallowRef('shown') }
+      await vi.advanceTimersByTimeAsync(8000)
+      expect(slots.started).toBe(0)
+      top.entry = linkPage
+      await vi.advanceTimersByTimeAsync(600)
       expect(slots.started).toBe(0)
       top.entry = undefined
       await vi.advanceTimersByTimeAsync(600)

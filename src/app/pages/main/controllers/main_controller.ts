@@ -81,7 +81,8 @@ export class MainController extends AppBaseController {
         stop()
         this.subscribeDeepLinks()
         // The warm-up's many files would share the line with the link's page for as long as it is
-        // read (its chat's older pages, its documents): it waits until the person leaves that page.
+        // read (its chat's older pages, its documents), and with any page opened from there (the
+        // first answers and code of a tapped discussion): it waits until the person is back on the frame.
         void leftLinkPage.then(() => {
           if (!this.isClosed)
             stepWhenIdle(frameWarmUp())
@@ -136,7 +137,8 @@ export class MainController extends AppBaseController {
   /**
    * Opens the launch link. `linkPageDone`: the frame's own drawing and services may start, once the
    * person is back on the frame or while idle a while after the link's page has come in (so that
-   * its first answers and pictures come first). `leftLinkPage`: the person has left that page.
+   * its first answers and pictures come first). `leftLinkPage`: the person has left that page and
+   * is back on the frame.
    */
   private openLaunchLink(link: string): { linkPageDone: Promise<void>, leftLinkPage: Promise<void> } {
     this.launchPageLoading.value = true
@@ -147,9 +149,21 @@ export class MainController extends AppBaseController {
       // Ahead of the frame's deferred controllers: the link's page registers what it uses.
       await AppUtils.handleDeepLink(link, { ahead: true }).catch(() => {})
       const opened = topEntry()
+      if (opened === frame) {
+        left()
+      }
+      else {
+        this.scope.run(() => {
+          const stopWatching = watchEffect(() => {
+            if (topEntry() === frame) {
+              left()
+              queueMicrotask(() => stopWatching())
+            }
+          })
+        })
+      }
       await new Promise<void>((resolve) => {
         if (opened === frame) {
-          left()
           resolve()
           return
         }
@@ -161,7 +175,6 @@ export class MainController extends AppBaseController {
               // Back on the frame, or on to another page: at once.
               if (timer !== undefined)
                 clearTimeout(timer)
-              left()
               resolve()
               queueMicrotask(() => stopWatching())
             }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 
 const mocks = vi.hoisted(() => ({
@@ -129,7 +129,7 @@ describe('blocking from the answer detail', () => {
 
   it.each([
     ['a refusal shows its message', () => mocks.answerBlock.mockResolvedValue(refused('您已屏蔽过该回答')), ['您已屏蔽过该回答']],
-    ['a failed connection stays quietly', () => mocks.answerBlock.mockRejectedValue(new AxiosError('Network Error')), []],
+    ['a failed connection stays quietly', () => mocks.answerBlock.mockRejectedValue(new HttpError('Network Error')), []],
   ])('%s and the page stays', async (_name, arrange, said) => {
     arrange()
     const c = await page()

@@ -1,10 +1,10 @@
 // What the two detail pages share: the question record, the first comments of the opened answer,
 // the answer events, following an author from any record, image taps and the share sheet.
-import { isAxiosError } from 'axios'
 import { ref, type Ref } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiQuestion } from '@/app/common/api/question'
 import { AppBaseController } from '@/app/common/base'
+import { isHttpError } from '@/app/common/network/http_error'
 import { type ActionIntent, type Receiver, registerReceiver } from '@/app/common/utils/action_broadcast'
 import { focusUser, imagePreview, noteFollowChange } from '@/app/common/utils/app_utils/user_actions'
 import type { CommentInfo } from '@/app/widget/comment_thread/comment_records'
@@ -50,7 +50,7 @@ export abstract class AnswerDetailBase extends AppBaseController {
   override async initData(showLoading = false): Promise<void> {
     const loads: Promise<unknown>[] = [this.getDetail(), this.getCommentList(), ...this.lists.map(l => l.refresh({ whileHidden: true }))]
     const settled = await Promise.allSettled(loads)
-    const failed = settled.some(s => s.status === 'rejected' && isAxiosError(s.reason)) || this.lists.some(l => l.failedInTransport)
+    const failed = settled.some(s => s.status === 'rejected' && isHttpError(s.reason)) || this.lists.some(l => l.failedInTransport)
     if (failed)
       this.errorVisible.value = true
     if (showLoading)

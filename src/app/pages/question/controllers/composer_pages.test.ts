@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { mediaPicker } from '@/platform/media_picker'
 import { FakeMediaPicker, fakeImage } from '@/platform/media_picker/fake'
 import type { ComposerController } from '@/app/widget/rich_composer/composer_controller'
@@ -19,7 +19,7 @@ const { AnswerAddController } = await import('./answer_add_controller')
 beforeAll(async () => { await (await import('@/app/common/quill')).loadEditor() }, 60_000)
 
 const answer = (code: number, data: unknown = null) => ({ data: JSON.stringify({ code, data, message: '' }) })
-const networkFailure = () => new AxiosError('Network Error', 'ERR_NETWORK')
+const networkFailure = () => new HttpError('Network Error', 'ERR_NETWORK')
 
 let toasts: string[]
 let loading: string[]

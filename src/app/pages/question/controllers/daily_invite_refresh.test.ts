@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpError } from '@/app/common/network/http_error'
 import type { PagedList } from '@/app/widget/refresh/paged_list'
 import PullRefreshList from '@/app/widget/refresh/PullRefreshList.vue'
 import type { RefreshController } from '@/app/widget/refresh/refresh_controller'
@@ -50,7 +50,7 @@ describe('the pull-down of the daily and invite pages', () => {
     request.mockResolvedValue(page(ids(5)))
     await c.initData(false)
     drawn(c, list)
-    request.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'))
+    request.mockRejectedValue(new HttpError('Network Error', 'ERR_NETWORK'))
     await c.refreshController.callRefresh()
     await flushPromises()
     expect(c.errorVisible.value).toBe(true)

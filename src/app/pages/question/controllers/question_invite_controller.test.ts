@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 
 const mocks = vi.hoisted(() => ({ inviteLists: vi.fn(), sendInvite: vi.fn(), canelInvite: vi.fn() }))
 vi.mock('@/app/common/api/question', () => ({ ApiQuestion: mocks }))
@@ -38,7 +38,7 @@ describe('inviting answerers', () => {
   it.each([
     ['a cancelled question', () => confirms.push(false), 0],
     ['a refusal', () => mocks.sendInvite.mockResolvedValue({ data: JSON.stringify({ code: 403, message: '不能邀请' }) }), 1],
-    ['a failed connection', () => mocks.sendInvite.mockRejectedValue(new AxiosError('Network Error')), 1],
+    ['a failed connection', () => mocks.sendInvite.mockRejectedValue(new HttpError('Network Error')), 1],
   ])('%s leaves the row and says nothing', async (_name, arrange, sent) => {
     arrange()
     const c = new QuestionInviteController({ questionId: '1001' })

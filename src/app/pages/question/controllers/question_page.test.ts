@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { HttpError } from '@/app/common/network/http_error'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { FOOTER_TEXTS } from '@/app/widget/refresh/indicator'
@@ -131,7 +131,7 @@ describe('the two tabs', () => {
     ['both lists answer', () => {}, 'success', false],
     ['one answers without data', () => mocks.answerLists.mockResolvedValue({ data: JSON.stringify({ code: 200, message: '', data: null }) }), 'success', false],
     ['one answers with another code', () => mocks.infoLists.mockResolvedValue({ data: JSON.stringify({ code: 500, message: '忙', data: null }) }), 'success', false],
-    ['one fails on the network', () => mocks.answerLists.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK')), 'fail', true],
+    ['one fails on the network', () => mocks.answerLists.mockRejectedValue(new HttpError('Network Error', 'ERR_NETWORK')), 'fail', true],
   ])('a pull-down when %s: %s', async (_name, arrange, result, errorLayer) => {
     const c = started(answers(20), videos(5))
     await vi.waitFor(() => expect(c.videoList.loaded.value).toBe(true))
@@ -142,7 +142,7 @@ describe('the two tabs', () => {
   })
 
   it('a failed connection on the first load shows the error layer', async () => {
-    mocks.answerLists.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'))
+    mocks.answerLists.mockRejectedValue(new HttpError('Network Error', 'ERR_NETWORK'))
     mocks.infoLists.mockResolvedValue(envelope([]))
     const c = new QuestionController()
     c.onInit()

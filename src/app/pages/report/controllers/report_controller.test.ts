@@ -1,7 +1,7 @@
-import { AxiosError } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
+import { HttpError } from '@/app/common/network/http_error'
 
 const api = vi.hoisted(() => ({ types: vi.fn(), submit: vi.fn(), upload: vi.fn() }))
 vi.mock('@/app/common/api/report', () => ({ ApiReport: { getReportTypes: api.types, submitReport: api.submit } }))
@@ -67,7 +67,7 @@ describe('complaints', () => {
     for (let i = 0; i < 4; i++) await c.uploadPhoto()
     expect(c.reportImages.value).toEqual(['u1', 'u2', 'u3'])
     c.removePhoto(0)
-    api.upload.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    api.upload.mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
     await c.uploadPhoto()
     expect([c.reportImages.value, loading]).toEqual([['u2', 'u3'], 0])
   })

@@ -1,8 +1,8 @@
 // The openings of the roadshow viewer page and of the live room: they never wait for the video,
 // stop once the page is closed, and go on or stop after a first load that failed on the network.
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAppLifecycleState } from '@/app/common/get'
+import { HttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { playerKit } from '@/platform/player'
 import { FakePlayerKit, type FakePlayerController } from '@/platform/player/fake'
@@ -21,7 +21,7 @@ const { LiveDetailController } = await import('@/app/pages/live/controllers/live
 const answer = (data: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ code: 200, message: '', data, ...extra })
 const roadshow = { id: 803, status: 1, start_time: '2020-01-01 10:00:00', rtmp_play_url: 'rtmp://play/live/a', isReserved: true, review_status: 1 }
 const liveRoom = { id: 901, group_id: 'g901', live_status: 1, start_time: '2024-05-08 09:05:00', pull_url: 'https://play/live_901.m3u8' }
-const offline = () => new AxiosError('Network Error', 'ERR_NETWORK')
+const offline = () => new HttpError('Network Error', 'ERR_NETWORK')
 
 type Page = { opened: Promise<void>, isClosed: boolean, onClose: () => void, lifecycleState: { value: string } }
 type Kind = 'viewer' | 'room'
@@ -130,7 +130,7 @@ describe('a first load failing on the network', () => {
   it('a viewer whose first question page failed keeps the list\'s retry; the opening reports the failure', async () => {
     api.roadshow.questList.mockRejectedValueOnce(offline())
     const c = page('viewer') as InstanceType<typeof RoadShowDetailController>
-    await expect(c.opened).rejects.toBeInstanceOf(AxiosError)
+    await expect(c.opened).rejects.toBeInstanceOf(HttpError)
     expect(c.questions.list.failedInTransport).toBe(true)
     expect(await c.questions.list.refresh({ whileHidden: true })).not.toBe('fail')
   })

@@ -20,18 +20,12 @@ import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVi
 import { PagePlayback } from '@/app/widget/page_player/page_playback'
 import { RoadshowLinkMic } from './roadshow_link_mic'
 import { NO_REVIEW, readDetail, statusTransition, type RoadshowInfo } from './roadshow_status'
+import { roadshowIdOf } from './roadshow_first_request'
+
+export { roadshowIdOf }
 
 export const POLL_MS = 10000
 export const TIMER_DELAY_MS = 3000
-
-/** An integer, or a text of decimal digits; anything else is no id. */
-export function roadshowIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value))
-    return value
-  if (typeof value === 'string' && /^\d+$/.test(value.trim()))
-    return Number.parseInt(value.trim(), 10)
-  return undefined
-}
 
 export class RoadShowDetailController extends AppBaseController {
   readonly pageName = 'RoadShowDetailController'

@@ -54,16 +54,16 @@ afterEach(() => {
 
 describe('IM login and group join', () => {
   it('a failed signature request is logged by name and message, never with its request headers', async () => {
-    const { AxiosError, AxiosHeaders } = await import('axios')
-    const headers = new AxiosHeaders({ 'x-access-token': 'tok-secret-123' })
-    api.getUserSig.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK', { headers }))
+    const [{ HttpError }, { HttpHeaders }] = await Promise.all([import('@/app/common/network/http_error'), import('@/app/common/network/http_headers')])
+    const headers = new HttpHeaders({ 'x-access-token': 'tok-secret-123' })
+    api.getUserSig.mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK', { headers }))
     const logged: unknown[] = []
     for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => { logged.push(...args) })
     await new RoadshowLinkMic(viewerPage()).txImUserLoginManager()
     expect(logged.length).toBeGreaterThan(0)
     const text = logged.map(a => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')
-    expect(text).toContain('AxiosError: Network Error')
+    expect(text).toContain('HttpError: Network Error')
     expect(text).not.toContain('tok-secret-123')
     expect(logged.every(a => typeof a === 'string')).toBe(true)
   })

@@ -124,7 +124,7 @@ describe('roadshow centre controller', () => {
   })
 
   it('a network failure raises the error layer and clears the loading layer', async () => {
-    api.lists.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isAxiosError: true }))
+    api.lists.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isHttpError: true }))
     const c = new RoadShowListController()
     c.overlayVisible.value = true
     await expect(c.initData(true)).rejects.toThrow('Network Error')

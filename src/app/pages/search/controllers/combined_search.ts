@@ -6,7 +6,7 @@ import { ApiInfo } from '@/app/common/api/info'
 import { ApiQuestion } from '@/app/common/api/question'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { ApiTopic } from '@/app/common/api/topic'
-import type { AxiosResponse } from 'axios'
+import type { HttpResponse } from '@/app/common/network/http_types'
 
 export const SECTION_KEYS = ['company', 'user', 'roadshow', 'qa', 'subject', 'topic', 'article', 'video'] as const
 export type SectionKey = typeof SECTION_KEYS[number]
@@ -23,7 +23,7 @@ export const COMBINED_PAGE_SIZE = 3
 type Params = Record<string, unknown>
 
 /** The eight requests in the order their answers are applied. */
-export const sectionRequests: readonly [SectionKey, (params: Params) => Promise<AxiosResponse<string>>][] = [
+export const sectionRequests: readonly [SectionKey, (params: Params) => Promise<HttpResponse<string>>][] = [
   ['company', p => ApiCompany.getCompanyList(p)],
   ['user', p => ApiAnchor.userList(p)],
   ['roadshow', p => ApiRoadShow.lists(p)],
@@ -40,7 +40,7 @@ export function hasCombinedMatches(result: SearchResult): boolean {
 }
 
 /** The eight answers on their way, in the table's order. */
-export type SentSections = readonly [SectionKey, Promise<AxiosResponse<string>>][]
+export type SentSections = readonly [SectionKey, Promise<HttpResponse<string>>][]
 
 /** Sends the eight requests at once. A failure is read where it is awaited, in order; none is left unheard. */
 export function sendSections(params: Params): SentSections {

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/app/common/get'
+import { HttpError } from '@/app/common/network/http_error'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { LocalStorage } from '@/app/common/utils/local_storage'
 import { UserManager } from '@/app/common/utils/user_manager'
@@ -111,7 +111,7 @@ describe('the combined search and the keyword rule', () => {
   ])('a combined run failing at %s keeps the sections so far and stays pending; a scroll end runs it again', async (_n, failing) => {
     const c = make()
     const senders = [api.company.getCompanyList, api.anchor.userList, api.roadshow.lists, api.question.lists]
-    senders[failing].mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    senders[failing].mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
     await expect(c.getSearchResult()).rejects.toThrow('Network Error')
     expect(Object.keys(c.searchResult.value)).toEqual(['company', 'user', 'roadshow'].slice(0, failing))
     expect([c.searchPending.value, c.combinedRunning.value]).toEqual([true, false])
@@ -171,7 +171,7 @@ describe('the combined search and the keyword rule', () => {
   })
 
   it('a failure of a request started by the tap shows as the page\'s own', async () => {
-    api.roadshow.lists.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    api.roadshow.lists.mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
     startCombinedSearch('茅台')
     await flush()
     const c = make()

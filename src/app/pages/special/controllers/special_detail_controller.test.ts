@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/app/common/get'
+import { HttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 
 const api = vi.hoisted(() => ({ detail: vi.fn(), focus: vi.fn(), lists: vi.fn() }))
@@ -75,7 +75,7 @@ describe('special topic page', () => {
   })
 
   it('a network failure of the first load raises the error layer; the retry loads all three again', async () => {
-    api.lists.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    api.lists.mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
     const c = new SpecialDetailController({ id: 404 })
     await expect(c.initData(true)).rejects.toThrow('Network Error')
     expect([c.errorVisible.value, c.overlayVisible.value]).toEqual([true, false])

@@ -1,7 +1,7 @@
 // The splash requests that the document's start-up script sends, read through the app's client
 // against the stand-in: the same answers and the same failures as requests the client sends itself.
-import { AxiosError } from 'axios'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpError } from '@/app/common/network/http_error'
 import { BuildConfig } from '@/flavors/build_config'
 import { Overlay } from '@/app/widget/overlay'
 import { useStandIn } from '../../../../../server/src/testing/stand_in_http'
@@ -42,8 +42,8 @@ async function seen(answer: Promise<unknown>) {
     return { code: result.code, data: result.data, loggedIn: UserManager.isLogin.value }
   }
   catch (e) {
-    const error = e as AxiosError
-    return { failed: error instanceof AxiosError, status: error.response?.status, network: error.response === undefined, cause: error.cause instanceof SyntaxError ? 'decode' : AppException.isCauseOf(error) ? 'app' : undefined, loggedIn: UserManager.isLogin.value, toasts: vi.mocked(Overlay.toast).mock.calls.length }
+    const error = e as HttpError
+    return { failed: error instanceof HttpError, status: error.response?.status, network: error.response === undefined, cause: error.cause instanceof SyntaxError ? 'decode' : AppException.isCauseOf(error) ? 'app' : undefined, loggedIn: UserManager.isLogin.value, toasts: vi.mocked(Overlay.toast).mock.calls.length }
   }
 }
 

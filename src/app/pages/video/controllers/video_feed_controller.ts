@@ -1,10 +1,10 @@
 // What the recommended and the following video feeds of the video page share: pages from the list
 // kit (15 a page, anchored on the first answer's time, never ending), the pages' actions with the
 // share sheet's block, the events of other pages, and the pending reloads of their visibility.
-import type { AxiosResponse } from 'axios'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiResult } from '@/app/common/api/api_result'
 import { Get } from '@/app/common/get'
+import type { HttpResponse } from '@/app/common/network/http_types'
 import { registerReceiver, sendBroadcast, type Receiver } from '@/app/common/utils/action_broadcast'
 import { sendGuestToLogin } from '@/app/common/utils/app_utils/user_actions'
 import { ShareUtil } from '@/app/common/utils/share_util'
@@ -34,7 +34,7 @@ export const FEED_EVENTS = ['UserLogin', 'UserLogout', 'HandleVideoClickLike', '
 const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms))
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-type Fetch = (params: Record<string, unknown>) => Promise<AxiosResponse<string> | string>
+type Fetch = (params: Record<string, unknown>) => Promise<HttpResponse<string> | string>
 
 export abstract class VideoFeedController extends VideoPagerController {
   anchorShieldPending = false

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { AxiosError } from 'axios'
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { FOOTER_TEXTS } from '@/app/widget/refresh/indicator'
@@ -82,7 +82,7 @@ describe('the vote list', () => {
 
   it.each<[string, () => void, string[]]>([
     ['refused: the server\'s message', () => mocks.submit.mockResolvedValueOnce(answer(409, null, '您已经投过票了')), ['您已经投过票了']],
-    ['failed at the network: the dialog closes and the user is told', () => mocks.submit.mockRejectedValueOnce(new AxiosError('offline')), ['网络异常，请稍后重试']],
+    ['failed at the network: the dialog closes and the user is told', () => mocks.submit.mockRejectedValueOnce(new HttpError('offline')), ['网络异常，请稍后重试']],
   ])('a vote %s', async (_n, arrange, told) => {
     const c = await listPage()
     arrange()
@@ -159,7 +159,7 @@ describe('the vote detail', () => {
   })
 
   it('a network failure of the first load raises the error layer', async () => {
-    mocks.detail.mockRejectedValueOnce(new AxiosError('offline'))
+    mocks.detail.mockRejectedValueOnce(new HttpError('offline'))
     const c = new VoteDetailController({ id: 7 })
     c.onInit()
     await vi.waitFor(() => expect(c.errorVisible.value).toBe(true))

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { registerReceiver } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
 
@@ -136,7 +136,7 @@ describe('first load of a one-list page', () => {
 
 
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ['a network failure raises the error layer', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), true],
+    ['a network failure raises the error layer', () => Promise.reject(new HttpError('Network Error', 'ERR_NETWORK')), true],
     ['a refusal does not', async () => envelope(null, 403), false],
     ['an answer does not', async () => envelope(rows(2)), false],
   ])('%s', async (_n, answer, layer) => {
@@ -245,7 +245,7 @@ describe('pending items', () => {
     expect(c.selectAll.value).toBe(all)
   })
 
-  const offline = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))
+  const offline = () => Promise.reject(new HttpError('Network Error', 'ERR_NETWORK'))
   it.each<[string, boolean, boolean, boolean]>([
     ['the applications fail on the network', true, false, true],
     ['the questions fail on the network', false, true, true],

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 
 const nav = vi.hoisted(() => ({ toNamed: vi.fn() }))
@@ -92,7 +92,7 @@ describe('the form', () => {
   })
 
   it('a first company page that fails on the network keeps the sheet closed', async () => {
-    company.getCompanyList.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    company.getCompanyList.mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
     expect(await new ShareholderAddController().openCompanySheet()).toBe(false)
     expect(toasts).toEqual(['网络异常，请稍后重试'])
   })
@@ -160,7 +160,7 @@ describe('"生成报告"', () => {
   })
 
   it('a network failure closes the loading box', async () => {
-    register.createReport.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'))
+    register.createReport.mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
     await filled().handleAddReport()
     expect(loading).toEqual(['open 报告生成中...', 'close'])
     expect(toasts).toEqual(['网络异常，请稍后重试'])

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppBaseController } from '@/app/common/base'
+import { HttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 
 const nav = vi.hoisted(() => ({ toNamed: vi.fn(), back: vi.fn() }))
@@ -67,7 +67,7 @@ describe('the saved record', () => {
   it.each<[string, () => unknown]>([
     ['refused', () => envelope(null, 500, '服务异常')],
     ['unreadable', () => ({ data: '<html>' })],
-    ['failed on the network', () => { throw new AxiosError('Network Error', 'ERR_NETWORK') }],
+    ['failed on the network', () => { throw new HttpError('Network Error', 'ERR_NETWORK') }],
   ])('a %s load shows the error layer, asks for no candidates and saves nothing', async (_name, answer) => {
     api.getReportConfig.mockImplementationOnce(async () => answer())
     const c = new ShareholderAddGroupController()

@@ -1,7 +1,6 @@
 // The two shareholder group editors: one page, one configuration key each. Both keys live in one
 // server record; an editor writes the whole record back, its own key changed, every other key as
 // it was loaded. So a save is allowed only after a good load, or it would erase the other's groups.
-import { isAxiosError } from 'axios'
 import { shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ShareholderRegister, type ShareholderGroup } from '@/app/common/api/shareholder_register'
@@ -9,6 +8,7 @@ import { ApiWorkbench } from '@/app/common/api/workbench'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { AppException } from '@/app/common/network/exceptions/app_exception'
+import { isHttpError } from '@/app/common/network/http_error'
 import { UserManager } from '@/app/common/utils/user_manager'
 
 export type GroupKey = 'YZXDR' | 'ZDYFZ'
@@ -111,7 +111,7 @@ export abstract class ShareholderGroupEditorController extends AppBaseController
         loaded = await this.getConfig()
       }
       catch (error) {
-        if (isAxiosError(error))
+        if (isHttpError(error))
           throw error
       }
       if (loaded)

@@ -1,5 +1,5 @@
-import { AxiosError, CanceledError } from 'axios'
 import { describe, expect, it, vi } from 'vitest'
+import { HttpError, RequestCanceledError } from '@/app/common/network/http_error'
 
 vi.mock('@/app/common/network/dio_provider', () => ({ DioProvider: { baseUrl: 'https://app.moyu.cn', getMoApiClient: {} } }))
 vi.mock('@/app/common/api/define_api', () => ({ endpointUrl: (row: { path: string }) => `/app/v1${row.path}` }))
@@ -21,11 +21,11 @@ describe('where an upload goes', () => {
 })
 
 describe('how a failed upload is answered', () => {
-  const refused = new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, { status: 413 } as any)
+  const refused = new HttpError('refused', 'ERR_BAD_REQUEST', undefined, undefined, { status: 413 } as any)
   it.each([
-    ['cancelled', new CanceledError(), { ok: false, code: -1, message: 'upload canceled' }],
+    ['cancelled', new RequestCanceledError(), { ok: false, code: -1, message: 'upload canceled' }],
     ['refused by the server', refused, { ok: false, code: 413, message: 'upload fail' }],
-    ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK'), { ok: false, code: -1, message: 'upload fail' }],
+    ['a network failure', new HttpError('Network Error', 'ERR_NETWORK'), { ok: false, code: -1, message: 'upload fail' }],
   ])('%s', (_name, error, outcome) => {
     expect(uploadFailure(error)).toEqual(outcome)
   })

@@ -1,10 +1,12 @@
 // A real multipart transfer for the bridge's "uploadFile": the app server's upload endpoint goes
 // through the signed client, any other address through a plain client without the app's headers.
-import axios, { type AxiosProgressEvent } from 'axios'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiCommon } from '@/app/common/api/common'
 import { endpointUrl } from '@/app/common/api/define_api'
 import { DioProvider } from '@/app/common/network/dio_provider'
+import { createHttpClient } from '@/app/common/network/http_client'
+import { RequestCanceledError } from '@/app/common/network/http_error'
+import type { UploadProgress } from '@/app/common/network/http_types'
 
 export interface UploadRequest {
   /** Where to send the file: the app server's upload path or an http(s) address. */
@@ -37,12 +39,12 @@ export function isAppUploadAddress(url: string): boolean {
 }
 
 function progressOf(onProgress: UploadRequest['onProgress'], size: number) {
-  return (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? size)
+  return (e: UploadProgress) => onProgress(e.loaded, e.total ?? size)
 }
 
 /** How a failed transfer is reported to the page. */
 export function uploadFailure(e: unknown): UploadOutcome {
-  if (axios.isCancel(e) || (e as { code?: string })?.code === 'ERR_CANCELED')
+  if (e instanceof RequestCanceledError || (e as { code?: string })?.code === 'ERR_CANCELED')
     return { ok: false, code: -1, message: 'upload canceled' }
   const status = (e as { response?: { status?: number } })?.response?.status
   if (typeof status === 'number' && status > 0)
@@ -74,7 +76,7 @@ async function toOtherAddress(req: UploadRequest): Promise<UploadOutcome> {
     return { ok: false, code: -1, message: 'upload fail' }
   const form = new FormData()
   form.append('file', req.file, req.fileName)
-  const answer = await axios.create({ adapter: 'xhr', withCredentials: false }).post<string>(target.href, form, {
+  const answer = await createHttpClient({ withCredentials: false }).post<string>(target.href, form, {
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
     signal: req.signal,

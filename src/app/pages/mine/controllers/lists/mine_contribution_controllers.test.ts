@@ -74,7 +74,7 @@ describe('deleting a question or an answer', () => {
     mine.getAnswerList.mockResolvedValue(answer(200, 'not a list'))
     await c.initData(true)
     expect(c.errorVisible.value).toBe(false)
-    mine.getAnswerList.mockRejectedValue(Object.assign(new Error('down'), { isAxiosError: true }))
+    mine.getAnswerList.mockRejectedValue(Object.assign(new Error('down'), { isHttpError: true }))
     await c.initData(true)
     expect(c.errorVisible.value).toBe(true)
   })

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiResult } from '@/app/common/api/api_result'
+import { ApiRoadShow } from '@/app/common/api/roadshow'
+import { DioProvider } from '@/app/common/network/dio_provider'
+import { forgetPrefetched } from '@/app/common/network/replay_adapter'
+import { ROADSHOW_DETAIL_PATH } from '@/app/pages/roadshow/controllers/roadshow_first_request'
+import { BuildConfig } from '@/flavors/build_config'
+import { sendLinkFirstRequests } from './link_first_requests'
+
+const context = () => ({ storage: localStorage, baseUrl: DioProvider.baseUrl, apiVersion: BuildConfig.instance.config.apiVersion, secret: BuildConfig.instance.config.apiSecretKey })
+
+let fetched: string[]
+
+beforeEach(() => {
+  fetched = []
+  localStorage.setItem('moyu:DEVICE_FIRST_OPEN', 'false')
+  vi.stubGlobal('fetch', vi.fn(async (input: string | Request) => {
+    const url = typeof input === 'string' ? input : input.url
+    fetched.push(new URL(url, 'http://app.test').pathname + new URL(url, 'http://app.test').search)
+    return new Response(JSON.stringify({ code: 200, message: 'ok', data: { id: Number(new URL(url, 'http://app.test').searchParams.get('id')) } }), { status: 200 })
+  }))
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+  forgetPrefetched()
+  localStorage.clear()
+})
+
+const detail = async (id: number) => ApiResult.decode(await ApiRoadShow.detail({ id })).data.id
+
+describe('a launch link\'s first requests', () => {
+  it('ask for the roadshow page\'s detail, at the path of the API table', () => {
+    expect([ApiRoadShow.table.detail.method, ApiRoadShow.table.detail.path]).toEqual(['GET', ROADSHOW_DETAIL_PATH])
+  })
+
+  it('are read by the page\'s own request once, and never sent again', async () => {
+    sendLinkFirstRequests('/roadshow/detail', { id: '803' }, context())
+    expect(fetched).toEqual(['/app/v1/roadshow/detail?id=803'])
+    expect(await detail(803)).toBe(803)
+    expect(fetched).toHaveLength(1)
+    // A later refresh of the page goes to the network.
+    expect(await detail(803)).toBe(803)
+    expect(fetched).toHaveLength(2)
+  })
+
+  it.each([
+    ['another roadshow', () => detail(804), 2],
+    ['the same request long after', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + 60_000)
+      return detail(803)
+    }, 2],
+  ])('leave %s to the network', async (_case, ask, sends) => {
+    sendLinkFirstRequests('/roadshow/detail', { id: 803 }, context())
+    await ask()
+    expect(fetched).toHaveLength(sends)
+  })
+
+  it.each([
+    ['a route without first requests', '/company', { id: 4 }],
+    ['a roadshow link without an id', '/roadshow/detail', { id: 'x' }],
+  ])('send nothing for %s', (_case, route, args) => {
+    sendLinkFirstRequests(route, args, context())
+    expect(fetched).toEqual([])
+  })
+
+  it('send nothing before the user has consented', () => {
+    localStorage.clear()
+    sendLinkFirstRequests('/roadshow/detail', { id: 803 }, context())
+    expect(fetched).toEqual([])
+  })
+})
