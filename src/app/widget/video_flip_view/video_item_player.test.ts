@@ -4,6 +4,7 @@ import { FakeNetworkVideoPlayer, FakePlayerKit } from '@/platform/player/fake'
 import { ShortVideoEvent } from './event/short_video_event'
 import { VideoEventDispatcher } from './event/video_event_dispatcher'
 import { VideoViewWrapper } from './picture/video_view_wrapper'
+import { openAhead } from './players_ahead'
 import { RELOAD_DELAY_MS, START_GRACE_MS, VideoItemPlayer, type VideoItemInputs } from './video_item_player'
 
 let kit: FakePlayerKit
@@ -119,6 +120,51 @@ describe('commands', () => {
     await player().completeInit()
     item.seek(12.9)
     expect(player().log.argsOf('seekTo').map(a => a[0])).toEqual([12])
+  })
+})
+
+describe('a player opened ahead for the page\'s record', () => {
+  it.each<[string, (p: FakeNetworkVideoPlayer) => Promise<void> | void, boolean]>([
+    ['ready before the page: it is ready and plays at once', p => p.completeInit(), true],
+    ['still loading: the page waits for that very load', () => {}, false],
+  ])('is the page\'s own player, %s', async (_n, before, readyAtOnce) => {
+    const record = { material_id: '1', video_url: 'https://v/1.mp4' }
+    const release = openAhead(record)
+    const ahead = kit.networkPlayers[0]
+    await before(ahead)
+    const { item } = page({ data: record })
+    await flush()
+    expect(kit.networkPlayers).toHaveLength(1)
+    expect(item.player.value).toBe(ahead)
+    expect([item.ready.value, calls(ahead)]).toEqual([readyAtOnce, readyAtOnce ? ['play'] : []])
+    await ahead.completeInit()
+    await flush()
+    expect([item.ready.value, ahead.value.isPlaying]).toEqual([true, true])
+    // Taken, it is the page's: the opener's release leaves it, the page's end disposes it.
+    release()
+    expect(ahead.disposed).toBe(false)
+    item.dispose()
+    expect(ahead.disposed).toBe(true)
+  })
+
+  it('a load that failed ahead leaves the page on its logo, as its own failing load would', async () => {
+    const record = { material_id: '1', video_url: 'https://v/1.mp4' }
+    openAhead(record)
+    kit.networkPlayers[0].failInitialization()
+    const { item } = page({ data: record })
+    await flush()
+    expect([kit.networkPlayers.length, item.ready.value]).toEqual([1, false])
+  })
+
+  it.each<[string, (record: { video_url: string }) => Record<string, unknown>]>([
+    ['another record with the same address', r => ({ ...r })],
+    ['the record, its address changed since', r => Object.assign(r, { video_url: 'https://v/2.mp4' })],
+  ])('is not taken by %s', async (_n, pageData) => {
+    const record = { video_url: 'https://v/1.mp4' }
+    openAhead(record)
+    const { item } = page({ data: pageData(record) })
+    expect(kit.networkPlayers).toHaveLength(2)
+    expect(item.player.value).toBe(kit.networkPlayers[1])
   })
 })
 

@@ -6,6 +6,7 @@ import { playerKit, type NetworkVideoPlayer, type Unsubscribe } from '@/platform
 import { logUnknownEvent, VideoCommand, type ShortVideoEvent } from './event/short_video_event'
 import type { VideoEventDispatcher, VideoEventSubscription } from './event/video_event_dispatcher'
 import { VideoViewWrapper } from './picture/video_view_wrapper'
+import { takeAhead, videoAddress } from './players_ahead'
 import { sizeVideoBox, type BoxSize } from './video_box'
 
 export const RELOAD_DELAY_MS = 500
@@ -90,8 +91,7 @@ export class VideoItemPlayer {
   }
 
   private openOwn(data: VideoMaterial): void {
-    const url = typeof data.video_url === 'string' ? data.video_url : ''
-    const player = playerKit().createNetworkPlayer(url)
+    const player = takeAhead(data) ?? playerKit().createNetworkPlayer(videoAddress(data))
     this.player.value = player
     this.adopted.value = false
     this.listenTo(player)

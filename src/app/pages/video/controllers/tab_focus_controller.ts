@@ -14,7 +14,7 @@ export class TabFocusController extends VideoFeedController {
     void (async () => {
       try {
         if (this.loggedIn) {
-          await this.initData(true)
+          await this.initData(true, { firstDetail: true })
           if (this.videoList.value.length)
             await this.getVideoDetail(0)
         }

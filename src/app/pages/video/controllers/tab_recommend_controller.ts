@@ -20,7 +20,7 @@ export class TabRecommendController extends VideoFeedController {
     this.startListening()
     void (async () => {
       try {
-        await this.initData(true)
+        await this.initData(true, { firstDetail: true })
         if (this.videoList.value.length)
           await this.getVideoDetail(0)
       }

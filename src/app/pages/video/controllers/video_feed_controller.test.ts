@@ -3,6 +3,8 @@ import { Get } from '@/app/common/get'
 import { UserManager } from '@/app/common/utils/user_manager'
 import type { VideoMaterial } from '@/app/common/values/video_material'
 import { ShortVideoEvent } from '@/app/widget/video_flip_view/event/short_video_event'
+import { playerKit } from '@/platform/player'
+import { FakePlayerKit } from '@/platform/player/fake'
 
 const api = vi.hoisted(() => ({ recommend: vi.fn(), focusVideos: vi.fn(), detail: vi.fn(), like: vi.fn(), collect: vi.fn(), focus: vi.fn(), block: vi.fn() }))
 vi.mock('@/app/common/api/video', () => ({ ApiVideo: { recommendVideoAndLive: api.recommend, focusAnchorVideos: api.focusVideos, detail: api.detail, like: api.like, collect: api.collect } }))
@@ -22,8 +24,11 @@ const v = (id: string, extra: VideoMaterial = {}): VideoMaterial => ({ material_
 const ids = (list: VideoMaterial[]) => list.map(r => r.material_id ?? `live:${String(r.id)}`)
 
 let toNamed: ReturnType<typeof vi.spyOn>
+let kit: FakePlayerKit
 beforeEach(() => {
   vi.useFakeTimers()
+  kit = new FakePlayerKit()
+  playerKit.use(kit)
   for (const f of Object.values(api)) f.mockReset()
   bus.sent.length = 0
   bus.share.mockReset()
@@ -66,6 +71,73 @@ describe('pages of the recommended feed', () => {
     await c.loadMore()
     await c.loadMore()
     expect(api.recommend.mock.calls.map(([p]) => [p.page, p.pageSize, p.issue_time])).toEqual([[1, 15, ''], [2, 15, anchor], [3, 15, anchor]])
+  })
+})
+
+describe('the first page\'s first record, while the list waits to be replaced', () => {
+  const detailOf = (like: number) => ok({ data: { like_count: like, comment_count: 2 } })
+
+  it.each<[string, () => Promise<string>, number]>([
+    ['answered', async () => detailOf(9), 9],
+    ['refused', async () => JSON.stringify({ code: 500, message: 'x' }), 3],
+    ['lost to the network', async () => { throw new Error('offline') }, 3],
+  ])('its detail leaves with the list answer, once, and is applied after the list is shown: %s', async (_n, reply, like) => {
+    api.detail.mockImplementation(reply)
+    const rows = [v('1'), v('2')]
+    api.recommend.mockResolvedValue(ok({ data: rows, timestamp: 5 }))
+    const c = new TabRecommendController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.detail.mock.calls).toEqual([['1']])
+    await vi.advanceTimersByTimeAsync(250)
+    // The answer has arrived, but the list is still empty and the record untouched.
+    expect([c.videoList.value.length, rows[0].like_count]).toEqual([0, 3])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ids(c.videoList.value)).toEqual(['1', '2'])
+    expect(c.videoList.value[0].like_count).toBe(like)
+    expect(api.detail).toHaveBeenCalledTimes(1)
+  })
+
+  it('its video starts loading with the answer; a live entry first opens nothing and asks no detail', async () => {
+    api.recommend.mockResolvedValue(ok({ data: [v('1'), v('2')] }))
+    const c = new TabRecommendController()
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(c.videoList.value).toEqual([])
+    expect(kit.networkPlayers.map(p => [p.dataSource, p.log.methods])).toEqual([['https://v/1.mp4', ['initialize']]])
+    await vi.advanceTimersByTimeAsync(1000)
+
+    const live = { id: 901, title: '直播', pull_url: 'https://l/x.m3u8' }
+    api.recommend.mockResolvedValue(ok({ data: [live, v('3')] }))
+    api.detail.mockClear()
+    const done = c.initData(false, { firstDetail: true }).then(() => c.getVideoDetail(0))
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    // The first answer's player, never taken by a page, went with the next first page.
+    expect(kit.networkPlayers.map(p => [p.dataSource, p.disposed])).toEqual([['https://v/1.mp4', true]])
+    expect(api.detail).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (c: InstanceType<typeof TabFocusController>) => Promise<unknown>]>([
+    ['the error layer\'s retry', c => c.initData(true)],
+    ['a login seen by the following feed', async (c) => {
+      c.loginStatePending = true
+      await c.onVisibilityChanged(1)
+    }],
+  ])('a first page that is not followed by a detail refresh asks for none: %s', async (_n, load) => {
+    api.focusVideos.mockResolvedValue(ok({ data: [v('1')], timestamp: 5 }))
+    const c = new TabFocusController()
+    const done = load(c)
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(ids(c.videoList.value)).toEqual(['1'])
+    expect(api.detail).not.toHaveBeenCalled()
+  })
+
+  it('a player no page took is disposed when the feed closes', async () => {
+    const c = await recommendFeed()
+    c.onClose()
+    expect(kit.networkPlayers.map(p => p.disposed)).toEqual([true])
   })
 })
 

@@ -16,8 +16,10 @@ import { Overlay } from '@/app/widget/overlay'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { ShortVideoEvent, VideoCommand } from '@/app/widget/video_flip_view/event/short_video_event'
 import type { VideoStateArgs } from '@/app/widget/video_flip_view/video_item_types'
+import { openAhead, videoAddress } from '@/app/widget/video_flip_view/players_ahead'
 import { applyFeedEvent } from './feed_events'
 import { anchorFocus, videoCollect, videoLike } from './video_actions'
+import { fetchDetail } from './video_detail'
 import { VideoPagerController } from './video_pager_controller'
 
 export const FEED_PAGE_SIZE = 15
@@ -44,6 +46,12 @@ export abstract class VideoFeedController extends VideoPagerController {
   readonly pages: PagedList<VideoMaterial>
   private arrived: VideoMaterial[] = []
   private firstLoad: Promise<void> | undefined
+  /** A caller of the running first load asked for the first record's detail after it. */
+  private firstDetailWanted = false
+  /** The first record's detail, asked for with the first page's answer, until its refresh reads it. */
+  private earlyDetail: { record: VideoMaterial, answer: Promise<Record<string, any> | undefined> } | undefined
+  /** Disposes the first video's player opened with the answer, unless its page took it. */
+  private releaseAhead: (() => void) | undefined
   private receiver: Receiver | undefined
 
   constructor(fetch: Fetch) {
@@ -73,8 +81,13 @@ export abstract class VideoFeedController extends VideoPagerController {
     this.receiver = registerReceiver(FEED_EVENTS, e => this.onFeedEvent(e.action, (e.data ?? {}) as Record<string, any>))
   }
 
-  /** The first page again; with `refresh` under the progress layer. Two asked at once share one. */
-  override initData(refresh = false): Promise<void> {
+  /**
+   * The first page again; with `refresh` under the progress layer. Two asked at once share one.
+   * `firstDetail`: the caller refreshes the first record's detail next, so that request leaves
+   * with the answer, while the list waits to be replaced, and the refresh reads its answer.
+   */
+  override initData(refresh = false, { firstDetail = false }: { firstDetail?: boolean } = {}): Promise<void> {
+    this.firstDetailWanted ||= firstDetail
     this.firstLoad ??= (async () => {
       try {
         this.initPage.value = 0
@@ -86,6 +99,7 @@ export abstract class VideoFeedController extends VideoPagerController {
       }
       finally {
         this.firstLoad = undefined
+        this.firstDetailWanted = false
       }
     })()
     return this.firstLoad
@@ -96,9 +110,38 @@ export abstract class VideoFeedController extends VideoPagerController {
     if (result === 'fail')
       throw this.pages.lastError
     const rows = this.arrived
+    this.startFirstRecord(rows[0])
     this.setList([])
     await wait(REPLACE_DELAY_MS)
     this.setList(rows)
+  }
+
+  /**
+   * What the first page will ask for once it is shown, started while the list waits to be
+   * replaced: the first video's loading and, when asked for, its detail.
+   */
+  private startFirstRecord(record: VideoMaterial | undefined): void {
+    this.releaseAhead?.()
+    this.releaseAhead = undefined
+    this.earlyDetail = undefined
+    if (!record || record.is_live === true)
+      return
+    if (videoAddress(record) !== '')
+      this.releaseAhead = openAhead(record)
+    if (this.firstDetailWanted) {
+      const answer = fetchDetail(record.material_id)
+      // Read by the refresh that follows, which meets a failure as its own.
+      answer.catch(() => {})
+      this.earlyDetail = { record, answer }
+    }
+  }
+
+  protected override detailAnswer(record: VideoMaterial): Promise<Record<string, any> | undefined> {
+    const early = this.earlyDetail
+    if (early?.record !== record)
+      return super.detailAnswer(record)
+    this.earlyDetail = undefined
+    return early.answer
   }
 
   /** The next page, appended. */
@@ -124,7 +167,7 @@ export abstract class VideoFeedController extends VideoPagerController {
     this.visibleFraction = f
     if (this.anchorShieldPending) {
       this.anchorShieldPending = false
-      await this.initData(true).catch(() => {})
+      await this.initData(true, { firstDetail: true }).catch(() => {})
       if (this.videoList.value.length)
         await this.getVideoDetail(0).catch(() => {})
       return
@@ -298,6 +341,9 @@ export abstract class VideoFeedController extends VideoPagerController {
 
   override onClose(): void {
     this.receiver?.cancel()
+    this.releaseAhead?.()
+    this.releaseAhead = undefined
+    this.earlyDetail = undefined
     super.onClose()
   }
 

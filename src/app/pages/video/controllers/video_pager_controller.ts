@@ -41,12 +41,17 @@ export abstract class VideoPagerController extends AppBaseController {
     if (!record)
       return undefined
     const id = record.material_id
-    const data = await fetchDetail(id)
+    const data = await this.detailAnswer(record)
     if (!data || this.videoList.value[i]?.material_id !== id)
       return data
     applyDetail(this.videoList.value[i], data)
     this.refresh()
     return data
+  }
+
+  /** The detail request for `record`. */
+  protected detailAnswer(record: VideoMaterial): Promise<Record<string, any> | undefined> {
+    return fetchDetail(record.material_id)
   }
 
   /** The pager's visible fraction as the view reports it: 0 pauses, 1 resumes. */
