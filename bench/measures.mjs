@@ -189,7 +189,7 @@ export const measures = [
       for (let pageNo = 2; pageNo <= 10; pageNo++) {
         const before = await cards.count()
         const t0 = Date.now()
-        const list = page.locator('.question-page .question-tab').first().locator('.pull-refresh-list')
+        const list = page.locator('.question-page .pull-refresh-list').first()
         for (let i = 0; i < 120 && (await cards.count()) === before; i++) {
           await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
           await page.waitForTimeout(250)
