@@ -218,8 +218,9 @@ describe('deep links', () => {
       const c = frame()
       loading.value = false
       await vi.advanceTimersByTimeAsync(8000)
-      // The frame's drawing may start while the page is read; its warm-up may not.
+      // The frame's services may start while the page is read; its slot's drawing and warm-up may not.
       expect(c.launchPageLoading.value).toBe(false)
+      expect(c.beneathLaunchPage.value).toBe(true)
       expect(slots.started).toBe(0)
       // A discussion tapped on the link's page: its first answers and code have the line.
       top.entry = { phase: shallowRef('shown') }
@@ -228,8 +229,10 @@ describe('deep links', () => {
       top.entry = linkPage
       await vi.advanceTimersByTimeAsync(600)
       expect(slots.started).toBe(0)
+      expect(c.beneathLaunchPage.value).toBe(true)
       top.entry = undefined
       await vi.advanceTimersByTimeAsync(600)
+      expect(c.beneathLaunchPage.value).toBe(false)
       expect(slots.started).toBeGreaterThan(0)
     }
     finally {

@@ -48,8 +48,10 @@ export class MainController extends AppBaseController {
   readonly pageName = 'MainController'
 
   readonly tabSelectedIndex = shallowRef(SLOT_HOME)
-  /** True while the page of the link the app was started with has its turn: the slots wait. */
+  /** True while the page of the link the app was started with has its turn: the services wait. */
   readonly launchPageLoading = shallowRef(false)
+  /** True while the frame is beneath the page of the link the app was started with: its slot is not drawn. */
+  readonly beneathLaunchPage = shallowRef(false)
   readonly homeTabController: HomeTabLoading
   _appLinks: AppLinks | undefined
   linkSubscription: (() => void) | undefined
@@ -142,9 +144,13 @@ export class MainController extends AppBaseController {
    */
   private openLaunchLink(link: string): { linkPageDone: Promise<void>, leftLinkPage: Promise<void> } {
     this.launchPageLoading.value = true
+    this.beneathLaunchPage.value = true
     const frame = topEntry()
     let left!: () => void
     const leftLinkPage = new Promise<void>(resolve => (left = resolve))
+    void leftLinkPage.then(() => {
+      this.beneathLaunchPage.value = false
+    })
     const linkPageDone = (async () => {
       // Ahead of the frame's deferred controllers: the link's page registers what it uses.
       await AppUtils.handleDeepLink(link, { ahead: true }).catch(() => {})
