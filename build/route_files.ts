@@ -27,7 +27,7 @@ export function routeModules(tableSource: string): Map<string, string[]> {
   return routes
 }
 
-function filesOf(start: OutputChunk, chunks: OutputChunk[], skip: Set<string>): string[] {
+function filesOf(start: OutputChunk, byFile: Map<string, OutputChunk>, skip: Set<string>): string[] {
   const files: string[] = []
   const seen = new Set<string>()
   const walk = (chunk: OutputChunk) => {
@@ -35,7 +35,7 @@ function filesOf(start: OutputChunk, chunks: OutputChunk[], skip: Set<string>): 
       return
     seen.add(chunk.fileName)
     for (const dep of chunk.imports) {
-      const c = chunks.find(x => x.fileName === dep)
+      const c = byFile.get(dep)
       if (c)
         walk(c)
     }
@@ -79,14 +79,24 @@ export function routeFiles(table: string, tableChunk: string, startChunkNames: s
         if (!tableFile)
           this.error(`route files: no chunk named ${tableChunk}`)
         const skip = new Set([tableFile, ...start.flatMap(c => [c.fileName, ...c.imports, ...((c as Css).viteMetadata?.importedCss ?? [])])])
+        const byFile = new Map(chunks.map(c => [c.fileName, c]))
+        // A module's chunk by its path; a script's also without its extension (bindings are imported so).
+        const byModule = new Map<string, OutputChunk>()
+        for (const c of chunks) {
+          for (const m of c.moduleIds) {
+            const path = m.split('?')[0]
+            byModule.set(path, c)
+            if (/\.[cm]?[jt]s$/.test(path))
+              byModule.set(path.replace(/\.[cm]?[jt]s$/, ''), c)
+          }
+        }
         const map: Record<string, string[]> = {}
         for (const [route, modules] of routeModules(readFileSync(join(resolved.root, table), 'utf8'))) {
           const files = new Set<string>()
           for (const module of modules) {
-            const id = join(resolved.root, module)
-            const chunk = chunks.find(c => c.moduleIds.some(m => m.split('?')[0] === id || m.split('?')[0].startsWith(`${id}.`)))
+            const chunk = byModule.get(join(resolved.root, module))
             if (chunk)
-              filesOf(chunk, chunks, skip).forEach(f => files.add(f))
+              filesOf(chunk, byFile, skip).forEach(f => files.add(f))
           }
           map[route] = [...files]
         }

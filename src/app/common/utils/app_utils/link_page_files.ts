@@ -52,7 +52,7 @@ export async function noteLinkPageFiles(doc: Document = document, search: string
     noted.type = 'application/json'
     noted.id = NOTED_ID
     // The route table's code first: the page's import starts from it.
-    noted.textContent = JSON.stringify(buildFiles([table, ...buildFiles(own)]))
+    noted.textContent = JSON.stringify(buildFiles([table, ...(Array.isArray(own) ? own : [])]))
     doc.head.append(noted)
   }
   catch {
