@@ -2,9 +2,10 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import noRawErrorLog from './eslint/no_raw_error_log.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'dist-bench/**', 'dist-bench-list/**', 'server/assets/**', 'node_modules/**', 'test-results/**', 'bench/results/**', 'server/h5/**/*.min.js', 'server/uploads/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-bench/**', 'dist-bench-list/**', 'server/assets/**', 'node_modules/**', 'test-results/**', 'bench/results/**', 'server/h5/**/*.min.js', 'server/uploads/**', 'coverage/**', 'eslint/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -38,6 +39,12 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/**/test_support.ts', 'src/**/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: 'Import the component from its own module ("vant/es/dialog").' }] }] },
+  },
+  {
+    // A caught error is logged as its name and message only (`errorText`), never as the raw value.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { moyu: { rules: { 'no-raw-error-log': noRawErrorLog } } },
+    rules: { 'moyu/no-raw-error-log': 'error' },
   },
   {
     files: ['src/app/widget/safe_html/**/*.vue'],

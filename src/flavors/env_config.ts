@@ -10,11 +10,12 @@ export interface Logger {
 /** Debug-console logger; silent in production builds. */
 function createLogger(): Logger {
   const on = settings.isDev
-  const out = (fn: (...a: unknown[]) => void) => (...args: unknown[]) => {
+  // The console's method is looked up at each call, so that whatever watches the console sees the line.
+  const out = (level: 'debug' | 'info' | 'warn' | 'error') => (...args: unknown[]) => {
     if (on)
-      fn('[墨屿]', ...args)
+      console[level]('[墨屿]', ...args)
   }
-  return { d: out(console.debug), i: out(console.info), w: out(console.warn), e: out(console.error) }
+  return { d: out('debug'), i: out('info'), w: out('warn'), e: out('error') }
 }
 
 /** The process-wide environment record. Field order is part of its contract. */

@@ -3,6 +3,7 @@
 import { settings } from '@/flavors/settings'
 import { ImCodes, type ImLoginStatus, type ImMember, type ImMessage, type ImMessageListener, type ImResult, type ImSdkListener, type ImSendOptions, type ImService } from './index'
 import { RelaySocket, type RelayPush } from './relay_socket'
+import { errorText } from '@/flavors/error_text'
 
 export function relayAddress(configured: string, origin: string): string {
   if (configured)
@@ -54,7 +55,7 @@ export class BrowserIm implements ImService {
         l.onRecvNewMessage(message)
       }
       catch (err) {
-        console.debug('IM message listener failed', err)
+        console.debug('IM message listener failed', errorText(err))
       }
     }
   }

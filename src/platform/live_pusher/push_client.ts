@@ -5,6 +5,7 @@
 import { VideoSurface } from '../player/browser'
 import { hlsStreamUrl, streamSettings, trtcAddress } from '../stream_address'
 import type { BeautyState, LivePusher, LiveStreamPlayer, MixTranscodingConfig } from './index'
+import { errorText } from '@/flavors/error_text'
 
 export const LiveCodes = {
   ok: 0,
@@ -63,7 +64,7 @@ export class BrowserLivePusher implements LivePusher {
       return LiveCodes.ok
     }
     catch (err) {
-      console.debug('camera refused', err)
+      console.debug('camera refused', errorText(err))
       return LiveCodes.noCamera
     }
   }

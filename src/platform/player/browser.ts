@@ -3,6 +3,7 @@ import { orientation } from '../orientation'
 import type { LivePlayConfig, LivePlayer, LivePlayEvent, NetworkPlayerOptions, NetworkVideoPlayer, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, PlayModel, RenderMode, Unsubscribe } from './index'
 import { BrowserNetworkVideoPlayer } from './network_player'
 import { Listeners, VideoSurface } from './video_surface'
+import { errorText } from '@/flavors/error_text'
 
 export { isHlsAddress, VideoSurface } from './video_surface'
 
@@ -190,7 +191,7 @@ class BrowserLivePlayer implements LivePlayer {
       return 0
     }
     catch (err) {
-      console.debug('live play failed', err)
+      console.debug('live play failed', errorText(err))
       return -1
     }
   }
@@ -204,7 +205,7 @@ class BrowserLivePlayer implements LivePlayer {
       this.reconnectTimer = undefined
       if (!this.started)
         return
-      void this.surface.load(this.url).then(() => this.started ? this.surface.play() : undefined).catch(err => console.debug('live reconnect failed', err))
+      void this.surface.load(this.url).then(() => this.started ? this.surface.play() : undefined).catch(err => console.debug('live reconnect failed', errorText(err)))
     }, this.reconnectMs)
   }
 
@@ -334,7 +335,7 @@ class BrowserPictureInPicture implements PictureInPicture {
       await video.requestPictureInPicture()
     }
     catch (err) {
-      console.debug('picture-in-picture refused', err)
+      console.debug('picture-in-picture refused', errorText(err))
       return false
     }
     const entry = this.followed.get(video)

@@ -3,6 +3,7 @@
 // Live addresses on the play domain play as HLS from the stream service.
 import { playableAddress } from '../stream_address'
 import type { RenderMode, Unsubscribe } from './index'
+import { errorText } from '@/flavors/error_text'
 
 type HlsInstance = {
   loadSource: (url: string) => void
@@ -39,7 +40,7 @@ export class Listeners<E> {
         fn(e)
       }
       catch (err) {
-        console.debug('player listener failed', err)
+        console.debug('player listener failed', errorText(err))
       }
     }
   }

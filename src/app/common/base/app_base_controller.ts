@@ -11,6 +11,7 @@ import ConfirmDialog from './dialogs/ConfirmDialog.vue'
 import LoadingBox from './dialogs/LoadingBox.vue'
 import YoungModeSheet from './dialogs/YoungModeSheet.vue'
 import { openLoadingBox, closeNewestLoadingBox } from './loading_boxes'
+import { errorText } from '@/flavors/error_text'
 
 export const OVERLAY_EXTRA_MS = 500
 export const PROGRESS_DEFAULT_DELAY_MS = 500
@@ -21,9 +22,8 @@ function wait(ms: number): Promise<void> {
 
 /** Logs a failed first load without the request's headers or parameters. */
 export function logRequestFailure(e: unknown): void {
-  const message = e instanceof Error ? e.message : String(e)
   try {
-    BuildConfig.instance.config.logger.e(`page load failed: ${message}`)
+    BuildConfig.instance.config.logger.e(`page load failed: ${errorText(e)}`)
   }
   catch {}
 }

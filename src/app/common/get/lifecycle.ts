@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { errorText } from '@/flavors/error_text'
 
 /**
  * Steps of a registered controller. The registry runs `onInit` when the controller is created
@@ -42,7 +43,7 @@ export function setAppLifecycleState(state: AppLifecycleState): void {
       o(state)
     }
     catch (e) {
-      console.error(e)
+      console.error('app lifecycle observer failed', errorText(e))
     }
   }
 }

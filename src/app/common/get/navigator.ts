@@ -11,6 +11,7 @@ import { matchRouteName, parseRouteName } from './route_name'
 import { DEFAULT_TRANSITION_MS, FADE_TRANSITION_MS, type Bindings, type GetPage, type RouteTransition } from './route_types'
 import { classifyCodeFailure, RouteCodeError, routeCodeFailed, takeCarriedRoute } from './route_code'
 import { drawTag } from './tags'
+import { errorText } from '@/flavors/error_text'
 
 /** loading: its code is on the way (drawn invisible); entering/leaving: animating. */
 export type RoutePhase = 'loading' | 'entering' | 'shown' | 'leaving'
@@ -224,7 +225,7 @@ async function load(entry: RouteEntry): Promise<void> {
     entry.view.value = markRaw(unwrap(view))
   }
   catch (e) {
-    log('e', `route ${entry.name} failed to load`, e instanceof Error ? e.message : String(e))
+    log('e', `route ${entry.name} failed to load`, errorText(e))
     const wanted = stack.includes(entry)
     if (stack.length > 1 && wanted)
       remove(entry, { animate: false, result: undefined })

@@ -41,7 +41,7 @@ function drain(): void {
       }
       catch (e) {
         // One page's failing receiver must not keep the event from the others.
-        console.error(e)
+        console.error('event receiver failed', errorText(e))
       }
     }
   }
@@ -71,3 +71,5 @@ export function registerReceiver(actions: readonly string[], listener: (intent: 
     },
   }
 }
+
+import { errorText } from '@/flavors/error_text'

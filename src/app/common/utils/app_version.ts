@@ -1,5 +1,6 @@
 import { BuildConfig } from '@/flavors/build_config'
 import { DeviceUtils } from './device_utils'
+import { errorText } from '@/flavors/error_text'
 
 /** Copies the installed version into the environment record (it reads "1.0.0" until then). */
 export async function initAppVersion(): Promise<void> {
@@ -9,6 +10,6 @@ export async function initAppVersion(): Promise<void> {
     config.logger.d(`appVersion ${config.appVersion}`)
   }
   catch (e) {
-    config.logger.w(e)
+    config.logger.w('app version not read', errorText(e))
   }
 }

@@ -5,6 +5,7 @@
 // release is awaited.
 import { shallowRef } from 'vue'
 import { playerKit, type PipRestoreData, type PlayerController, type PlayModel, type Unsubscribe } from '@/platform/player'
+import { errorText } from '@/flavors/error_text'
 
 export const PREFERRED_RESOLUTION = 921600
 
@@ -44,7 +45,7 @@ export class PagePlayback {
   playCurrentModel(model: PlayModel, startTime: number): void {
     this.currentModel = model
     this.playController.setStartTime(startTime)
-    void this.playController.startPlay(model).catch(err => console.debug('play failed', err instanceof Error ? err.message : String(err)))
+    void this.playController.startPlay(model).catch(err => console.debug('play failed', errorText(err)))
   }
 
   play(address: string, playAction: 0 | 1, startTime = 0): void {

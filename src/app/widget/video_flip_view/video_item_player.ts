@@ -8,6 +8,7 @@ import type { VideoEventDispatcher, VideoEventSubscription } from './event/video
 import { VideoViewWrapper } from './picture/video_view_wrapper'
 import { takeAhead, videoAddress } from './players_ahead'
 import { sizeVideoBox, type BoxSize } from './video_box'
+import { errorText } from '@/flavors/error_text'
 
 export const RELOAD_DELAY_MS = 500
 /** A player asked to play that has neither started nor is loading after this long shows the big play icon. */
@@ -109,7 +110,7 @@ export class VideoItemPlayer {
         this.play()
     }, (e: unknown) => {
       // The page stays on its logo and buffering line.
-      console.debug('video initialisation failed', e)
+      console.debug('video initialisation failed', errorText(e))
     })
   }
 

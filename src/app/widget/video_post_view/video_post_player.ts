@@ -8,6 +8,7 @@ import type { VideoMaterial } from '@/app/common/values/video_material'
 import { playerKit, type NetworkVideoPlayer, type Unsubscribe } from '@/platform/player'
 import { VideoViewWrapper } from '../video_flip_view/picture/video_view_wrapper'
 import { mayAutoplay } from './autoplay'
+import { errorText } from '@/flavors/error_text'
 
 /** The volume the card asks for with sound on; the player clamps it to full volume. */
 const SOUND_ON_VOLUME = 80
@@ -81,7 +82,7 @@ export class VideoPostPlayer {
         player.seekTo(resumeAt)
       this.prepared.value = true
     }, (e: unknown) => {
-      console.debug('initialize 视频加载失败: ', e)
+      console.debug('initialize 视频加载失败: ', errorText(e))
       if (this.player.value === player)
         this.prepared.value = true
     })

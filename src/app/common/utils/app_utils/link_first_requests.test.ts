@@ -6,7 +6,19 @@ import { DioProvider } from '@/app/common/network/dio_provider'
 import { forgetPrefetched } from '@/app/common/network/replay_adapter'
 import { ROADSHOW_DETAIL_PATH } from '@/app/pages/roadshow/controllers/roadshow_first_request'
 import { BuildConfig } from '@/flavors/build_config'
+import { settings } from '@/flavors/settings'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import type { GetPage } from '@/app/common/get'
+import { prefetchLaunchLink } from './launch_link'
 import { sendLinkFirstRequests } from './link_first_requests'
+
+// The build's salt, or another one for a row.
+const saltOverride = vi.hoisted(() => ({ value: undefined as string | undefined }))
+vi.mock('@/flavors/settings', async (original) => {
+  const { settings: built } = await original<typeof import('@/flavors/settings')>()
+  return { settings: { ...built, get deepLinkSalt() { return saltOverride.value ?? built.deepLinkSalt } } }
+})
 
 const context = () => ({ storage: localStorage, baseUrl: DioProvider.baseUrl, apiVersion: BuildConfig.instance.config.apiVersion, secret: BuildConfig.instance.config.apiSecretKey })
 
@@ -71,5 +83,33 @@ describe('a launch link\'s first requests', () => {
     localStorage.clear()
     sendLinkFirstRequests('/roadshow/detail', { id: 803 }, context())
     expect(fetched).toEqual([])
+  })
+})
+
+describe('the launch link\'s first requests', () => {
+  const salt = settings.deepLinkSalt
+  afterEach(() => {
+    saltOverride.value = undefined
+  })
+
+  const routes: GetPage[] = [{ name: '/roadshow/detail', page: () => new Promise(() => {}) }]
+  const doc = { appid: 'h5', path: '/roadshow/detail', timestamp: '1700000000', params: { id: 803 } }
+  const signed = (sign: string) => btoa(JSON.stringify({ ...doc, sign }))
+  const rightSign = () => bytesToHex(md5(new TextEncoder().encode(`${doc.appid}${doc.path}${doc.timestamp}${salt}`)))
+
+  it.each<[string, () => string, number]>([
+    ['a correctly signed link: its detail', () => signed(rightSign()), 1],
+    ['a wrong signature: nothing', () => signed('0'.repeat(32)), 0],
+    ['the signature in upper case: nothing', () => signed(rightSign().toUpperCase()), 0],
+    ['no signature: nothing', () => btoa(JSON.stringify(doc)), 0],
+    ['no salt configured: nothing', () => {
+      const link = signed(rightSign())
+      saltOverride.value = ''
+      return link
+    }, 0],
+  ])('%s', (_case, link, sends) => {
+    expect(salt).not.toBe('')
+    prefetchLaunchLink(link(), routes)
+    expect(fetched).toEqual(Array.from({ length: sends }, () => '/app/v1/roadshow/detail?id=803'))
   })
 })

@@ -18,6 +18,7 @@ import { weibo } from '@/platform/weibo'
 import { LocalStorage } from '../local_storage'
 import { UserManager } from '../user_manager'
 import { networkTypeOf } from './network_type'
+import { errorText } from '@/flavors/error_text'
 
 /** The debug console; silent in production builds. */
 function debugLog(...args: unknown[]): void {
@@ -41,10 +42,6 @@ export interface SdkStep {
   personal?: boolean
 }
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.name + (err.message ? `: ${err.message}` : '') : 'failed'
-}
-
 /** Runs the steps in order; none of them can stop the others or reject the whole. */
 export async function runSdkSteps(steps: SdkStep[]): Promise<void> {
   for (const step of steps) {
@@ -57,10 +54,10 @@ export async function runSdkSteps(steps: SdkStep[]): Promise<void> {
       if (step.awaited)
         await outcome
       else
-        Promise.resolve(outcome).catch(err => debugLog(`[sdk] ${step.name} failed`, describe(err)))
+        Promise.resolve(outcome).catch(err => debugLog(`[sdk] ${step.name} failed`, errorText(err)))
     }
     catch (err) {
-      debugLog(`[sdk] ${step.name} failed`, describe(err))
+      debugLog(`[sdk] ${step.name} failed`, errorText(err))
     }
   }
 }
@@ -123,7 +120,7 @@ export function sdkSteps(): SdkStep[] {
           await client.init(sdk.oneLoginAppId)
         }
         catch (err) {
-          debugLog('[sdk] one-click login init failed', describe(err))
+          debugLog('[sdk] one-click login init failed', errorText(err))
         }
         await client.preGetToken()
       },

@@ -9,6 +9,7 @@ import { viewerAction } from '@/app/widget/link_mic/link_mic_rules'
 import { sendLinkMicMessage } from '@/app/widget/link_mic/link_mic_send'
 import { im, ImCodes, type ImMessage, type ImMessageListener } from '@/platform/im'
 import type { RoadshowInfo } from './roadshow_status'
+import { errorText } from '@/flavors/error_text'
 
 /** What the co-hosting needs of the viewer page. */
 export interface LinkMicViewerPage {
@@ -42,7 +43,7 @@ export class RoadshowLinkMic {
   txImUserLoginManager(): Promise<void> {
     this.pending ??= this.loginAndJoin()
       // Name and message only: a failed request carries the access token in its headers.
-      .catch(err => console.debug('roadshow IM login failed', err instanceof Error ? `${err.name}: ${err.message}` : 'failed'))
+      .catch(err => console.debug('roadshow IM login failed', errorText(err)))
       .finally(() => { this.pending = undefined })
     return this.pending
   }

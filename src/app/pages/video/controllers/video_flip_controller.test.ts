@@ -202,3 +202,33 @@ describe('the pages\' actions', () => {
     expect(toNamed).toHaveBeenCalledWith(routeName, { arguments: { id } })
   })
 })
+
+describe('a failed opening in the console', () => {
+  it.each([
+    ['by id', { id: '42' }],
+    ['by query', { query: { page: 1, pageSize: 20 }, data: [], initPage: 0 }],
+    ['a fixed list', { data: [v('1'), v('2')], initPage: 1 }],
+  ])('%s: the error\'s name and message, never the request\'s token', async (_n, args) => {
+    const [{ HttpError }, { HttpHeaders }] = await Promise.all([import('@/app/common/network/http_error'), import('@/app/common/network/http_headers')])
+    const failed = () => {
+      const config = { url: '/video/detail', headers: new HttpHeaders({ 'x-access-token': 'tok-secret-123', 'hxn-portal-signature': 'sig-abc' }) }
+      return Promise.reject(new HttpError('Network Error', HttpError.ERR_NETWORK, config, { config }))
+    }
+    api.detail.mockImplementation(failed)
+    api.lists.mockImplementation(failed)
+    const logged: unknown[] = []
+    const spies = (['debug', 'log', 'info', 'warn', 'error'] as const).map(level =>
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => { logged.push(...a) }))
+    try {
+      await opened(args)
+    }
+    finally {
+      for (const s of spies) s.mockRestore()
+    }
+    const text = logged.map(a => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')
+    expect(text).toContain('video pager load failed HttpError: Network Error')
+    expect(text).not.toContain('tok-secret-123')
+    expect(text).not.toContain('sig-abc')
+    expect(logged.every(a => typeof a === 'string')).toBe(true)
+  })
+})

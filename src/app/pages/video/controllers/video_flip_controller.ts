@@ -12,6 +12,7 @@ import type { VideoStateArgs } from '@/app/widget/video_flip_view/video_item_typ
 import { anchorFocus, videoCollect, videoLike } from './video_actions'
 import { fetchDetail, recordFromDetail } from './video_detail'
 import { VideoPagerController } from './video_pager_controller'
+import { logError } from '@/flavors/error_text'
 
 export type FlipMode = 'id' | 'query' | 'data' | 'none'
 
@@ -74,7 +75,7 @@ export class VideoFlipController extends VideoPagerController {
         await this.loadFixed()
     }
     catch (e) {
-      console.debug('video pager load failed', e)
+      logError('video pager load failed', e)
     }
   }
 

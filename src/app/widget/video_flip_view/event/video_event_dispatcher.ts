@@ -1,6 +1,7 @@
 // One command channel per pager: its pages subscribe, each decides by its own index whether a
 // command concerns it. Delivery is asynchronous and in send order; nothing is replayed.
 import type { ShortVideoEvent } from './short_video_event'
+import { errorText } from '@/flavors/error_text'
 
 export type VideoEventListener = (event: ShortVideoEvent) => void
 
@@ -45,7 +46,7 @@ export class VideoEventDispatcher {
           listener(event)
         }
         catch (e) {
-          console.error(e)
+          console.error('video event listener failed', errorText(e))
         }
       }
     }
