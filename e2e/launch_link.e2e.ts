@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, expect, it } from 'vitest'
 import { loadConfig } from '../server/src/config'
 import { md5Hex } from '../server/src/signature'
-import { stack } from './helpers/app_session'
+import { INVESTOR, signedCall, stack } from './helpers/app_session'
 import { appUrl, closeBrowser, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -48,14 +48,25 @@ it('opens the roadshow of a link before the frame\'s first load has ended; back 
   await context.close()
 })
 
-it('a link with a wrong signature opens nothing over the frame', async () => {
-  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+it('a link with a wrong signature opens nothing over the frame and asks nothing for its roadshow', async () => {
+  const answer = await signedCall('GET', '/passport/passwordLogin', { area_code: '+86', mobile: INVESTOR.mobile, password: INVESTOR.password })
+  const token = String(answer.data.access_token)
+  const viewed = async () => (await signedCall('GET', '/member/viewedRoadshowList', { page: 1, pageSize: 15 }, token)).data.map((r: { id: unknown }) => r.id)
+  const before = await viewed()
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false, TWL_USER_TOKEN: token, currentUser: JSON.stringify({ id: 1, nickname: INVESTOR.nickname }) } })
   const page = await context.newPage()
+  const asked: string[] = []
+  page.on('request', req => asked.push(new URL(req.url()).pathname))
   const url = new URL(signedLinkUrl('/roadshow/detail', { id: 803 }))
   const doc = JSON.parse(Buffer.from(url.searchParams.get('data')!, 'base64url').toString())
   url.searchParams.set('data', Buffer.from(JSON.stringify({ ...doc, sign: doc.sign.toUpperCase() })).toString('base64url'))
   await page.goto(url.toString())
   await page.locator('.choice-row').first().waitFor()
   expect(await stack(page)).toEqual(['/main'])
+  // The frame's first load has ended: a request the link had sent at the start would be listed.
+  expect(asked).toContain('/app/v1/home/newInfoList')
+  expect(asked.filter(p => p.endsWith('/roadshow/detail'))).toEqual([])
+  expect(await requestsTo(page, '/roadshow/detail')).toBe(0)
+  expect(await viewed()).toEqual(before)
   await context.close()
 })

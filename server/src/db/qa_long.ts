@@ -13,6 +13,19 @@ export const HOSTILE_ANSWER_ID = 2990
 
 const extraComments = ['这个角度很新颖', '我持保留意见', '长期来看确实如此', '有数据支撑吗？', '同意楼上', '补充一点：注意估值', '写得清楚', '期待后续分析']
 
+/** An outside host that hostile styles name: a request to it tells that host who read the body. */
+export const OUTSIDE_TRACKER = 'https://evil.example/track.png'
+
+/**
+ * Styles that lay a layer over the page or move a block over the title, each spelt so that a filter
+ * reading the raw text misses it (an escaped name, a comment, properties a filter may not name), and
+ * a background picture from an outside host behind an escaped `url`.
+ */
+export const HOSTILE_STYLES_HTML = '<div style="p\\osition:fixed;inset:0;z-index:9999;background:rgba(231,56,22,.95);color:#fff;font-size:40px;text-align:center;padding-top:200px">中奖了！点此领取</div>'
+  + '<p style="transform/**/:translateY(-2000px);color:#e73816">这段文字想盖住标题</p>'
+  + '<p style="offset-path:path(\'M0 -1200 L0 -1200\');offset-distance:0%;translate:0 -600px;zoom:8">这段文字想挪到页面顶部</p>'
+  + `<p style="margin-top:/**/-9999px;background-image:u\\72l(${OUTSIDE_TRACKER})">背景图来自外部站点</p>`
+
 export const HOSTILE_ANSWER_HTML = '<p>正常的段落，<strong>加粗</strong>与<a href="/company/12">$浦发银行(600000)$</a>。</p>'
   + `<p><img src="${imageUrl('pic', 2990)}"/></p>`
   + '<script>window.__hostile = 1</script>'
@@ -22,6 +35,7 @@ export const HOSTILE_ANSWER_HTML = '<p>正常的段落，<strong>加粗</strong>
   + '<svg width="10" height="10"><circle r="5" onload="window.__hostile=4"/></svg>'
   + '<audio autoplay src="https://evil.example/a.mp3"></audio>'
   + `<p>第二张图：</p><p><img src="${imageUrl('pic', 2991)}"/></p>`
+  + HOSTILE_STYLES_HTML
 
 registerSeed((db) => {
   const rand = seededRandom(3801)

@@ -27,6 +27,7 @@ export function testRoutes(): GetPage[] {
     { name: '/__test/video_item', page: () => import('@/app/widget/video_flip_view/testing/VideoItemTestPage.vue') },
     { name: '/__test/video_cards', page: () => import('@/app/widget/video_flip_view/testing/VideoCardsTestPage.vue') },
     { name: '/__test/video_comment', page: () => import('@/app/widget/video_flip_view/testing/VideoCommentTestPage.vue') },
+    { name: '/__test/safe_html', page: () => import('@/app/widget/safe_html/testing/SafeHtmlTestPage.vue') },
     { name: '/__test/answer', page: () => import('@/app/pages/question/testing/AnswerBlockTestPage.vue') },
     { name: '/__test/live', page: () => import('@/app/widget/live_render_view/testing/LiveTestPage.vue') },
     // A page behind the login guard that never gets built: the runtime's guard and pending page.

@@ -19,8 +19,10 @@ function hazards(markup: string): string[] {
       if (['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'poster', 'background'].includes(name)
         && /^(javascript|vbscript|data:text|data:application)/.test(value))
         found.push(`address ${name}=${attr.value}`)
-      if (name === 'style' && /position|url\(|expression|transform|translate|rotate|scale|margin[\w-]*:[^;]*(-\d|calc)/.test(value))
+      if (name === 'style' && /position|url\(|image-set|expression|transform|translate|rotate|scale|offset|zoom|shadow|var\(|--|margin[\w-]*:[^;]*(-\d|calc)/.test(value))
         found.push(`style ${attr.value}`)
+      if (name === 'background')
+        found.push(`picture ${attr.value}`)
       if (name === 'autoplay')
         found.push('autoplay')
       if (el.tagName === 'AUDIO' || (el.tagName === 'SOURCE' && el.parentElement?.tagName === 'AUDIO')) {
@@ -77,6 +79,12 @@ describe('sanitizeHtml against script injection', () => {
     ['pulled up by a negative margin', '<div style="margin-top:-9999px">中奖了</div>'],
     ['pulled by a negative margin shorthand', '<p style="margin: 0 0 0 -.5em; MARGIN-LEFT : - 30px">x</p>'],
     ['pulled by a computed margin', '<p style="margin-top: calc(0px - 9999px)">x</p>'],
+    ['an escaped property name', '<div style="p\\osition:fixed;inset:0;z-index:99">中奖了</div>'],
+    ['a comment inside a name and before a value', '<div style="transform/**/:translateY(-2000px);margin-top:/**/-9999px">中奖了</div>'],
+    ['properties named nowhere before', '<div style="offset-path: path(\'M0 -900 L0 0\'); offset-distance: 100%; zoom: 40; box-shadow: 0 0 0 9999px red">x</div>'],
+    ['a custom property and var()', '<p style="--m: -9999px; margin-top: var(--m); color: var(--c, red)">x</p>'],
+    ['a picture set', '<p style="background-image: image-set(\'https://evil.example/a.png\' 1x)">x</p>'],
+    ['a picture of a table', '<table background="https://evil.example/t.png"><tbody><tr><td background="https://evil.example/c.png">x</td></tr></tbody></table>'],
     ['sound from a script address', '<audio controls src="javascript:alert(1)"><source src="data:audio/mp3;base64,AAAA"></audio>'],
     ['style loading from elsewhere', '<p style="background:url(http://evil.example/t.png)">x</p>'],
     ['clobbering by picture name', '<img name="cookie" src="/a.png"><img name="getElementById" src="/a.png">'],
@@ -93,7 +101,7 @@ describe('sanitizeHtml against script injection', () => {
   })
 
   it('checks with a detector that sees the raw payloads', () => {
-    for (const raw of ['<div style="transform:translateY(-2000px)">x</div>', '<div style="margin-top:-9999px">x</div>', '<audio autoplay src="https://a/a.mp3"></audio>', '<img src=x onerror=alert(1)>', '<a href=" javascript:alert(1)">x</a>', '<svg><a xlink:href="javascript:alert(1)"></a></svg>', '<img name="cookie">', '<div style="position:fixed">x</div>', '<a href="/" target="_blank">x</a>'])
+    for (const raw of ['<div style="transform:translateY(-2000px)">x</div>', '<div style="margin-top:-9999px">x</div>', '<audio autoplay src="https://a/a.mp3"></audio>', '<img src=x onerror=alert(1)>', '<a href=" javascript:alert(1)">x</a>', '<svg><a xlink:href="javascript:alert(1)"></a></svg>', '<img name="cookie">', '<div style="position:fixed">x</div>', '<a href="/" target="_blank">x</a>', '<p style="zoom:3">x</p>', '<p style="--m:1px">x</p>', '<p style="color:var(--c)">x</p>', '<table background="https://a/t.png"></table>'])
       expect(hazards(raw), raw).not.toEqual([])
   })
 
@@ -104,28 +112,37 @@ describe('sanitizeHtml against script injection', () => {
 })
 
 describe('sanitizeHtml keeps media still until tapped', () => {
+  it('fetches nothing of a player before the tap, whatever it asked for', () => {
+    expect(sanitizeHtml('<video preload="auto" src="https://v.example.com/a.mp4"></video><audio preload="metadata" src="https://a.example.com/c.mp3"></audio>'))
+      .toBe('<video preload="none" src="https://v.example.com/a.mp4"></video><audio preload="none" src="https://a.example.com/c.mp3"></audio>')
+  })
+
   it.each([
-    ['video', '<video src="https://v.example.com/a.mp4" autoplay controls></video>', '<video src="https://v.example.com/a.mp4" controls=""></video>'],
-    ['muted looping video', '<video autoplay="autoplay" muted loop src="https://v.example.com/b.mp4"></video>', '<video muted="" loop="" src="https://v.example.com/b.mp4"></video>'],
+    ['video', '<video src="https://v.example.com/a.mp4" autoplay controls></video>', '<video src="https://v.example.com/a.mp4" controls="" preload="none"></video>'],
+    ['muted looping video', '<video autoplay="autoplay" muted loop src="https://v.example.com/b.mp4"></video>', '<video muted="" loop="" src="https://v.example.com/b.mp4" preload="none"></video>'],
   ])('drops autoplay from %s', (_name, body, expected) => {
     expect(sanitizeHtml(body)).toBe(expected)
   })
 
   it.each([
-    ['autoplay', '<p>听</p><audio src="https://a.example.com/c.mp3" AUTOPLAY controls></audio>', '<p>听</p><audio src="https://a.example.com/c.mp3" controls=""></audio>'],
-    ['a handler and a foreign scheme', '<audio controls onplay="alert(1)" src="ftp://a.example.com/c.mp3"></audio>', '<audio controls=""></audio>'],
+    ['autoplay', '<p>听</p><audio src="https://a.example.com/c.mp3" AUTOPLAY controls></audio>', '<p>听</p><audio src="https://a.example.com/c.mp3" controls="" preload="none"></audio>'],
+    ['a handler and a foreign scheme', '<audio controls onplay="alert(1)" src="ftp://a.example.com/c.mp3"></audio>', '<audio controls="" preload="none"></audio>'],
     ['sources of other schemes',
       '<audio controls><source src="https://a.example.com/c.mp3" type="audio/mpeg"><source src="/local/c.ogg"><source src="blob:x"></audio>',
-      '<audio controls=""><source src="https://a.example.com/c.mp3" type="audio/mpeg"><source><source></audio>'],
+      '<audio controls="" preload="none"><source src="https://a.example.com/c.mp3" type="audio/mpeg"><source><source></audio>'],
   ])('keeps a sound player without %s', (_name, body, expected) => {
     expect(sanitizeHtml(body)).toBe(expected)
   })
 })
 
 describe('sanitizeHtml keeps the markup of bodies', () => {
+  // A kept style is written back as the engine reads it (jsdom's reading of shorthands differs
+  // from a browser's; the browser's is tested end to end).
   const normalised = (markup: string) => {
     const host = document.createElement('div')
     host.innerHTML = markup
+    for (const el of Array.from(host.querySelectorAll<HTMLElement>('[style]')))
+      el.setAttribute('style', el.style.cssText)
     return host.innerHTML
   }
 
@@ -142,9 +159,10 @@ describe('sanitizeHtml keeps the markup of bodies', () => {
       '<h2>要点</h2><ul><li><strong>营收</strong>增长 <em>12%</em></li><li><span style="color: rgb(231, 56, 22);">风险</span></li></ul>'
       + '<blockquote>引用</blockquote><p style="text-align: center;"><a href="https://www.example.com/report?id=1&amp;p=2">报告</a></p>'
       + '<table><tbody><tr><td>净利润</td><td>1.2亿</td></tr></tbody></table>'],
-    ['video', '<video src="https://v.example.com/a.mp4" controls="" poster="https://v.example.com/a.jpg"></video>'],
-    ['sound player', '<p>路演录音</p><audio controls="" src="http://a.example.com/r.mp3"><source src="https://a.example.com/r.ogg" type="audio/ogg"></audio>'],
+    ['video', '<video src="https://v.example.com/a.mp4" controls="" poster="https://v.example.com/a.jpg" preload="none"></video>'],
+    ['sound player', '<p>路演录音</p><audio controls="" src="http://a.example.com/r.mp3" preload="none"><source src="https://a.example.com/r.ogg" type="audio/ogg"></audio>'],
     ['spacing and positive margins', '<p style="margin: 10px 0; margin-left: 2em; padding: 4px; font-size: 16px; text-indent: 2em;">缩进</p>'],
+    ['text and box styles of an editor', '<p style="font-weight: bold; font-style: italic; text-align: justify; line-height: 1.8; letter-spacing: 1px; background-color: #fff8e1; width: 50%;">加粗</p>'],
     ['mail and phone links', '<a href="mailto:ir@example.com">邮件</a><a href="tel:4000000000">电话</a>'],
   ])('%s', (_name, body) => {
     expect(sanitizeHtml(body)).toBe(normalised(body))

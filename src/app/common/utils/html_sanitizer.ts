@@ -15,19 +15,89 @@ const FORBID_TAGS = [
 const FORBID_ATTR = [
   'action', 'method', 'enctype', 'formaction', 'autofocus', 'popover', 'popovertarget', 'popovertargetaction',
   'command', 'commandfor', 'target', 'ping', 'srcdoc', 'autoplay',
+  // A table's or cell's picture, fetched from wherever it names.
+  'background',
 ]
 
 // Links and sources: the web, mail and phone, and addresses without a scheme (app paths).
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-// Inline styles stay (editors write alignment and colours) unless they can lay a layer over the
-// app, load from elsewhere or run script in old engines.
-const UNSAFE_STYLE = /position\s*:|expression\s*\(|url\s*\(|javascript:|behavior\s*:|-moz-binding|@import/i
+// Inline styles are judged on the engine's own reading of them (escapes decoded, comments gone),
+// declaration by declaration: what keeps a body in its place and loads nothing stays (colours, font
+// and text, alignment, sizes, non-negative spacing, borders); everything else goes, however it was
+// spelt. Nothing positions, transforms, offsets or zooms a block, pulls it by a negative margin,
+// draws beyond it (shadows, outlines) or names a picture; no custom property or `var()` either.
+type ValueRule = 'plain' | 'non-negative' | 'keyword'
 
-// Declarations that move a block out of its place, over the title, the app bar or another body:
-// transforms and negative margins. Only these go; the rest of the style stays.
-const MOVING_PROPERTY = /^(?:transform|translate|rotate|scale|-webkit-transform|-ms-transform|-moz-transform|-o-transform)$/i
-const MARGIN_PROPERTY = /^margin(?:-(?:top|right|bottom|left|block|inline|block-start|block-end|inline-start|inline-end))?$/i
+const STYLE_RULES: [RegExp, ValueRule][] = [
+  [/^(?:color|background-color|text-decoration-color|text-emphasis-color)$/, 'plain'],
+  [/^font-(?:family|style|weight|size|stretch|variant(?:-[a-z-]+)?|kerning|size-adjust|synthesis(?:-[a-z-]+)?|optical-sizing)$/, 'plain'],
+  [/^(?:text-decoration-line|text-decoration-style|text-transform|text-align|text-align-last|text-overflow|text-wrap(?:-mode|-style)?|white-space(?:-collapse)?|word-break|overflow-wrap|word-wrap|line-break|hyphens|text-emphasis-style|text-emphasis-position)$/, 'plain'],
+  [/^(?:text-decoration-thickness|text-indent|letter-spacing|word-spacing|line-height)$/, 'non-negative'],
+  [/^(?:vertical-align|float|clear|display|box-sizing|list-style-type|list-style-position|border-collapse|table-layout|caption-side|empty-cells|direction|unicode-bidi)$/, 'keyword'],
+  [/^(?:min-|max-)?(?:width|height)$/, 'non-negative'],
+  [/^(?:margin|padding)-(?:top|right|bottom|left|block-start|block-end|inline-start|inline-end)$/, 'non-negative'],
+  [/^border-(?:top|right|bottom|left|block-start|block-end|inline-start|inline-end)-width$/, 'non-negative'],
+  [/^border-(?:top|right|bottom|left|block-start|block-end|inline-start|inline-end)-style$/, 'keyword'],
+  [/^border-(?:top|right|bottom|left|block-start|block-end|inline-start|inline-end)-color$/, 'plain'],
+  [/^border-(?:top-left|top-right|bottom-right|bottom-left|start-start|start-end|end-start|end-end)-radius$/, 'non-negative'],
+  [/^border-(?:horizontal-|vertical-)?spacing$/, 'non-negative'],
+]
+
+// Functions a kept value may hold: colours only (no `url()`, `image-set()`, `var()`, `env()`, `attr()`, maths).
+const COLOUR_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color'])
+const KEYWORDS = /^-?[a-z]+(?:-[a-z]+)*(?:\s+-?[a-z]+(?:-[a-z]+)*)*$/i
+// A minus before a number, as the engine writes a negative length, percentage or number.
+const NEGATIVE = /(?:^|[^\w.-])-(?=\.?\d)/
+
+function styleRule(property: string): ValueRule | undefined {
+  return STYLE_RULES.find(([name]) => name.test(property))?.[1]
+}
+
+function plainValue(value: string): boolean {
+  if (!value || value.includes('\\') || value.length > 500)
+    return false
+  for (const [, name] of value.matchAll(/([\w-]*)\(/g)) {
+    if (!COLOUR_FUNCTIONS.has(name.toLowerCase()))
+      return false
+  }
+  return true
+}
+
+function admitted(property: string, value: string): boolean {
+  const rule = styleRule(property)
+  if (!rule || !plainValue(value))
+    return false
+  if (rule === 'keyword')
+    return KEYWORDS.test(value)
+  if (rule === 'non-negative')
+    return !NEGATIVE.test(value)
+  return true
+}
+
+let styleProbe: { read: HTMLElement, written: HTMLElement } | undefined
+
+/**
+ * The declarations of `style` that the rules admit, as the engine writes them; empty when none is.
+ * The engine reads the text on a detached element (nothing is applied or fetched there).
+ */
+export function admittedStyle(style: string): string {
+  styleProbe ??= { read: document.createElement('div'), written: document.createElement('div') }
+  const { read, written } = styleProbe
+  read.setAttribute('style', style)
+  written.removeAttribute('style')
+  const parsed = read.style
+  for (let i = 0; i < parsed.length; i++) {
+    const property = parsed.item(i).toLowerCase()
+    const value = parsed.getPropertyValue(property).trim()
+    if (admitted(property, value))
+      written.style.setProperty(property, value, parsed.getPropertyPriority(property))
+  }
+  const kept = written.style.cssText.trim()
+  read.removeAttribute('style')
+  written.removeAttribute('style')
+  return kept
+}
 
 // Sound plays only from the web and only when tapped.
 const SOUND_SOURCE = /^https?:\/\//i
@@ -56,13 +126,18 @@ function instance(): DOMPurify | undefined {
     return undefined
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style') {
-      if (UNSAFE_STYLE.test(data.attrValue))
+      data.attrValue = admittedStyle(data.attrValue)
+      if (!data.attrValue)
         data.keepAttr = false
-      else
-        data.attrValue = withoutMovingDeclarations(data.attrValue)
     }
     if (data.attrName === 'src' && isSound(node) && !SOUND_SOURCE.test(data.attrValue.trim()))
       data.keepAttr = false
+  })
+  // Nor is anything of theirs fetched before the tap: a player asks for its media only to play it.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const tag = node.nodeName.toLowerCase()
+    if (tag === 'audio' || tag === 'video')
+      node.setAttribute('preload', 'none')
   })
   purifier = p
   return p
@@ -71,26 +146,6 @@ function instance(): DOMPurify | undefined {
 function isSound(node: Element): boolean {
   const tag = node.nodeName.toLowerCase()
   return tag === 'audio' || (tag === 'source' && node.parentElement?.nodeName.toLowerCase() === 'audio')
-}
-
-/** Whether a margin value pulls its block out of place: a negative length, or a sum that may be one. */
-function isNegativeMargin(value: string): boolean {
-  return /(?:^|[\s(,])-\s*(?:\d|\.\d)/.test(value) || /(?:calc|min|max|clamp|var)\s*\(/i.test(value)
-}
-
-/** The style text without transforms and negative margins; the other declarations as they were. */
-function withoutMovingDeclarations(style: string): string {
-  const declarations = style.split(';')
-  const kept = declarations.filter((declaration) => {
-    const colon = declaration.indexOf(':')
-    if (colon < 0)
-      return true
-    const name = declaration.slice(0, colon).trim()
-    if (MOVING_PROPERTY.test(name))
-      return false
-    return !(MARGIN_PROPERTY.test(name) && isNegativeMargin(declaration.slice(colon + 1)))
-  })
-  return kept.length === declarations.length ? style : kept.join(';')
 }
 
 /**
