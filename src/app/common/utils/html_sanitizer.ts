@@ -81,7 +81,7 @@ let styleProbe: { read: HTMLElement, written: HTMLElement } | undefined
  * The declarations of `style` that the rules admit, as the engine writes them; empty when none is.
  * The engine reads the text on a detached element (nothing is applied or fetched there).
  */
-export function admittedStyle(style: string): string {
+function admittedStyle(style: string): string {
   styleProbe ??= { read: document.createElement('div'), written: document.createElement('div') }
   const { read, written } = styleProbe
   read.setAttribute('style', style)
@@ -133,7 +133,7 @@ function instance(): DOMPurify | undefined {
     if (data.attrName === 'src' && isSound(node) && !SOUND_SOURCE.test(data.attrValue.trim()))
       data.keepAttr = false
   })
-  // Nor is anything of theirs fetched before the tap: a player asks for its media only to play it.
+  // Players fetch nothing before the tap: a player asks for its media only to play it.
   p.addHook('afterSanitizeAttributes', (node) => {
     const tag = node.nodeName.toLowerCase()
     if (tag === 'audio' || tag === 'video')
