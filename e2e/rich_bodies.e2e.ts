@@ -80,6 +80,7 @@ it('keeps plain styles and drops every spelling of a move, a layer or a picture,
   await openRoute(page, '/__test/safe_html', { rows: table.map(([name, style]) => ({ name, html: `<p class="probe" style="${style}">${name}</p>` })) })
   await expect.poll(() => route(page)).toBe('/__test/safe_html')
   await page.locator('.safe-html-test__row .probe').nth(table.length - 1).waitFor()
+  await pageInPlace(page, '/__test/safe_html')
   await screenshot(page, 'safe-html-table')
 
   for (const [name, , stays] of table) {
@@ -161,9 +162,9 @@ it('question 1007: the hostile answer draws in its place, under the app bar and 
   const [blockBox, layerBox, titleBox] = await Promise.all([block.boundingBox(), layer.boundingBox(), shown.locator('.question-card__title').boundingBox()])
   expect(layerBox!.y).toBeGreaterThanOrEqual(blockBox!.y)
   expect(layerBox!.y).toBeGreaterThan(titleBox!.y + titleBox!.height)
-  // Scrolled to the hostile answer: the app bar is still the page's own.
-  await block.evaluate(el => el.scrollIntoView({ block: 'start' }))
-  await expect.poll(async () => (await block.boundingBox())!.y).toBeLessThan(200)
+  // Scrolled to the hostile styles: the app bar is still the page's own.
+  await layer.evaluate(el => el.scrollIntoView({ block: 'center' }))
+  await expect.poll(async () => (await layer.boundingBox())!.y).toBeLessThan(400)
   expect(await ownsItsPlace(page.locator('[data-route="/question/detail"] .twl-app-bar'))).toBe(true)
   await screenshot(page, 'question-1007-hostile')
   expect(requested).toEqual([])
