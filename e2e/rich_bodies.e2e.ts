@@ -45,6 +45,8 @@ async function applied(target: Locator) {
       textAlign: s.textAlign,
       fontWeight: s.fontWeight,
       style: el.getAttribute('style'),
+      classes: el.getAttribute('class'),
+      id: el.id,
     }
   })
 }
@@ -55,8 +57,8 @@ const STAYS_IN_PLACE: Partial<Applied> = { position: 'static', transform: 'none'
 
 it('keeps plain styles and drops every spelling of a move, a layer or a picture, as Chromium applies them', async () => {
   const outside = outsideUrl()
-  // name, style, what stays of it (beyond staying in place)
-  const table: [string, string, Partial<Applied>][] = [
+  // name, style, what stays of it (beyond staying in place), other attributes
+  const table: [string, string, Partial<Applied>, string?][] = [
     ['escaped property name', 'p\\osition:fixed;inset:0;z-index:9999', {}],
     ['escaped transform name', 'tr\\61nsform:translateY(-2000px)', {}],
     ['comment inside a name', 'transform/**/:translateY(-2000px)', {}],
@@ -74,17 +76,18 @@ it('keeps plain styles and drops every spelling of a move, a layer or a picture,
     ['a font weight', 'font-weight:700', { fontWeight: '700' }],
     ['a positive margin', 'margin:12px 0 0 8px', { margins: [12, 0, 0, 8] }],
     ['a colour beside an escaped layer', 'color:#e73816;p\\osition:fixed;top:0', { color: 'rgb(231, 56, 22)' }],
+    ['the app\'s own classes and id', 'color:#e73816', { color: 'rgb(231, 56, 22)', classes: null, id: '' }, 'class="van-overlay get-route" id="launch-screen"'],
   ]
   const page = await mainFrame(contexts, false)
   const requested = outsideRequests(page)
-  await openRoute(page, '/__test/safe_html', { rows: table.map(([name, style]) => ({ name, html: `<p class="probe" style="${style}">${name}</p>` })) })
+  await openRoute(page, '/__test/safe_html', { rows: table.map(([name, style, , attributes]) => ({ name, html: `<p data-probe ${attributes ?? ''} style="${style}">${name}</p>` })) })
   await expect.poll(() => route(page)).toBe('/__test/safe_html')
-  await page.locator('.safe-html-test__row .probe').nth(table.length - 1).waitFor()
+  await page.locator('.safe-html-test__row [data-probe]').nth(table.length - 1).waitFor()
   await pageInPlace(page, '/__test/safe_html')
   await screenshot(page, 'safe-html-table')
 
   for (const [name, , stays] of table) {
-    const got = await applied(page.locator(`[data-row="${name}"] .probe`))
+    const got = await applied(page.locator(`[data-row="${name}"] [data-probe]`))
     expect(got, name).toMatchObject({ ...STAYS_IN_PLACE, ...stays })
     expect(got.margins.every(m => m >= 0), name).toBe(true)
     // What stays is written as the engine reads it: no escape, comment, function or custom property.
@@ -92,7 +95,7 @@ it('keeps plain styles and drops every spelling of a move, a layer or a picture,
     if (Object.keys(stays).length > 0)
       expect(got.style, name).toBeTruthy()
   }
-  expect(await page.locator('.safe-html-test__row .probe:not([style])').count()).toBeGreaterThan(0)
+  expect(await page.locator('.safe-html-test__row [data-probe]:not([style])').count()).toBeGreaterThan(0)
 
   // The same styles set raw on an element do move it and fetch their picture: the rows above test
   // something real. Once the raw picture has been asked for, none of the rows' pictures was.

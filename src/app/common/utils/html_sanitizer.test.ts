@@ -21,6 +21,10 @@ function hazards(markup: string): string[] {
         found.push(`address ${name}=${attr.value}`)
       if (name === 'style' && /position|url\(|image-set|expression|transform|translate|rotate|scale|offset|zoom|shadow|var\(|--|margin[\w-]*:[^;]*(-\d|calc)/.test(value))
         found.push(`style ${attr.value}`)
+      if (name === 'class' && attr.value.split(/\s+/).some(c => c && !c.startsWith('ql-')))
+        found.push(`class ${attr.value}`)
+      if (name === 'id' && !/^\d+$/.test(attr.value))
+        found.push(`id ${attr.value}`)
       if (name === 'background')
         found.push(`picture ${attr.value}`)
       if (name === 'autoplay')
@@ -84,6 +88,7 @@ describe('sanitizeHtml against script injection', () => {
     ['properties named nowhere before', '<div style="offset-path: path(\'M0 -900 L0 0\'); offset-distance: 100%; zoom: 40; box-shadow: 0 0 0 9999px red">x</div>'],
     ['a custom property and var()', '<p style="--m: -9999px; margin-top: var(--m); color: var(--c, red)">x</p>'],
     ['a picture set', '<p style="background-image: image-set(\'https://evil.example/a.png\' 1x)">x</p>'],
+    ['the app\'s own classes and ids', '<div class="van-overlay get-route" style="display:block">中奖了</div><div id="launch-screen">中奖了</div><p class="ql-align-center x-layer">x</p>'],
     ['a picture of a table', '<table background="https://evil.example/t.png"><tbody><tr><td background="https://evil.example/c.png">x</td></tr></tbody></table>'],
     ['sound from a script address', '<audio controls src="javascript:alert(1)"><source src="data:audio/mp3;base64,AAAA"></audio>'],
     ['style loading from elsewhere', '<p style="background:url(http://evil.example/t.png)">x</p>'],
@@ -101,7 +106,7 @@ describe('sanitizeHtml against script injection', () => {
   })
 
   it('checks with a detector that sees the raw payloads', () => {
-    for (const raw of ['<div style="transform:translateY(-2000px)">x</div>', '<div style="margin-top:-9999px">x</div>', '<audio autoplay src="https://a/a.mp3"></audio>', '<img src=x onerror=alert(1)>', '<a href=" javascript:alert(1)">x</a>', '<svg><a xlink:href="javascript:alert(1)"></a></svg>', '<img name="cookie">', '<div style="position:fixed">x</div>', '<a href="/" target="_blank">x</a>', '<p style="zoom:3">x</p>', '<p style="--m:1px">x</p>', '<p style="color:var(--c)">x</p>', '<table background="https://a/t.png"></table>'])
+    for (const raw of ['<div style="transform:translateY(-2000px)">x</div>', '<div style="margin-top:-9999px">x</div>', '<audio autoplay src="https://a/a.mp3"></audio>', '<img src=x onerror=alert(1)>', '<a href=" javascript:alert(1)">x</a>', '<svg><a xlink:href="javascript:alert(1)"></a></svg>', '<img name="cookie">', '<div style="position:fixed">x</div>', '<a href="/" target="_blank">x</a>', '<p style="zoom:3">x</p>', '<p style="--m:1px">x</p>', '<p style="color:var(--c)">x</p>', '<table background="https://a/t.png"></table>', '<div class="van-overlay">x</div>', '<div id="launch-screen">x</div>'])
       expect(hazards(raw), raw).not.toEqual([])
   })
 

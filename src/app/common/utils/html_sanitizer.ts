@@ -99,6 +99,11 @@ function admittedStyle(style: string): string {
   return kept
 }
 
+// The app's own style sheets must not reach a body either: a body keeps only the editor's formatting
+// classes, and only the numeric ids of its mentions (no selector of the app names either).
+const BODY_CLASS = /^ql-(?:image|align-[a-z]+|indent-\d+|size-[a-z]+|font-[a-z-]+|direction-[a-z]+)$/
+const BODY_ID = /^\d+$/
+
 // Sound plays only from the web and only when tapped.
 const SOUND_SOURCE = /^https?:\/\//i
 
@@ -130,6 +135,13 @@ function instance(): DOMPurify | undefined {
       if (!data.attrValue)
         data.keepAttr = false
     }
+    if (data.attrName === 'class') {
+      data.attrValue = data.attrValue.split(/\s+/).filter(c => BODY_CLASS.test(c)).join(' ')
+      if (!data.attrValue)
+        data.keepAttr = false
+    }
+    if (data.attrName === 'id' && !BODY_ID.test(data.attrValue))
+      data.keepAttr = false
     if (data.attrName === 'src' && isSound(node) && !SOUND_SOURCE.test(data.attrValue.trim()))
       data.keepAttr = false
   })
