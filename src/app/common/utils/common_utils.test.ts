@@ -281,7 +281,15 @@ describe('CommonUtils.copyToClipboard', () => {
   it('puts the text on the platform clipboard', async () => {
     const fake = new FakeClipboard()
     clipboard.use(fake)
-    await CommonUtils.copyToClipboard('https://h5.example.com/interact/1')
+    expect(await CommonUtils.copyToClipboard('https://h5.example.com/interact/1')).toBe(true)
     expect(fake.writes).toEqual(['https://h5.example.com/interact/1'])
+  })
+
+  it.each([
+    ['answers false', () => { const f = new FakeClipboard(); f.refuses = true; return f }],
+    ['throws', () => ({ writeText: async () => { throw new Error('denied') }, readText: async () => '' })],
+  ])('answers false when the platform %s', async (_n, make) => {
+    clipboard.use(make())
+    expect(await CommonUtils.copyToClipboard('x')).toBe(false)
   })
 })
