@@ -9,7 +9,7 @@ import { answerOverlay, closeOverlaysOf, topClosable } from './overlays'
 import { routeLeft, setRouteContext, settleDeferred, updateActivity, type RouteId } from './registry'
 import { matchRouteName, parseRouteName } from './route_name'
 import { DEFAULT_TRANSITION_MS, FADE_TRANSITION_MS, type Bindings, type GetPage, type RouteTransition } from './route_types'
-import { classifyCodeFailure, RouteCodeError, routeCodeFailed, takeCarriedRoute } from './route_code'
+import { classifyCodeFailure, holdUnsentInput, RouteCodeError, routeCodeFailed, takeCarriedRoute } from './route_code'
 import { drawTag } from './tags'
 
 /** loading: its code is on the way (drawn invisible); entering/leaving: animating. */
@@ -296,10 +296,31 @@ function flushQuietRemovals(): void {
   for (const e of ready) dispose(e)
 }
 
+/** Per route, the ends of the unsent-input declarations made for it. */
+const pageHolds = new Map<RouteId, Array<() => void>>()
+
+/**
+ * Declares text typed on the calling page (the top page outside one) and not sent yet; the
+ * declaration ends when that page leaves the stack, or by the function answered. Outside any page
+ * nothing is declared.
+ */
+export function holdUnsentInputOfPage(holds: () => boolean): () => void {
+  const entry = contextEntry() ?? topEntry()
+  if (!entry || entry.disposed)
+    return () => {}
+  const release = holdUnsentInput(holds)
+  const list = pageHolds.get(entry.id) ?? []
+  list.push(release)
+  pageHolds.set(entry.id, list)
+  return release
+}
+
 function dispose(entry: RouteEntry): void {
   if (entry.disposed)
     return
   entry.disposed = true
+  for (const release of pageHolds.get(entry.id) ?? []) release()
+  pageHolds.delete(entry.id)
   entry.settle(undefined)
   const i = rendered.indexOf(entry)
   if (i >= 0)
@@ -473,6 +494,8 @@ export function resetNavigatorForTest(): void {
   }
   stack.splice(0)
   rendered.splice(0)
+  for (const list of pageHolds.values()) for (const release of list) release()
+  pageHolds.clear()
   pages.clear()
   interceptors.clear()
   building = undefined

@@ -10,7 +10,7 @@ vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast } }))
 const { MineSettingAboutController } = await import('./mine_setting_about_controller')
 const { VideoCommentController } = await import('@/app/widget/video_flip_view/video_comment/video_comment_controller')
 
-const copiers = {
+const copiers: Record<string, (text: string) => Promise<void>> = {
   'a video comment': (text: string) => new VideoCommentController('9', 1).copy({ id: 1, content: text }),
   'an About row': (text: string) => new MineSettingAboutController().copy(text),
 }
