@@ -211,6 +211,7 @@ it('a cold start whose main frame file does not arrive shows the error view; its
     return retry.isVisible()
   }, { timeout: 20_000 }).toBe(true)
   expect(await stack(page)).toEqual(['/main'])
+  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'))
   await screenshot(page, 'route-loading-main-failed')
   blocked = false
   await retry.tap()

@@ -233,7 +233,7 @@ extendSite('h5', (app, config) => {
     req.raw.socket.destroy()
   })
   app.get<{ Params: { n: string } }>('/img/:n', async (req, reply) => {
-    const m = /^(\d{1,3})\.svg$/.exec(req.params.n)
+    const m = /^(\d{1,7})\.svg$/.exec(req.params.n)
     if (!m)
       return reply.code(404).send('Not Found')
     reply.header('content-type', 'image/svg+xml; charset=utf-8').header('access-control-allow-origin', '*')
