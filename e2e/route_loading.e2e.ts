@@ -194,6 +194,7 @@ it('an unsent discussion comment: a page file gone meanwhile does not reload the
   expect(await stack(page)).toEqual(['/main', '/interact/detail'])
   await box.tap()
   await expect.poll(() => field.inputValue()).toBe('还没发出去的评论')
+  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'))
   await screenshot(page, 'route-loading-comment-kept')
 })
 
