@@ -157,5 +157,6 @@ it('the about page copies the e-mail address and opens a document', async () => 
   await expect.poll(() => route(page)).toBe('/mine/setting/about')
   await about.locator('.item-mine', { hasText: '隐私政策（摘要）' }).click()
   await expect.poll(() => route(page)).toBe('/webview')
-  await page.frameLocator('[data-route="/webview"] iframe').getByText('墨屿隐私政策（摘要）').first().waitFor({ timeout: 10_000 })
+  // The first document's page may still be leaving beside it: the newest frame is the one opened.
+  await page.locator('[data-route="/webview"] iframe').last().contentFrame().getByText('墨屿隐私政策（摘要）').first().waitFor({ timeout: 10_000 })
 })

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest'
 import { mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
-import { closeBrowser, control, screenshot } from './support/browser'
+import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 import { currentSlot } from './support/current_slot'
 
 afterAll(closeBrowser)
@@ -173,6 +173,53 @@ it('a composer with text: a page file gone meanwhile does not reload the app, th
   expect(loads()).toBe(0)
   expect(await stack(page)).toEqual(['/main', '/interact/add'])
   expect(await editor(page).innerText()).toContain('写了一半')
+})
+
+it('an unsent discussion comment: a page file gone meanwhile does not reload the app, the message shows and the comment stays', async () => {
+  const page = await mainFrame(contexts, true)
+  const loads = documentLoads(page)
+  await openRoute(page, '/interact/detail', { id: '501' })
+  const detail = page.locator('[data-route="/interact/detail"]')
+  const box = detail.getByRole('button', { name: '说点什么...' })
+  await box.tap()
+  const field = page.locator('.input-sheet__field')
+  await field.fill('还没发出去的评论')
+  // Closed without sending: the text stays with the page.
+  await page.locator('.input-sheet__barrier').click({ position: { x: 10, y: 10 } })
+  await field.waitFor({ state: 'detached' })
+  removeView('CompanySelectView')
+  await openRoute(page, '/company/select')
+  await expect.poll(() => toast(page).innerText(), { timeout: 5000 }).toBe(NETWORK_FAILED)
+  expect(loads()).toBe(0)
+  expect(await stack(page)).toEqual(['/main', '/interact/detail'])
+  await box.tap()
+  await expect.poll(() => field.inputValue()).toBe('还没发出去的评论')
+  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'))
+  await screenshot(page, 'route-loading-comment-kept')
+})
+
+it('a cold start whose main frame file does not arrive shows the error view; its retry reaches the frame once the file comes', async () => {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+  contexts.push(context)
+  let blocked = true
+  await context.route(/\/assets\/frame-[\w-]+\.js/, r => (blocked ? r.abort('internetdisconnected') : r.continue()))
+  const page = await openApp(context)
+  const retry = page.locator('[data-route="/main"]').getByRole('button', { name: '点击重试' })
+  await expect.poll(async () => {
+    const skip = page.locator('.splash__skip')
+    if (await skip.isVisible().catch(() => false))
+      await skip.click().catch(() => {})
+    return retry.isVisible()
+  }, { timeout: 20_000 }).toBe(true)
+  expect(await stack(page)).toEqual(['/main'])
+  await page.waitForFunction(() => document.getAnimations().every(a => a.playState !== 'running'))
+  await screenshot(page, 'route-loading-main-failed')
+  blocked = false
+  await retry.tap()
+  await page.locator('[data-route="/main"]').getByText('资讯', { exact: true }).waitFor({ timeout: 20_000 })
+  expect(await stack(page)).toEqual(['/main'])
+  await expect.poll(() => retry.count()).toBe(0)
+  await screenshot(page, 'route-loading-main-retried')
 })
 
 it('code the frame warms up while idle that failed offline is fetched again once the line is back', async () => {

@@ -212,6 +212,88 @@
     })
     post({ kind: 'hello', href: String(window.location.href) })
     window.addEventListener('beforeunload', function () { post({ kind: 'leaving' }) })
+    watchFailedLoads()
+  }
+
+  // Requests of the page that got no answer at all (pictures, scripts, style sheets, fetches,
+  // XMLHttpRequests) go to the app, which shows its error view. An HTTP error answer does not
+  // count, nor does a media file (".mp4", ".mp3"), nor what the leaving of the page cuts off.
+  function watchFailedLoads() {
+    var nativeFetch = typeof window.fetch === 'function' ? window.fetch : null
+    var leaving = false
+
+    function counts(url) {
+      var address
+      try {
+        address = new URL(String(url), String(window.location.href))
+      }
+      catch (e) {
+        return false
+      }
+      if (address.protocol !== 'http:' && address.protocol !== 'https:')
+        return false
+      return !/\.(?:mp4|mp3)$/i.test(address.pathname)
+    }
+
+    function report(url) {
+      if (leaving || !counts(url))
+        return
+      post({ kind: 'loadFailed', url: String(new URL(String(url), String(window.location.href))) })
+    }
+
+    function urlOf(input) {
+      if (input && typeof input === 'object' && typeof input.url === 'string')
+        return input.url
+      return String(input)
+    }
+
+    // An element's error does not say why: asked again without CORS, the request fails only when
+    // nothing arrived (an HTTP error answer resolves).
+    window.addEventListener('error', function (event) {
+      var element = event && event.target
+      if (!element || element === window || typeof element.tagName !== 'string' || !nativeFetch)
+        return
+      var url = element.currentSrc || element.src || element.href
+      if (typeof url !== 'string' || url === '' || !counts(url))
+        return
+      nativeFetch.call(window, url, { mode: 'no-cors', cache: 'no-store' }).then(function () {}, function () { report(url) })
+    }, true)
+
+    if (nativeFetch) {
+      window.fetch = function (input) {
+        var url = urlOf(input)
+        return nativeFetch.apply(window, arguments).then(null, function (error) {
+          if (!error || error.name !== 'AbortError')
+            report(url)
+          throw error
+        })
+      }
+    }
+
+    var Request = window.XMLHttpRequest
+    if (Request && Request.prototype) {
+      var open = Request.prototype.open
+      var send = Request.prototype.send
+      var addresses = typeof WeakMap === 'function' ? new WeakMap() : null
+      Request.prototype.open = function (method, url) {
+        if (addresses)
+          addresses.set(this, url)
+        return open.apply(this, arguments)
+      }
+      Request.prototype.send = function () {
+        var failed = function (event) {
+          var request = event && event.target
+          if (addresses && request && addresses.has(request))
+            report(addresses.get(request))
+        }
+        this.addEventListener('error', failed)
+        this.addEventListener('timeout', failed)
+        return send.apply(this, arguments)
+      }
+    }
+
+    window.addEventListener('beforeunload', function () { leaving = true })
+    window.addEventListener('pagehide', function () { leaving = true })
   }
 
   var ready = document.createEvent('Events')

@@ -10,10 +10,37 @@ const source = readFileSync(join(import.meta.dirname, 'jsbridge.js'), 'utf8')
 
 interface Options { framed?: boolean, ancestor?: string, name?: string }
 
+/** How the network answers an address of the scripted page: nothing at all, or an HTTP status. */
+type Answer = 'no answer' | 'aborted' | number
+let answers: Record<string, Answer> = {}
+const answerOf = (url: string): Answer => answers[new URL(url, 'http://localhost:3001/test.html').pathname] ?? 200
+
+async function scriptedFetch(input: unknown): Promise<{ status: number }> {
+  const answer = answerOf(String(input))
+  if (answer === 'no answer')
+    throw new TypeError('Failed to fetch')
+  if (answer === 'aborted')
+    throw Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' })
+  return { status: answer }
+}
+
+class ScriptedRequest {
+  private url = ''
+  private readonly handlers: Record<string, ((e: { target: unknown }) => void)[]> = {}
+  open(_method: string, url: string): void { this.url = url }
+  addEventListener(type: string, fn: (e: { target: unknown }) => void): void { (this.handlers[type] ??= []).push(fn) }
+  send(): void {
+    const answer = answerOf(this.url)
+    const event = answer === 'no answer' ? 'error' : answer === 'aborted' ? 'abort' : 'load'
+    setTimeout(() => { for (const fn of this.handlers[event] ?? []) fn.call(this, { target: this }) }, 0)
+  }
+}
+
 /** Runs the script in a scripted window; answers the window, what it posted and a way to answer. */
 function page({ framed = true, ancestor = APP, name = '' }: Options = {}) {
   const posted: { message: any, origin: string }[] = []
   const listeners: ((e: any) => void)[] = []
+  const others: Record<string, ((e: any) => void)[]> = {}
   const parent = { postMessage: (message: any, origin: string) => posted.push({ message: structuredClone(message), origin }) }
   const win: any = {
     name,
@@ -21,7 +48,11 @@ function page({ framed = true, ancestor = APP, name = '' }: Options = {}) {
     addEventListener: (type: string, fn: (e: any) => void) => {
       if (type === 'message')
         listeners.push(fn)
+      else
+        (others[type] ??= []).push(fn)
     },
+    fetch: scriptedFetch,
+    XMLHttpRequest: ScriptedRequest,
   }
   win.parent = framed ? parent : win
   const ready = vi.fn()
@@ -32,7 +63,11 @@ function page({ framed = true, ancestor = APP, name = '' }: Options = {}) {
   }
   const calls = () => posted.filter(p => p.message.kind === 'call')
   const lastCall = () => calls().at(-1)!.message
-  return { win, bridge: win.jsBridge, posted, send, calls, lastCall, ready, parent }
+  /** A window event of another kind than a message ("error" of an element, "pagehide"). */
+  const fire = (type: string, event: any = {}) => {
+    for (const l of others[type] ?? []) l(event)
+  }
+  return { win, bridge: win.jsBridge, posted, send, calls, lastCall, ready, parent, fire }
 }
 
 const flush = () => new Promise(r => setTimeout(r, 0))
@@ -165,5 +200,59 @@ describe('events and page functions', () => {
     p.win.eval = name === 'eval' ? fn : undefined
     p.send({ kind: 'callPage', name, args: ['{"url":"u"}', 'tag-"1"'] })
     expect(fn.mock.calls).toEqual(called ? [['{"url":"u"}', 'tag-"1"']] : [])
+  })
+})
+
+describe('failed loads of the page', () => {
+  const failures = (p: ReturnType<typeof page>) => p.posted.filter(x => x.message.kind === 'loadFailed').map(x => x.message.url)
+  const ways: Record<string, (p: ReturnType<typeof page>, url: string) => Promise<void>> = {
+    'a picture': async (p, url) => {
+      const absolute = new URL(url, 'http://localhost:3001/test.html').href
+      p.fire('error', { target: { tagName: 'IMG', src: absolute, currentSrc: absolute } })
+    },
+    'a fetch': async (p, url) => {
+      await p.win.fetch(url).catch(() => {})
+    },
+    'an XMLHttpRequest': async (p, url) => {
+      const request = new p.win.XMLHttpRequest()
+      request.open('GET', url)
+      request.send()
+    },
+  }
+  const cases = Object.keys(ways).flatMap(way => [
+    [way, 'a transfer failure', '/img/gone.png', 'no answer', true],
+    [way, 'a 404 answer', '/img/missing.png', 404, false],
+    [way, 'a failing ".mp3"', '/media/brief.mp3', 'no answer', false],
+  ] as const)
+
+  it.each(cases)('%s with %s: a message to the app %s', async (way, _what, path, answer, told) => {
+    answers = { [path]: answer }
+    const p = page()
+    await ways[way](p, path)
+    await flush()
+    expect(failures(p)).toEqual(told ? [`http://localhost:3001${path}`] : [])
+    expect(p.posted.filter(x => x.message.kind === 'loadFailed').every(x => x.origin === APP)).toBe(true)
+  })
+
+  it('a page\'s fetch still fails as it would; an aborted one is no failure', async () => {
+    answers = { '/api/a': 'no answer', '/api/b': 'aborted' }
+    const p = page()
+    await expect(p.win.fetch('/api/a')).rejects.toThrow('Failed to fetch')
+    await expect(p.win.fetch('/api/b')).rejects.toMatchObject({ name: 'AbortError' })
+    await expect(p.win.fetch('/api/c')).resolves.toEqual({ status: 200 })
+    expect(failures(p)).toEqual(['http://localhost:3001/api/a'])
+  })
+
+  it('tells nothing once the page is being left, nor outside the app', async () => {
+    answers = { '/img/gone.png': 'no answer' }
+    const leaving = page()
+    leaving.fire('pagehide')
+    await ways['a fetch'](leaving, '/img/gone.png')
+    await flush()
+    expect(failures(leaving)).toEqual([])
+    const alone = page({ framed: false })
+    await ways['a fetch'](alone, '/img/gone.png')
+    await flush()
+    expect(alone.posted).toEqual([])
   })
 })

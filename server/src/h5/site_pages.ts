@@ -28,11 +28,26 @@ function escapeHtml(text: string): string {
 
 const ARTICLE_TITLES = ['沪深两市成交额连续三日突破万亿', '新能源板块午后走强，多只个股涨停', '央行开展逆回购操作，市场流动性合理充裕', '科创板公司密集披露业绩快报']
 
+/** JSON for a `<script type="application/json">` block: nothing in it can end the block. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+}
+
+/** What the article page shares: its material record's kind, time, title and description. */
+function articleMaterial(id: number): { title: string, description: string, materialType: number, timeStamp: number } {
+  const record = db.materials.find(m => m.material_id === String(id) && m.material_type !== 1)
+  if (record)
+    return { title: record.title, description: record.description, materialType: record.material_type, timeStamp: record.issue_time }
+  // Pages without a record (links of the test pages) are plain articles of now.
+  return { title: ARTICLE_TITLES[id % ARTICLE_TITLES.length], description: '墨屿资讯', materialType: 2, timeStamp: Math.floor(Date.now() / 1000) }
+}
+
 function articlePage(id: number): string {
-  const title = ARTICLE_TITLES[id % ARTICLE_TITLES.length]
+  const material = articleMaterial(id)
   return readFileSync(join(h5Dir, 'article.html'), 'utf8')
     .replaceAll('{{id}}', String(id))
-    .replaceAll('{{title}}', escapeHtml(title))
+    .replaceAll('{{title}}', escapeHtml(material.title))
+    .replace('{{material}}', () => scriptJson(material))
 }
 
 const HOT_TOPICS = ['年报季', '新能源', '半导体', '高股息', '消费复苏']
@@ -71,9 +86,34 @@ const WEB_TABS: Record<string, { page: string, title: string, meta: string, line
   '/app/broadcast': { page: 'broadcast', title: '收盘播报', meta: '墨屿 · 今日收盘', lines: ['沪指收涨0.56%，深成指涨0.82%', '两市成交额1.02万亿元'] },
 }
 
+/** The web tabs that share as an article kind: flash news 4, trend analysis 3. */
+const WEB_TAB_KINDS: Record<string, number> = { '/kuaixun': 4, '/windgap': 3 }
+
+/** The tab's "分享": the share sheet with both posters' and the long image's tiles. */
+function webTabShare(path: string, tab: { title: string, lines: string[] }): string {
+  const materialType = WEB_TAB_KINDS[path]
+  if (materialType === undefined)
+    return ''
+  const share = { title: tab.title, description: tab.lines.join('；'), materialType }
+  return `<p data-long-image="skip"><button id="share" type="button">分享</button></p>
+<script type="application/json" id="share-data">${scriptJson(share)}</script>
+<script src="/js/long_image.js"></script>
+<script>
+(function () {
+  var share = JSON.parse(document.getElementById('share-data').textContent)
+  document.getElementById('share').addEventListener('click', function () {
+    jsBridge.callHostFunc('openShareBox', {
+      platform: ['weixin', 'friend', 'weibo', 'copyLink', 'generatePoster', 'screenshot'],
+      data: { type: 'article', title: share.title, description: share.description, shareUrl: location.href, materialType: share.materialType, timeStamp: Math.floor(Date.now() / 1000) },
+    }).catch(function () {})
+  })
+})()
+</script>`
+}
+
 function webTabPage(path: string): string {
   const tab = WEB_TABS[path]
-  return simplePage(tab.page, tab.title, tab.meta, `<ul class="calendar">${tab.lines.map(l => `<li>${escapeHtml(l)}</li>`).join('')}</ul>`)
+  return simplePage(tab.page, tab.title, tab.meta, `<ul class="calendar">${tab.lines.map(l => `<li>${escapeHtml(l)}</li>`).join('')}</ul>${webTabShare(path, tab)}`)
 }
 
 function interactPage(id: string): string {
@@ -99,6 +139,14 @@ registerControl('POST', '/calendar', async (req) => {
   return { ok: true }
 })
 onReset(() => holdCalendar(false))
+
+/** The broken-picture page's picture gets no answer (the connection is cut) until a test lets it through. */
+let cutPicture = true
+registerControl('POST', '/h5/broken-picture', async (req) => {
+  cutPicture = (req.body as { cut?: unknown } | undefined)?.cut !== false
+  return { ok: true }
+})
+onReset(() => { cutPicture = true })
 
 /** Ids in paths of these pages: digits only. */
 const PAGE_ID = /^\d{1,12}$/
@@ -175,8 +223,17 @@ extendSite('h5', (app, config) => {
       return reply.header('content-type', 'text/html; charset=utf-8').send(render(req.params.id))
     })
   }
+  // Requests of the broken-picture page that end without an answer: the connection is cut.
+  app.get<{ Params: { name: string } }>('/cut/:name', async (req, reply) => {
+    if (req.params.name === 'picture.svg' && !cutPicture)
+      return reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(pictureSvg(7))
+    if (req.params.name !== 'picture.svg' && req.params.name !== 'brief.mp3')
+      return reply.code(404).send('Not Found')
+    reply.hijack()
+    req.raw.socket.destroy()
+  })
   app.get<{ Params: { n: string } }>('/img/:n', async (req, reply) => {
-    const m = /^(\d{1,3})\.svg$/.exec(req.params.n)
+    const m = /^(\d{1,7})\.svg$/.exec(req.params.n)
     if (!m)
       return reply.code(404).send('Not Found')
     reply.header('content-type', 'image/svg+xml; charset=utf-8').header('access-control-allow-origin', '*')

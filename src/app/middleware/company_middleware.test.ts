@@ -44,6 +44,14 @@ describe('company guard', () => {
     expect(Get.stackNames).toEqual(['/splash', opened])
   })
 
+  it('lets a company sent as the text 0 through: only the number 0 means none', () => {
+    LocalStorage.setToken('tok')
+    Object.assign(UserManager.currentUser.value, { id: 3, company_id: '0' })
+    UserManager.isLogin.value = true
+    void Get.toNamed('/workbench', { arguments: { id: 7 } })
+    expect(Get.stackNames).toEqual(['/splash', '/workbench'])
+  })
+
   it.each(Object.keys(expected) as Who[])('%s reaches the survey itself', (who) => {
     become(who)
     void Get.toNamed('/workbench/auth')

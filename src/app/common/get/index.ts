@@ -2,7 +2,7 @@
 import type { Component } from 'vue'
 import { warmUp } from '@/app/common/utils/warm_up'
 import { openOverlay, removeOverlay, topClosable, type OverlayEntry, type OverlayKind } from './overlays'
-import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, prefetchPage, setBackInterceptor, stack, toNamed, topEntry } from './navigator'
+import { back, contextEntry, handleBackButton, offAllNamed, offNamed, popUntil, prefetchPage, setBackInterceptor, stack, toNamed, toNamedOutcome, topEntry, type RouteOutcome } from './navigator'
 import { deleteController, find, isCreated, isRegistered, lazyPut, lazyPutDeferred, put, settleDeferred, startNextDeferred, type ControllerType, type DeleteOptions, type LazyPutOptions, type PutOptions } from './registry'
 import { holdUnsentInput } from './route_code'
 import type { NavOptions } from './route_types'
@@ -11,6 +11,7 @@ import PopupShell from './PopupShell.vue'
 export type { Bindings, GetMiddleware, GetPage, NavOptions, RouteSettings, RouteTransition } from './route_types'
 export type { ControllerType } from './registry'
 export type { OverlayEntry } from './overlays'
+export type { RouteOutcome } from './navigator'
 export { GetLifeCycle, GetxController, appLifecycleState, addAppLifecycleObserver, setAppLifecycleState, type AppLifecycleState } from './lifecycle'
 export { provideVisibility, usePageVisibility } from './visibility'
 export { useShownAfterMount } from './shown_after_mount'
@@ -68,6 +69,13 @@ export const Get = {
   /** Opens a page on top; answers the result it is closed with (undefined when none). */
   toNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
     return toNamed<T>(name, options.arguments, options.ahead)
+  },
+  /**
+   * `toNamed` that also tells whether the page opened: a page whose code never came (or an unknown
+   * name) answers `opened` false, a page shown and then closed true with its result.
+   */
+  toNamedOutcome<T = unknown>(name: string, options: NavOptions = {}): Promise<RouteOutcome<T>> {
+    return toNamedOutcome<T>(name, options.arguments)
   },
   /** Opens a page in place of the top one. */
   offNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {

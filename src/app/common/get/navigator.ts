@@ -1,7 +1,8 @@
 // The navigation stack. Every opened page stays mounted beneath the pages above it (so it keeps its
 // state and scroll position) until it leaves the stack; arguments pass by reference and every push
 // answers the result its page is closed with.
-import { getCurrentInstance, inject, markRaw, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { defineComponent, getCurrentInstance, h, inject, markRaw, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { ErrorView } from '@/app/common/base/layer_views'
 import { warmUp } from '@/app/common/utils/warm_up'
 import { BuildConfig } from '@/flavors/build_config'
 import { addAppLifecycleObserver, isAppInForeground } from './lifecycle'
@@ -9,7 +10,7 @@ import { answerOverlay, closeOverlaysOf, topClosable } from './overlays'
 import { routeLeft, setRouteContext, settleDeferred, updateActivity, type RouteId } from './registry'
 import { matchRouteName, parseRouteName } from './route_name'
 import { DEFAULT_TRANSITION_MS, FADE_TRANSITION_MS, type Bindings, type GetPage, type RouteTransition } from './route_types'
-import { classifyCodeFailure, RouteCodeError, routeCodeFailed, takeCarriedRoute } from './route_code'
+import { classifyCodeFailure, holdUnsentInput, RouteCodeError, routeCodeFailed, takeCarriedRoute } from './route_code'
 import { drawTag } from './tags'
 import { errorText } from '@/flavors/error_text'
 
@@ -39,6 +40,10 @@ export interface RouteEntry {
   removedQuietly: boolean
   /** The route that took its place (`offNamed`, `offAllNamed`): it may carry on its controllers. */
   replacedBy?: RouteId
+  /** Its own view was drawn (a page whose code never came was not). */
+  opened: boolean
+  /** A load of its code is out. */
+  loadingCode: boolean
   disposed: boolean
   settle: (result: unknown) => void
   readonly result: Promise<unknown>
@@ -186,6 +191,8 @@ function createEntry(r: Resolved): RouteEntry {
     animateIn: true,
     waitsForBeneath: true,
     removedQuietly: false,
+    opened: false,
+    loadingCode: false,
     disposed: false,
     settle,
     result,
@@ -217,23 +224,36 @@ async function loadCode(entry: RouteEntry): Promise<[Bindings | undefined, Compo
 }
 
 async function load(entry: RouteEntry): Promise<void> {
+  entry.loadingCode = true
   try {
     const [binding, view] = await loadCode(entry)
     if (entry.disposed || !stack.includes(entry))
       return
     runBinding(entry, binding)
     entry.view.value = markRaw(unwrap(view))
+    entry.opened = true
   }
   catch (e) {
     log('e', `route ${entry.name} failed to load`, errorText(e))
     const wanted = stack.includes(entry)
-    if (stack.length > 1 && wanted)
+    if (stack.length > 1 && wanted) {
       remove(entry, { animate: false, result: undefined })
-    else
+    }
+    else if (wanted) {
+      // Nothing is left beneath (it replaced the whole stack): the page stays, showing the error
+      // view, whose retry loads its code again.
+      entry.view.value = codeFailureView(entry)
       markShown(entry)
+    }
+    else {
+      markShown(entry)
+    }
     if (wanted && e instanceof RouteCodeError)
       routeCodeFailed(entry.name, entry.arguments, e.failure)
     return
+  }
+  finally {
+    entry.loadingCode = false
   }
   if (!entry.animateIn) {
     markShown(entry)
@@ -241,6 +261,19 @@ async function load(entry: RouteEntry): Promise<void> {
   }
   entry.phase.value = 'entering'
   setTimeout(() => markShown(entry), entry.duration)
+}
+
+function codeFailureView(entry: RouteEntry): Component {
+  const retry = () => {
+    if (entry.loadingCode || entry.disposed)
+      return
+    void load(entry)
+  }
+  return markRaw(defineComponent({
+    name: 'RouteCodeFailure',
+    inheritAttrs: false,
+    setup: () => () => h(ErrorView, { onRetry: retry }),
+  }))
 }
 
 function runBinding(entry: RouteEntry, binding: Bindings | undefined): void {
@@ -297,10 +330,31 @@ function flushQuietRemovals(): void {
   for (const e of ready) dispose(e)
 }
 
+/** Per route, the ends of the unsent-input declarations made for it. */
+const pageHolds = new Map<RouteId, Array<() => void>>()
+
+/**
+ * Declares text typed on the calling page (the top page outside one) and not sent yet; the
+ * declaration ends when that page leaves the stack, or by the function answered. Outside any page
+ * nothing is declared.
+ */
+export function holdUnsentInputOfPage(holds: () => boolean): () => void {
+  const entry = contextEntry() ?? topEntry()
+  if (!entry || entry.disposed)
+    return () => {}
+  const release = holdUnsentInput(holds)
+  const list = pageHolds.get(entry.id) ?? []
+  list.push(release)
+  pageHolds.set(entry.id, list)
+  return release
+}
+
 function dispose(entry: RouteEntry): void {
   if (entry.disposed)
     return
   entry.disposed = true
+  for (const release of pageHolds.get(entry.id) ?? []) release()
+  pageHolds.delete(entry.id)
   entry.settle(undefined)
   const i = rendered.indexOf(entry)
   if (i >= 0)
@@ -345,14 +399,34 @@ function open(name: string, args: unknown): RouteEntry | undefined {
  * opened as the app starts).
  */
 export function toNamed<T>(name: string, args?: unknown, ahead = false): Promise<T | undefined> {
+  const entry = pushNamed(name, args, ahead)
+  return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>
+}
+
+/** What became of a page opened on top: whether it opened at all, and the result it was closed with. */
+export interface RouteOutcome<T> {
+  opened: boolean
+  result: T | undefined
+}
+
+/** `toNamed` that tells a page that could not open (its code never came, no such route) from one shown and closed. */
+export async function toNamedOutcome<T>(name: string, args?: unknown): Promise<RouteOutcome<T>> {
+  const entry = pushNamed(name, args, false)
+  if (!entry)
+    return { opened: false, result: undefined }
+  const result = await entry.result as T | undefined
+  return { opened: entry.opened, result }
+}
+
+function pushNamed(name: string, args: unknown, ahead: boolean): RouteEntry | undefined {
   const entry = open(name, args)
   if (!entry)
-    return Promise.resolve(undefined)
+    return undefined
   entry.waitsForBeneath = !ahead
   if (stack.length === 0)
     entry.animateIn = false
   push(entry)
-  return entry.result as Promise<T | undefined>
+  return entry
 }
 
 export function offNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
@@ -474,6 +548,8 @@ export function resetNavigatorForTest(): void {
   }
   stack.splice(0)
   rendered.splice(0)
+  for (const list of pageHolds.values()) for (const release of list) release()
+  pageHolds.clear()
   pages.clear()
   interceptors.clear()
   building = undefined

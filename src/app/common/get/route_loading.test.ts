@@ -117,6 +117,75 @@ describe('a page whose code did not arrive', () => {
   })
 })
 
+describe('a page that replaced the whole stack and whose code did not arrive', () => {
+  const blankShown = () => rendered.filter(e => e.phase.value === 'shown' && e.view.value === null).map(e => e.name)
+
+  it.each(['offAllNamed', 'offNamed'] as const)('%s from a lone page: the page stays with the error view, whose retry opens it', async (how) => {
+    Get.back()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(Get.stackNames).toEqual(['/main'])
+    script = ['fail']
+    void Get[how]('/post', { arguments: { id: 7 } })
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(Get.stackNames).toEqual(['/post'])
+    expect(blankShown()).toEqual([])
+    expect(document.body.textContent).toContain('网络异常，页面加载失败')
+    expect(host.notify).toHaveBeenCalledTimes(1)
+    expect(bound).toEqual([])
+    // Back cannot leave the only page: the retry is the way on.
+    expect(Get.handleBackButton()).toBe(false)
+    const retry = document.querySelector<HTMLButtonElement>('.error-view__button')!
+    retry.click()
+    retry.click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(imports).toBe(2)
+    expect(document.querySelector('.post')?.textContent).toBe('post')
+    expect(document.body.textContent).not.toContain('网络异常，页面加载失败')
+    expect(bound).toEqual([{ id: 7 }])
+    expect(blankShown()).toEqual([])
+  })
+
+  it.each([
+    ['toNamed', ['/main', '/a']],
+    ['offNamed', ['/main']],
+  ] as const)('%s with a page left beneath: the failed page goes, the message shows, as before', async (how, left) => {
+    script = ['fail']
+    void Get[how]('/post')
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(Get.stackNames).toEqual(left)
+    expect(rendered.map(e => e.name)).toEqual(left)
+    expect(document.body.textContent).not.toContain('网络异常，页面加载失败')
+    expect(host.notify).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('telling a page that could not open from one shown and closed', () => {
+  it.each([
+    ['its code never came', ['fail'] as Array<'fail'>, false],
+    ['it was shown and closed', [] as Array<'fail'>, true],
+  ])('%s: opened %s', async (_n, failures, opened) => {
+    script = failures
+    const outcome = Get.toNamedOutcome('/post')
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    if (opened)
+      Get.back('done')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(await outcome).toEqual({ opened, result: opened ? 'done' : undefined })
+  })
+
+  it('an unknown route did not open', async () => {
+    expect(await Get.toNamedOutcome('/nowhere')).toEqual({ opened: false, result: undefined })
+  })
+})
+
 describe('code that is gone (a newer build is served)', () => {
   it('reloads the document once, carrying the route and its plain arguments; a second one in the same start shows the message', async () => {
     probed = 'gone'

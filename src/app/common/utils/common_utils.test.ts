@@ -3,7 +3,7 @@ import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeKvBox } from '@/platform/kv_box/fake'
 import { kvBox } from '@/platform/kv_box'
-import { clipboard } from '@/platform/clipboard'
+import { clipboard, type Clipboard } from '@/platform/clipboard'
 import { FakeClipboard } from '@/platform/clipboard/fake'
 import { CommonUtils, STOCK_DOWN_COLOR, STOCK_FLAT_COLOR, STOCK_UP_COLOR } from './common_utils'
 import { LocalStorage } from './local_storage'
@@ -281,7 +281,15 @@ describe('CommonUtils.copyToClipboard', () => {
   it('puts the text on the platform clipboard', async () => {
     const fake = new FakeClipboard()
     clipboard.use(fake)
-    await CommonUtils.copyToClipboard('https://h5.example.com/interact/1')
+    expect(await CommonUtils.copyToClipboard('https://h5.example.com/interact/1')).toBe(true)
     expect(fake.writes).toEqual(['https://h5.example.com/interact/1'])
+  })
+
+  it.each([
+    ['answers false', () => { const f = new FakeClipboard(); f.refuses = true; return f }],
+    ['throws', (): Clipboard => ({ writeText: async () => { throw new Error('denied') }, readText: async () => '' })],
+  ])('answers false when the platform %s', async (_n, make) => {
+    clipboard.use(make())
+    expect(await CommonUtils.copyToClipboard('x')).toBe(false)
   })
 })

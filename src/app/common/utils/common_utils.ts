@@ -235,9 +235,14 @@ export class CommonUtils {
     return compactFormat.format(Number(text))
   }
 
-  /** Puts the text on the system clipboard; callers show their own notice. */
-  static async copyToClipboard(text: string): Promise<void> {
-    await clipboard().writeText(text)
+  /** Puts the text on the system clipboard and answers whether it is there; callers show their own notice. */
+  static async copyToClipboard(text: string): Promise<boolean> {
+    try {
+      return await clipboard().writeText(text)
+    }
+    catch {
+      return false
+    }
   }
 
   /** The app-wide throttle: within 500 ms at most one action runs, the first of the burst. */

@@ -112,7 +112,7 @@ describe('setCurrentUser', () => {
   it.each([
     ['missing', {}, ''],
     ['the number 0', { company_id: 0 }, ''],
-    ['the text 0', { company_id: '0' }, ''],
+    ['the text 0', { company_id: '0' }, '0'],
     ['the empty text', { company_id: '' }, ''],
     ['null', { company_id: null }, ''],
     ['the number 35', { company_id: 35 }, '35'],

@@ -23,10 +23,10 @@ function stripAnswerKeys(record: UserInfo): UserInfo {
   return record
 }
 
-/** Only a missing id, the number 0, the text "0" or the empty text mean "no company". */
+/** Only a missing id or the number 0 means "no company"; any other value is the id as text (the text "0" stays "0"). */
 export function companyIdOf(record: UserInfo): string {
   const id = record.company_id
-  if (id === undefined || id === null || id === 0 || id === '0' || id === '')
+  if (id === undefined || id === null || id === 0)
     return ''
   return String(id)
 }

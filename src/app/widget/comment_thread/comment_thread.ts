@@ -109,6 +109,8 @@ export class CommentThread {
     computedList(this.comments(), freshComment(result.data, this.replyKey), this.replyKey, true)
     if (this.backend.clearAfterPost)
       this.input.setText('')
+    else
+      this.input.markSent(content)
     this.changeCount(1)
   }
 

@@ -27,7 +27,7 @@ describe('InputButtomWidget', () => {
 
   it.each<[string, string, 'button' | 'enter', string | null]>([
     ['an empty field, send button', '', 'button', null],
-    ['an empty field, keyboard send key', '', 'enter', null],
+    ['an empty field, keyboard send key (handed over as it is)', '', 'enter', ''],
     ['spaces only, send button', '   ', 'button', '   '],
     ['text, keyboard send key', '好观点', 'enter', '好观点'],
   ])('%s', async (_name, text, via, delivered) => {
@@ -60,11 +60,12 @@ describe('InputButtomWidget', () => {
     expect(onSubmit.mock.calls).toEqual([['一次']])
   })
 
-  it('a second send key press while the sheet leaves does not send again', async () => {
-    const { wrapper, onSubmit } = open('一条')
+  it.each(['一条', ''])('a second send key press on %j while the sheet leaves does not send again', async (text) => {
+    const { wrapper, onSubmit } = open(text)
     await wrapper.find('textarea').trigger('keydown', { key: 'Enter' })
     await wrapper.find('textarea').trigger('keydown', { key: 'Enter' })
-    expect(onSubmit.mock.calls).toEqual([['一条']])
+    expect(onSubmit.mock.calls).toEqual([[text]])
+    expect(wrapper.emitted('answer')).toHaveLength(1)
   })
 
   it('Enter while an input method composes does not send', async () => {

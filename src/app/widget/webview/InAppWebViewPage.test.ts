@@ -14,13 +14,26 @@ vi.mock('@/app/widget/twl_app_bar/TwlAppBar.vue', () => ({
   default: { props: ['title', 'showClose', 'showMore', 'onBack', 'onClose', 'onMore'], template: '<header class="bar"><span class="title">{{ title }}</span><button v-if="showClose" class="close" @click="onClose()" /><button v-if="showMore" class="more" @click="onMore()" /></header>' },
 }))
 vi.mock('@/app/widget/error_view/ErrorView.vue', () => ({ default: { props: ['onRetry', 'brightness'], template: '<div class="error"><button class="retry" @click="onRetry()" /></div>' } }))
+const imageDialog = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('@/app/widget/share_box/image_share_dialog', () => ({ showImageShareDialog: imageDialog }))
+const photoChoice = vi.hoisted(() => vi.fn(async () => ({ select: 'photos', isGranted: true })))
+vi.mock('@/app/common/utils/app_utils/user_actions', () => ({ authCameraGalleryDialog: photoChoice }))
 vi.mock('@/app/widget/loading_view/LoadingView.vue', () => ({ default: { template: '<div class="loading" />' } }))
 vi.mock('@/app/widget/animated_linear_progress_indicator/AnimatedLinearProgressIndicator.vue', () => ({ default: { props: ['value'], template: '<div class="line" :data-value="value" />' } }))
 
 const { useBridgeServices, resetBridgeServices } = await import('./jsbridge/bridge_services')
 const { orientation } = await import('@/platform/orientation')
 const { FakeOrientation } = await import('@/platform/orientation/fake')
+const { mediaPicker } = await import('@/platform/media_picker')
+const { FakeMediaPicker } = await import('@/platform/media_picker/fake')
 const { default: InAppWebViewPage } = await import('./InAppWebViewPage.vue')
+
+const PAGE_ORIGIN = 'http://localhost:4001'
+
+/** A message of the bridge script, as the frame's page (or `source`) posts it. */
+function fromPage(frame: HTMLIFrameElement, data: Record<string, unknown>, source: MessageEventSource | null = frame.contentWindow): void {
+  window.dispatchEvent(new MessageEvent('message', { data: { channel: 'moyu-jsbridge', ...data }, origin: PAGE_ORIGIN, source }))
+}
 
 let fetchOutcome: 'ok' | 'fail' = 'ok'
 const mounted: { unmount: () => void }[] = []
@@ -152,6 +165,43 @@ describe('the web page', () => {
     document.dispatchEvent(new Event('fullscreenchange'))
     await vi.advanceTimersByTimeAsync(50)
     expect(fake.locks).toEqual(['landscape', 'portrait'])
+  })
+
+  it('brings its own page handlers: "handleScreenshot" opens the image dialog, "handleUploadZephra" the picker', async () => {
+    const picker = new FakeMediaPicker()
+    mediaPicker.use(picker)
+    const { wrapper } = open({ showAppbar: false })
+    const frame = wrapper.find('iframe').element
+    const png = 'data:image/png;base64,iVBORw0KGgo='
+    fromPage(frame, { kind: 'call', id: 1, name: 'handleScreenshot', params: { type: 'base64', data: png } })
+    await vi.waitFor(() => expect(imageDialog).toHaveBeenCalledTimes(1))
+    fromPage(frame, { kind: 'call', id: 2, name: 'handleUploadZephra', params: { data: 'avatar' } })
+    await vi.waitFor(() => expect(picker.log.argsOf('pickImage').map(a => a[0])).toEqual(['gallery']))
+    expect(photoChoice).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a request of the page that got no answer', { url: 'http://localhost:4001/img/broken.png' }, true, true],
+    ['a media file', { url: 'http://localhost:4001/audio/brief.MP3?v=1' }, true, false],
+    ['a video', { url: '/media/clip.mp4' }, true, false],
+    ['another window than the frame', { url: 'http://localhost:4001/img/broken.png' }, false, false],
+  ])('a failed load reported for %s: error view %s', async (_name, params, ownFrame, shown) => {
+    const { wrapper, load } = open()
+    load()
+    await flushPromises()
+    const frame = wrapper.find('iframe').element
+    fromPage(frame, { kind: 'loadFailed', ...params }, ownFrame ? frame.contentWindow : window)
+    await flushPromises()
+    expect(wrapper.find('.error').exists()).toBe(shown)
+    if (!shown)
+      return
+    // It stays, whatever the page does next, until the retry.
+    load()
+    await flushPromises()
+    expect(wrapper.find('.error').exists()).toBe(true)
+    await wrapper.find('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.error').exists()).toBe(false)
   })
 
   it('never loads an address that is not a web address', async () => {

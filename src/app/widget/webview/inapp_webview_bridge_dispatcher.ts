@@ -4,7 +4,7 @@ import { hostKindOfOrigin, hostOf, isPlatformKind } from './host_rules'
 import type { BridgeCaller, BridgePage } from './jsbridge/bridge_page'
 import type { WebViewContextProvider } from './jsbridge/mixin'
 import { type JsonMap, R } from './jsbridge/model'
-import { asJson, envelope, type HostMessage, PAGE_FUNCTION_NAME, parsePageMessage } from './jsbridge/protocol'
+import { asJson, envelope, type HostMessage, isMediaAddress, PAGE_FUNCTION_NAME, parsePageMessage } from './jsbridge/protocol'
 import { WebViewFunctionHandler } from './jsbridge/webview_function_handler'
 import { WebViewListenHandler } from './jsbridge/webview_listener_handler'
 
@@ -27,6 +27,8 @@ export interface WebPageState {
   onFrameDocument?: (href: string, origin: string) => void
   /** The frame's document is being left for another one. */
   onFrameLeaving?: () => void
+  /** A request of the frame's page failed to load (not a media file). */
+  onLoadFailed?: (url: string) => void
 }
 
 /** A handler the page itself registers (the image-share dialog, the photo upload). */
@@ -125,6 +127,10 @@ export class InAppWebViewBridgeDispatcher implements BridgePage, WebViewContextP
         return
       case 'leaving':
         this.state.onFrameLeaving?.()
+        return
+      case 'loadFailed':
+        if (!isMediaAddress(message.url))
+          this.state.onLoadFailed?.(message.url)
         return
       case 'call':
         break

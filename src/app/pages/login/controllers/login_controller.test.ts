@@ -17,6 +17,7 @@ const nav = vi.hoisted(() => ({
   Get: {
     arguments: undefined as unknown,
     toNamed: vi.fn(),
+    toNamedOutcome: vi.fn(),
     offNamed: vi.fn(async () => undefined),
     back: vi.fn(),
   },
@@ -59,7 +60,7 @@ beforeEach(() => {
   weibo.use(wb)
   UserManager.resetForTest()
   nav.Get.arguments = undefined
-  nav.Get.toNamed.mockImplementation(() => new Promise((r) => { nav.preferenceClosed = () => r(undefined) }))
+  nav.Get.toNamedOutcome.mockImplementation(() => new Promise((r) => { nav.preferenceClosed = () => r({ opened: true, result: undefined }) }))
   api.sendCode.mockResolvedValue(answer(200, null, '验证码已发送'))
   api.getUserInfo.mockResolvedValue(answer(200, { id: 9, nickname: '新用户', company_id: 0 }))
   api.getMyPreferenceList.mockResolvedValue(answer(200, [{ preference_id: 1 }]))
@@ -248,12 +249,45 @@ describe('completing a login', () => {
     expect(UserManager.isLogin.value).toBe(true)
     expect(LocalStorage.getToken()).toBe('tok-9')
     expect(UserManager.currentUser.value.nickname).toBe('新用户')
-    expect(nav.Get.toNamed).toHaveBeenCalledWith('/mine/preference')
+    expect(nav.Get.toNamedOutcome).toHaveBeenCalledWith('/mine/preference')
     expect(nav.Get.back).not.toHaveBeenCalled()
     nav.preferenceClosed!()
     await done
     expect(LocalStorage.read('isReadPreference')).toBe(true)
     expect(nav.Get.back).toHaveBeenCalledWith(true)
+  })
+
+  type Step = 'the list request fails' | 'the page cannot open' | 'the page is shown and closed'
+  const steps: Record<Step, () => void> = {
+    'the list request fails': () => { api.getMyPreferenceList.mockRejectedValue(new Error('offline')) },
+    'the page cannot open': () => { nav.Get.toNamedOutcome.mockResolvedValue({ opened: false, result: undefined }) },
+    'the page is shown and closed': () => { nav.Get.toNamedOutcome.mockResolvedValue({ opened: true, result: undefined }) },
+  }
+  it.each([
+    ['SMS', 'the list request fails', true, false],
+    ['SMS', 'the page cannot open', true, false],
+    ['SMS', 'the page is shown and closed', true, true],
+    ['Weibo', 'the list request fails', false, false],
+    ['Weibo', 'the page cannot open', false, false],
+    ['Weibo', 'the page is shown and closed', true, true],
+  ] as [string, Step, boolean, boolean][])('%s, when %s: leaves %s, "isReadPreference" written %s', async (way, step, leaves, written) => {
+    api.getMyPreferenceList.mockResolvedValue(answer(200, []))
+    steps[step]()
+    const c = await opened(undefined, { phone: '13812345678' })
+    if (way === 'SMS') {
+      api.phoneLogin.mockResolvedValue(answer(200, loginData(), '登录成功'))
+      c.codeController.value = '123456'
+      await c.handlePhoneLogin()
+    }
+    else {
+      wb.grants = [{ userId: '77', accessToken: 'wb-token-77' }]
+      api.sinaQuickLogin.mockResolvedValue(answer(200, loginData(), '登录成功'))
+      await c.handleClickWeiboLogin()
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(UserManager.isLogin.value).toBe(true)
+    expect(LocalStorage.read('isReadPreference') === true).toBe(written)
+    expect(nav.Get.back.mock.calls).toEqual(leaves ? [[true]] : [])
   })
 
   it('no preference request once the offer was made; a failed member detail keeps the stored record', async () => {

@@ -417,17 +417,33 @@ export class LoginController extends AppBaseController {
     if (Object.keys(record).length)
       UserManager.setCurrentUser(record)
     if (way !== 'wechat' && !LocalStorage.read('isReadPreference') && !this.isClosed) {
-      try {
-        const chosen = await this.getMyPreferenceList()
-        if (chosen.length === 0 && !this.isClosed) {
-          await Get.toNamed('/mine/preference')
-          LocalStorage.write('isReadPreference', true)
-        }
-      }
-      catch {}
+      // For Weibo a failed offer ends the sequence: the user stays, logged in, on this page.
+      if (!(await this.offerPreferences()) && way === 'weibo')
+        return
     }
     if (!this.isClosed)
       this.leave()
+  }
+
+  /**
+   * The preference page for a user who has chosen none; "isReadPreference" is written once that
+   * page was shown and closed. Answers false when the step failed (the list's request, or a page
+   * that could not open).
+   */
+  private async offerPreferences(): Promise<boolean> {
+    try {
+      const chosen = await this.getMyPreferenceList()
+      if (chosen.length > 0 || this.isClosed)
+        return true
+      const { opened } = await Get.toNamedOutcome('/mine/preference')
+      if (!opened)
+        return false
+      LocalStorage.write('isReadPreference', true)
+      return true
+    }
+    catch {
+      return false
+    }
   }
 
   async getUserInfo(): Promise<UserInfo> {

@@ -82,7 +82,9 @@ export abstract class VoteBaseController extends AppBaseController {
     }
     try {
       const answer = ApiResult.decode(await ApiVote.comment({ topic_id: id, content: text }))
-      if (!ApiResult.isOk(answer))
+      if (ApiResult.isOk(answer))
+        this.commentController.markSent(text)
+      else
         this.showMessage(answer)
     }
     catch (e) {

@@ -113,8 +113,8 @@ export class VideoCommentController {
   }
 
   async copy(comment: CommentInfo): Promise<void> {
-    await CommonUtils.copyToClipboard(String(comment.content ?? ''))
-    Overlay.toast('已复制到粘贴板')
+    const copied = await CommonUtils.copyToClipboard(String(comment.content ?? ''))
+    Overlay.toast(copied ? '已复制到粘贴板' : '复制失败')
   }
 
   async dropComment(comment: CommentInfo): Promise<void> {

@@ -14,6 +14,8 @@ export type PageMessage =
   | { kind: 'leaving' }
   /** `callHostFunc`: one handler call; the answer carries the same id. */
   | { kind: 'call', id: number, name: string, params: unknown }
+  /** A request of the page (a picture, a script, a fetch…) got no answer at all; HTTP errors are not sent. */
+  | { kind: 'loadFailed', url: string }
 
 /** App → page. */
 export type HostMessage =
@@ -45,6 +47,8 @@ export function parsePageMessage(data: unknown): PageMessage | undefined {
       return typeof data.href === 'string' ? { kind: 'hello', href: data.href } : undefined
     case 'leaving':
       return { kind: 'leaving' }
+    case 'loadFailed':
+      return typeof data.url === 'string' ? { kind: 'loadFailed', url: data.url } : undefined
     case 'call':
       if (typeof data.id !== 'number' || !Number.isSafeInteger(data.id) || typeof data.name !== 'string')
         return undefined
@@ -52,6 +56,18 @@ export function parsePageMessage(data: unknown): PageMessage | undefined {
     default:
       return undefined
   }
+}
+
+/** Media files (".mp4", ".mp3") whose failed requests leave the page as it is. */
+export function isMediaAddress(url: string): boolean {
+  let path: string
+  try {
+    path = new URL(url, 'http://page.invalid/').pathname
+  }
+  catch {
+    return false
+  }
+  return /\.(?:mp4|mp3)$/i.test(path)
 }
 
 /** A deep copy holding only JSON values (what a script argument written as JSON text would hold). */

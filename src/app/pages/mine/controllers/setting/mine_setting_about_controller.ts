@@ -28,8 +28,8 @@ export class MineSettingAboutController extends AppBaseController {
   }
 
   async copy(text: string): Promise<void> {
-    await CommonUtils.copyToClipboard(text).catch(() => {})
-    Overlay.toast('已复制到粘贴板', 2000)
+    const copied = await CommonUtils.copyToClipboard(text)
+    Overlay.toast(copied ? '已复制到粘贴板' : '复制失败', 2000)
   }
 
   openDocument(kind: AboutDocument): void {

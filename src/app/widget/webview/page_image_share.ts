@@ -7,9 +7,8 @@ import { authCameraGalleryDialog } from '@/app/common/utils/app_utils/user_actio
 import { bytesOfDataUrl, isNetworkAddress } from '@/app/common/utils/share/image_bytes'
 import type { ImageSource } from '@/app/common/utils/share/image_share'
 import { showImageShareDialog } from '@/app/widget/share_box/image_share_dialog'
-import type { InAppWebViewBridgeDispatcher, PageHandler } from '@/app/widget/webview/inapp_webview_bridge_dispatcher'
-import type { JsonMap } from '@/app/widget/webview/jsbridge/model'
-import { provideWebPageHandler } from '@/app/widget/webview/page_handlers'
+import type { InAppWebViewBridgeDispatcher, PageHandler } from './inapp_webview_bridge_dispatcher'
+import type { JsonMap } from './jsbridge/model'
 import { mediaPicker, type MediaPermission } from '@/platform/media_picker'
 
 /** The picture a page hands over: Base64 bytes of a data address, or an http(s) address. */
@@ -61,8 +60,5 @@ export async function handleUploadZephra(params: JsonMap, page: PageCaller): Pro
   return {}
 }
 
-const screenshotHandler = (): PageHandler => params => handleScreenshot(params)
-const uploadHandler = (dispatcher: InAppWebViewBridgeDispatcher): PageHandler => params => handleUploadZephra(params, dispatcher)
-
-provideWebPageHandler('handleScreenshot', screenshotHandler)
-provideWebPageHandler('handleUploadZephra', uploadHandler)
+export const screenshotHandler = (): PageHandler => params => handleScreenshot(params)
+export const uploadHandler = (dispatcher: InAppWebViewBridgeDispatcher): PageHandler => params => handleUploadZephra(params, dispatcher)

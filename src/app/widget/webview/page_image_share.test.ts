@@ -6,13 +6,11 @@ const mocks = vi.hoisted(() => ({
   choice: vi.fn(async () => ({ select: 'camera' as 'camera' | 'photos' | null, isGranted: true })),
   uploadFile: vi.fn(),
   dialog: vi.fn(async () => {}),
-  provided: new Map<string, unknown>(),
 }))
 
 vi.mock('@/app/common/utils/app_utils/user_actions', () => ({ authCameraGalleryDialog: mocks.choice }))
 vi.mock('@/app/common/api/common', () => ({ ApiCommon: { uploadFile: mocks.uploadFile } }))
 vi.mock('@/app/widget/share_box/image_share_dialog', () => ({ showImageShareDialog: mocks.dialog }))
-vi.mock('@/app/widget/webview/page_handlers', () => ({ provideWebPageHandler: (name: string, f: unknown) => mocks.provided.set(name, f) }))
 
 const { handleScreenshot, handleUploadZephra, screenshotSource } = await import('./page_image_share')
 
@@ -28,10 +26,6 @@ beforeEach(() => {
   picker = new FakeMediaPicker()
   mediaPicker.use(picker)
   page = { mounted: true, callPageFunction: vi.fn(() => true) }
-})
-
-it('registers both handlers with every web page', () => {
-  expect([...mocks.provided.keys()].sort()).toEqual(['handleScreenshot', 'handleUploadZephra'])
 })
 
 describe('handleScreenshot', () => {
