@@ -83,15 +83,21 @@ registerControl('POST', '/mine/identity', async (req) => {
   return { ok: true }
 })
 
-/** {`user_id` or `mobile`, `status`, optional `remark`}: the user's big-V application in that state; `status` null removes it. */
+/**
+ * {`user_id` or `mobile`, `status`, optional `remark`}: the user's big-V application in that state;
+ * `status` null removes it; `without_status` true stores an application without `status`.
+ */
 registerControl('POST', '/mine/bigshot', async (req) => {
   const user = controlUser(req.body)
   if (!user)
     return { ok: false }
   const b = req.body as Record<string, unknown>
   db.bigShots = db.bigShots.filter(x => x.user_id !== user.id)
-  if (b.status !== null && b.status !== undefined)
-    db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', status: Number(b.status), remark: String(b.remark ?? '') })
+  const remark = String(b.remark ?? '')
+  if (b.without_status === true)
+    db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', remark })
+  else if (b.status !== null && b.status !== undefined)
+    db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', status: Number(b.status), remark })
   return { ok: true }
 })
 
