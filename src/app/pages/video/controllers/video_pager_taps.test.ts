@@ -87,17 +87,19 @@ describe('a refused like or collect on a pager page', () => {
 })
 
 describe('a detail answer that lands between a tap and its answer', () => {
-  const pagers = [
+  type Pager = InstanceType<typeof VideoFlipController> | InstanceType<typeof TabFocusController>
+  interface Control { arg: 'isLike' | 'isCollect', key: 'is_fav' | 'is_collect', count: 'like_count' | 'collect_count', send: typeof api.like, answerKey: string }
+  const pagers: [string, () => Pager][] = [
     ['the pager', () => new VideoFlipController({ data: [] })],
     ['a feed', () => new TabFocusController()],
-  ] as const
-  const controls = [
-    ['like', 'isLike', 'is_fav', 'like_count', api.like, 'love_count'],
-    ['collect', 'isCollect', 'is_collect', 'collect_count', api.collect, 'collect_count'],
-  ] as const
-  const cases = pagers.flatMap(([where, make]) => controls.map(c => [c[0], where, make, ...c.slice(1)] as const))
+  ]
+  const controls: [string, Control][] = [
+    ['like', { arg: 'isLike', key: 'is_fav', count: 'like_count', send: api.like, answerKey: 'love_count' }],
+    ['collect', { arg: 'isCollect', key: 'is_collect', count: 'collect_count', send: api.collect, answerKey: 'collect_count' }],
+  ]
+  const cases = pagers.flatMap(([where, make]) => controls.map(([name, control]) => [name, where, make, control] as const))
 
-  it.each(cases)('%s in %s: the tapped flag stays on with the new count; a refusal still restores it', async (_name, _where, make, arg, key, count, send, answerKey) => {
+  it.each(cases)('%s in %s: the tapped flag stays on with the new count; a refusal still restores it', async (_name, _where, make, { arg, key, count, send, answerKey }) => {
     for (const refused of [false, true]) {
       const c = make()
       c.setList([{ material_id: 'm1', video_url: 'https://v/m1.mp4', is_fav: false, is_collect: false, like_count: 7, collect_count: 4 }])
