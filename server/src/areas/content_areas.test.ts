@@ -382,6 +382,9 @@ describe('IM signature and the company\'s roadshows', () => {
     const company = await call('GET', '/ir/roadshowList', { page: 1, pageSize: 20 }, issueToken(3))
     expect(company.data.length).toBeGreaterThan(0)
     expect(company.data.every((r: any) => String(r.company_id) === '101')).toBe(true)
+    // More than a page: the management list pages.
+    expect(company.data).toHaveLength(20)
+    expect((await call('GET', '/ir/roadshowList', { page: 2, pageSize: 20 }, issueToken(3))).data.length).toBeGreaterThan(0)
     expect((await call('GET', '/ir/roadshowList', { page: 1, pageSize: 20 }, alice)).code).toBe(403)
   })
 })

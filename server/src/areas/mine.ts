@@ -105,6 +105,7 @@ registerControl('POST', '/mine/bigshot', async (req) => {
 
 export const LIST_USER_ID = 9
 const OLD_VIDEO_COUNT = 8
+const OLD_FOOTPRINT_COUNT = 37
 
 registerSeed((d) => {
   const videos = d.materials.filter(m => m.material_type === 1)
@@ -126,6 +127,10 @@ registerSeed((d) => {
       setFlag(d, F.roadshowCollect, shows[0].id, LIST_USER_ID, true)
     for (const [k, r] of shows.slice(0, 2).entries()) d.roadshowViews.push({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - status * 3600 - k * 60 })
   }
+  // Older footprints of as many further roadshows: the list has three pages of 20.
+  const viewed = new Set(d.roadshowViews.filter(x => x.user_id === LIST_USER_ID).map(x => x.roadshow_id))
+  for (const [k, r] of d.roadshows.filter(r => !viewed.has(r.id)).slice(0, OLD_FOOTPRINT_COUNT).entries())
+    d.roadshowViews.push({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - 86400 - k * 600 })
   // Blocked entries of the three listed types; the first video is listed twice under one id.
   const [v1, v2] = allVideos
   const [a1, a2] = d.anchors
