@@ -127,10 +127,12 @@ registerSeed((d) => {
       setFlag(d, F.roadshowCollect, shows[0].id, LIST_USER_ID, true)
     for (const [k, r] of shows.slice(0, 2).entries()) d.roadshowViews.push({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - status * 3600 - k * 60 })
   }
-  // Older footprints of as many further roadshows: the list has three pages of 20.
+  // Older footprints of as many further roadshows, so that the list has three pages of 20. The
+  // store keeps the newest view last: these go before the ones above, the oldest first.
   const viewed = new Set(d.roadshowViews.filter(x => x.user_id === LIST_USER_ID).map(x => x.roadshow_id))
-  for (const [k, r] of d.roadshows.filter(r => !viewed.has(r.id)).slice(0, OLD_FOOTPRINT_COUNT).entries())
-    d.roadshowViews.push({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - 86400 - k * 600 })
+  const older = d.roadshows.filter(r => !viewed.has(r.id)).slice(0, OLD_FOOTPRINT_COUNT)
+    .map((r, k) => ({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - 86400 - k * 600 }))
+  d.roadshowViews.unshift(...older.reverse())
   // Blocked entries of the three listed types; the first video is listed twice under one id.
   const [v1, v2] = allVideos
   const [a1, a2] = d.anchors
@@ -239,6 +241,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
       return ok({ [key]: user![key] }, {}, '修改成功')
     },
   },
+  // The roadshow form uploads its cover through "/member/editBackgroundImg" too (there is no cover
+  // upload of its own), so a chosen cover also becomes the user's profile background here.
   ...(['editAvatar', 'editBackgroundImg'] as const).map((name): Endpoint => ({
     method: 'POST',
     path: `/member/${name}`,
