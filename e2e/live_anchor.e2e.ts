@@ -113,6 +113,36 @@ describe('presenter page', () => {
     await page.context().close()
   }, 90_000)
 
+  it('closed while the push\'s answer is held: the late lease is stopped and never kept alive', async () => {
+    const BARRIER = '/assets/after-the-close.js'
+    await control('/fault', { path: '/live/push', kind: 'delay', ms: 3000, times: 1 })
+    const page = await presenterPage(COMPANY_101, 801, { clock: true })
+    const pushPaths: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/live/push') || path === BARRIER)
+        pushPaths.push(path)
+    })
+    await page.locator('[data-test="start-live"]').click()
+    await page.locator('[data-test="live-layout"]').waitFor()
+    const pushed = page.waitForRequest(r => new URL(r.url()).pathname === '/live/push', { timeout: 15_000 })
+    const answered = page.waitForResponse(r => new URL(r.url()).pathname === '/live/push', { timeout: 15_000 })
+    const stopped = page.waitForRequest(r => new URL(r.url()).pathname === '/live/push/stop', { timeout: 15_000 })
+    await page.clock.runFor(1100)
+    await pushed
+    await page.locator('[data-test="live-close"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => route(page)).not.toBe('/live/anchor')
+    const { lease } = await (await answered).json() as { lease: string }
+    expect(JSON.parse((await stopped).postData() ?? '{}')).toEqual({ lease })
+    // Well past a keep-alive period; a request sent last marks the end of what was sent before it.
+    await page.clock.runFor(7000)
+    await page.evaluate(path => fetch(path, { cache: 'no-store' }).catch(() => {}), BARRIER)
+    await expect.poll(() => pushPaths.at(-1)).toBe(BARRIER)
+    expect(pushPaths.filter(p => p !== BARRIER)).toEqual(['/live/push', '/live/push/stop'])
+    await page.context().close()
+  }, 90_000)
+
   it('another company\'s user gets "直播启动失败，请重试" and the roadshow stays as it was', async () => {
     const before = await record(801)
     const page = await presenterPage(COMPANY_103, 801)

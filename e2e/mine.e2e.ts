@@ -129,7 +129,8 @@ it('settings: the cache row says a browser cannot read it, log out, and the Me t
   await expect.poll(() => toast(page).innerText()).toBe('浏览器中无法清除缓存')
   expect(await cacheRow.innerText()).toContain('浏览器无法读取')
 
-  await page.locator('[data-route="/mine/setting"]').getByRole('button', { name: '版本更新' }).click().catch(() => {})
+  await page.locator('[data-route="/mine/setting"] .item-mine', { hasText: '版本更新' }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('当前版本已是最新版本')
   await page.getByText('退出登录').click()
   await dialogButton(page, '确定').click()
   await expect.poll(() => route(page)).toBe('/main')

@@ -96,6 +96,16 @@ it('a rejected big-V application is sent again with its image', async () => {
   await big.getByText('审核中').waitFor()
 })
 
+it('a big-V application the server keeps without a status shows "审核中", not the form', async () => {
+  expect(await control('/mine/bigshot', { mobile: '13800000002', without_status: true })).toMatchObject({ ok: true })
+  const page = await loggedIn('13800000002', 'Quant@2024', { bigshots_privacy: true })
+  await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
+  const big = onRoute(page, '/mine/bigshots')
+  await big.getByText('审核中').waitFor()
+  expect(await big.getByRole('button', { name: '立即提交' }).count()).toBe(0)
+  await screenshot(page, 'mine-bigshots-no-status')
+})
+
 it('the big-V privacy note: "不同意" leaves the page, "同意" is asked only once', async () => {
   const page = await loggedIn('13800000001', 'Moyu@2024')
   await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))

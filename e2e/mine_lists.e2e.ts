@@ -1,6 +1,7 @@
 // The user's lists in a real browser, as the newcomer account whose seed fills them: removing a
 // collected video, the second page, a pull-down that reloads only its own tab, unblocking a
-// channel, and a roadshow collected from the footprints appearing in the collections.
+// channel, a roadshow collected from the footprints appearing in the collections, and the footprints
+// paged to their end and pulled back to page 1.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { drag } from './helpers/touch'
@@ -89,7 +90,7 @@ it('unblocks a channel', async () => {
 it('a roadshow collected on the footprints shows in the collections\' "路演" tab', async () => {
   const page = await listsOf('/mine/footprint')
   const cards = onRoute(page, '/mine/footprint').locator('.roadshow-s')
-  await expect.poll(() => cards.count()).toBe(8)
+  await expect.poll(() => cards.count()).toBe(20)
   await page.waitForTimeout(300)
   await screenshot(page, 'mine-footprint')
   const flags = await cards.evaluateAll(els => els.map(el => el.querySelector('[data-action="collect"]')?.getAttribute('aria-label')))
@@ -111,4 +112,27 @@ it('a roadshow collected on the footprints shows in the collections\' "路演" t
   await page.evaluate(() => window.__moyuTest!.open('/mine/collect'))
   await onRoute(page, '/mine/collect').getByRole('tab', { name: /路演/ }).click()
   await expect.poll(() => onRoute(page, '/mine/collect').locator('.roadshow-s__title').allInnerTexts()).toContain(title)
+})
+
+it('the footprints reach page 3, and a pull-down brings back page 1 alone', async () => {
+  const pages: number[] = []
+  const page = await listsOf('/mine/footprint')
+  page.on('request', (r) => {
+    if (r.url().includes('/member/viewedRoadshowList'))
+      pages.push(Number(new URL(r.url()).searchParams.get('page')))
+  })
+  const root = onRoute(page, '/mine/footprint')
+  const cards = root.locator('.roadshow-s')
+  const list = root.locator('[data-test="pull-refresh-list"]')
+  await expect.poll(() => cards.count()).toBe(20)
+  for (const shown of [40, 45]) {
+    await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(shown)
+  }
+  expect(pages).toEqual([1, 2, 3])
+  await list.evaluate(el => el.scrollTo({ top: 0 }))
+  await expect.poll(() => list.evaluate(el => el.scrollTop)).toBe(0)
+  await drag(page, { x: 187, y: 160 }, { x: 187, y: 430 })
+  await expect.poll(() => pages.at(-1), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(20)
 })

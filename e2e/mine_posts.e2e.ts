@@ -133,3 +133,22 @@ it('a long press on a notice opens its sheet and no tap; "确认删除" leaves t
   await tile.click()
   await expect.poll(() => route(page)).toBe('/mine/realname')
 })
+
+it('after a long press on a notice that a scroll cancels, one tap on "确认删除" gives its toast', async () => {
+  const page = await signedInAt(contexts, '/mine/message')
+  const notices = onRoute(page, '/mine/message').locator('[data-test="mine-notice"]')
+  await expect.poll(() => notices.count()).toBe(10)
+  const box = (await notices.filter({ hasText: '请完成实名认证' }).locator('.notice-row__tile').boundingBox())!
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const sheet = page.locator('.notice-sheet')
+  // Held until the sheet opens, then the finger goes on to scroll: the browser cancels the press.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] })
+  await sheet.getByText('删除后此条信息将永久清除').waitFor()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: centre.x, y: centre.y - 40 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+  await cdp.detach()
+  await sheet.getByText('确认删除', { exact: true }).click()
+  await expect.poll(() => toast(page).innerText()).toBe('消息暂不支持删除')
+  await sheet.waitFor({ state: 'hidden' })
+})

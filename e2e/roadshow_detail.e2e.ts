@@ -104,6 +104,26 @@ it('a verified user enrols on a public and on a reviewed roadshow', async () => 
   await reviewed.context().close()
 }, 90_000)
 
+it('enrolling outside a whitelist roadshow\'s list is refused with its alert and stays refused', async () => {
+  const outsider: Login = ['+86', '13700000007', 'BigV@2024']
+  const page = await roadshow(808, outsider)
+  await expect.poll(() => footer(page).innerText()).toBe('报名参会')
+  await footer(page).tap()
+  await page.getByText('是否提交报名申请？').waitFor()
+  await page.getByRole('button', { name: '报名', exact: true }).tap()
+  await page.getByText('报名失败，抱歉改路演不对外开放').waitFor()
+  await screenshot(page, 'roadshow-enrol-refused')
+  await page.getByRole('button', { name: '确定' }).tap()
+  // The next refresh brings the kept enrolment: still "报名参会", and a tap only says it was sent.
+  await timers(page)
+  await expect.poll(async () => {
+    await footer(page).tap()
+    return toast(page).last().innerText().catch(() => '')
+  }, { timeout: 15_000 }).toBe('您已成功提交报名申请！')
+  expect(await footer(page).innerText()).toBe('报名参会')
+  await page.context().close()
+}, 90_000)
+
 it('an upcoming roadshow turned live starts by itself, then ends and shows its poster again', async () => {
   const page = await roadshow(801, investor)
   await timers(page)

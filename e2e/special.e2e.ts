@@ -13,6 +13,9 @@ afterEach(async () => {
 })
 
 const BIG_TOPIC = 404
+/** The big topic's articles, in pages of 20. */
+const TOPIC_ARTICLES = 24
+const ARTICLE_PAGE = 20
 const topicPage = (page: Page) => page.locator('[data-route="/special/detail"]').last()
 const follow = (page: Page) => topicPage(page).locator('.profile-header__follow')
 
@@ -57,12 +60,12 @@ describe('special topic', () => {
     await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(25)
     await topicPage(page).getByRole('tab', { name: '文章' }).click()
-    await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(8)
+    await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(ARTICLE_PAGE)
     await page.waitForTimeout(400)
     await screenshot(page, 'special-topic-articles')
   })
 
-  it('a swipe from "视频" to "文章" selects the articles, and pulling up then loads no videos', async () => {
+  it('a swipe from "视频" to "文章" selects the articles, and pulling up then loads page 2 of the articles, no videos', async () => {
     const page = await mainFrame(contexts, false)
     await openTopicFromPush(page, BIG_TOPIC)
     const tiles = topicPage(page).locator('[data-test="video-tile"]')
@@ -72,13 +75,18 @@ describe('special topic', () => {
     await page.waitForTimeout(1500)
     // From the swipe on, every list request is one of articles.
     const asked: string[] = []
-    page.on('request', r => r.url().includes('/info/lists') && asked.push(new URL(r.url()).searchParams.get('material_type') ?? ''))
+    page.on('request', (r) => {
+      if (r.url().includes('/info/lists')) {
+        const q = new URL(r.url()).searchParams
+        asked.push(`${q.get('material_type')}:${q.get('page')}`)
+      }
+    })
     const bar = (await topicPage(page).getByRole('tablist').boundingBox())!
     const y = bar.y + bar.height + 150
     expect(y).toBeLessThan(640)
     await drag(page, { x: 320, y }, { x: 60, y: y + 8 })
     await expect.poll(() => topicPage(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(8)
+    await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(ARTICLE_PAGE)
     const indicator = await topicPage(page).locator('.tab-indicator').evaluate(el => getComputedStyle(el).backgroundColor)
     expect(indicator).toBe('rgb(252, 56, 42)')
     await page.waitForTimeout(400)
@@ -86,10 +94,10 @@ describe('special topic', () => {
     await topicPage(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(300)
     await drag(page, { x: 187, y: 560 }, { x: 187, y: 200 })
-    // The topic's 8 articles are all there: the articles' footer ends, and no video page is asked.
-    await topicPage(page).getByText('已经全部加载完毕').waitFor({ timeout: 10_000 })
-    await page.waitForTimeout(800)
-    expect([asked.filter(t => t !== '2'), await topicPage(page).locator('.article-item').count()]).toEqual([[], 8])
+    // The pull-up asks for page 2 of the articles, which brings the topic's last 4; no video page is asked.
+    await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(TOPIC_ARTICLES)
+    expect(asked).toContain('2:2')
+    expect(asked.filter(t => !t.startsWith('2:'))).toEqual([])
     // And back.
     await drag(page, { x: 60, y: 560 }, { x: 320, y: 565 })
     await expect.poll(() => topicPage(page).getByRole('tab', { name: '视频' }).getAttribute('aria-selected')).toBe('true')

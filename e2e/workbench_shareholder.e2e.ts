@@ -15,6 +15,8 @@ afterEach(async () => {
 })
 
 const COMPANY_USER = { mobile: '13900000001', password: 'Company@2024' }
+/** The history's page size; the company has 12 reports to begin with. */
+const HISTORY_PAGE = 10
 const page$ = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 const rowValue = (page: Page, label: string) => page$(page, '/workbench/shareholder/add').getByRole('button', { name: label }).locator('[data-test="row-value"]')
 
@@ -101,12 +103,16 @@ it('a report from a new group, a period and three peers reaches the history, ope
   await screenshot(page, 'shareholder-form-filled')
 
   const created = page.waitForRequest(r => r.url().includes('/share/holder/app/createReport') && r.method() === 'POST')
+  const listed = page.waitForResponse(r => r.url().includes('/shareholder/reportList'))
   await form.locator('[data-test="generate"]').click()
   expect((await created).postData()).toContain('"competitorsCode":{"600036":"招商银行","300750":"宁德时代","002594":"比亚迪"}')
   await expect.poll(() => toast(page).innerText()).toBe('生成成功')
   await expect.poll(() => route(page)).toBe('/workbench/shareholder/history')
   const history = page$(page, '/workbench/shareholder/history')
-  await expect.poll(() => history.locator('[data-test="report-card"]').count()).toBe(4)
+  // The company's reports so far, the new one among them; the history's first page shows up to 10.
+  const total = Number((await (await listed).json()).totalCount)
+  const firstPage = Math.min(HISTORY_PAGE, total)
+  await expect.poll(() => history.locator('[data-test="report-card"]').count()).toBe(firstPage)
   const card = history.locator('[data-test="report-card"]').first()
   expect(await card.locator('.report-card__title').innerText()).toBe('贵州茅台持股分析报告')
   expect(await card.innerText()).toContain(names.join('、'))
@@ -132,7 +138,7 @@ it('a report from a new group, a period and three peers reaches the history, ope
   await share.getByText('删除', { exact: true }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('删除成功')
-  await expect.poll(() => history.locator('[data-test="report-card"]').count()).toBe(3)
+  await expect.poll(() => history.locator('[data-test="report-card"]').count()).toBe(firstPage - 1)
 
   // The company's custom groups were carried through every save of the other editor.
   await page.evaluate(() => window.__moyuTest!.back())
@@ -165,20 +171,29 @@ it('a configuration that fails to load shows the error layer and saves nothing; 
   expect(saves).toEqual([])
 })
 
-it('the history: a refused pull-down keeps the cards and asks the register nothing; a first load failing on the network raises the error layer', async () => {
+it('the history: its end asks for page 2; a refused pull-down keeps the cards and asks the register nothing more; a first load failing on the network raises the error layer', async () => {
   const page = await companyUser()
   const registerAsked: string[] = []
   page.on('request', r => void (r.url().includes('/share/holder/app/report/list') && registerAsked.push(r.url())))
   await openRoute(page, '/workbench/shareholder/history', { name: '贵州茅台', code: '600519' })
   const history = page$(page, '/workbench/shareholder/history')
   const cards = history.locator('[data-test="report-card"]')
-  await expect.poll(() => cards.count()).toBe(3)
+  await expect.poll(() => cards.count()).toBe(HISTORY_PAGE)
+  // The end of the first page asks for page 2, which brings the last two.
+  const pageNums: string[] = []
+  page.on('request', r => void (r.url().includes('/shareholder/reportList') && pageNums.push(new URL(r.url()).searchParams.get('pageNum') ?? '')))
+  const list = history.locator('[data-test="pull-refresh-list"]')
+  await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(HISTORY_PAGE + 2)
+  expect(pageNums).toEqual(['2'])
+  await list.evaluate(el => el.scrollTo({ top: 0 }))
+  await expect.poll(() => list.evaluate(el => el.scrollTop)).toBe(0)
   await control('/fault', { path: '/shareholder/reportList', kind: 'refusal', times: 1 })
   await drag(page, { x: 187, y: 200 }, { x: 187, y: 460 })
   await expect.poll(() => history.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toContain('刷新成功')
-  expect(await cards.count()).toBe(3)
+  expect(await cards.count()).toBe(HISTORY_PAGE + 2)
   expect(await history.getByText('暂无股东分析报告').count()).toBe(0)
-  expect(registerAsked).toHaveLength(1)
+  expect(registerAsked).toHaveLength(2)
   await page.evaluate(() => window.__moyuTest!.back())
 
   await control('/fault', { path: '/shareholder/reportList', kind: 'http500', times: 1 })
@@ -186,5 +201,5 @@ it('the history: a refused pull-down keeps the cards and asks the register nothi
   const layer = page$(page, '/workbench/shareholder/history').locator('[data-layer="error"]')
   await expect.poll(() => layer.getByText('点击重试').isVisible()).toBe(true)
   await layer.getByText('点击重试').click()
-  await expect.poll(() => page$(page, '/workbench/shareholder/history').locator('[data-test="report-card"]').count()).toBe(3)
+  await expect.poll(() => page$(page, '/workbench/shareholder/history').locator('[data-test="report-card"]').count()).toBe(HISTORY_PAGE)
 })

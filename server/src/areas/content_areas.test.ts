@@ -273,7 +273,10 @@ describe('chat, questions and comments', () => {
   it('enrolment follows the roadshow\'s admission', async () => {
     expect((await call('POST', '/roadshow/reserve', { id: 804 }, bob)).data).toMatchObject({ isReserved: true, review_status: 1 })
     expect((await call('POST', '/roadshow/reserve', { id: 802 }, alice)).data.review_status).toBe(0)
-    expect((await call('POST', '/roadshow/reserve', { id: 808 }, bob)).code).toBe(403)
+    // Outside the whitelist: refused, and the refusal is kept.
+    expect(await call('POST', '/roadshow/reserve', { id: 808 }, bob)).toMatchObject({ code: 200, data: { isReserved: true, review_status: 2 } })
+    expect((await call('GET', '/roadshow/detail', { id: 808 }, bob)).data).toMatchObject({ isReserved: true, review_status: 2 })
+    expect((await call('POST', '/roadshow/reserve', { id: 808 }, bob)).data.review_status).toBe(2)
     expect((await call('GET', '/roadshow/detail', { id: 804 }, bob)).data.isReserved).toBe(true)
     expect((await call('GET', '/roadshow/detail', { id: 804 }, alice)).data.isReserved).toBe(false)
   })
@@ -379,6 +382,9 @@ describe('IM signature and the company\'s roadshows', () => {
     const company = await call('GET', '/ir/roadshowList', { page: 1, pageSize: 20 }, issueToken(3))
     expect(company.data.length).toBeGreaterThan(0)
     expect(company.data.every((r: any) => String(r.company_id) === '101')).toBe(true)
+    // More than a page: the management list pages.
+    expect(company.data).toHaveLength(20)
+    expect((await call('GET', '/ir/roadshowList', { page: 2, pageSize: 20 }, issueToken(3))).data.length).toBeGreaterThan(0)
     expect((await call('GET', '/ir/roadshowList', { page: 1, pageSize: 20 }, alice)).code).toBe(403)
   })
 })

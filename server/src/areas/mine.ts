@@ -83,15 +83,21 @@ registerControl('POST', '/mine/identity', async (req) => {
   return { ok: true }
 })
 
-/** {`user_id` or `mobile`, `status`, optional `remark`}: the user's big-V application in that state; `status` null removes it. */
+/**
+ * {`user_id` or `mobile`, `status`, optional `remark`}: the user's big-V application in that state;
+ * `status` null removes it; `without_status` true stores an application without `status`.
+ */
 registerControl('POST', '/mine/bigshot', async (req) => {
   const user = controlUser(req.body)
   if (!user)
     return { ok: false }
   const b = req.body as Record<string, unknown>
   db.bigShots = db.bigShots.filter(x => x.user_id !== user.id)
-  if (b.status !== null && b.status !== undefined)
-    db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', status: Number(b.status), remark: String(b.remark ?? '') })
+  const remark = String(b.remark ?? '')
+  if (b.without_status === true)
+    db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', remark })
+  else if (b.status !== null && b.status !== undefined)
+    db.bigShots.push({ id: nextId(), user_id: user.id, certificate_image: '', status: Number(b.status), remark })
   return { ok: true }
 })
 
@@ -99,6 +105,7 @@ registerControl('POST', '/mine/bigshot', async (req) => {
 
 export const LIST_USER_ID = 9
 const OLD_VIDEO_COUNT = 8
+const OLD_FOOTPRINT_COUNT = 37
 
 registerSeed((d) => {
   const videos = d.materials.filter(m => m.material_type === 1)
@@ -120,6 +127,12 @@ registerSeed((d) => {
       setFlag(d, F.roadshowCollect, shows[0].id, LIST_USER_ID, true)
     for (const [k, r] of shows.slice(0, 2).entries()) d.roadshowViews.push({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - status * 3600 - k * 60 })
   }
+  // Older footprints of as many further roadshows, so that the list has three pages of 20. The
+  // store keeps the newest view last: these go before the ones above, the oldest first.
+  const viewed = new Set(d.roadshowViews.filter(x => x.user_id === LIST_USER_ID).map(x => x.roadshow_id))
+  const older = d.roadshows.filter(r => !viewed.has(r.id)).slice(0, OLD_FOOTPRINT_COUNT)
+    .map((r, k) => ({ roadshow_id: r.id, user_id: LIST_USER_ID, ctime: now - 86400 - k * 600 }))
+  d.roadshowViews.unshift(...older.reverse())
   // Blocked entries of the three listed types; the first video is listed twice under one id.
   const [v1, v2] = allVideos
   const [a1, a2] = d.anchors
@@ -228,6 +241,8 @@ export const endpoints: Endpoint[] = servedEndpoints([
       return ok({ [key]: user![key] }, {}, '修改成功')
     },
   },
+  // The roadshow form uploads its cover through "/member/editBackgroundImg" too (there is no cover
+  // upload of its own), so a chosen cover also becomes the user's profile background here.
   ...(['editAvatar', 'editBackgroundImg'] as const).map((name): Endpoint => ({
     method: 'POST',
     path: `/member/${name}`,

@@ -138,11 +138,11 @@ export const endpoints: Endpoint[] = servedEndpoints([
       const existing = db.reservations.find(x => x.roadshow_id === r.id && x.user_id === user!.id)
       if (existing)
         return ok({ id: r.id, isReserved: true, review_status: existing.review_status }, {}, '您已报名')
-      if (r.live_type === 2 && !r.whitelist.includes(user!.id))
-        return fail(codes.forbidden, '本场路演仅限白名单用户参加')
-      const review = r.live_type === 3 ? 0 : 1
+      // A user outside a whitelist roadshow's list is refused (review 2); the enrolment is kept, so
+      // the detail shows it as refused.
+      const review = r.live_type === 2 && !r.whitelist.includes(user!.id) ? 2 : r.live_type === 3 ? 0 : 1
       db.reservations.push({ roadshow_id: r.id, user_id: user!.id, review_status: review, ctime: Math.floor(Date.now() / 1000) })
-      return ok({ id: r.id, isReserved: true, review_status: review }, {}, review === 0 ? '报名成功，请等待审核' : '报名成功')
+      return ok({ id: r.id, isReserved: true, review_status: review }, {}, review === 2 ? '本场路演仅限白名单用户参加' : review === 0 ? '报名成功，请等待审核' : '报名成功')
     }),
   },
   {

@@ -27,7 +27,7 @@ describe('special topics', () => {
 
   it.each([
     [BIG_SPECIAL_ID, 1, 25],
-    [BIG_SPECIAL_ID, 2, 8],
+    [BIG_SPECIAL_ID, 2, 24],
     [402, 1, 0],
     [402, 2, 2],
   ])('topic %i holds %i-type materials: %i', async (id, type, n) => {

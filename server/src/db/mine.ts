@@ -43,7 +43,8 @@ export interface IdentityRecord {
   status: number
 }
 
-export interface BigShotRecord { id: number, user_id: number, certificate_image: string, status: number, remark: string }
+/** `status` is absent only in a record a test stored so (an application the server keeps without one). */
+export interface BigShotRecord { id: number, user_id: number, certificate_image: string, status?: number, remark: string }
 
 export interface PreferenceOption { id: number, name: string, type: string, type_name: string, is_multiple: number }
 

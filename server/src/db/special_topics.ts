@@ -1,10 +1,10 @@
-// The special topics' lists: one topic with more than a page of videos, each topic with a
+// The special topics' lists: one topic with more than a page of videos and of articles, each topic with a
 // distinct mix, so that the topic page shows full, short and empty tabs.
 import { imageUrl } from '../media/index.js'
 import './content.js'
 import { registerSeed, seedNow } from './store.js'
 
-/** The topic with 25 videos (two pages) and 8 articles. */
+/** The topic with 25 videos (two pages) and 24 articles (two pages). */
 export const BIG_SPECIAL_ID = 404
 
 registerSeed((db) => {
@@ -27,7 +27,7 @@ registerSeed((db) => {
   const videos = db.materials.filter(m => m.material_type === 1 && m.issue_time <= now)
   const articles = db.materials.filter(m => m.material_type === 2 && m.issue_time <= now)
   // [topic, videos, articles]: 402 has articles only.
-  const plan: [number, number, number][] = [[BIG_SPECIAL_ID, 25, 8], [401, 3, 2], [402, 0, 2], [403, 1, 1]]
+  const plan: [number, number, number][] = [[BIG_SPECIAL_ID, 25, 24], [401, 3, 2], [402, 0, 2], [403, 1, 1]]
   let v = 0
   let a = 0
   for (const [id, nv, na] of plan) {

@@ -95,6 +95,10 @@ export function shareholdersOf(code: string): Record<string, string>[] {
   return [...holders, '香港中央结算有限公司'].map((name, i) => ({ [`${code}-H${String(i + 1).padStart(2, '0')}`]: name }))
 }
 
+const EARLIER_ROADSHOWS = 15
+const EARLIER_TITLES = ['季度业绩交流会', '投资者接待日', '经营情况说明会']
+const OLDER_REPORTS = 9
+
 registerSeed((db) => {
   const now = seedNow()
   const first = db.companies[0]
@@ -127,6 +131,35 @@ registerSeed((db) => {
       review_status: 1,
     })
   })
+  // Earlier ended roadshows of the first company, so that its management list has a second page of
+  // 20; all ended, they list after the upcoming ones (a roadshow made in a test stays on page 1).
+  for (let k = 0; k < EARLIER_ROADSHOWS; k++) {
+    const id = 1201 + k
+    const start = now - (40 + k * 3) * 86400
+    const status = k % 2 === 0 ? 3 : 2
+    db.roadshows.push({
+      id,
+      title: `${first.short_name}${EARLIER_TITLES[k % EARLIER_TITLES.length]}（第${k + 1}期）`,
+      poster: imageUrl('poster', id),
+      content: `<p>${first.name}${EARLIER_TITLES[k % EARLIER_TITLES.length]}。</p>`,
+      start_time: dateTimeText(start),
+      end_time: dateTimeText(start + 2 * 3600),
+      start_unix: start,
+      status,
+      screen_mode: 1,
+      rtmp_play_url: '',
+      hls_play_url: '',
+      playback_video_url: status === 3 ? sampleVideo.mp4 : '',
+      playbf_video_url: '',
+      group_chat_id: `rs_group_${id}`,
+      company_id: first.id,
+      view_count: 50 + k * 10,
+      live_type: 1,
+      roadshow_type: 1 + (k % 3),
+      whitelist: [],
+      review_status: 1,
+    })
+  }
   for (const id of [861, 862, 863])
     db.roadshowDocuments.push({ id: 8900 + id, roadshow_id: id, document_name: '投资者交流演示材料.pdf', document_url: SAMPLE_PDF })
   // Applications: waiting, approved and ignored, from the seeded investors.
@@ -193,5 +226,22 @@ registerSeed((db) => {
     })
   }
   db.companyReports = [{ report_id: 'RPT-0001', company_id: first.id, user_id: 3, ctime: now - 2 * 86400 }, ...states.map(([report_id, , daysAgo]) => ({ report_id, company_id: first.id, user_id: 3, ctime: now - daysAgo * 86400 }))]
+  // Older finished reports, so that the history has a second page of 10.
+  for (let k = 0; k < OLDER_REPORTS; k++) {
+    const reportId = `RPT-${String(101 + k).padStart(4, '0')}`
+    const daysAgo = 12 + k * 7
+    db.registerReports.push({
+      reportId,
+      companyCode: first.code,
+      compareTime: '2023-01-01',
+      currTime: '2023-06-30',
+      userTag: '3',
+      competitorsCode: [[db.companies[1].code, db.companies[1].short_name]],
+      holderGroup: { YZXDR: [], ZDYFZ: [] },
+      status: 1,
+      compeleteTime: dateTimeText(now - daysAgo * 86400),
+    })
+    db.companyReports.push({ report_id: reportId, company_id: first.id, user_id: 3, ctime: now - daysAgo * 86400 })
+  }
   for (const c of db.companies) refreshPending(db, c.id)
 })

@@ -38,7 +38,15 @@ class LazyPusher implements RecordingPusher {
 
   startCamera(front: boolean) { return this.run(p => p.startCamera(front)) }
   setRenderView(host: HTMLElement) { return this.run(p => p.setRenderView(host)) }
-  startPush(url: string) { return this.run(p => p.startPush(url)) }
+  /**
+   * The push holds the line only until it is sent: a close that comes while the service has not
+   * answered stops the camera at once, and the client gives back a lease that comes after the stop.
+   */
+  startPush(url: string) {
+    let pushed: Promise<number> = Promise.resolve(0)
+    return this.run((p) => { pushed = p.startPush(url) }).then(() => pushed)
+  }
+
   stopPush() { return this.run(p => p.stopPush()) }
   startMicrophone() { return this.run(p => p.startMicrophone()) }
   stopMicrophone() { return this.run(p => p.stopMicrophone()) }

@@ -13,6 +13,8 @@ export const LiveCodes = {
   badUrl: -5,
   /** The service could not be reached. */
   unreachable: -6,
+  /** Stopped (or destroyed) before the service answered: the push does not run. */
+  stopped: -7,
   noCamera: -1301,
 } as const
 
@@ -46,6 +48,8 @@ export class BrowserLivePusher implements LivePusher {
   private front = true
   private lease: string | undefined
   private keepAlive: ReturnType<typeof setInterval> | undefined
+  /** Counts stops, so that a lease answered after a stop is given back instead of kept. */
+  private stops = 0
   private beauty: BeautyState = { beautyStyle: 0, beautyLevel: 0, whitenessLevel: 0, ruddyLevel: 0 }
   volume = 80
   mix: MixTranscodingConfig | null = null
@@ -105,8 +109,15 @@ export class BrowserLivePusher implements LivePusher {
       return LiveCodes.badUrl
     // Like the native kit, a push may start before the camera (the co-host page does): the
     // picture joins once the camera runs.
-    await this.stopPush()
+    const stopping = this.stopPush()
+    const stops = this.stops
+    await stopping
     const answer = await postJson('/live/push', { url })
+    if (stops !== this.stops) {
+      if (answer?.lease)
+        void postJson('/live/push/stop', { lease: answer.lease })
+      return LiveCodes.stopped
+    }
     if (!answer)
       return LiveCodes.unreachable
     if (answer.code !== 0 || !answer.lease)
@@ -125,6 +136,7 @@ export class BrowserLivePusher implements LivePusher {
   }
 
   async stopPush(): Promise<void> {
+    this.stops++
     clearInterval(this.keepAlive)
     this.keepAlive = undefined
     removeEventListener('pagehide', this.onPageHide)
@@ -217,8 +229,8 @@ export class BrowserLiveStreamPlayer implements LiveStreamPlayer {
     const stream = this.playing
     if (!surface || stream === undefined)
       return
-    await surface.load(stream)
-    await surface.play()
+    if (await surface.load(stream))
+      await surface.play()
   }
 
   /** Like the native kit, a play keeps waiting for its stream until it is stopped. */

@@ -89,8 +89,7 @@ class BrowserPlayerController implements PlayerController {
     const v = this.surface.video
     v.controls = true
     this.hasSource = true
-    await this.surface.load(model.videoURL)
-    if (generation !== this.generation)
+    if (!await this.surface.load(model.videoURL) || generation !== this.generation)
       return
     if (this.startTime > 0) {
       const at = this.startTime
@@ -114,6 +113,15 @@ class BrowserPlayerController implements PlayerController {
     this.hasSource = false
     this.stopWatching()
     this.surface.unload()
+  }
+
+  dispose(): void {
+    this.generation++
+    this.hasSource = false
+    this.stopWatching()
+    document.removeEventListener('fullscreenchange', this.onFullscreen)
+    this.listeners.clear()
+    this.surface.release()
   }
 
   onEvent(listener: (event: PlayerEvent) => void): Unsubscribe {
@@ -185,7 +193,9 @@ class BrowserLivePlayer implements LivePlayer {
     this.reconnectsLeft = this.reconnectCount
     this.url = url
     try {
-      await this.surface.load(url)
+      // Stopped or disposed while hls.js loaded: nothing plays.
+      if (!await this.surface.load(url))
+        return -1
       this.started = true
       await this.surface.play()
       return 0
@@ -205,7 +215,7 @@ class BrowserLivePlayer implements LivePlayer {
       this.reconnectTimer = undefined
       if (!this.started)
         return
-      void this.surface.load(this.url).then(() => this.started ? this.surface.play() : undefined).catch(err => console.debug('live reconnect failed', errorText(err)))
+      void this.surface.load(this.url).then(loaded => loaded && this.started ? this.surface.play() : undefined).catch(err => console.debug('live reconnect failed', errorText(err)))
     }, this.reconnectMs)
   }
 
@@ -319,9 +329,7 @@ class BrowserPictureInPicture implements PictureInPicture {
       return
     entry.handedOver = false
     entry.stop()
-    video.pause()
-    void entry.controller.release()
-    video.remove()
+    entry.controller.dispose()
     this.handler?.(back)
   }
 

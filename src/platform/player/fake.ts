@@ -17,6 +17,7 @@ export class FakePlayerController implements PlayerController {
   async startPlay(model: Parameters<PlayerController['startPlay']>[0]): Promise<void> { this.log.record('startPlay', model) }
   pause(): void { this.log.record('pause') }
   async release(): Promise<void> { this.log.record('release') }
+  dispose(): void { this.log.record('dispose') }
   onEvent(listener: (event: PlayerEvent) => void): Unsubscribe { return this.events.add(listener) }
   attachView(_host: HTMLElement, renderMode: 'adjust' | 'fill'): void { this.log.record('attachView', renderMode) }
   setOrientationService(enabled: boolean): void { this.log.record('setOrientationService', enabled) }

@@ -26,6 +26,8 @@ export interface PlayerController {
   startPlay: (model: PlayModel) => Promise<void>
   pause: () => void
   release: () => Promise<void>
+  /** Ends the controller with its page: the source, the element and every listener go. */
+  dispose: () => void
   onEvent: (listener: (event: PlayerEvent) => void) => Unsubscribe
   /** Bind the controller to the element that shows the video. */
   attachView: (host: HTMLElement, renderMode: RenderMode) => void
@@ -69,7 +71,8 @@ export interface PictureInPicture {
   follow: (controller: PlayerController, data: () => PipRestoreData) => Unsubscribe
   /**
    * The page closes: a followed video that floats stays floating, and closing its window hands the
-   * kept data to the restore handler. Answers whether it floats (the page then releases nothing).
+   * kept data to the restore handler, and the controller is disposed. Answers whether it floats
+   * (the page then releases nothing).
    */
   handOver: (controller: PlayerController) => boolean
   /** Float the controller's video, keeping `data` for the return. Answers whether it floated. */

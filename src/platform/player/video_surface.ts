@@ -58,6 +58,8 @@ export class VideoSurface {
   private hls: HlsInstance | undefined
   /** hls.js said the loaded playlist is a live one. */
   private liveList = false
+  /** Counts loads and unloads: a load still importing hls.js is overtaken by either. */
+  private loads = 0
 
   /** Settings for the next HLS source this surface loads through hls.js. */
   hlsSettings: HlsSettings = {}
@@ -86,12 +88,19 @@ export class VideoSurface {
     return this.liveList || this.video.duration === Number.POSITIVE_INFINITY
   }
 
-  async load(address: string): Promise<void> {
+  /**
+   * Answers false when an unload, a release or a later load came while hls.js was still loading:
+   * such a load attaches nothing, and its caller must not play.
+   */
+  async load(address: string): Promise<boolean> {
     this.detachHls()
     this.hideSoundButton()
+    const load = ++this.loads
     const url = playableAddress(address)
     if (isHlsAddress(url) && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
       const { default: Hls } = await import('hls.js')
+      if (load !== this.loads)
+        return false
       if (Hls.isSupported()) {
         const hls = new Hls({ ...this.hlsSettings }) as unknown as HlsInstance
         hls.on(Hls.Events.ERROR, (_event, data) => {
@@ -105,10 +114,11 @@ export class VideoSurface {
         hls.loadSource(url)
         hls.attachMedia(this.video)
         this.hls = hls
-        return
+        return true
       }
     }
     this.video.src = url
+    return true
   }
 
   private detachHls(): void {
@@ -169,6 +179,7 @@ export class VideoSurface {
 
   /** Drops the source; the element, its place and its listeners stay for the next play. */
   unload(): void {
+    this.loads++
     this.detachHls()
     this.hideSoundButton()
     this.video.pause()

@@ -60,14 +60,16 @@ export class PagePlayback {
   }
 
   /**
-   * The page closes: release without waiting, restore the brightness, end the subscription. A
-   * video floating in its window stays there; the kit releases it when the window closes.
+   * The page closes: release without waiting, restore the brightness, end the subscription and
+   * the controller. A video floating in its window stays there; the kit ends it when the window
+   * closes.
    */
   close(): void {
     const floats = this.stopFollowingPip !== undefined && playerKit().pip.handOver(this.playController)
     if (!floats) {
       this.playController.pause()
       void this.playController.release()
+      this.playController.dispose()
     }
     this.stopFollowingPip?.()
     this.stopFollowingPip = undefined

@@ -188,6 +188,8 @@ describe('push handlers', () => {
     ['extras without the link', { extras: { other: 1 } }, false, undefined],
     ['an extra that is not JSON', { extras: { 'cn.jpush.android.EXTRA': '{oops' } }, true, undefined],
     ['an extra that is a list', { extras: { 'cn.jpush.android.EXTRA': '[1,2]' } }, true, undefined],
+    ['an extra that is an object, not text', { extras: { 'cn.jpush.android.EXTRA': { link_type: 2, attachment_id: 12 } } }, true, undefined],
+    ['an extra that is a number', { extras: { 'cn.jpush.android.EXTRA': 12 } }, true, undefined],
     ['a link record', { extras: { 'cn.jpush.android.EXTRA': '{"link_type":2,"attachment_id":12}' } }, true, { link_type: 2, attachment_id: 12 }],
   ])('an opened notification with %s', async (_name, notification, badge, linked) => {
     const setBadge = vi.fn(async () => {})

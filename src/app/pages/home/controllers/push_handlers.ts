@@ -12,7 +12,8 @@ function extrasOf(message: { extras?: unknown }): Record<string, unknown> | unde
 
 /**
  * An opened notification: nothing without its extra; otherwise the badge goes to 0 and the extra,
- * decoded, opens its target when it is a plain record.
+ * a text decoded as JSON, opens its target when it is a plain record. An extra that is not text
+ * opens nothing.
  */
 export async function openPushedNotification(
   notification: PushNotification,
@@ -23,9 +24,11 @@ export async function openPushedNotification(
     return
   await actions.setBadge(0).catch(() => {})
   const extra = extras[EXTRA]
+  if (typeof extra !== 'string')
+    return
   let record: unknown
   try {
-    record = typeof extra === 'string' ? JSON.parse(extra) : extra
+    record = JSON.parse(extra)
   }
   catch {
     return

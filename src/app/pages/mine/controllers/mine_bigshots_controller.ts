@@ -44,7 +44,8 @@ export class MineBigshotsController extends AppBaseController {
       const data = result.data
       if (ApiResult.isOk(result) && data && typeof data === 'object' && Object.keys(data).length > 0) {
         this.applicationId.value = text(data.id)
-        this.applicationStatus.value = text(data.status)
+        // A record without a status is an application under review, never the empty form.
+        this.applicationStatus.value = text(data.status) || '0'
         this.rejectReason.value = text(data.remark)
         this.certificateImage.value = text(data.certificate_image)
       }

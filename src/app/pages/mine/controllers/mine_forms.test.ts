@@ -36,9 +36,13 @@ describe('big-V states', () => {
     ['1', 1, 'approved'],
     ['"2"', '2', 'rejected'],
     ['0', 0, 'review'],
-    ['missing', undefined, 'form'],
+    ['7', 7, 'review'],
+    ['missing from the record', 'absent', 'review'],
+    ['null', null, 'review'],
+    ['without a record', undefined, 'form'],
   ])('status %s shows %s', async (_name, status, view) => {
-    mine.getBigShot.mockResolvedValue(answer(200, status === undefined ? {} : { id: 871, status, remark: '不清晰', certificate_image: 'a.png' }))
+    const record = { id: 871, remark: '不清晰', certificate_image: 'a.png' }
+    mine.getBigShot.mockResolvedValue(answer(200, status === undefined ? {} : status === 'absent' ? record : { ...record, status }))
     const c = new MineBigshotsController()
     await c.init()
     expect(bigshotsView(c.applicationStatus.value)).toBe(view)

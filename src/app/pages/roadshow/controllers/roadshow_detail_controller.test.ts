@@ -281,16 +281,17 @@ describe('play icon and footer', () => {
     expect(api.toNamed).toHaveBeenLastCalledWith('/company', { arguments: { id: '103' } })
   })
 
-  it('resumes a picture-in-picture return at its saved second without a detail request', async () => {
-    const c = page({ pipCallbackData: { roadshow_pip_detail: { id: 803, title: 'x' }, roadshow_pip_tab_index: 2, roadshow_pip_video_data: { title: '返回', videoURL: 'https://x/r.mp4', playAction: 0 }, argumentStartTime: 42.5 } })
+  it.each([0, 1])('resumes a picture-in-picture return (saved play action %i) playing from its saved second without a detail request', async (playAction) => {
+    const c = page({ pipCallbackData: { roadshow_pip_detail: { id: 803, title: 'x' }, roadshow_pip_tab_index: 2, roadshow_pip_video_data: { title: '返回', videoURL: 'https://x/r.mp4', playAction }, argumentStartTime: 42.5 } })
     await c.opened
     expect(api.detail).not.toHaveBeenCalled()
     expect(c.roadShowId).toBe(803)
     expect(player().log.argsOf('setStartTime')).toEqual([[42.5]])
+    expect(player().log.argsOf('startPlay')).toEqual([[{ title: '返回', videoURL: 'https://x/r.mp4', playAction: 0 }]])
     expect(c.tabPage.value).toBe(0)
   })
 
-  it.each([[true, []], [false, ['pause', 'release']]])('floating %s: the page\'s data goes with its video; the close releases %j', async (floating, released) => {
+  it.each([[true, []], [false, ['pause', 'release', 'dispose']]])('floating %s: the page\'s data goes with its video; the close ends %j', async (floating, released) => {
     api.detail.mockResolvedValue(answer(live))
     const c = page()
     await c.opened
@@ -302,7 +303,7 @@ describe('play icon and footer', () => {
     player().log.calls.length = 0
     c.isClosed = true
     c.onClose()
-    expect(player().log.methods.filter(m => m === 'pause' || m === 'release')).toEqual(released)
+    expect(player().log.methods.filter(m => ['pause', 'release', 'dispose'].includes(m))).toEqual(released)
     expect(kit.pip.follows).toEqual([])
   })
 })

@@ -127,7 +127,10 @@ export class RoadShowDetailController extends AppBaseController {
     }, TIMER_DELAY_MS)
   }
 
-  /** The saved record and play model; the timer's first refresh applies the transitions from -1. */
+  /**
+   * The saved record and play model; the timer's first refresh applies the transitions from -1.
+   * The video goes on playing from the saved second, also one that was loaded for a manual start.
+   */
   private resumeFromPip(data: Record<string, any>): void {
     const detail = isMap(data.roadshow_pip_detail) ? data.roadshow_pip_detail : {}
     this.roadShowDetail.value = detail
@@ -135,7 +138,7 @@ export class RoadShowDetailController extends AppBaseController {
     const model = data.roadshow_pip_video_data as PlayModel | undefined
     const at = Number(data.argumentStartTime)
     if (isMap(model) && typeof model.videoURL === 'string')
-      this.player.playCurrentModel({ title: '返回', videoURL: model.videoURL, playAction: model.playAction === 1 ? 1 : 0 }, Number.isFinite(at) ? at : 0)
+      this.player.playCurrentModel({ title: '返回', videoURL: model.videoURL, playAction: 0 }, Number.isFinite(at) ? at : 0)
   }
 
   async getRoadShowDetail(): Promise<void> {

@@ -272,9 +272,10 @@ export abstract class VideoFeedController extends VideoPagerController {
     const result = await send(item.material_id, on ? 'yes' : 'no')
     if (this.videoList.value[index]?.material_id !== item.material_id)
       return
-    if (result < 0)
-      item[key] = !on
-    else
+    // A detail answer that came meanwhile carries the flag from before the tap; the count's answer
+    // sets it again.
+    item[key] = result < 0 ? !on : on
+    if (result >= 0)
       item[count] = result
     this.refresh()
     sendBroadcast(event, item)

@@ -199,9 +199,10 @@ export class VideoFlipController extends VideoPagerController {
   private async toggle(item: VideoMaterial, key: 'is_fav' | 'is_collect', count: 'like_count' | 'collect_count', on: boolean, send: (id: unknown, action: 'yes' | 'no') => Promise<number>): Promise<void> {
     item[key] = on
     const result = await send(item.material_id, on ? 'yes' : 'no')
-    if (result < 0)
-      item[key] = !on
-    else
+    // A detail answer that came meanwhile carries the flag from before the tap; the count's answer
+    // sets it again.
+    item[key] = result < 0 ? !on : on
+    if (result >= 0)
       item[count] = result
     this.refresh()
   }

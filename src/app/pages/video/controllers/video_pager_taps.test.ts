@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // A pager page's like and collect controls against the pager controllers: a tap the page refused,
-// or a guest's, shows the record's own state again right after.
+// or a guest's, shows the record's own state again right after; a taken one keeps the tapped state
+// over a detail answer that came meanwhile.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { Get } from '@/app/common/get'
@@ -15,6 +16,7 @@ vi.mock('@/app/common/api/video', () => ({ ApiVideo: { detail: api.detail, like:
 vi.mock('@/app/widget/video_flip_view/video_comment/show_video_comment', () => ({ showVideoComment: () => new Promise(() => {}) }))
 
 const { VideoFlipController } = await import('./video_flip_controller')
+const { TabFocusController } = await import('./tab_focus_controller')
 const { default: RightBar } = await import('@/app/widget/video_flip_view/overlay/RightBar.vue')
 
 type Controller = InstanceType<typeof VideoFlipController>
@@ -81,5 +83,37 @@ describe('a refused like or collect on a pager page', () => {
     await nextTick()
     expect([control().attributes('aria-pressed'), control().text(), c.videoList.value[0][count]]).toEqual(['false', before, count === 'like_count' ? 7 : 4])
     wrapper.unmount()
+  })
+})
+
+describe('a detail answer that lands between a tap and its answer', () => {
+  type Pager = InstanceType<typeof VideoFlipController> | InstanceType<typeof TabFocusController>
+  interface Control { arg: 'isLike' | 'isCollect', key: 'is_fav' | 'is_collect', count: 'like_count' | 'collect_count', send: typeof api.like, answerKey: string }
+  const pagers: [string, () => Pager][] = [
+    ['the pager', () => new VideoFlipController({ data: [] })],
+    ['a feed', () => new TabFocusController()],
+  ]
+  const controls: [string, Control][] = [
+    ['like', { arg: 'isLike', key: 'is_fav', count: 'like_count', send: api.like, answerKey: 'love_count' }],
+    ['collect', { arg: 'isCollect', key: 'is_collect', count: 'collect_count', send: api.collect, answerKey: 'collect_count' }],
+  ]
+  const cases = pagers.flatMap(([where, make]) => controls.map(([name, control]) => [name, where, make, control] as const))
+
+  it.each(cases)('%s in %s: the tapped flag stays on with the new count; a refusal still restores it', async (_name, _where, make, { arg, key, count, send, answerKey }) => {
+    for (const refused of [false, true]) {
+      const c = make()
+      c.setList([{ material_id: 'm1', video_url: 'https://v/m1.mp4', is_fav: false, is_collect: false, like_count: 7, collect_count: 4 }])
+      let reply: (body: string) => void = () => {}
+      send.mockImplementation(() => new Promise<string>((r) => { reply = r }))
+      api.detail.mockImplementation(async () => answer({ data: { like_count: 7, collect_count: 4, is_fav: false, is_collect: false } }))
+      const before = c.videoList.value[0][count]
+      const tapped = c.changeStateData(0, { [arg]: true })
+      expect(c.videoList.value[0][key]).toBe(true)
+      await c.getVideoDetail(0)
+      expect(c.videoList.value[0][key]).toBe(false)
+      reply(refused ? JSON.stringify({ code: 500, message: '操作失败' }) : answer({ data: { videoInfo: { [answerKey]: 8 } } }))
+      await tapped
+      expect([c.videoList.value[0][key], c.videoList.value[0][count]]).toEqual(refused ? [false, before] : [true, 8])
+    }
   })
 })

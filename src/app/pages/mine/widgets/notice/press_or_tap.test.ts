@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LONG_PRESS_MS, usePressOrTap } from './press_or_tap'
 
@@ -26,5 +27,57 @@ describe('a tap and a long press on one element', () => {
   ])('%s', (_name, gesture, wantTaps, wantPresses) => {
     gesture(ms => vi.advanceTimersByTime(ms))
     expect([taps, presses]).toEqual([wantTaps, wantPresses])
+  })
+})
+
+describe('the click a long press\'s release brings', () => {
+  let clicks: number
+  const count = () => { clicks++ }
+  beforeEach(() => {
+    clicks = 0
+    document.body.addEventListener('click', count)
+  })
+  afterEach(() => document.body.removeEventListener('click', count))
+
+  /** What the browser sends to the document: pointer events and the click, at a point. */
+  const send = (type: string, x: number, y: number) => document.body.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }))
+  const longPress = () => {
+    on.pointerdown(at(10, 10))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(presses).toBe(1)
+  }
+
+  it.each<[string, () => void, number]>([
+    ['the click at the released point right after the release is swallowed', () => {
+      send('pointerup', 10, 10)
+      send('click', 10, 10)
+    }, 0],
+    ['after a press ended by pointercancel (a scroll), a click on the body gets through', () => {
+      send('pointercancel', 10, 40)
+      send('click', 10, 40)
+    }, 1],
+    ['after a release without a click, a tap elsewhere 100 ms later gets through', () => {
+      send('pointerup', 10, 10)
+      vi.advanceTimersByTime(100)
+      send('pointerdown', 200, 300)
+      send('pointerup', 200, 300)
+      send('click', 200, 300)
+    }, 1],
+    ['after a release without a click, a tap at the same point 100 ms later gets through', () => {
+      send('pointerup', 10, 10)
+      vi.advanceTimersByTime(100)
+      send('pointerdown', 10, 10)
+      send('pointerup', 10, 10)
+      send('click', 10, 10)
+    }, 1],
+  ])('%s', (_name, then, wantClicks) => {
+    longPress()
+    then()
+    expect(clicks).toBe(wantClicks)
+    // Whatever happened, the next tap goes through.
+    send('pointerdown', 50, 50)
+    send('pointerup', 50, 50)
+    send('click', 50, 50)
+    expect(clicks).toBe(wantClicks + 1)
   })
 })

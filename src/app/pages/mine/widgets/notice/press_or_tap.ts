@@ -4,27 +4,55 @@
 export const LONG_PRESS_MS = 500
 const MOVE_TOLERANCE_PX = 10
 
-/** Swallows the one click that follows the release of a press held down now. */
+/** How soon after the release the click it brings comes. */
+const CLICK_AFTER_RELEASE_MS = 400
+
+/** The blocker armed by the last long press; a new one replaces it. */
+let disarmBlocker: (() => void) | undefined
+
+/**
+ * Swallows the click that the release of a press held down now brings: only one at the released
+ * point, right after the release. A cancelled press (the finger went on to scroll) brings no click,
+ * and a new press after the release is a gesture of its own: either disarms it.
+ */
 function swallowClickAfterRelease(): void {
   if (typeof document === 'undefined')
     return
+  disarmBlocker?.()
   let timer: ReturnType<typeof setTimeout> | undefined
+  let releasedAt: { x: number, y: number } | undefined
   const stop = () => {
     clearTimeout(timer)
     document.removeEventListener('click', swallow, true)
     document.removeEventListener('pointerup', released, true)
+    document.removeEventListener('pointercancel', stop, true)
+    document.removeEventListener('pointerdown', pressedAgain, true)
+    if (disarmBlocker === stop)
+      disarmBlocker = undefined
   }
   const swallow = (e: Event) => {
-    e.stopPropagation()
-    e.preventDefault()
+    const m = e as MouseEvent
+    if (releasedAt && Math.hypot(m.clientX - releasedAt.x, m.clientY - releasedAt.y) <= MOVE_TOLERANCE_PX) {
+      e.stopPropagation()
+      e.preventDefault()
+    }
     stop()
   }
-  // The click comes right after the release; none came: nothing more to swallow.
-  const released = () => {
-    timer = setTimeout(stop, 400)
+  const released = (e: Event) => {
+    const p = e as PointerEvent
+    releasedAt = { x: p.clientX, y: p.clientY }
+    document.removeEventListener('pointerup', released, true)
+    timer = setTimeout(stop, CLICK_AFTER_RELEASE_MS)
+  }
+  const pressedAgain = () => {
+    if (releasedAt)
+      stop()
   }
   document.addEventListener('click', swallow, true)
   document.addEventListener('pointerup', released, true)
+  document.addEventListener('pointercancel', stop, true)
+  document.addEventListener('pointerdown', pressedAgain, true)
+  disarmBlocker = stop
 }
 
 export function usePressOrTap(onTap: () => void, onLongPress: () => void): Record<string, (e: Event) => void> {
