@@ -11,6 +11,7 @@ import type { PagedList } from '@/app/widget/refresh/paged_list'
 import PullRefreshList from '@/app/widget/refresh/PullRefreshList.vue'
 import type { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { mountWidget } from '@/app/widget/testing/mount_widget'
+import { giveListsABox } from '@/app/widget/testing/row_layout'
 
 const mocks = vi.hoisted(() => ({
   topicList: vi.fn(), detail: vi.fn(), submit: vi.fn(), commentList: vi.fn(), comment: vi.fn(),
@@ -23,6 +24,9 @@ vi.mock('@/app/common/utils/app_utils/user_actions', async orig => ({ ...await o
 
 const { VotePkController } = await import('./vote_pk_controller')
 const { VoteDetailController } = await import('./vote_detail_controller')
+
+// The lists have a box (jsdom lays nothing out), so they load on by themselves.
+beforeEach(() => giveListsABox())
 
 const answer = (code: number, data: unknown, message = '') => ({ data: JSON.stringify({ code, message, data }) })
 const votes = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, red_vote: 1, blue_vote: 1, user_vote: '' }))
