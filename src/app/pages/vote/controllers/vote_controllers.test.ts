@@ -162,6 +162,33 @@ describe('the vote detail', () => {
     expect(mocks.noteFollowChange).toHaveBeenCalledWith(true)
   })
 
+  it('a viewpoint lost on the line asks nothing more and raises no error layer; one refused still reloads', async () => {
+    const c = await detailPage([{ id: 1 }])
+    c.voteDetail.value = { ...c.voteDetail.value, user_vote: 'red' }
+    const [details, lists] = [mocks.detail.mock.calls.length, mocks.commentList.mock.calls.length]
+    mocks.comment.mockRejectedValueOnce(new HttpError('Network Error', HttpError.ERR_NETWORK))
+    c.handleTapComment()
+    mocks.sheet.mock.calls.at(-1)![0].onSubmit('看好长期发展')
+    await vi.waitFor(() => expect(toasts).toContain('网络异常，请稍后重试'))
+    await new Promise(r => setTimeout(r, 5))
+    expect([mocks.detail.mock.calls.length, mocks.commentList.mock.calls.length, c.errorVisible.value]).toEqual([details, lists, false])
+    mocks.comment.mockResolvedValueOnce(answer(400, null))
+    c.handleTapComment()
+    mocks.sheet.mock.calls.at(-1)![0].onSubmit('看好长期发展')
+    await vi.waitFor(() => expect(mocks.commentList.mock.calls.length).toBe(lists + 1))
+  })
+
+  it('the list opens the vote\'s page after a viewpoint, but not after one lost on the line', async () => {
+    const c = await listPage()
+    c.infoList.value[0].user_vote = 'blue'
+    mocks.comment.mockRejectedValueOnce(new HttpError('Network Error', HttpError.ERR_NETWORK))
+    c.handleTapComment(c.infoList.value[0])
+    mocks.sheet.mock.calls.at(-1)![0].onSubmit('看好长期发展')
+    await vi.waitFor(() => expect(toasts).toContain('网络异常，请稍后重试'))
+    await new Promise(r => setTimeout(r, 5))
+    expect(mocks.toNamed).not.toHaveBeenCalled()
+  })
+
   it('a network failure of the first load raises the error layer', async () => {
     mocks.detail.mockRejectedValueOnce(new HttpError('offline'))
     const c = new VoteDetailController({ id: 7 })
