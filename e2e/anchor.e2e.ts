@@ -90,6 +90,34 @@ describe('creator pages', () => {
     await expect.poll(() => details.length, { timeout: 5000 }).toBe(2)
   })
 
+  it('a channel\'s videos read to their end (20 + 5); the reload after a login brings 20 and the scroll the rest', async () => {
+    const page = await mainFrame(contexts, false)
+    await openRoute(page, '/anchor/detail', { id: 202 })
+    const scroller = top(page).locator('[data-test="pull-refresh-list"]')
+    const footer = scroller.locator('[data-test="load-footer"]')
+    // The videos are one grid row; its tiles are the videos.
+    const videos = () => scroller.locator('[data-test="video-tile"]').count()
+    const toEnd = () => expect.poll(async () => {
+      await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+      return footer.innerText()
+    }, { timeout: 20_000, interval: 600 }).toBe('已经全部加载完毕')
+    await expect.poll(videos, { timeout: 10_000 }).toBe(20)
+    await toEnd()
+    expect(await videos()).toBe(25)
+    await scroller.evaluate(el => el.scrollTo({ top: 0 }))
+    await expect.poll(() => scroller.evaluate(el => el.scrollTop)).toBe(0)
+    await follow(page).click()
+    await expect.poll(() => route(page)).toBe('/login/code')
+    await login(page, INVESTOR)
+    await page.evaluate(() => window.__moyuTest!.back())
+    await expect.poll(() => route(page)).toBe('/anchor/detail')
+    await expect.poll(videos, { timeout: 10_000 }).toBe(20)
+    expect(await footer.innerText()).not.toBe('已经全部加载完毕')
+    await toEnd()
+    expect(await videos()).toBe(25)
+    await screenshot(page, 'anchor-videos-end-after-login')
+  })
+
   it('blocking a channel shows the blocked notice; "解除屏蔽" leads to the block list and the page reloads on return', async () => {
     const page = await mainFrame(contexts, true)
     await openRoute(page, '/anchor/detail', { id: 203 })

@@ -1,10 +1,11 @@
-// The list kit's rules on real pages: a list that reached its end can be pulled down and scrolled
-// to its end again; a first page the server refuses shows the page's empty view, not a network
-// error; a list in a tab nobody looks at asks for nothing.
+// The list kit's rules on real pages: a list that reached its end can be pulled down (or reloaded
+// by the page) and scrolled to its end again; a first page the server refuses shows the page's
+// empty view, not a network error; a pull-down lost on the line says it failed; a list in a tab
+// nobody looks at asks for nothing, also in an engine without `checkVisibility`.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { closeBrowser, control, screenshot } from './support/browser'
-import { login, mainFrame, onRoute, openRoute, route } from './helpers/app_session'
+import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { login, mainFrame, onRoute, openRoute, route, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
@@ -95,4 +96,100 @@ it('the sentiment page asks nothing for its hidden tab beyond its first page', a
   // One first page per tab; the company tab, not shown, stays at its first.
   expect(asked).toHaveLength(2)
   await screenshot(page, 'list-rules-sentiment')
+})
+
+it('the live tab after a pull-down lost on the line: "点击重试" brings page 1, and the scroll the rest', async () => {
+  const page = await mainFrame(contexts, false)
+  await home(page).getByRole('tab', { name: '直播' }).click()
+  const live = home(page).locator('[data-page="6"]')
+  const scroller = live.locator('[data-test="pull-refresh-list"]')
+  await expect.poll(() => live.locator('[data-test="live-playback"]').count(), { timeout: 10_000 }).toBe(10)
+  await scrollToEnd(scroller, page, '已经全部加载完毕')
+  await control('/fault', { path: '/live/pageData', kind: 'drop' })
+  await scroller.evaluate(el => el.scrollTo({ top: 0 }))
+  await expect.poll(() => scroller.evaluate(el => el.scrollTop)).toBe(0)
+  await drag(page, { x: 187, y: 200 }, { x: 187, y: 480 })
+  const retry = live.locator('[data-layer="error"]').getByText('点击重试')
+  await expect.poll(() => retry.isVisible(), { timeout: 15_000 }).toBe(true)
+  await control('/faults/clear')
+  await retry.click()
+  await expect.poll(() => scroller.getAttribute('data-rows'), { timeout: 10_000 }).toBe('10')
+  await scrollToEnd(scroller, page, '已经全部加载完毕')
+  expect(await scroller.getAttribute('data-rows')).toBe('23')
+})
+
+it('"综合" read to its end, then a published post: page 1 comes again and the rest loads', async () => {
+  const page = await mainFrame(contexts, true)
+  await openRoute(page, '/company', { id: '101' })
+  const company = onRoute(page, '/company')
+  const scroller = company.locator('[data-test="pull-refresh-list"]')
+  await expect.poll(() => company.locator('.company__post').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await scrollToEnd(scroller, page, '已经全部加载完毕')
+  const before = Number(await scroller.getAttribute('data-rows'))
+  expect(before).toBeGreaterThan(10)
+  await company.getByRole('button', { name: '发讨论～' }).click()
+  await expect.poll(() => route(page)).toBe('/interact/add')
+  const editor = page.locator('.composer__editor .ql-editor')
+  await editor.click()
+  await page.keyboard.type('茅台的渠道改革值得关注')
+  await page.locator('.composer-bar__action').click()
+  await expect.poll(() => toast(page).innerText()).toBe('发布成功')
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe('/company')
+  await expect.poll(() => scroller.getAttribute('data-rows'), { timeout: 10_000 }).toBe('10')
+  await scrollToEnd(scroller, page, '已经全部加载完毕')
+  expect(Number(await scroller.getAttribute('data-rows'))).toBe(before + 1)
+  await screenshot(page, 'list-rules-company-after-post')
+})
+
+it('a footprints pull-down lost on the line says "刷新失败，请再试一次"', async () => {
+  const page = await mainFrame(contexts, false)
+  await login(page, { mobile: '13700000008', password: 'Fresh@2024' })
+  await openRoute(page, '/mine/footprint')
+  const p = onRoute(page, '/mine/footprint')
+  await expect.poll(() => p.locator('.roadshow-s').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await control('/fault', { path: '/member/viewedRoadshowList', kind: 'drop' })
+  const box = (await p.locator('[data-test="pull-refresh-list"]').first().boundingBox())!
+  await drag(page, { x: 187, y: box.y + 40 }, { x: 187, y: box.y + 320 })
+  await expect.poll(() => p.locator('.van-pull-refresh__head').first().innerText(), { timeout: 10_000 }).toContain('刷新失败，请再试一次')
+  await screenshot(page, 'list-rules-footprints-lost')
+})
+
+it('"公司舆情" in an engine without checkVisibility asks its hidden tab for page 1 only', async () => {
+  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
+  contexts.push(context)
+  await context.addInitScript(() => {
+    delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility
+  })
+  const page = await openApp(context)
+  await expect.poll(async () => {
+    const skip = page.locator('.splash__skip')
+    if (await skip.isVisible().catch(() => false))
+      await skip.click().catch(() => {})
+    return route(page)
+  }, { timeout: 15_000 }).toBe('/main')
+  await page.waitForFunction(() => !!(window as any).__moyuNetwork)
+  expect(await page.evaluate(() => typeof (document.body as { checkVisibility?: unknown }).checkVisibility)).toBe('undefined')
+  await login(page, { mobile: '13900000001', password: 'Company@2024' })
+  await openRoute(page, '/workbench')
+  await expect.poll(() => onRoute(page, '/workbench').getByRole('button', { name: '公司舆情' }).isVisible(), { timeout: 10_000 }).toBe(true)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/sentiment/'))
+      asked.push(`${r.url()} ${r.postData() ?? ''}`)
+  })
+  await onRoute(page, '/workbench').getByRole('button', { name: '公司舆情' }).click()
+  await expect.poll(() => route(page)).toBe('/workbench/sentiment')
+  const s = onRoute(page, '/workbench/sentiment')
+  await expect.poll(() => s.locator('[data-tab="tab-sensitive"] [data-test="news"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(2)
+  // The shown tab loads on when scrolled to its end; by then a hidden tab measured as shown would
+  // have asked its later pages too. Only the shown one's second page goes.
+  const shown = s.locator('[data-tab="tab-sensitive"]')
+  await expect.poll(async () => {
+    await shown.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    return asked.length
+  }, { timeout: 10_000 }).toBeGreaterThan(2)
+  await expect.poll(() => s.locator('[data-tab="tab-sensitive"] [data-test="news"]').count(), { timeout: 10_000 }).toBeGreaterThan(30)
+  expect(asked.slice(2).every(a => a.includes('neg'))).toBe(true)
+  await screenshot(page, 'list-rules-sentiment-no-check')
 })

@@ -197,3 +197,17 @@ it('a like in "推荐" shows on the same video in "关注"; a hidden document pa
   await expect.poll(() => playingIn(page, 0, 0), { timeout: 5_000 }).toBe(true)
   await page.context().close()
 })
+
+it.each(['refusal', 'no-data', 'empty'])('a first "推荐" page answered with %s shows a retry, which brings the videos once the fault is gone', async (kind) => {
+  await control('/fault', { path: '/home/recommendVideoAndLive', kind })
+  const page = await mainFrame({ YOUNG_MODE_READ: true })
+  await videoTab(page)
+  const empty = recommend(page).locator('[data-test="feed-empty"]')
+  await expect.poll(() => empty.isVisible(), { timeout: 15_000 }).toBe(true)
+  await screenshot(page, `video-recommend-${kind}`)
+  await control('/faults/clear')
+  await empty.getByRole('button', { name: '点击重试' }).click()
+  await expect.poll(() => recommend(page).locator('.video-item').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+  expect(await empty.count()).toBe(0)
+  await page.context().close()
+})

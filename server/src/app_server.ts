@@ -54,7 +54,8 @@ function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint)
     method: ep.method,
     url: API_PREFIX + ep.path,
     handler: async (req, reply) => {
-      if (await applyFault(ep.path, reply, () => fail(codes.unauthorized, '登录已过期，请重新登录')))
+      let recoded: number | undefined
+      if (await applyFault(ep.path, reply, () => fail(codes.unauthorized, '登录已过期，请重新登录'), (code) => { recoded = code }))
         return reply
       if (!checkSignature(config.apiSecretKey, headerText(req, 'hxn-portal-timestamp'), headerText(req, 'hxn-portal-signature'))) {
         sendEnvelope(reply, fail(codes.forbidden, '请求签名无效'))
@@ -83,7 +84,7 @@ function mountEndpoint(app: FastifyInstance, config: ServerConfig, ep: Endpoint)
       }
       const origin = requestOrigin(req)
       const envelope = await ep.handler({ db, params, body, user, token: user ? token : undefined, files, headers: req.headers, origin, request: req, reply })
-      sendEnvelope(reply, envelope)
+      sendEnvelope(reply, recoded !== undefined && envelope && typeof envelope === 'object' ? { ...envelope, code: recoded, message: '服务异常' } : envelope)
       return reply
     },
   })

@@ -4,15 +4,19 @@ import { takeFault } from './faults.js'
 
 /**
  * Answers true when the fault took the request over; a delay answers false after waiting.
- * `envelope401` is the body of a "code401" fault (the app server's envelope).
+ * `envelope401` is the body of a "code401" fault (the app server's envelope); `recode` takes the
+ * `code` a "code500-data" fault puts on the normal answer (where it is not given, that fault does nothing).
  */
-export async function applyFault(path: string, reply: FastifyReply, envelope401: () => unknown = () => ({ code: 401, message: 'Unauthorized' })): Promise<boolean> {
+export async function applyFault(path: string, reply: FastifyReply, envelope401: () => unknown = () => ({ code: 401, message: 'Unauthorized' }), recode?: (code: number) => void): Promise<boolean> {
   const fault = takeFault(path)
   if (!fault)
     return false
   switch (fault.kind) {
     case 'delay':
       await new Promise(r => setTimeout(r, fault.ms ?? 1000))
+      return false
+    case 'code500-data':
+      recode?.(500)
       return false
     case 'drop':
       reply.raw.socket?.destroy()

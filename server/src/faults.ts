@@ -3,7 +3,8 @@
 /** "refusal": HTTP 200 with an envelope whose `code` is not 200 (the server declines the action). */
 /** "no-data": a JSON answer whose `data` is missing. */
 /** "empty": a good answer (`code` 200) with an empty list as `data`. */
-export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500' | 'no-data' | 'refusal' | 'empty'
+/** "code500-data": the endpoint's own answer, its `data` as always, under `code` 500 (app server only). */
+export type FaultKind = 'delay' | 'drop' | 'non-json' | 'http201' | 'http401' | 'code401' | 'http500' | 'no-data' | 'refusal' | 'empty' | 'code500-data'
 
 export interface Fault {
   path: string

@@ -32,6 +32,8 @@ import './outside/policy.js'
 import './h5/certification_pages.js'
 import './db/following.js'
 import './db/search.js'
+// After the collections' and search's seeds, before the topics': channel 202's older videos.
+import './db/channel_videos.js'
 // After every seed that adds materials: it lays out the topics' lists over all of them.
 import './db/special_topics.js'
 // After the seeds that add articles and posts: it counts the feed's seeded articles and posts.

@@ -43,11 +43,12 @@ describe('one page of a personal list', () => {
 })
 
 describe('pull-down and load-more steps', () => {
+  // The footer follows the first page: a full one lets it load again, a failed one leaves it ended.
   it.each([
-    ['an answer', async () => answer(200, rows(20), 20)],
-    ['no data', async () => answer(200, null)],
-    ['a throwing loader', async () => { throw new Error('offline') }],
-  ])('pull-down with %s: finishes 500 ms after the load with success and a fresh footer', async (_name, fetch) => {
+    ['an answer', async () => answer(200, rows(20), 20), 'success', 'idle'],
+    ['no data', async () => answer(200, null), 'success', 'noMore'],
+    ['a throwing loader', async () => { throw new Error('offline') }, 'fail', 'noMore'],
+  ])('pull-down with %s: finishes 500 ms after the load as %s, the footer %s', async (_name, fetch, refreshState, loadState) => {
     const l = new PersonalList({ fetch })
     l.refresh.loadState.value = 'noMore'
     l.refresh.refreshState.value = 'refreshing'
@@ -56,7 +57,7 @@ describe('pull-down and load-more steps', () => {
     expect(l.refresh.refreshState.value).toBe('refreshing')
     await vi.advanceTimersByTimeAsync(1)
     await done
-    expect([l.refresh.refreshState.value, l.refresh.loadState.value]).toEqual(['success', 'idle'])
+    expect([l.refresh.refreshState.value, l.refresh.loadState.value]).toEqual([refreshState, loadState])
   })
 
   it.each([

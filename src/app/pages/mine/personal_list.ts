@@ -50,29 +50,29 @@ export class PersonalList<T = Record<string, any>> {
         return options.transform ? rows.map(r => options.transform!(r)) : rows as T[]
       },
     })
+    this.refresh.follow(this.list)
   }
 
   get items() {
     return this.list.items
   }
 
-  /** The first page (also while the tab is hidden); a list that ends there ends its footer too. */
-  async load(): Promise<IndicatorResult> {
-    const result = await this.list.refresh({ whileHidden: true })
-    if (result === 'noMore')
-      this.refresh.finishLoad('noMore')
-    return result
+  /** The first page (also while the tab is hidden); the footer follows it. */
+  load(): Promise<IndicatorResult> {
+    return this.list.refresh({ whileHidden: true })
   }
 
-  /** Pull-down: page 1, 500 ms, then success whatever the load answered, and the footer can load again. */
+  /**
+   * Pull-down: page 1, 500 ms, then success whatever the server answered; one lost on the line
+   * ends as failed. The footer follows the first page.
+   */
   async pullDown(): Promise<void> {
     try {
       await this.list.refresh()
       await wait(PERSONAL_STEP_WAIT_MS)
     }
     finally {
-      this.refresh.finishRefresh('success')
-      this.refresh.resetFooter()
+      this.refresh.finishRefresh(this.list.failedOnLine ? 'fail' : 'success')
     }
   }
 

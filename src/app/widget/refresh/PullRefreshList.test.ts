@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, shallowRef } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, shallowRef, watch } from 'vue'
 import { provideVisibility } from '@/app/common/get'
 import type { ApiResult } from '@/app/common/api/api_result'
 import { HttpError } from '@/app/common/network/http_error'
 import { mountWidget } from '../testing/mount_widget'
-import { layOutRows } from '../testing/row_layout'
+import { giveListsABox, layOutRows } from '../testing/row_layout'
 import { FOOTER_TEXTS } from './indicator'
 import { PagedList } from './paged_list'
 import PullRefreshList from './PullRefreshList.vue'
@@ -50,6 +50,9 @@ function mountList(answers: Array<ApiResult | Error>, shown = shallowRef(true)) 
   const wrapper = mountWidget(Host, { global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } } })
   return { wrapper, list, controller }
 }
+
+// Every list here has a box; the hidden-tab tests take it away.
+beforeEach(() => giveListsABox())
 
 describe('PullRefreshList', () => {
   // A tab hidden with display:none loses its scroll position; the list puts it back before the
@@ -291,6 +294,106 @@ describe('PullRefreshList list rules', () => {
     expect(footer()).toBe(FOOTER_TEXTS.noMore)
   })
 
+  /**
+   * 20 + 5 rows; the reload from page 1 answers `reload` (20 rows unless told). `mode` "items": a
+   * page that draws rows of its own, its controller made with the list.
+   */
+  function reloadFixture(mode: 'list' | 'items', reload: ApiResult | Error = ok(rows(20))) {
+    const sent: number[] = []
+    const list = new PagedList<{ id: number, title: string }>({
+      fetch: async (params) => {
+        const page = Number(params.page)
+        sent.push(page)
+        if (page === 1 && sent.filter(p => p === 1).length > 1) {
+          if (reload instanceof Error)
+            throw reload
+          return reload
+        }
+        return ok(page === 1 ? rows(20) : page === 2 ? rows(5, 21) : [])
+      },
+    })
+    const controller = mode === 'list' ? new RefreshController() : new RefreshController({ list })
+    const props = mode === 'list'
+      ? { controller, list }
+      : { controller, items: list.items.value, onRefresh: () => list.refresh(), onLoad: () => list.loadMore() }
+    const wrapper = mountWidget(PullRefreshList, {
+      props,
+      slots: { item: ({ item }: { item: { title: string } }) => h('p', { class: 'row' }, item.title) },
+      global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+    } as never)
+    // An items page hands its rows on as they change.
+    const stop = mode === 'items' ? watchItems(list, wrapper) : undefined
+    const footer = () => wrapper.find('[data-test="load-footer"]').text()
+    return { wrapper, list, controller, sent, footer, stop }
+  }
+
+  function watchItems(list: PagedList<{ id: number, title: string }>, wrapper: ReturnType<typeof mountWidget>) {
+    return watch(list.items, items => void wrapper.setProps({ items }))
+  }
+
+  const reloads = {
+    'a pull-down': async (f: ReturnType<typeof reloadFixture>) => {
+      pullDown(f.wrapper)
+      await vi.waitFor(() => expect(f.controller.refreshState.value).not.toBe('refreshing'))
+    },
+    'the page\'s list.refresh()': async (f: ReturnType<typeof reloadFixture>) => void await f.list.refresh(),
+    'replace()': async (f: ReturnType<typeof reloadFixture>) => f.list.replace(rows(20), 2),
+    'the error layer\'s retry': async (f: ReturnType<typeof reloadFixture>) => {
+      // The retry of a page whose reload failed on the line: the list's first page again.
+      await f.list.refresh()
+    },
+  } as const
+  const ways = Object.keys(reloads) as Array<keyof typeof reloads>
+
+  // Without layout the rows never fill the view, so a footer that is ready loads page 2 by itself.
+  describe.each(['list', 'items'] as const)('a %s view: the footer follows every first page', (mode) => {
+    it.each(ways)('after the end, %s of 20 rows lets the footer load page 2 again', async (way) => {
+      const f = reloadFixture(mode)
+      await f.list.refresh()
+      await afterDrawSteps()
+      await afterDrawSteps()
+      expect(f.footer()).toBe(FOOTER_TEXTS.noMore)
+      await reloads[way](f)
+      await afterDrawSteps()
+      await afterDrawSteps()
+      expect(f.sent.slice(2)).toEqual(way === 'replace()' ? [2] : [1, 2])
+      expect(f.wrapper.findAll('.row')).toHaveLength(25)
+      expect(f.footer()).toBe(FOOTER_TEXTS.noMore)
+      f.stop?.()
+    })
+
+    it.each(ways.filter(w => w !== 'replace()'))('%s of 3 rows ends the list; one failed on the line leaves it', async (way) => {
+      for (const [reload, shown] of [[ok(rows(3)), 3], [new Error('Network Error'), 25]] as const) {
+        const f = reloadFixture(mode, reload)
+        await f.list.refresh()
+        await afterDrawSteps()
+        await afterDrawSteps()
+        await reloads[way](f)
+        await afterDrawSteps()
+        expect({ reload, sent: f.sent, shown: f.wrapper.findAll('.row').length, footer: f.footer() })
+          .toEqual({ reload, sent: [1, 2, 1], shown, footer: FOOTER_TEXTS.noMore })
+        f.stop?.()
+        f.wrapper.unmount()
+      }
+    })
+  })
+
+  it('tabs sharing one footer: a hidden tab\'s reload leaves it, a switch shows each tab\'s state', async () => {
+    const a = new PagedList({ fetch: async () => ok(rows(3)) })
+    const b = new PagedList({ fetch: async () => ok(rows(20)) })
+    const controller = new RefreshController({ list: a })
+    await a.refresh()
+    expect(controller.loadState.value).toBe('noMore')
+    await b.refresh()
+    expect(controller.loadState.value).toBe('noMore')
+    controller.follow(b)
+    expect(controller.loadState.value).toBe('idle')
+    await a.refresh()
+    expect(controller.loadState.value).toBe('idle')
+    controller.follow(a)
+    expect(controller.loadState.value).toBe('noMore')
+  })
+
   const transport = new HttpError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never)
   const views = { error: '网络异常，页面加载失败', empty: '没有内容', rows: '第1条' }
   it.each([
@@ -335,8 +438,12 @@ describe('PullRefreshList list rules', () => {
     expect(wrapper.text()).not.toContain('网络异常')
   })
 
-  it('a pull-down that ends as done shows success although the reload failed', async () => {
-    const answers: Array<ApiResult | Error> = [ok(rows(3)), new Error('Network Error')]
+  it.each([
+    ['refused', { code: 500, message: '服务异常', data: null }, '刷新成功'],
+    ['empty', ok([]), '刷新成功'],
+    ['lost on the line', transport, '刷新失败，请再试一次'],
+  ] as const)('a pull-down that ends as done whatever it answered: %s, the header says %s', async (_name, reload, text) => {
+    const answers: Array<ApiResult | Error> = [ok(rows(3)), reload]
     const list = new PagedList<{ id: number, title: string }>({ fetch: async () => {
       const next = answers.shift()!
       if (next instanceof Error)
@@ -352,9 +459,8 @@ describe('PullRefreshList list rules', () => {
     await list.refresh()
     await afterDrawSteps()
     pullDown(wrapper)
-    await vi.waitFor(() => expect(controller.refreshState.value).toBe('fail'))
-    expect(wrapper.findComponent(PullRefresh).props('successText')).toBe('刷新成功')
-    expect(wrapper.findAll('.row')).toHaveLength(3)
+    await vi.waitFor(() => expect(controller.refreshState.value).not.toBe('refreshing'))
+    expect(wrapper.findComponent(PullRefresh).props('successText')).toBe(text)
   })
 
   it('no empty text unless the page gives one', async () => {
@@ -370,9 +476,13 @@ describe('PullRefreshList list rules', () => {
   })
 
   // A tab hidden with display:none has no height, so it measures as being at its end.
-  it('a list in a hidden tab asks for no page beyond the first', async () => {
-    // An engine with layout: the list has no height and is not displayed.
-    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => false, configurable: true })
+  it.each([
+    ['an engine with checkVisibility', true],
+    ['an engine without it (Safari before 17.4)', false],
+  ])('a list in a hidden tab asks for no page beyond the first, in %s', async (_name, withCheck) => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(0)
+    if (withCheck)
+      Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => false, configurable: true })
     try {
       const { list, sent } = pagedFixture()
       await list.refresh({ whileHidden: true })

@@ -263,3 +263,35 @@ describe('PagedList.replace', () => {
     expect(sent.map(s => s.page)).toEqual([2, 2])
   })
 })
+
+describe('PagedList starting over', () => {
+  const refused = { code: 500, message: '服务异常', data: null } as ApiResult
+  it.each([
+    ['a failure of the line', new Error('Network Error') as Error | ApiResult],
+    ['an answer without data', refused],
+  ])('a restart that failed by %s: every load asks page 1 and replaces, the list is not ended', async (_name, failure) => {
+    const { list, sent } = listOf([ok(rows(1, 20)), ok(rows(21, 3)), failure, ok(rows(100, 20)), ok(rows(120, 20))])
+    await list.refresh()
+    await list.loadMore()
+    expect(list.state.value).toBe('done')
+    expect(await list.refresh({ restart: true })).toBe('fail')
+    expect(list.firstPage.value).toEqual({ result: 'fail', restart: true })
+    expect(list.state.value).not.toBe('done')
+    await list.loadMore()
+    expect(list.items.value.map(r => r.id)).toEqual(rows(100, 20).map(r => r.id))
+    await list.loadMore()
+    expect(sent.map(p => p.page)).toEqual([1, 2, 1, 1, 2])
+    expect(list.items.value).toHaveLength(40)
+  })
+
+  it('rewind keeps the rows; the next load asks page 1 and replaces them', async () => {
+    const { list, sent } = listOf([ok(rows(1, 3)), ok(rows(50, 2))])
+    await list.refresh()
+    list.rewind()
+    expect(list.items.value).toHaveLength(3)
+    expect(list.firstPage.value).toEqual({ result: 'success', restart: true })
+    expect(await list.loadMore()).toBe('noMore')
+    expect(sent.map(p => p.page)).toEqual([1, 1])
+    expect(list.items.value.map(r => r.id)).toEqual([50, 51])
+  })
+})

@@ -72,11 +72,21 @@ export interface PagedListOptions<T> {
 /** What the last answered first page did, for the footer of the list's view. */
 export interface FirstPageOutcome {
   result: IndicatorResult
+  /**
+   * The list starts over: its next load asks page 1 again, so it has not ended (a restart whose
+   * first page failed, or `rewind`).
+   */
+  restart?: boolean
 }
 
 export interface RefreshOptions {
   /** Starts even while the page is hidden (a first load the page needs before it shows). */
   whileHidden?: boolean
+  /**
+   * Starts the list over (a new filter): until a first page is answered, every load asks page 1
+   * and replaces the rows, and a failure does not leave the list ended.
+   */
+  restart?: boolean
 }
 
 function stepOf(rule: EndRule, o: PageOutcome): PageStep {
@@ -119,6 +129,11 @@ export class PagedList<T = Record<string, any>> {
     return isHttpError(this.lastError)
   }
 
+  /** The last load got no answer (a thrown failure of its request), as against a refused answer. */
+  get failedOnLine(): boolean {
+    return this.lastFailure.value === 'transport'
+  }
+
   /** The last load got an answer that was refused or carried no list (not a failure of the line). */
   get refused(): boolean {
     return this.lastFailure.value === 'refused'
@@ -135,6 +150,8 @@ export class PagedList<T = Record<string, any>> {
   private readonly options: PagedListOptions<T>
   private readonly visible = shallowRef(true)
   private generation = 0
+  /** A restart whose first page has not been answered yet. */
+  private restarting = false
   private running?: { kind: 'refresh' | 'load', promise: Promise<IndicatorResult> }
 
   constructor(options: PagedListOptions<T>) {
@@ -147,8 +164,18 @@ export class PagedList<T = Record<string, any>> {
     return this.items.value.length === 0
   }
 
+  /** A restart (or `rewind`) whose first page has not been answered yet: the next load asks page 1. */
+  get restartPending(): boolean {
+    return this.restarting
+  }
+
   /** Loads the first page again; it replaces the list. A load still running is dropped. */
   refresh(options: RefreshOptions = {}): Promise<IndicatorResult> {
+    if (options.restart) {
+      this.restarting = true
+      this.page = this.options.firstPage ?? 1
+      this.mark = undefined
+    }
     const promise = this.request(this.options.firstPage ?? 1, true, options.whileHidden === true)
     this.running = { kind: 'refresh', promise }
     return promise
@@ -158,6 +185,8 @@ export class PagedList<T = Record<string, any>> {
   loadMore(): Promise<IndicatorResult> {
     if (this.running)
       return this.running.promise
+    if (this.restarting)
+      return this.refresh()
     if (this.state.value === 'done')
       return Promise.resolve('noMore')
     const promise = this.request(this.page, false, false)
@@ -171,9 +200,23 @@ export class PagedList<T = Record<string, any>> {
       throw this.lastError
   }
 
+  /**
+   * The page counter goes back to 1 without a request: the rows stay, and the next load asks page 1
+   * and replaces them (a page that reloads its header and leaves its lists to their next load).
+   */
+  rewind(): void {
+    this.restarting = true
+    this.page = this.options.firstPage ?? 1
+    this.mark = undefined
+    if (this.state.value === 'done')
+      this.state.value = 'idle'
+    this.firstPage.value = { result: 'success', restart: true }
+  }
+
   /** Empties the list; the next refresh starts anew. A request still running is dropped. */
   clear(): void {
     this.generation++
+    this.restarting = false
     this.running = undefined
     this.items.value = []
     this.loaded.value = false
@@ -188,6 +231,7 @@ export class PagedList<T = Record<string, any>> {
    */
   replace(items: T[], nextPage: number): void {
     this.generation++
+    this.restarting = false
     this.running = undefined
     this.items.value = items
     this.loaded.value = true
@@ -227,7 +271,7 @@ export class PagedList<T = Record<string, any>> {
   /** `first`: a refresh, whose page replaces the list; otherwise the page is appended. */
   private async request(page: number, first: boolean, whileHidden: boolean): Promise<IndicatorResult> {
     const generation = ++this.generation
-    const ended = this.state.value === 'done'
+    const ended = this.state.value === 'done' && !this.restarting
     this.state.value = 'loading'
     if (!whileHidden && !this.visible.value) {
       await this.whenVisible()
@@ -270,6 +314,8 @@ export class PagedList<T = Record<string, any>> {
     this.loaded.value = true
     this.lastError = undefined
     this.lastFailure.value = undefined
+    if (first)
+      this.restarting = false
     this.state.value = step.ended ? 'done' : 'idle'
     const result: IndicatorResult = step.ended ? 'noMore' : 'success'
     if (first)
@@ -299,7 +345,7 @@ export class PagedList<T = Record<string, any>> {
       this.state.value = 'idle'
     }
     if (first)
-      this.firstPage.value = { result: 'fail' }
+      this.firstPage.value = this.restarting ? { result: 'fail', restart: true } : { result: 'fail' }
     return 'fail'
   }
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { HttpError } from '@/app/common/network/http_error'
+import type { ApiResult } from '@/app/common/api/api_result'
+import { PagedList } from './paged_list'
 import { RefreshController } from './refresh_controller'
+
+const ok = (data: unknown): ApiResult => ({ code: 200, message: '', data })
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
 
 function deferred<T = unknown>() {
   let resolve!: (v: T) => void
@@ -47,8 +53,9 @@ describe('RefreshController', () => {
     expect(c.loadState.value).toBe('noMore')
   })
 
-  it('starts no load during another, none after the end until the footer is reset', async () => {
-    const c = new RefreshController()
+  it('starts no load during another, none after the end until a first page of its list', async () => {
+    const list = new PagedList({ fetch: async () => ok(rows(20)) })
+    const c = new RefreshController({ list })
     const first = deferred()
     let calls = 0
     const running = c.runLoad(() => (calls++, first.promise))
@@ -57,9 +64,40 @@ describe('RefreshController', () => {
     await running
     await c.runLoad(() => calls++)
     expect(calls).toBe(1)
-    c.resetFooter()
+    await list.refresh()
     await c.runLoad(() => calls++)
     expect(calls).toBe(2)
+  })
+
+  it('a load overtaken by a first page of its list leaves the footer to that page', async () => {
+    const list = new PagedList({ fetch: async () => ok(rows(3)) })
+    const c = new RefreshController({ list })
+    const load = deferred()
+    const running = c.runLoad(() => load.promise)
+    await list.refresh()
+    load.resolve('success')
+    await running
+    expect(c.loadState.value).toBe('noMore')
+  })
+
+  it.each([
+    ['an answer that was refused', { code: 500, message: '', data: null }, false],
+    ['a failure of the line', new HttpError('Network Error', HttpError.ERR_NETWORK), true],
+  ] as const)('a refresh of its list that failed by %s: lost on the line %s; the footer stays', async (_name, answer, lost) => {
+    let first = true
+    const list = new PagedList({ fetch: async () => {
+      if (first) {
+        first = false
+        return ok(rows(3))
+      }
+      if (answer instanceof Error)
+        throw answer
+      return answer
+    } })
+    const c = new RefreshController({ list })
+    await list.refresh()
+    await c.runRefresh(() => list.refresh())
+    expect({ state: c.refreshState.value, lost: c.refreshLost.value, footer: c.loadState.value }).toEqual({ state: 'fail', lost, footer: 'noMore' })
   })
 
   it('callRefresh runs the attached view\'s refresh; a disposed controller changes nothing', async () => {

@@ -28,7 +28,7 @@ function mountList() {
 
 beforeEach(() => api.questList.mockReset())
 
-it('takes a list whatever the code; a failed pull-down ends as done and keeps the rows', async () => {
+it('takes a list whatever the code; a pull-down lost on the line says so and keeps the rows', async () => {
   api.questList.mockResolvedValueOnce(answer(500, questions(3))).mockRejectedValueOnce(new HttpError('Network Error', 'ERR_NETWORK'))
   const { list, controller, wrapper } = mountList()
   await list.refresh({ whileHidden: true })
@@ -36,7 +36,7 @@ it('takes a list whatever the code; a failed pull-down ends as done and keeps th
   expect(wrapper.findAll('.row')).toHaveLength(3)
   wrapper.findComponent(PullRefresh).vm.$emit('refresh')
   await vi.waitFor(() => expect(controller.refreshState.value).toBe('fail'))
-  expect(wrapper.findComponent(PullRefresh).props('successText')).toBe('刷新成功')
+  expect(wrapper.findComponent(PullRefresh).props('successText')).toBe('刷新失败，请再试一次')
   expect(wrapper.findAll('.row')).toHaveLength(3)
 })
 

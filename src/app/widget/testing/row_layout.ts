@@ -15,3 +15,15 @@ export function layOutRows(scroller: HTMLElement, rowHeight: number): void {
     return { top: 0, bottom: 667 } as DOMRect
   })
 }
+
+/**
+ * Gives every list view a box of 667 px (jsdom lays nothing out, so a list would count as a hidden
+ * tab and never load on by itself). The rows still measure nothing, so such a list keeps loading
+ * until its end. Answers the undo.
+ */
+export function giveListsABox(): () => void {
+  const spy = vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.classList.contains('pull-refresh-list') ? 667 : 0
+  })
+  return () => spy.mockRestore()
+}

@@ -1,3 +1,4 @@
+import { Get } from '@/app/common/get'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerReceiver } from '@/app/common/utils/action_broadcast'
 import { routeId } from '@/app/common/utils/route_args'
@@ -133,5 +134,30 @@ describe('creator page', () => {
     await new Promise(res => setTimeout(res, 5))
     expect([confirm.mock.calls.length, api.userDetail.mock.calls.length - loads, seen.length, hide.mock.calls.length]).toEqual([2, 0, 0, 1])
     r.cancel()
+  })
+})
+
+describe('creator page reloads', () => {
+  it.each([
+    ['back from a login that changed the user', async (c: InstanceType<typeof AnchorDetailController>) => {
+      c.needRefresh = true
+      await c.onVisibilityChanged()
+    }],
+    ['back from the block list', async (c: InstanceType<typeof AnchorDetailController>) => {
+      vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined)
+      await c.openBlacklist()
+    }],
+  ])('%s: videos read to their end (20 + 5) come again from page 1 and load on', async (_name, act) => {
+    api.info.mockImplementation(async (p: Record<string, unknown>) => answer(p.material_type === 1 && p.page === 2 ? rows(5) : rows(20), 200, { timestamp: 1700000000 }))
+    const c = await opened('/anchor/detail')
+    const footer = c.videoRefreshcontroller
+    await footer.runLoad(() => c.onLoad())
+    expect(footer.loadState.value).toBe('noMore')
+    await act(c)
+    expect(footer.loadState.value).toBe('idle')
+    expect(c.videoList.value).toHaveLength(20)
+    await c.onLoad()
+    const videoPages = api.info.mock.calls.map(x => x[0]).filter(p => p.material_type === 1).map(p => p.page)
+    expect(videoPages.slice(-2)).toEqual([1, 2])
   })
 })

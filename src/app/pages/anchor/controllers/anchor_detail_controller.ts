@@ -44,6 +44,12 @@ export class AnchorDetailController extends AppBaseController {
     super()
     this.id = routeId(args)
     this.isUserPage = routeName === '/user/detail'
+    this.videoRefreshcontroller.follow(this.shownList)
+  }
+
+  /** The list of the shown tab, which the footer follows. */
+  get shownList() {
+    return this.lists[this.tabIndex.value === 1 ? 1 : this.tabIndex.value === 2 ? 2 : 0]
   }
 
   get anchorOthers(): Record<string, any> {
@@ -73,7 +79,7 @@ export class AnchorDetailController extends AppBaseController {
     catch {
       return
     }
-    this.tabIndex.value = firstTab(this.anchorDetail.value.default_tab, this.lists.map(l => l.items.value.length))
+    this.onTabChange(firstTab(this.anchorDetail.value.default_tab, this.lists.map(l => l.items.value.length)))
   }
 
   override initData(refresh = false): Promise<void> {
@@ -100,8 +106,7 @@ export class AnchorDetailController extends AppBaseController {
 
   onTabChange(index: number): void {
     this.tabIndex.value = index
-    this.videoRefreshcontroller.finishLoad('success')
-    this.videoRefreshcontroller.resetFooter()
+    this.videoRefreshcontroller.follow(this.shownList)
   }
 
   async onRefresh(): Promise<void> {
@@ -109,7 +114,7 @@ export class AnchorDetailController extends AppBaseController {
   }
 
   onLoad(): Promise<IndicatorResult> {
-    return this.lists[this.tabIndex.value === 1 ? 1 : this.tabIndex.value === 2 ? 2 : 0].loadMore()
+    return this.shownList.loadMore()
   }
 
   /** The follow button; a guest logs in first and the page reloads when that changed the user. */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Get } from '@/app/common/get'
 import { sendBroadcast } from '@/app/common/utils/action_broadcast'
+import { UserManager } from '@/app/common/utils/user_manager'
 import { tcCodeOf } from '@/app/common/utils/common_utils'
 
 const api = vi.hoisted(() => ({ detail: vi.fn(), notices: vi.fn(), topics: vi.fn(), info: vi.fn() }))
@@ -8,6 +10,7 @@ vi.mock('@/app/common/api/topic', () => ({ ApiTopic: { lists: api.topics } }))
 vi.mock('@/app/common/api/info', () => ({ ApiInfo: { lists: api.info } }))
 
 const { CompanyController } = await import('./company_controller')
+const { EMPTY_TEXTS } = await import('./company_tabs')
 
 const answer = (data: unknown) => JSON.stringify({ code: 200, message: '', data })
 const rows = (n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => ({ id: i + 1, ...extra }))
@@ -88,6 +91,52 @@ describe('company page', () => {
     expect(api.info).toHaveBeenCalledTimes(1)
     expect(await c.onLoad()).toBe('noMore')
     expect(api.info.mock.calls.at(-1)![0]).toMatchObject({ page: 1 })
+  })
+
+  it.each([
+    ['a published post ({ refresh: true })', async (c: InstanceType<typeof CompanyController>) => {
+      UserManager.isLogin.value = true
+      vi.spyOn(Get, 'toNamed').mockResolvedValue({ refresh: true })
+      await c.compose(() => {})
+    }],
+    ['"UserLogin"', async () => sendBroadcast('UserLogin')],
+  ])('after %s the posts read to their end (10 + 4) come again from page 1 and load on', async (_name, act) => {
+    const c = await opened()
+    api.topics.mockResolvedValueOnce(answer(rows(4, { page: 2 })))
+    c.refreshController.finishLoad(await c.onLoad())
+    expect(c.refreshController.loadState.value).toBe('noMore')
+    await act(c)
+    await settle()
+    expect(api.topics.mock.calls.at(-1)![0]).toMatchObject({ page: 1 })
+    expect(c.refreshController.loadState.value).toBe('idle')
+    api.topics.mockResolvedValueOnce(answer(rows(4, { again: true })))
+    expect(await c.onLoad()).toBe('noMore')
+    expect(api.topics.mock.calls.at(-1)![0]).toMatchObject({ page: 2 })
+    expect(c.tabs.topic.list.items.value).toHaveLength(14)
+    UserManager.isLogin.value = false
+    c.onClose()
+  })
+
+  it('a tab\'s first page lost on the line keeps its loading view; selecting it again or a pull-down asks page 1', async () => {
+    api.info.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isHttpError: true })).mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isHttpError: true }))
+    const c = await opened()
+    c.onTabChange(1)
+    await settle()
+    expect(c.tabs.article.firstPending.value).toBe(true)
+    c.onTabChange(0)
+    c.onTabChange(1)
+    await settle()
+    expect(api.info).toHaveBeenCalledTimes(2)
+    expect(c.tabs.article.firstPending.value).toBe(true)
+    await c.onRefresh()
+    expect(api.info.mock.calls.map(x => x[0].page)).toEqual([1, 1, 1])
+    expect([c.tabs.article.firstPending.value, c.tabs.article.list.items.value.length]).toEqual([false, 3])
+  })
+
+  it('posts answered with code 500 and no data show the tab\'s empty text', async () => {
+    api.topics.mockResolvedValue(JSON.stringify({ code: 500, message: '服务异常', data: null }))
+    const c = await opened()
+    expect([c.tabs.topic.firstPending.value, c.tabs.topic.list.isEmpty, EMPTY_TEXTS.topic]).toEqual([false, true, '暂无帖子数据'])
   })
 
   it('writes the header flags a turn later and only when they change, never under the loading layer', async () => {

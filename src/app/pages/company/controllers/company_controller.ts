@@ -44,6 +44,7 @@ export class CompanyController extends AppBaseController {
   constructor(args: unknown = Get.arguments) {
     super()
     this.args = args && typeof args === 'object' ? args as CompanyArgs : {}
+    this.refreshController.follow(this.selectedTab.list)
   }
 
   get selectedTab(): CompanyTab {
@@ -81,10 +82,7 @@ export class CompanyController extends AppBaseController {
   /** The record again (pull to refresh, retry); every tab starts from page 1 at its next load. */
   override initData(clearOverlay = false): Promise<void> {
     // A tab whose first page has not come is at page 1 already.
-    for (const t of Object.values(this.tabs)) {
-      if (!t.firstPending.value)
-        t.restart = true
-    }
+    for (const t of Object.values(this.tabs)) t.rewind()
     return this.loadPage(() => this.getCompanyDetail(), clearOverlay)
   }
 
@@ -110,15 +108,21 @@ export class CompanyController extends AppBaseController {
       return
     this.tabIndex.value = index
     const tab = this.selectedTab
-    this.refreshController.finishLoad(tab.lastResult ?? 'success')
-    this.refreshController.resetFooter()
+    this.refreshController.follow(tab.list)
     if (tab.firstPending.value)
       void tab.refresh()
   }
 
-  /** Pull to refresh: the header's record only; the rows shown stay until the tab's next load. */
+  /**
+   * Pull to refresh: the header's record; the rows shown stay until the tab's next load. A shown
+   * tab still without its first page (lost on the line) has no load-more, so it is asked here.
+   */
   async onRefresh(): Promise<void> {
-    await this.initData(false).catch(() => {})
+    const tab = this.selectedTab
+    await Promise.all([
+      this.initData(false).catch(() => {}),
+      tab.firstPending.value ? tab.refresh() : undefined,
+    ])
   }
 
   onLoad(): Promise<IndicatorResult> {

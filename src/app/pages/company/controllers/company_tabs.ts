@@ -34,34 +34,41 @@ function prepareNotices(rows: Row[]): Row[] {
   return rows
 }
 
-/** One tab: its list, whether its first page is still to come, and its last result. */
+/**
+ * One tab: its list, whether its first page is still to come, and its last result. A first page
+ * lost on the line keeps the tab pending (its loading view), so that it is asked for again.
+ */
 export class CompanyTab {
   readonly firstPending = shallowRef(true)
   lastResult: IndicatorResult | undefined
-  /** The page counter went back to 1 (a pull to refresh): the next load asks page 1 and replaces the rows. */
-  restart = false
   private firstRequest?: Promise<IndicatorResult>
 
   constructor(readonly key: CompanyTabKey, readonly list: PagedList<Row>) {}
 
   /** Page 1; a first-page request still running is answered instead of sending another. */
   refresh(): Promise<IndicatorResult> {
-    this.restart = false
     this.firstRequest ??= this.list.refresh().then(r => this.settled(r)).finally(() => {
       this.firstRequest = undefined
     })
     return this.firstRequest
   }
 
+  /** The page counter back to 1 (a pull to refresh): the next load asks page 1 and replaces the rows. */
+  rewind(): void {
+    if (!this.firstPending.value)
+      this.list.rewind()
+  }
+
   async loadMore(): Promise<IndicatorResult> {
-    if (this.restart)
+    if (this.list.restartPending)
       return this.refresh()
     return this.settled(await this.list.loadMore())
   }
 
   private settled(result: IndicatorResult): IndicatorResult {
     this.lastResult = result
-    this.firstPending.value = false
+    if (result !== 'fail' || !this.list.failedOnLine)
+      this.firstPending.value = false
     return result
   }
 }

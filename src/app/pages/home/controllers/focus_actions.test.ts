@@ -247,3 +247,41 @@ describe('closing the full-screen pager (fake timers)', () => {
     expect(log.map(l => l[1]).at(-1)).toEqual({ id: 'v1', play: true })
   })
 })
+
+describe('the feed\'s footer after an unfollow or a fold', () => {
+  const entries = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ item_type: 1, anchor_id: 201, material_id: String(from + i), title: `视频${from + i}` }))
+  function pagedFeed() {
+    server.routes['/focus/getFoldList'] = p => ok(Number(p.page) === 1 ? entries(20, 1) : Number(p.page) === 2 ? entries(5, 21) : [], { last_time: 1_700_000_000 })
+    server.routes['/anchor/focus'] = () => ok({})
+    server.routes['/anchor/setFold'] = () => ok({})
+    const c = new TabUserFocusController()
+    vi.spyOn(c, 'showToast').mockImplementation(() => {})
+    vi.spyOn(c, 'showConfirm').mockResolvedValue(true)
+    return c
+  }
+
+  it.each([
+    ['an unfollow', (c: TabUserFocusController) => c.actions.unfollowAuthor({ item_type: 1, anchor_id: 201 })],
+    ['a fold', (c: TabUserFocusController) => c.actions.handleFoldAnchor({ item_type: 1, anchor_id: 201 }, 'yes')],
+  ])('after %s of a feed read to its end (20, 5, none), the footer is ready and a pull-up asks page 2', async (_name, act) => {
+    const c = pagedFeed()
+    const footer = c.refreshController
+    await c.feed.refresh({ whileHidden: true })
+    await footer.runLoad(() => c.getFocusListByTime())
+    await footer.runLoad(() => c.getFocusListByTime())
+    expect(footer.loadState.value).toBe('noMore')
+    await act(c)
+    expect(footer.loadState.value).toBe('idle')
+    expect(c.feed.items.value.length).toBeGreaterThanOrEqual(20)
+    await footer.runLoad(() => c.getFocusListByTime())
+    expect(server.requests('/focus/getFoldList').map(p => Number(p.page))).toEqual([1, 2, 3, 1, 2])
+    expect(footer.loadState.value).toBe('success')
+  })
+
+  it('a feed page whose code is not 200 is taken by its data', async () => {
+    server.routes['/focus/getFoldList'] = () => ({ code: 500, message: '服务异常', data: entries(3, 1), last_time: 1 })
+    const c = new TabUserFocusController()
+    expect(await c.feed.refresh({ whileHidden: true })).toBe('success')
+    expect(c.feed.items.value.length).toBeGreaterThanOrEqual(3)
+  })
+})

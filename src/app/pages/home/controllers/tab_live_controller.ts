@@ -38,6 +38,12 @@ export class TabLiveController extends ListPageController {
     return this.playbacks.items
   }
 
+  constructor() {
+    super()
+    // The rows are the tab's own (items), so the footer is told which list it follows.
+    this.refreshcontroller.follow(this.playbacks)
+  }
+
   private pageDataRequest = 0
 
   override onClose(): void {
@@ -86,9 +92,9 @@ export class TabLiveController extends ListPageController {
       if (request !== this.pageDataRequest || this.isClosed)
         return 'success'
     }
+    // Taken as the list's first page, however short: it does not end the list, the footer offers more.
     this.playbacks.replace(playback ?? this.playbacks.items.value, 2)
-    // A short first page does not end the list: the footer still offers more.
-    return playback && playback.length < this.pageSize ? 'noMore' : 'success'
+    return 'success'
   }
 
   getLiveList(): Promise<IndicatorResult> {

@@ -75,11 +75,14 @@ export class TabUserFocusController extends AppBaseController {
       fetch: params => ApiHome.focusFoldList(params),
       pageSize: 20,
       mark: 'last_time',
+      // A page counts by its `data` alone; an answer without it fails.
+      accept: 'data',
       params: () => ({ type: '1,2,3,4' }),
       // Only an empty page ends the list, and the page advances after any answer.
       endRule: o => ({ advance: true, ended: o.rows.length === 0 }),
       map: (rows, _answer, page) => this.pageItems(rows, page),
     })
+    this.refreshController.follow(this.feed)
     this.autoplay = new FocusAutoplay(() => this.feed.items.value)
   }
 
@@ -276,7 +279,6 @@ export class TabUserFocusController extends AppBaseController {
     catch {
       // The error layer shows for a network failure.
     }
-    this.refreshController.resetFooter()
   }
 
   /** The list observer's report: the entry first below the observation line (null for none). */

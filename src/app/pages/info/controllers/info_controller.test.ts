@@ -57,6 +57,27 @@ describe('IR page controller', () => {
     expect(c.reservedList.value).toEqual([])
   })
 
+  it('after a login change, once fully visible: the roadshows come again from page 1 and the footer loads on', async () => {
+    signIn(user(1001, 1))
+    api.lists.mockResolvedValueOnce(answer(rows(7)))
+    const c = new InfoController()
+    c.onInit()
+    await vi.waitFor(() => expect(c.roadshowData).toHaveLength(7))
+    expect(c.refreshcontroller.loadState.value).toBe('noMore')
+    signIn(user(0, 0))
+    api.lists.mockResolvedValueOnce(answer(rows(20, 100)))
+    sendBroadcast('UserLogin', {})
+    await new Promise(r => setTimeout(r, 0))
+    await c.onVisibilityChanged(1)
+    expect(c.roadshowData).toHaveLength(20)
+    expect(c.refreshcontroller.loadState.value).toBe('idle')
+    api.lists.mockResolvedValueOnce(answer(rows(3, 200)))
+    await c.refreshcontroller.runLoad(() => c.getInfoList())
+    expect(api.lists.mock.calls.at(-1)![0]).toMatchObject({ page: 2 })
+    expect(c.refreshcontroller.loadState.value).toBe('noMore')
+    c.onClose()
+  })
+
   it('pads the grid and marks columns within each page: 20 + 7 records', async () => {
     api.lists.mockResolvedValueOnce(answer(rows(20))).mockResolvedValueOnce(answer(rows(7, 21)))
     const c = new InfoController()

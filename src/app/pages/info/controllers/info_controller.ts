@@ -33,7 +33,6 @@ export class InfoController extends AppBaseController {
   readonly pageName = 'InfoController'
 
   private receiver?: Receiver
-  readonly refreshcontroller = new RefreshController()
   readonly bannerList = shallowRef<BannerInfo[]>([])
   /** Set by a login or logout: reload when the page is next wholly on screen. */
   reloadPending = false
@@ -48,6 +47,9 @@ export class InfoController extends AppBaseController {
     params: companyFilter,
     map: rows => markColumns(withShortStartTimes(rows as RoadshowInfo[])),
   })
+
+  /** The grid draws rows of its own; the footer follows the roadshow list. */
+  readonly refreshcontroller = new RefreshController({ list: this.list })
 
   /** Set by the first roadshow page taken; a refused one changes nothing, so the grid stays away. */
   private readonly roadshowsTaken = shallowRef(false)

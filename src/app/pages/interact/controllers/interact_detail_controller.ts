@@ -24,7 +24,7 @@ export class InteractDetailController extends AppBaseController {
   /** Deep: the like and the thread's count change it in place. */
   readonly topic = ref<TopicRecord>({})
   readonly form = new TopicCommentForm(this.topic, () => this.topicId)
-  readonly refreshController = new RefreshController()
+  readonly refreshController = new RefreshController({ list: this.form.list })
   private liking = false
 
   constructor(private readonly args: unknown = Get.arguments) {
@@ -68,10 +68,6 @@ export class InteractDetailController extends AppBaseController {
     return this.loadPage(async () => {
       const result = await this.form.list.refresh({ whileHidden: true })
       this.form.list.rethrowNetworkFailure(result)
-      if (result === 'noMore')
-        this.refreshController.finishLoad('noMore')
-      else
-        this.refreshController.resetFooter()
     }, true)
   }
 

@@ -77,14 +77,14 @@ export abstract class PickerController extends AppBaseController {
     this.pages = new NextPageAhead(fetch)
     // The pickers read `data` whatever the answer's `code`.
     this.list = new PagedList({ fetch: query => this.pages.fetch(query), pageSize: PICKER_PAGE_SIZE, accept: 'data', params: () => ({ keywords: this.keywords.value }) })
+    this.refreshController.follow(this.list)
   }
 
   override onInit(): void {
     super.onInit()
     void this.initData(true)
-    // An answer for an older text is dropped by the list; a new search starts with a fresh footer.
+    // An answer for an older text is dropped by the list; its first page settles the footer.
     this.stopWatching = watch(this.keywords, () => CommonUtils.throttle(() => {
-      this.refreshController.resetFooter()
       void this.list.refresh({ whileHidden: true })
     }))
   }

@@ -13,7 +13,7 @@ import { h5Address } from '@/app/common/utils/h5_address'
 export class AnswerDetailController extends AnswerDetailBase {
   readonly pageName = 'AnswerDetailController'
   readonly answers = answerList(this.questionId, this.answerId, 'hot', this.pixelRatio)
-  readonly refreshController = new RefreshController()
+  readonly refreshController = new RefreshController({ list: this.answers })
 
   constructor(args: unknown = Get.arguments) {
     super(args)
@@ -25,10 +25,6 @@ export class AnswerDetailController extends AnswerDetailBase {
 
   async onRefresh(): Promise<void> {
     await this.initData(false)
-    if (this.answers.state.value === 'done')
-      this.refreshController.finishLoad('noMore')
-    else
-      this.refreshController.resetFooter()
   }
 
   /** The share sheet for the answer, with "屏蔽拉黑"; nothing opens while the question has no title. */

@@ -13,8 +13,8 @@ export class QuestionDetailController extends AnswerDetailBase {
   readonly currentTab = shallowRef(0)
   readonly hotAnswers = answerList(this.questionId, this.answerId, 'hot', this.pixelRatio)
   readonly newAnswers = answerList(this.questionId, this.answerId, 'time', this.pixelRatio)
-  /** One header and footer state per tab. */
-  readonly refreshControllers = [new RefreshController(), new RefreshController()] as const
+  /** One header and footer state per tab, each following its tab's list. */
+  readonly refreshControllers = [new RefreshController({ list: this.hotAnswers }), new RefreshController({ list: this.newAnswers })] as const
 
   constructor(args: unknown = Get.arguments) {
     super(args)
@@ -26,13 +26,11 @@ export class QuestionDetailController extends AnswerDetailBase {
 
   onTabChange(index: number): void {
     this.currentTab.value = index
-    this.refreshControllers[index].resetFooter()
   }
 
-  /** Pull-down: everything again; each tab's footer then follows its own list. */
+  /** Pull-down: everything again; each tab's footer follows its own list. */
   async onRefresh(): Promise<void> {
     await this.initData(false)
-    this.lists.forEach((list, i) => list.state.value === 'done' ? this.refreshControllers[i].finishLoad('noMore') : this.refreshControllers[i].resetFooter())
   }
 
   /** The share sheet for the question; nothing opens while it has no title. */

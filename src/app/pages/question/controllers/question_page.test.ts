@@ -9,6 +9,7 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { FOOTER_TEXTS } from '@/app/widget/refresh/indicator'
 import PullRefreshList from '@/app/widget/refresh/PullRefreshList.vue'
 import { mountWidget, recordNavigation } from '@/app/widget/testing/mount_widget'
+import { giveListsABox } from '@/app/widget/testing/row_layout'
 import RecommendQuestionItemView from '../widgets/RecommendQuestionItemView.vue'
 import { applyAnswerEvent, setAuthorFollow } from './answer_list_events'
 import { ReloadMark } from '@/app/common/utils/reload_mark'
@@ -20,6 +21,9 @@ vi.mock('@/app/common/utils/app_utils/user_actions', async orig => ({ ...await o
 vi.mock('@/app/widget/overlay', () => ({ Overlay: { toast: mocks.toast } }))
 
 const { QuestionController, prepareRecommendAnswer } = await import('./question_controller')
+
+// The lists have a box (jsdom lays nothing out), so they load on by themselves.
+beforeEach(() => giveListsABox())
 
 const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({ data: JSON.stringify({ code: 200, message: '', data, ...extra }) })
 const answers = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, content: `<p>第${from + i}条</p>`, author: { id: (from + i) % 3, is_focus: false }, question: { id: 9, title: '问' } }))

@@ -60,7 +60,6 @@ export class AnswerCommentSheet {
     this.sortIndex.value = index
     if (this.totalPage === 0)
       return
-    this.refreshController.resetFooter()
     void this.list.refresh({ whileHidden: true })
   }
 

@@ -123,6 +123,25 @@ describe('roadshow centre controller', () => {
     expect(sentParams().at(-1)).toMatchObject({ status: '2' })
   })
 
+  it.each([
+    ['a failure of the line', () => api.lists.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isHttpError: true }))],
+    ['an answer without data', () => api.lists.mockResolvedValueOnce(JSON.stringify({ code: 500, message: '服务异常' }))],
+  ])('a chip reload lost to %s: the next scroll asks page 1 of the new filter, and only its rows show', async (_name, fail) => {
+    const c = await opened(rows(20))
+    fail()
+    c.handleClickRoadshowTypeListItem(c.roadshowTypeList.value[1])
+    await vi.waitFor(() => expect(c.list.failed).toBe(true))
+    expect(ids(c)).toHaveLength(20)
+    expect(c.refreshcontroller.loadState.value).not.toBe('noMore')
+    api.lists.mockResolvedValueOnce(answer(rows(20, 100))).mockResolvedValueOnce(answer(rows(2, 200)))
+    c.refreshcontroller.finishLoad(await c.getInfoList())
+    expect(sentParams()[2]).toEqual({ page: 1, pageSize: 20, roadshow_type: '1' })
+    expect(ids(c)).toEqual(rows(20, 100).map(r => r.id))
+    await c.getInfoList()
+    expect(sentParams()[3]).toEqual({ page: 2, pageSize: 20, roadshow_type: '1' })
+    expect(ids(c)).toHaveLength(22)
+  })
+
   it('a network failure raises the error layer and clears the loading layer', async () => {
     api.lists.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isHttpError: true }))
     const c = new RoadShowListController()

@@ -50,6 +50,11 @@ export class RoadShowListController extends ListPageController {
   /** Open between "导航" and "确定" (or the back key). */
   readonly drawerOpen = ref(false)
 
+  constructor() {
+    super()
+    this.refreshcontroller.follow(this.list)
+  }
+
   get page(): number {
     return this.list.page
   }
@@ -58,7 +63,6 @@ export class RoadShowListController extends ListPageController {
   override initData(clearOverlay = false): Promise<void> {
     return this.loadPage(async () => {
       const [listResult] = await Promise.all([this.list.refresh(), this.getAllCategory()])
-      this.refreshcontroller.settleFooter(listResult)
       this.list.rethrowNetworkFailure(listResult)
     }, clearOverlay)
   }
@@ -81,11 +85,12 @@ export class RoadShowListController extends ListPageController {
     return this.list.loadMore()
   }
 
-  /** Page 1 of the applied filters, replacing the grid; the footer follows that page's end. */
-  async reload(): Promise<IndicatorResult> {
-    const result = await this.list.refresh()
-    this.refreshcontroller.settleFooter(result)
-    return result
+  /**
+   * Page 1 of the applied filters, replacing the grid. Until that page comes, every load asks
+   * page 1 of the new filters again (the old filter's later pages are never appended).
+   */
+  reload(): Promise<IndicatorResult> {
+    return this.list.refresh({ restart: true })
   }
 
   handleClickRoadshowTypeListItem(chip: CategoryItem): void {

@@ -57,7 +57,6 @@ export class SearchDetailController extends AppBaseController {
     for (const kind of KINDS) {
       const { fetch, extra, typed } = kindRequests[kind]
       pending[kind] = shallowRef(true)
-      refresh[kind] = new RefreshController()
       // A list answer is read whatever its `code`; one without a list fails.
       lists[kind] = new PagedList<Row>({
         accept: 'data',
@@ -66,6 +65,7 @@ export class SearchDetailController extends AppBaseController {
         params: () => ({ keywords: typed ? this.keyword.value : this.keyword.value.trim(), ...extra }),
         ...(kind === 'topic' ? { map: rows => parseTopicQuotes(rows) } : {}),
       })
+      refresh[kind] = new RefreshController({ list: lists[kind] })
     }
     this.pending = pending
     this.lists = lists

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { Loading, PullRefresh } from 'vant'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/app/common/get'
 import { PagedList } from '@/app/widget/refresh/paged_list'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { mountWidget } from '@/app/widget/testing/mount_widget'
+import { giveListsABox } from '@/app/widget/testing/row_layout'
 import QuestionScrollView from './QuestionScrollView.vue'
 import SearchQuestionRow from './SearchQuestionRow.vue'
 import VideoScrollView from './VideoScrollView.vue'
+
+// The lists have a box (jsdom lays nothing out), so they load on by themselves.
+beforeEach(() => giveListsABox())
 
 const kit = { global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } } }
 
@@ -25,20 +29,21 @@ afterEach(() => {
 })
 
 describe('result lists', () => {
-  it('a pull-down ends 500 ms after the reload returns and lets an ended footer load again', async () => {
+  it('a pull-down ends 500 ms after the reload returns; a short first page ends the list without asking page 1 again', async () => {
     vi.useFakeTimers()
-    const controller = new RefreshController()
-    controller.finishLoad('noMore')
-    const onRefresh = vi.fn(async () => {})
-    const onLoad = vi.fn(async () => 'noMore' as const)
-    const w = mountWidget(QuestionScrollView, { ...kit, props: { list: endedList(2), refreshController: controller, onRefresh, onLoad } })
+    const fetch = vi.fn(async () => ({ code: 200, message: '', data: [{ id: 1 }, { id: 2 }, { id: 3 }] }))
+    const list = new PagedList<Record<string, any>>({ fetch })
+    const controller = new RefreshController({ list })
+    const onRefresh = vi.fn(async () => void await list.refresh())
+    const onLoad = vi.fn(async () => list.page === 1 ? list.refresh() : list.loadMore())
+    const w = mountWidget(QuestionScrollView, { ...kit, props: { list, refreshController: controller, onRefresh, onLoad } })
     w.findComponent(PullRefresh).vm.$emit('refresh')
     await vi.advanceTimersByTimeAsync(499)
     expect([onRefresh.mock.calls, controller.refreshState.value]).toEqual([[[false]], 'refreshing'])
     await vi.advanceTimersByTimeAsync(1)
     expect(controller.refreshState.value).toBe('success')
-    // The footer is open again, so the end of the list loads once more.
-    await vi.waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1))
+    await vi.advanceTimersByTimeAsync(100)
+    expect([fetch.mock.calls.length, onLoad.mock.calls.length, controller.loadState.value]).toEqual([1, 0, 'noMore'])
   })
 
   it('a pull-down whose reload throws still ends, as a failure', async () => {

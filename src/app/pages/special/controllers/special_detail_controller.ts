@@ -49,6 +49,12 @@ export class SpecialDetailController extends AppBaseController {
       map: rows => this.withPosters(rows, 168),
     })
     this.articles = new PagedList<Row>({ fetch: list(2), accept: 'data', pageSize: SPECIAL_PAGE_SIZE, map: rows => this.withPosters(rows, 94) })
+    this.videoRefreshcontroller.follow(this.videos)
+  }
+
+  /** The list of the shown tab, which the footer follows. */
+  get shownList(): PagedList<Row> {
+    return this.lists[this.tabIndex.value === 1 ? 1 : 0]
   }
 
   get videoList() {
@@ -128,8 +134,7 @@ export class SpecialDetailController extends AppBaseController {
 
   onTabChange(index: number): void {
     this.tabIndex.value = index
-    this.videoRefreshcontroller.finishLoad('success')
-    this.videoRefreshcontroller.resetFooter()
+    this.videoRefreshcontroller.follow(this.shownList)
   }
 
   async onRefresh(): Promise<void> {
@@ -137,7 +142,7 @@ export class SpecialDetailController extends AppBaseController {
   }
 
   onLoad(): Promise<IndicatorResult> {
-    return this.lists[this.tabIndex.value === 1 ? 1 : 0].loadMore()
+    return this.shownList.loadMore()
   }
 
   handleClickMoreBtn(): void {

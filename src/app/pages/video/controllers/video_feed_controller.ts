@@ -1,6 +1,7 @@
 // What the recommended and the following video feeds of the video page share: pages from the list
 // kit (15 a page, anchored on the first answer's time, never ending), the pages' actions with the
 // share sheet's block, the events of other pages, and the pending reloads of their visibility.
+import { shallowRef } from 'vue'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiResult } from '@/app/common/api/api_result'
 import { Get } from '@/app/common/get'
@@ -46,6 +47,8 @@ export abstract class VideoFeedController extends VideoPagerController {
   readonly pages: PagedList<VideoMaterial>
   private arrived: VideoMaterial[] = []
   private firstLoad: Promise<void> | undefined
+  /** A first page is on its way (or waiting to replace the list): the feed is not empty yet. */
+  readonly firstLoading = shallowRef(false)
   /** A caller of the running first load asked for the first record's detail after it. */
   private firstDetailWanted = false
   /** The first record's detail, asked for with the first page's answer, until its refresh reads it. */
@@ -89,6 +92,7 @@ export abstract class VideoFeedController extends VideoPagerController {
   override initData(refresh = false, { firstDetail = false }: { firstDetail?: boolean } = {}): Promise<void> {
     this.firstDetailWanted ||= firstDetail
     this.firstLoad ??= (async () => {
+      this.firstLoading.value = true
       try {
         this.initPage.value = 0
         const load = this.loadFirstPage()
@@ -100,6 +104,7 @@ export abstract class VideoFeedController extends VideoPagerController {
       finally {
         this.firstLoad = undefined
         this.firstDetailWanted = false
+        this.firstLoading.value = false
       }
     })()
     return this.firstLoad

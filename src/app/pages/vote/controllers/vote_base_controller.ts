@@ -74,11 +74,14 @@ export abstract class VoteBaseController extends AppBaseController {
     void showInputButtomWidget({ controller: this.commentController, autofocus: false, hintText: '请发表您的观点~', onSubmit: text => void onText(text) })
   }
 
-  /** Posts a viewpoint of four characters or more (trimmed), sent as typed; a refusal is told. */
-  async createComment(text: string, id: unknown): Promise<void> {
+  /**
+   * Posts a viewpoint of four characters or more (trimmed), sent as typed; a refusal is told.
+   * Answers false only when the post was lost on the way (no answer came): then nothing changed.
+   */
+  async createComment(text: string, id: unknown): Promise<boolean> {
     if (viewpointTooShort(text)) {
       this.showToast('内容为空或者字数太少')
-      return
+      return true
     }
     try {
       const answer = ApiResult.decode(await ApiVote.comment({ topic_id: id, content: text }))
@@ -86,9 +89,11 @@ export abstract class VoteBaseController extends AppBaseController {
         this.commentController.markSent(text)
       else
         this.showMessage(answer)
+      return true
     }
     catch (e) {
       this.tellFailure(e)
+      return false
     }
   }
 

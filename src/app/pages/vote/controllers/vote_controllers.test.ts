@@ -11,6 +11,7 @@ import type { PagedList } from '@/app/widget/refresh/paged_list'
 import PullRefreshList from '@/app/widget/refresh/PullRefreshList.vue'
 import type { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { mountWidget } from '@/app/widget/testing/mount_widget'
+import { giveListsABox } from '@/app/widget/testing/row_layout'
 
 const mocks = vi.hoisted(() => ({
   topicList: vi.fn(), detail: vi.fn(), submit: vi.fn(), commentList: vi.fn(), comment: vi.fn(),
@@ -23,6 +24,9 @@ vi.mock('@/app/common/utils/app_utils/user_actions', async orig => ({ ...await o
 
 const { VotePkController } = await import('./vote_pk_controller')
 const { VoteDetailController } = await import('./vote_detail_controller')
+
+// The lists have a box (jsdom lays nothing out), so they load on by themselves.
+beforeEach(() => giveListsABox())
 
 const answer = (code: number, data: unknown, message = '') => ({ data: JSON.stringify({ code, message, data }) })
 const votes = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, red_vote: 1, blue_vote: 1, user_vote: '' }))
@@ -156,6 +160,33 @@ describe('the vote detail', () => {
     expect(mocks.focusUser).toHaveBeenCalledWith({ id: 3, is_focus: false })
     expect(c.commentList.value.map(r => r.is_focus)).toEqual([true, false, true])
     expect(mocks.noteFollowChange).toHaveBeenCalledWith(true)
+  })
+
+  it('a viewpoint lost on the line asks nothing more and raises no error layer; one refused still reloads', async () => {
+    const c = await detailPage([{ id: 1 }])
+    c.voteDetail.value = { ...c.voteDetail.value, user_vote: 'red' }
+    const [details, lists] = [mocks.detail.mock.calls.length, mocks.commentList.mock.calls.length]
+    mocks.comment.mockRejectedValueOnce(new HttpError('Network Error', HttpError.ERR_NETWORK))
+    c.handleTapComment()
+    mocks.sheet.mock.calls.at(-1)![0].onSubmit('看好长期发展')
+    await vi.waitFor(() => expect(toasts).toContain('网络异常，请稍后重试'))
+    await new Promise(r => setTimeout(r, 5))
+    expect([mocks.detail.mock.calls.length, mocks.commentList.mock.calls.length, c.errorVisible.value]).toEqual([details, lists, false])
+    mocks.comment.mockResolvedValueOnce(answer(400, null))
+    c.handleTapComment()
+    mocks.sheet.mock.calls.at(-1)![0].onSubmit('看好长期发展')
+    await vi.waitFor(() => expect(mocks.commentList.mock.calls.length).toBe(lists + 1))
+  })
+
+  it('the list opens the vote\'s page after a viewpoint, but not after one lost on the line', async () => {
+    const c = await listPage()
+    c.infoList.value[0].user_vote = 'blue'
+    mocks.comment.mockRejectedValueOnce(new HttpError('Network Error', HttpError.ERR_NETWORK))
+    c.handleTapComment(c.infoList.value[0])
+    mocks.sheet.mock.calls.at(-1)![0].onSubmit('看好长期发展')
+    await vi.waitFor(() => expect(toasts).toContain('网络异常，请稍后重试'))
+    await new Promise(r => setTimeout(r, 5))
+    expect(mocks.toNamed).not.toHaveBeenCalled()
   })
 
   it('a network failure of the first load raises the error layer', async () => {

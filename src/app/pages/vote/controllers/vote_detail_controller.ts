@@ -91,11 +91,14 @@ export class VoteDetailController extends VoteBaseController {
       void this.getDetail().catch(() => {})
   }
 
-  /** The pill; after a text the vote and the first viewpoints reload, whether it went or not. */
+  /**
+   * The pill; after a text the vote and the first viewpoints reload, whether the server took it or
+   * not. A post lost on the line changes nothing.
+   */
   handleTapComment(): void {
     this.openViewpointSheet(this.voteDetail.value, async (text) => {
-      await this.createComment(text, this.voteId)
-      void this.initData(false).catch(() => {})
+      if (await this.createComment(text, this.voteId))
+        void this.initData(false).catch(() => {})
     })
   }
 

@@ -62,11 +62,14 @@ export class VotePkController extends VoteBaseController {
     }
   }
 
-  /** After the sheet hands over a text the vote's page opens, whether the viewpoint went or not. */
+  /**
+   * After the sheet hands over a text the vote's page opens, whether the server took the viewpoint
+   * or not; a post lost on the line opens nothing.
+   */
   handleTapComment(record: VoteInfo): void {
     this.openViewpointSheet(record, async (text) => {
-      await this.createComment(text, record.id)
-      void Get.toNamed('/vote/detail', { arguments: { id: String(record.id) } })
+      if (await this.createComment(text, record.id))
+        void Get.toNamed('/vote/detail', { arguments: { id: String(record.id) } })
     })
   }
 }

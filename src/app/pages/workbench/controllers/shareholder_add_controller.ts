@@ -59,7 +59,7 @@ export class ShareholderAddController extends AppBaseController {
     params: () => ({ keywords: this.keywords.value }),
   })
 
-  readonly companyRefresh = new RefreshController()
+  readonly companyRefresh = new RefreshController({ list: this.companyList })
 
   /** A report the register made whose registration the app server refused: the same form retries it. */
   private pendingReport?: { reportId: unknown, form: string }
@@ -98,7 +98,6 @@ export class ShareholderAddController extends AppBaseController {
   /** Before the company sheet opens: page 1 without a search. Answers whether it may open. */
   async openCompanySheet(): Promise<boolean> {
     this.keywords.value = ''
-    this.companyRefresh.resetFooter()
     await this.companyList.refresh({ whileHidden: true })
     const error = this.companyList.lastError
     if (error instanceof Error && this.companyList.isEmpty) {
@@ -111,7 +110,6 @@ export class ShareholderAddController extends AppBaseController {
 
   handleSearchCompany(keywords: string): Promise<unknown> {
     this.keywords.value = keywords
-    this.companyRefresh.resetFooter()
     return this.companyList.refresh({ whileHidden: true })
   }
 

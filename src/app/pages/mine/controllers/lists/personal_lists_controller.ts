@@ -44,15 +44,17 @@ export abstract class PersonalListsController extends AppBaseController {
     ShareUtil.openBox(args)
   }
 
-  /** A pull-down that reloads as the first load does, so a network failure shows the error layer. */
+  /**
+   * A pull-down that reloads as the first load does, so a network failure shows the error layer;
+   * such a pull-down ends as failed, one that got an answer as done.
+   */
   protected async pullDownAsFirstLoad(list: PersonalList<Rec>): Promise<void> {
     try {
       await this.initData(false)
       await new Promise(resolve => setTimeout(resolve, PERSONAL_STEP_WAIT_MS))
     }
     finally {
-      list.refresh.finishRefresh('success')
-      list.refresh.resetFooter()
+      list.refresh.finishRefresh(list.list.failedOnLine ? 'fail' : 'success')
     }
   }
 }
