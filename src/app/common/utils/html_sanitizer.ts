@@ -64,6 +64,11 @@ function instance(): DOMPurify | undefined {
     if (data.attrName === 'src' && isSound(node) && !SOUND_SOURCE.test(data.attrValue.trim()))
       data.keepAttr = false
   })
+  // A picture whose author gave it no text would be read out by its address: it is passed over.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('alt'))
+      node.setAttribute('alt', '')
+  })
   purifier = p
   return p
 }
