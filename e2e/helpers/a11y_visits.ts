@@ -91,6 +91,16 @@ export const VISITS: readonly Visit[] = [
     await closeTeenSheet(page)
     await bar(page, '问答').click()
   }, ready: l => rows(l) },
+  { route: '/main', label: '问答 · 财学堂', shownIn: '[data-slot="2"]', reach: async (page) => {
+    await bar(page, '问答').click()
+    await page.locator('[data-slot="2"]').getByText('财学堂', { exact: true }).first().click()
+  } },
+  { route: '/video', label: '关注', as: INVESTOR, top: '/main', shownIn: '[data-slot="1"]', reach: async (page) => {
+    await bar(page, '视频').click()
+    await page.locator('.young-mode__ok').click()
+    await page.locator('.young-mode__ok').waitFor({ state: 'hidden' })
+    await page.locator('[data-slot="1"]').getByRole('tab', { name: '关注', exact: true }).click()
+  }, ready: l => expect.poll(() => l.locator('.van-loading:visible').count(), { timeout: 15_000 }).toBe(0) },
   { route: '/mine', label: '游客', top: '/main', shownIn: '[data-slot="3"]', reach: page => bar(page, '我的').click(), ready: l => text(l, '登录/注册') },
   { route: '/mine', label: '投资者', as: INVESTOR, top: '/main', shownIn: '[data-slot="3"]', reach: page => bar(page, '我的').click(), ready: l => text(l, INVESTOR.nickname) },
   { route: '/main', label: 'IR', as: COMPANY, shownIn: '[data-slot="4"]', reach: page => bar(page, 'IR').click() },

@@ -47,6 +47,7 @@ export const DESIGN_COLOURS: Readonly<Record<string, string>> = {
   '#969696': 'grey secondary text and the flat stock colour (0xFF969696)',
   '#999999': 'grey secondary text (0xFF999999)',
   '#888888': 'the comment field\'s placeholder (0xFF888888)',
+  '#787878': 'the author and like labels of video tiles (0xFF787878)',
   '#808080': 'the workbench entry labels: black at 50 % opacity on white (the barrier colour)',
   '#1576e8': 'the link colour of topics and companies in posts (0xFF1576E8)',
   '#287dff': 'the blue of buttons and the blue side of a vote (0xFF287DFF)',
