@@ -46,7 +46,8 @@ it('the description\'s second picture opens the viewer at it; "最新" pages to 
   const before = Number(await like.locator('span').innerText())
   await like.tap()
   await expect.poll(async () => Number(await like.locator('span').innerText())).toBe(before + 1)
-  expect(await like.getAttribute('aria-label')).toBe('取消点赞')
+  // Named by the count it shows, then what a tap does.
+  expect(await like.getAttribute('aria-label')).toBe(`${before + 1} 取消点赞`)
 })
 
 it('an answer card opens its detail first with its comments; the block leaves and the Q&A page reloads; a second block is refused', async () => {

@@ -83,7 +83,7 @@ it('a drag of the seek bar shows "mm:ss / total", then seeks to whole seconds', 
 it('the comment icon opens the sheet with the fit "none"; closing restores "cover" and tells the pager', async () => {
   const page = await item('光伏组件生产线实拍')
   await expect.poll(() => page.locator('.video-item__box').getAttribute('data-fit')).toBe('cover')
-  await page.locator('[aria-label="评论"]').click()
+  await page.locator('.video-item [data-test="comment-button"]').click()
   await page.locator('.video-comment__entry').first().waitFor({ timeout: 10_000 })
   expect(await page.locator('.video-item__box').getAttribute('data-fit')).toBe('none')
   await screenshot(page, 'video-item-comments')

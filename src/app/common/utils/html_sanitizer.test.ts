@@ -154,12 +154,12 @@ describe('sanitizeHtml keeps the markup of bodies', () => {
   it.each([
     ['article body',
       '<p>新能源车渗透率持续提升。</p><p>本文围绕宁德时代及其所在行业展开分析，结合最新披露的经营数据与行业景气度，梳理未来一段时间值得关注的变量。</p>'
-      + '<p><img src="/media/img/pic-3.svg"/></p><p>风险提示：以上内容仅供参考，不构成投资建议。</p>'],
+      + '<p><img src="/media/img/pic-3.svg" alt="产能利用率"/></p><p>风险提示：以上内容仅供参考，不构成投资建议。</p>'],
     ['post with mentions',
       '<p><a href="/app/topic/302" id="302" type="subject">#新能源#</a> <a href="/company/12" id="12" type="company">$浦发银行(600000)$</a> 看好后市</p>'],
     ['composer output',
-      '<p>第一行<br/><br/>a&lt;b &amp; c&#47;d<img class="ql-image" src="https://img.example.com/a.png?w=1&amp;h=2"/></p>'],
-    ['question with a picture', '<p>怎么看银行股的估值修复？想听听大家的看法。</p><p><img src="https://img.example.com/p/1001.png"/></p>'],
+      '<p>第一行<br/><br/>a&lt;b &amp; c&#47;d<img class="ql-image" src="https://img.example.com/a.png?w=1&amp;h=2" alt=""/></p>'],
+    ['question with a picture', '<p>怎么看银行股的估值修复？想听听大家的看法。</p><p><img src="https://img.example.com/p/1001.png" alt="估值走势"/></p>'],
     ['editor formatting',
       '<h2>要点</h2><ul><li><strong>营收</strong>增长 <em>12%</em></li><li><span style="color: rgb(231, 56, 22);">风险</span></li></ul>'
       + '<blockquote>引用</blockquote><p style="text-align: center;"><a href="https://www.example.com/report?id=1&amp;p=2">报告</a></p>'
@@ -171,5 +171,9 @@ describe('sanitizeHtml keeps the markup of bodies', () => {
     ['mail and phone links', '<a href="mailto:ir@example.com">邮件</a><a href="tel:4000000000">电话</a>'],
   ])('%s', (_name, body) => {
     expect(sanitizeHtml(body)).toBe(normalised(body))
+  })
+
+  it('passes a picture without a text over for screen readers, and keeps a given text', () => {
+    expect(sanitizeHtml('<p><img src="/a.png"/><img src="/b.png" alt="营收构成"/></p>')).toBe('<p><img src="/a.png" alt=""><img src="/b.png" alt="营收构成"></p>')
   })
 })

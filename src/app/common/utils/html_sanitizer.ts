@@ -145,11 +145,14 @@ function instance(): DOMPurify | undefined {
     if (data.attrName === 'src' && isSound(node) && !SOUND_SOURCE.test(data.attrValue.trim()))
       data.keepAttr = false
   })
-  // Players fetch nothing before the tap: a player asks for its media only to play it.
+  // Players fetch nothing before the tap: a player asks for its media only to play it. A picture
+  // whose author gave it no text would be read out by its address: it is passed over.
   p.addHook('afterSanitizeAttributes', (node) => {
     const tag = node.nodeName.toLowerCase()
     if (tag === 'audio' || tag === 'video')
       node.setAttribute('preload', 'none')
+    if (tag === 'img' && !node.hasAttribute('alt'))
+      node.setAttribute('alt', '')
   })
   purifier = p
   return p

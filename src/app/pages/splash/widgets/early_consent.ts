@@ -70,9 +70,12 @@ function drawDialog(doc: Document): void {
   title.id = 'consent-title'
   const links = element(doc, 'p', 'consent__links', CONSENT_LINKS.lead)
   links.append(link(doc, CONSENT_LINKS.agreement), CONSENT_LINKS.and, link(doc, CONSENT_LINKS.privacy))
+  const body = element(doc, 'div', 'consent__scroll', CONSENT_BODY)
+  // A scrolling text must be reachable without a touch.
+  body.tabIndex = 0
   card.append(
     title,
-    element(doc, 'div', 'consent__scroll', CONSENT_BODY),
+    body,
     links,
     button(doc, 'consent__agree', CONSENT_AGREE, 'agree'),
     button(doc, 'consent__refuse', CONSENT_REFUSE, 'refuse'),

@@ -43,7 +43,7 @@ describe('the action bar', () => {
   it('the comment icon sends true with its rate, then opens the sheet', async () => {
     const p = props()
     const w = mountWidget(RightBar, { props: p })
-    await w.find('[aria-label="评论"]').trigger('click')
+    await w.find('[data-test="comment-button"]').trigger('click')
     expect(p.onChange.mock.calls[0]).toEqual([{ commentShow: true, screenRate: 0.3 }])
     expect(sheet.open).toHaveBeenCalledTimes(1)
   })
