@@ -81,8 +81,8 @@ function resolveSpec(root: string, from: string, spec: string, files: Set<string
     if (files.has(candidate)) return candidate
   }
   // A `.js` specifier naming a `.ts` file.
-  const ts = rel.replace(/\.js$/, '.ts')
-  return files.has(ts) ? ts : null
+  const asTs = rel.replace(/\.js$/, '.ts')
+  return files.has(asTs) ? asTs : null
 }
 
 export function importGraph(root: string): Map<string, ImportEdge[]> {
