@@ -4,6 +4,7 @@
 import { BuildConfig } from '@/flavors/build_config'
 import { EnvConfig } from '@/flavors/env_config'
 import { Environment } from '@/flavors/environment'
+import { settings } from '@/flavors/settings'
 import { launchScreen } from '@/platform/launch_screen'
 import { orientation } from '@/platform/orientation'
 import { LocalStorage } from './common/utils/local_storage'
@@ -17,6 +18,12 @@ import { preloadLinkPageFiles } from './common/utils/app_utils/link_page_files'
 import { openCarriedRouteOver } from './common/get/navigator'
 import { configureRouteCode } from './common/get/route_code'
 import { Overlay } from './widget/overlay'
+
+// Test builds: the hooks end-to-end tests drive, from the start (before any page needs IM).
+if (settings.isTestBuild && typeof window !== 'undefined') {
+  void import('./network_test_hooks').then(m => m.installNetworkTestHooks())
+  void import('@/platform/test_hooks').then(m => m.installPlatformTestHooks())
+}
 
 function prefetchMainFrame(): void {
   const frame = AppPages.routes.find(p => p.name === '/main')

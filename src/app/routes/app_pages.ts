@@ -4,6 +4,7 @@
 // ZephraAwardsBinding, MineAddressBinding); "/article/depth" has no binding and uses the
 // controller the main frame's binding registered.
 import type { GetPage } from '@/app/common/get'
+import { roadshowFirstRequests } from '@/app/pages/roadshow/controllers/roadshow_first_request'
 import { mineRoutes } from './mine_pages'
 import { toPage, type RouteRow } from './route_row'
 import { testRoutes } from './test_routes'
@@ -44,7 +45,7 @@ const firstBlock: RouteRow[] = [
   { name: '/mine/setting/video' },
   { name: '/interact/detail', tagged: true },
   { name: '/roadshow/list' },
-  { name: '/roadshow/detail' },
+  { name: '/roadshow/detail', firstRequests: roadshowFirstRequests },
   { name: '/answer/detail' },
   { name: '/answer/add', guarded: true },
   { name: '/question/detail' },

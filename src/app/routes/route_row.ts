@@ -1,5 +1,6 @@
 // One row of the route table and how it becomes a page of the navigator.
 import type { GetPage } from '@/app/common/get'
+import { registerLinkFirstRequests, type LinkFirstRequests } from '@/app/common/utils/app_utils/link_first_requests'
 import { AuthMiddleware } from '@/app/middleware/auth_middleware'
 import { CompanyMiddleware } from '@/app/middleware/company_middleware'
 import { pageCodeOf } from './page_code_loader'
@@ -24,12 +25,16 @@ export interface RouteRow {
   /** The start routes' own code; every other route's is in the page-code table. */
   code?: PageCode
   props?: GetPage['props']
+  /** The page's first requests, sent ahead by a launch link to it before the page's code has come. */
+  firstRequests?: LinkFirstRequests
 }
 
 const pendingView: GetPage['page'] = () => import('@/app/pages/pending/views/PendingPage.vue')
 
 /** The navigator's page of `row`; a pending route (not built yet) opens the shared pending page. */
 export function toPage(row: RouteRow, pending = pendingRoutes.has(row.name)): GetPage {
+  if (row.firstRequests)
+    registerLinkFirstRequests(row.name, row.firstRequests)
   const common = {
     name: row.name,
     middlewares: row.company ? [new CompanyMiddleware()] : row.guarded ? [new AuthMiddleware()] : [],

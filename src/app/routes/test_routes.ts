@@ -22,7 +22,7 @@ export function testRoutes(): GetPage[] {
       page: () => import('@/app/pages/home/testing/FocusTabTestPage.vue'),
       binding: () => import('@/app/pages/home/testing/focus_tab_test_binding').then(m => new m.FocusTabTestBinding()),
     },
-    { name: '/__test/cards', page: () => import('@/app/widget/gallery/CardGalleryPage.vue') },
+    { name: '/__test/cards', page: () => import('@/app/pages/test_gallery/CardGalleryPage.vue') },
     { name: '/__test/share', page: () => import('@/app/widget/share_box/testing/ShareBoxTestPage.vue') },
     { name: '/__test/video_item', page: () => import('@/app/widget/video_flip_view/testing/VideoItemTestPage.vue') },
     { name: '/__test/video_cards', page: () => import('@/app/widget/video_flip_view/testing/VideoCardsTestPage.vue') },

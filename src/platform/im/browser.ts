@@ -1,7 +1,8 @@
 // IM over a WebSocket to the relay, which checks each login's signature and passes group messages
 // between the members of a group.
 import { settings } from '@/flavors/settings'
-import { ImCodes, type ImLoginStatus, type ImMember, type ImMessage, type ImMessageListener, type ImResult, type ImSdkListener, type ImSendOptions, type ImService } from './index'
+import { ImCodes } from './codes'
+import type { ImLoginStatus, ImMember, ImMessage, ImMessageListener, ImResult, ImSdkListener, ImSendOptions, ImService } from './index'
 import { RelaySocket, type RelayPush } from './relay_socket'
 import { errorText } from '@/flavors/error_text'
 

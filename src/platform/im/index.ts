@@ -4,19 +4,7 @@ import { BrowserIm } from './browser'
 /** Every IM answer: `code` 0 is success. */
 export interface ImResult<T = undefined> { code: number, desc?: string, data?: T }
 
-export const ImCodes = {
-  ok: 0,
-  /** Joining a group one is already a member of. */
-  alreadyMember: 10013,
-  notLoggedIn: 6014,
-  invalidSignature: 70001,
-  notMember: 10007,
-  noGroup: 10010,
-  invalidParam: 6017,
-  notConnected: 6012,
-  timeout: 6013,
-  noMessage: 6004,
-} as const
+export { ImCodes } from './codes'
 
 /** 1 logged in, 2 logging in, 3 logged out. */
 export type ImLoginStatus = 1 | 2 | 3

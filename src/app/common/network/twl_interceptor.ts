@@ -1,10 +1,10 @@
 import { BuildConfig } from '@/flavors/build_config'
 import { decodeApiResult } from '../api/api_result'
 import { LocalStorage } from '../utils/local_storage'
-import { UserManager } from '../utils/user_manager'
 import { handleError } from './error_handlers'
 import type { HttpRequest, HttpResponse } from './http_types'
 import { Interceptor } from './interceptor'
+import { reportLoginExpired } from './login_expiry'
 import { signingHeaders } from './signing'
 
 /** True when the request goes to the client's base origin (a relative address always does). */
@@ -51,7 +51,7 @@ export class TwlInterceptor extends Interceptor {
       // Throws for a body that is not a JSON object; the client wraps that without a toast.
       const result = decodeApiResult(response.data)
       if (Number(result.code) === 401) {
-        UserManager.logout()
+        reportLoginExpired()
         throw handleError(typeof result.message === 'string' ? result.message : '')
       }
       return response

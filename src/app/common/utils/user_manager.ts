@@ -1,9 +1,9 @@
 // The login state: who is logged in, their record, company and verification type, plus a few device
 // facts many pages read. Nothing here writes a token, code or user record to the console.
 import { ref, type Ref } from 'vue'
-import { settings } from '@/flavors/settings'
 import { ApiResult } from '../api/api_result'
 import type { ApiAnswer } from '../api/define_api'
+import { onLoginExpired } from '../network/login_expiry'
 import { sendBroadcast } from './action_broadcast'
 import { LocalStorage } from './local_storage'
 
@@ -122,7 +122,7 @@ export class UserManager {
 
   /** The token of the platform's own H5 pages; null for a guest or a refused request. */
   static ensureTwlH5Token(): Promise<string | null> {
-    // The API classes load on demand: the request client itself depends on this module.
+    // These two API classes load on demand: the start path does not need them.
     return UserManager.ensureH5Token('TWL_H5_TOKEN', async () => (await import('../api/passport')).ApiPassport.getH5Token())
   }
 
@@ -164,8 +164,5 @@ export class UserManager {
   }
 }
 
-// Test builds: the hooks end-to-end tests drive, from the start (before any page needs IM).
-if (settings.isTestBuild && typeof window !== 'undefined') {
-  void import('../network/test_hooks').then(m => m.installNetworkTestHooks())
-  void import('@/platform/test_hooks').then(m => m.installPlatformTestHooks())
-}
+// The server's code 401 ends the login.
+onLoginExpired(() => UserManager.logout())

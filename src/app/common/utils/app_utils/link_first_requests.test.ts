@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { DioProvider } from '@/app/common/network/dio_provider'
 import { forgetPrefetched } from '@/app/common/network/replay_adapter'
 import { ROADSHOW_DETAIL_PATH } from '@/app/pages/roadshow/controllers/roadshow_first_request'
+import { AppPages } from '@/app/routes/app_pages'
 import { BuildConfig } from '@/flavors/build_config'
 import { settings } from '@/flavors/settings'
 import { md5 } from '@noble/hashes/legacy.js'
@@ -23,6 +24,9 @@ vi.mock('@/flavors/settings', async (original) => {
 const context = () => ({ storage: localStorage, baseUrl: DioProvider.baseUrl, apiVersion: BuildConfig.instance.config.apiVersion, secret: BuildConfig.instance.config.apiSecretKey })
 
 let fetched: string[]
+
+// The route table registers the pages' first requests as it is built.
+beforeAll(() => void AppPages.routes)
 
 beforeEach(() => {
   fetched = []

@@ -3,8 +3,7 @@
 // the answer through the client's interceptors (`prefetchedOrNetwork`), and one it does not make
 // (another address, a changed login, a link refused by its checks) is never used.
 import { keepPrefetched } from '@/app/common/network/replay_adapter'
-import { browserContext, sendEarly, type EarlyContext } from '@/app/pages/splash/controllers/early_answers'
-import { roadshowFirstRequests } from '@/app/pages/roadshow/controllers/roadshow_first_request'
+import { browserContext, sendEarly, type EarlyContext } from '@/app/common/network/early_request'
 import { privacyConsent } from '@/platform/consent'
 import { LocalStorage } from '../local_storage'
 
@@ -14,15 +13,23 @@ export interface FirstRequest {
   query: Record<string, string>
 }
 
-/** The routes whose first requests a link sends ahead, each from the arguments its page opens with. */
-const FIRST_REQUESTS: Record<string, (args: Record<string, unknown>) => FirstRequest[]> = {
-  '/roadshow/detail': roadshowFirstRequests,
+/** What a page opened with `args` asks for first. */
+export type LinkFirstRequests = (args: Record<string, unknown>) => FirstRequest[]
+
+/**
+ * The routes whose first requests a link sends ahead, each from the arguments its page opens with.
+ * Filled by the route table from the rows that name their page's first requests (`firstRequests`).
+ */
+const FIRST_REQUESTS = new Map<string, LinkFirstRequests>()
+
+export function registerLinkFirstRequests(route: string, requests: LinkFirstRequests): void {
+  FIRST_REQUESTS.set(route, requests)
 }
 
 /** Sends the first requests of `route` opened with `args`; nothing before the user has consented. */
 export function sendLinkFirstRequests(route: string, args: Record<string, unknown>, context: EarlyContext = browserContext()): void {
   if (!privacyConsent.given())
     return
-  for (const { path, query } of FIRST_REQUESTS[route]?.(args) ?? [])
+  for (const { path, query } of FIRST_REQUESTS.get(route)?.(args) ?? [])
     keepPrefetched(sendEarly(context, path, LocalStorage.getToken(), new URLSearchParams(query).toString()))
 }

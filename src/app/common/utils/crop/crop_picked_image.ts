@@ -7,23 +7,11 @@ export interface CropRatio {
   height: number
 }
 
-export const CROP_QUALITY = 0.9
+export { CROP_QUALITY, ratioPresets } from './crop_presets'
 
 /** Answers the cropped picture as a JPEG file, or null when the user cancels. */
 export async function cropPickedImage(image: Blob, ratio: CropRatio): Promise<File | null> {
   const { default: CropImageDialog } = await import('./CropImageDialog.vue')
   const cropped = await Get.openOverlay<Blob>('dialog', CropImageDialog, { image, ratio: ratio.width / ratio.height }).result
   return cropped ? new File([cropped], 'cropped.jpg', { type: 'image/jpeg' }) : null
-}
-
-/** The presets beside the asked ratio: the picture's own, square, 3:2, 4:3 and 16:9. */
-export function ratioPresets(asked: number, own: number): { label: string, ratio: number }[] {
-  return [
-    { label: '默认', ratio: asked },
-    { label: '原图', ratio: own },
-    { label: '1:1', ratio: 1 },
-    { label: '3:2', ratio: 3 / 2 },
-    { label: '4:3', ratio: 4 / 3 },
-    { label: '16:9', ratio: 16 / 9 },
-  ]
 }

@@ -3,7 +3,7 @@
 // tab's controller once. Only the bytes move early: the controller reads each answer through the
 // client's interceptors and applies them in its own order.
 import type { Prefetched } from '@/app/common/network/replay_adapter'
-import { browserContext, sendEarly, storedToken, type EarlyContext } from '@/app/pages/splash/controllers/early_answers'
+import { browserContext, sendEarly, storedToken, type EarlyContext } from '@/app/common/network/early_request'
 
 export interface EarlyFeedAnswers {
   anchors: Prefetched

@@ -3,8 +3,6 @@
 import { computed, shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiLive } from '@/app/common/api/live'
-import { ApiMine } from '@/app/common/api/mine'
-import { AppBaseController } from '@/app/common/base'
 import { logRequestFailure } from '@/app/common/base/app_base_controller'
 import { Get } from '@/app/common/get'
 import { isMap } from '@/app/common/utils/common_utils'
@@ -12,7 +10,7 @@ import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
 import { UserManager } from '@/app/common/utils/user_manager'
 import type { ChatMessage } from '@/app/widget/chat_room/chat_room'
 import { showInputButtomWidget } from '@/app/widget/input_buttom_widget/show_input_sheet'
-import { PagePlayback } from '@/app/widget/page_player/page_playback'
+import { PlayerPageController } from '@/app/widget/page_player/player_page_controller'
 import { AWAY_FROM_NEWEST_PX, liveChat, SYSTEM_NOTICE } from './live_chat'
 import { liveIdOf, liveTransition, nonEmpty, previewAddress, readLiveDetail, type LiveInfo } from './live_status'
 
@@ -21,12 +19,9 @@ export const VIEWER_COUNT_POLL_MS = 5000
 export const CHAT_POLL_MS = 5000
 export const INTRO_TAB = 1
 
-export class LiveDetailController extends AppBaseController {
+export class LiveDetailController extends PlayerPageController {
   readonly pageName = 'LiveDetailController'
 
-  readonly player = new PagePlayback()
-  readonly playController = this.player.playController
-  readonly isVideoPlaying = this.player.isVideoPlaying
   readonly detailTimer = new PeriodicTimer(DETAIL_POLL_MS, () => {
     if (!this.isClosed)
       void this.getLiveDetail().catch(() => {})
@@ -54,30 +49,18 @@ export class LiveDetailController extends AppBaseController {
   readonly commentController = this.chat.chatController
   readonly commentText = computed(() => this.commentController.text.value)
 
-  /** Settles when the opening ran all its steps (rejects when one failed). */
-  opened: Promise<void> = Promise.resolve()
   private detailSeq = 0
   /** A recording seen by the first answer stops the detail and viewer-count polls for good. */
   private detailStopped = false
-
-  constructor(private readonly args: unknown = Get.arguments) {
-    super()
-  }
 
   get chatList() {
     return this.chat.chatList
   }
 
-  override onInit(): void {
-    this.opened = this.opening()
-    this.opened.catch(() => {})
-  }
-
-  private async opening(): Promise<void> {
+  protected override async opening(): Promise<void> {
     this.player.prepare()
     this.tabIndex.value = 0
-    if (UserManager.isLogin.value)
-      void this.getUserInfo().catch(() => {})
+    this.refreshUserRecord()
     const id = liveIdOf(isMap(this.args) ? this.args.id : undefined)
     if (id === undefined)
       return
@@ -89,18 +72,12 @@ export class LiveDetailController extends AppBaseController {
     await this.getGroupMsg().catch(logRequestFailure)
     if (this.isClosed)
       return
-    super.onInit()
+    this.startPage()
     if (!this.detailStopped) {
       this.detailTimer.start()
       this.viewerCountTimer.start()
     }
     this.chatTimer.start()
-  }
-
-  async getUserInfo(): Promise<void> {
-    const result = ApiResult.decode(await ApiMine.getUserInfo())
-    if (ApiResult.isOk(result) && isMap(result.data))
-      UserManager.setCurrentUser(result.data)
   }
 
   async getLiveDetail(): Promise<void> {

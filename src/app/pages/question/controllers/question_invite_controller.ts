@@ -1,20 +1,17 @@
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiQuestion } from '@/app/common/api/question'
-import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
-import type { IndicatorResult } from '@/app/widget/refresh/indicator'
 import { PagedList } from '@/app/widget/refresh/paged_list'
-import { RefreshController } from '@/app/widget/refresh/refresh_controller'
 import { isMap } from '@/app/common/utils/common_utils'
+import { QuestionListPageController } from './question_list_page'
 
 export type InviteeInfo = Record<string, any>
 
 /** "/question/invite" {questionId}: accounts to invite to answer, invited or withdrawn one by one. */
-export class QuestionInviteController extends AppBaseController {
+export class QuestionInviteController extends QuestionListPageController {
   readonly pageName = 'QuestionInviteController'
   readonly questionId: string
   readonly inviteList: PagedList<InviteeInfo>
-  readonly refreshController = new RefreshController()
   private readonly pending = new Set<unknown>()
 
   constructor(args: unknown = Get.arguments) {
@@ -30,17 +27,8 @@ export class QuestionInviteController extends AppBaseController {
     })
   }
 
-  override onInit(): void {
-    super.onInit()
-    void this.initData(true)
-  }
-
-  override async initData(showLoading = false): Promise<void> {
-    await this.inviteList.refresh({ whileHidden: true })
-    if (this.inviteList.failedInTransport)
-      this.errorVisible.value = true
-    if (showLoading)
-      this.hideOverlayLoading()
+  protected override get pageList() {
+    return this.inviteList
   }
 
   /** Invites the row's account after asking, or withdraws its invitation without asking. */
@@ -64,16 +52,5 @@ export class QuestionInviteController extends AppBaseController {
     finally {
       this.pending.delete(key)
     }
-  }
-
-  /** Pull-down: page 1 again through `initData`, so a failed connection shows the error layer. */
-  async onRefresh(): Promise<IndicatorResult> {
-    await this.initData(false)
-    return 'success'
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose()
-    super.onClose()
   }
 }

@@ -2,9 +2,7 @@
 // the close step. Gated actions (play, enrol, follow) are in roadshow_actions.ts.
 import { shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
-import { ApiMine } from '@/app/common/api/mine'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
-import { AppBaseController } from '@/app/common/base'
 import { logRequestFailure } from '@/app/common/base/app_base_controller'
 import { Get } from '@/app/common/get'
 import { isMap } from '@/app/common/utils/common_utils'
@@ -17,7 +15,7 @@ import { RoadshowDocuments, RoadshowQuestions } from '@/app/widget/roadshow_qa/q
 import type { PlayModel } from '@/platform/player'
 import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
 import { handleCompanyDetail, handleFocusCompany, handleTapFooter, playPreviewVideo, postRoadShowReserve } from './roadshow_actions'
-import { PagePlayback } from '@/app/widget/page_player/page_playback'
+import { PlayerPageController } from '@/app/widget/page_player/player_page_controller'
 import { RoadshowLinkMic } from './roadshow_link_mic'
 import { NO_REVIEW, readDetail, statusTransition, type RoadshowInfo } from './roadshow_status'
 import { roadshowIdOf } from './roadshow_first_request'
@@ -27,12 +25,9 @@ export { roadshowIdOf }
 export const POLL_MS = 10000
 export const TIMER_DELAY_MS = 3000
 
-export class RoadShowDetailController extends AppBaseController {
+export class RoadShowDetailController extends PlayerPageController {
   readonly pageName = 'RoadShowDetailController'
 
-  readonly player = new PagePlayback()
-  readonly playController = this.player.playController
-  readonly isVideoPlaying = this.player.isVideoPlaying
   readonly detailTimer = new PeriodicTimer(POLL_MS, () => {
     if (!this.isClosed)
       void this.getRoadShowDetail().catch(() => {})
@@ -63,24 +58,13 @@ export class RoadShowDetailController extends AppBaseController {
   readonly documents = new RoadshowDocuments(this, () => this.roadShowId, (doc) => { this.currentDocument.value = doc })
   readonly linkMic = new RoadshowLinkMic(this)
 
-  /** Settles when the opening has run all its steps (rejects when one failed). */
-  opened: Promise<void> = Promise.resolve()
   private receiver: Receiver | undefined
   private delayTimer: ReturnType<typeof setTimeout> | undefined
   private detailSeq = 0
   /** A recording first seen ended: no more detail refreshes, also when that was the opening's. */
   private detailStopped = false
 
-  constructor(private readonly args: unknown = Get.arguments) {
-    super()
-  }
-
-  override onInit(): void {
-    this.opened = this.opening()
-    this.opened.catch(() => {})
-  }
-
-  private async opening(): Promise<void> {
+  protected override async opening(): Promise<void> {
     this.receiver = registerReceiver(['UserLogin', 'UserLogout'], (intent) => {
       if (intent.action === 'UserLogin')
         void this.txImUserLoginManager()
@@ -88,8 +72,7 @@ export class RoadShowDetailController extends AppBaseController {
     this.player.prepare()
     this.player.followPictureInPicture(() => ({ roadshow_pip_detail: { ...this.roadShowDetail.value }, roadshow_pip_tab_index: this.tabIndex.value }))
     this.tabPage.value = 0
-    if (UserManager.isLogin.value)
-      void this.getUserInfo().catch(() => {})
+    this.refreshUserRecord()
     const args = isMap(this.args) ? this.args : {}
     if (isMap(args.pipCallbackData)) {
       this.resumeFromPip(args.pipCallbackData)
@@ -117,7 +100,7 @@ export class RoadShowDetailController extends AppBaseController {
     this.documents.list.rethrowNetworkFailure(await this.loadFirstDocumentPage())
     if (this.isClosed)
       return
-    super.onInit()
+    this.startPage()
     this.delayTimer = setTimeout(() => {
       if (this.isClosed)
         return
@@ -189,12 +172,6 @@ export class RoadShowDetailController extends AppBaseController {
         this.detailTimer.cancel()
         break
     }
-  }
-
-  async getUserInfo(): Promise<void> {
-    const result = ApiResult.decode(await ApiMine.getUserInfo())
-    if (ApiResult.isOk(result) && isMap(result.data))
-      UserManager.setCurrentUser(result.data)
   }
 
   playPreviewVideo(): Promise<void> {

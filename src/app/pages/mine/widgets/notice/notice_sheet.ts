@@ -1,8 +1,7 @@
 // The sheet a long press on a notice opens.
 import { Get } from '@/app/common/get'
 
-export const NOTICE_SHEET_TITLE = '删除后此条信息将永久清除'
-export const NOTICE_SHEET_ENTRY = '确认删除'
+export { NOTICE_SHEET_ENTRY, NOTICE_SHEET_TITLE } from './notice_texts'
 
 /** Answers whether "确认删除" was chosen. */
 export async function showNoticeSheet(): Promise<boolean> {

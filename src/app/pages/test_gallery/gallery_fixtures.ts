@@ -1,6 +1,6 @@
 // Seeded records of the test build's card gallery: every card kind with the cases that change its
 // look (pictures, materials, badges, flags). Pictures come from the stand-in's "/media/" pictures.
-import type { ArticleMaterial, HxtyMaterial, NoticeInfo, RoadshowInfo, TopicInfo } from '../model/records'
+import type { ArticleMaterial, HxtyMaterial, NoticeInfo, RoadshowInfo, TopicInfo } from '@/app/widget/model/records'
 
 const media = (kind: string, n: number) => `/media/img/${kind}-${n}.svg`
 

@@ -1,13 +1,13 @@
 // Test builds only: end-to-end tests drive the request client and the login state from the page
 // through `window.__moyuNetwork`. Answers carry codes and flags, never a token.
-import { ApiResult } from '../api/api_result'
-import { ApiCommon } from '../api/common'
-import { ApiLogin } from '../api/login'
-import { LocalStorage } from '../utils/local_storage'
-import { UserManager } from '../utils/user_manager'
-import { DioProvider } from './dio_provider'
-import { AppException } from './exceptions/app_exception'
-import { HttpError } from './http_error'
+import { ApiResult } from './common/api/api_result'
+import { ApiCommon } from './common/api/common'
+import { ApiLogin } from './common/api/login'
+import { LocalStorage } from './common/utils/local_storage'
+import { UserManager } from './common/utils/user_manager'
+import { DioProvider } from './common/network/dio_provider'
+import { AppException } from './common/network/exceptions/app_exception'
+import { HttpError } from './common/network/http_error'
 
 function loginState() {
   return { isLogin: UserManager.isLogin.value, hasToken: !!LocalStorage.getToken(), companyId: UserManager.companyId.value, userId: UserManager.currentUser.value.id ?? null }

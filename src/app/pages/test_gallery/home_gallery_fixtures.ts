@@ -3,7 +3,7 @@
 import type { AnchorInfo } from '@/app/pages/home/widgets/anchor_taps'
 import type { CalendarEntry, CompanyInfo, NewsFlashInfo, SubjectInfo, WindGapArticle } from '@/app/pages/home/widgets/section_records'
 import type { AnswerInfo } from '@/app/common/utils/app_utils'
-import type { RoadshowInfo } from '../model/records'
+import type { RoadshowInfo } from '@/app/widget/model/records'
 
 const media = (kind: string, n: number) => `/media/img/${kind}-${n}.svg`
 const two = (n: number) => String(n).padStart(2, '0')
