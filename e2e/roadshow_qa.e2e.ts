@@ -97,7 +97,7 @@ it('a user not enrolled is asked to enrol; a long name ends in two lines; no doc
   await none.context().close()
 }, 60_000)
 
-it('a question pull-down that fails on the network ends as done and keeps the questions', async () => {
+it('a question pull-down that gets no answer says so and keeps the questions', async () => {
   const page = await roadshow(803)
   await page.locator('[data-test="tab-3"]').tap()
   const questions = page.locator('[data-test="question-tab"] [data-test="question"]')
@@ -110,9 +110,9 @@ it('a question pull-down that fails on the network ends as done and keeps the qu
   await release()
   await failed
   const head = page.locator('[data-test="question-tab"] .van-pull-refresh__head')
-  await expect.poll(() => head.innerText(), { timeout: 5000 }).toContain('刷新成功')
+  await expect.poll(() => head.innerText(), { timeout: 5000 }).toContain('刷新失败，请再试一次')
   await screenshot(page, 'roadshow-questions-refresh-failed')
-  expect(await head.innerText()).not.toContain('刷新失败')
+  expect(await head.innerText()).not.toContain('刷新成功')
   expect(await questions.count()).toBe(shown)
   await page.context().close()
 }, 60_000)
