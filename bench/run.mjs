@@ -184,7 +184,7 @@ async function main() {
       return { context, ...await openPage(context) }
     }
     // BENCH_ONLY=<text>: only the measures whose name holds the text, without the start figures;
-    // BENCH_ONLY=start: the start figures alone.
+    // BENCH_ONLY=start: the start figures alone (BENCH_START, in start.mjs, picks among them).
     const only = process.env.BENCH_ONLY
     // The start rows twice: over HTTP/1.1 (the stand-in's own line, kept for comparison) and over
     // HTTP/2, where a browser's six connections to one host no longer hold requests back; the
