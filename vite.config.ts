@@ -25,6 +25,9 @@ export default defineConfig(({ mode }) => ({
       // What the frame fetches as it starts: each in one file, not a score of small ones, whose
       // preload links would be added one by one in the frame's first task.
       { name: 'cards', roots: ['/src/app/pages/home/widgets/choice/ChoiceFeedCard.vue'], preload: false },
+      // The player and the chat client apart from the rest of the native kits: a roadshow opened
+      // from a link needs them, and neither the share code nor the other kits.
+      { name: 'media', roots: ['/src/platform/player/index.ts', '/src/platform/im/index.ts'], preload: false },
       { name: 'sdk', roots: ['/src/app/common/utils/app_utils/sdk.ts'], preload: false },
       // Every other route's import list: fetched once the app has mounted, or with a link's page.
       { name: 'pages', roots: ['/src/app/routes/page_code.ts'], preload: false },

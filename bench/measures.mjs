@@ -3,7 +3,7 @@
 // { name, value, unit, floor?, budget?, goal?, ok?, note? }.
 
 import { openLink, standInUrl, storedLogin } from './signed.mjs'
-import { LONG_TASK_BUDGET, longestTaskDuring, settled, tapRow, touch } from './taps.mjs'
+import { LONG_TASK_BUDGET, longestTaskDuring, selfTimes, settled, tapRow, tasksDuring, touch } from './taps.mjs'
 import { videoMeasures } from './video_measures.mjs'
 
 /** A returning user: consent given, so start-up goes straight through the splash page. */
@@ -186,21 +186,31 @@ export const measures = [
       const cards = page.locator('.question-page [data-test="answer-card"]')
       await cards.first().waitFor({ timeout: 60_000 })
       let lastAppend = 0
+      const list = page.locator('.question-page .pull-refresh-list').first()
+      // The list's row count, not the cards drawn: rows below the view are drawn frames later.
+      const count = async () => Number(await list.getAttribute('data-rows'))
+      const appends = []
       for (let pageNo = 2; pageNo <= 10; pageNo++) {
-        const before = await cards.count()
+        const before = await count()
         const t0 = Date.now()
-        const list = page.locator('.question-page .pull-refresh-list').first()
-        for (let i = 0; i < 120 && (await cards.count()) === before; i++) {
-          await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
-          await page.waitForTimeout(250)
-        }
-        if ((await cards.count()) === before)
+        let grown = false
+        const longest = await longestTaskDuring(page, async () => {
+          for (let i = 0; i < 120 && !grown; i++) {
+            await list.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+            await page.waitForTimeout(250)
+            grown = (await count()) > before
+          }
+        })
+        if (!grown)
           break
         lastAppend = Date.now() - t0
+        appends.push(longest)
       }
       const nodes = await page.evaluate(() => document.querySelectorAll('*').length)
+      const worst = Math.max(0, ...appends)
       return [
-        { name: 'Q&A page: append of the last answer page', value: lastAppend, unit: 'ms', note: `${await cards.count()} cards` },
+        { name: 'Q&A page: longest task of a page append (2-10)', value: worst, unit: 'ms', budget: LONG_TASK_BUDGET, ok: appends.length === 9 && worst <= LONG_TASK_BUDGET, note: `${appends.length} appends: ${appends.map(a => a.toFixed(0)).join(' ')}` },
+        { name: 'Q&A page: append of the last answer page', value: lastAppend, unit: 'ms', note: `${await count()} rows` },
         { name: 'Q&A page: DOM nodes at ten pages', value: nodes, unit: 'nodes' },
       ]
     },
@@ -211,32 +221,72 @@ export const measures = [
       // Enough rows for ten pages of 20 (the seed holds three and a half).
       await fetch(`${standInUrl(appUrl)}/__control/home/feedArticles`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 160 }) })
       await returningUser(page)
-      await page.goto(appUrl)
       const rows = page.locator('[data-test="ChoiceListView"]')
-      await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
-      await page.waitForTimeout(1500)
+      // The first page's rows apart from start-up: its answer is held until the frame has settled,
+      // then the longest task from its release until its rows are drawn.
+      let release
+      const held = new Promise((resolve) => { release = resolve })
+      await page.route(url => url.pathname.endsWith('/home/newInfoList') && url.searchParams.get('page') === '1', async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(appUrl)
+      await page.locator('.main-bar').waitFor({ timeout: 60_000 })
+      await settled(page)
+      const first = await longestTaskDuring(page, async () => {
+        release()
+        await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
+        await page.waitForTimeout(1500)
+      })
+      await page.unrouteAll()
       const count = async () => Number(await rows.getAttribute('data-rows'))
       const appends = []
+      const scripts = []
+      const trace = process.env.BENCH_TRACE ? await import('./start_trace.mjs') : undefined
+      const traced = []
+      // BENCH_PROFILE=1: the functions that ran most over the appends.
+      if (process.env.BENCH_PROFILE) {
+        await cdp.send('Profiler.enable')
+        await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
+        await cdp.send('Profiler.start')
+      }
       for (let pageNo = 2; pageNo <= 10; pageNo++) {
         const before = await count()
         let grown = false
-        const longest = await longestTaskDuring(page, async () => {
-          for (let i = 0; i < 120 && !grown; i++) {
-            await rows.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
-            await page.waitForTimeout(250)
-            grown = (await count()) > before
-          }
-        })
+        let measured
+        const append = async () => {
+          measured = await tasksDuring(page, async () => {
+            for (let i = 0; i < 120 && !grown; i++) {
+              await rows.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+              await page.waitForTimeout(250)
+              grown = (await count()) > before
+            }
+          })
+        }
+        // BENCH_TRACE=1: what each task over the budget spent its time on.
+        const onMain = trace ? await trace.traceOf(cdp, append) : await append()
         if (!grown)
           break
+        const { longest, scripts: named } = measured
         appends.push(longest)
+        scripts.push(named)
+        traced.push(onMain)
       }
+      const profile = process.env.BENCH_PROFILE ? (await cdp.send('Profiler.stop')).profile : undefined
+      if (profile)
+        console.log(`feed appends, self time by function:\n${selfTimes(profile).slice(0, 40).map(([k, ms]) => `  ${ms.toFixed(0).padStart(5)} ${k}`).join('\n')}`)
+      traced.forEach((onMain, i) => {
+        const notes = trace?.longTaskNotes(onMain, profile, LONG_TASK_BUDGET) ?? []
+        if (notes.length)
+          console.log(`feed append ${i + 2}:${notes.join('')}`)
+      })
       await cdp.send('HeapProfiler.collectGarbage')
       const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
       const nodes = await page.evaluate(() => document.querySelectorAll('*').length)
       const worst = Math.max(0, ...appends)
       return [
-        { name: 'feed: longest task of a page append (2-10)', value: worst, unit: 'ms', budget: LONG_TASK_BUDGET, ok: appends.length === 9 && worst <= LONG_TASK_BUDGET, note: `${appends.length} appends: ${appends.map(a => a.toFixed(0)).join(' ')}` },
+        { name: 'feed: longest task of the first page\'s rows', value: first, unit: 'ms', budget: LONG_TASK_BUDGET, ok: first <= LONG_TASK_BUDGET, note: 'its answer held until the frame had settled' },
+        { name: 'feed: longest task of a page append (2-10)', value: worst, unit: 'ms', budget: LONG_TASK_BUDGET, ok: appends.length === 9 && worst <= LONG_TASK_BUDGET, note: `${appends.length} appends: ${appends.map(a => a.toFixed(0)).join(' ')}${worst > LONG_TASK_BUDGET ? `; worst: ${scripts[appends.indexOf(worst)].join(', ')}` : ''}` },
         { name: 'feed: DOM nodes at ten pages', value: nodes, unit: 'nodes', note: `${await count()} rows` },
         { name: 'feed: JS heap at ten pages', value: heap / 1048576, unit: 'MB' },
       ]

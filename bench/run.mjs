@@ -184,7 +184,7 @@ async function main() {
       return { context, ...await openPage(context) }
     }
     // BENCH_ONLY=<text>: only the measures whose name holds the text, without the start figures;
-    // BENCH_ONLY=start: the start figures alone.
+    // BENCH_ONLY=start: the start figures alone (BENCH_START, in start.mjs, picks among them).
     const only = process.env.BENCH_ONLY
     // The start rows twice: over HTTP/1.1 (the stand-in's own line, kept for comparison) and over
     // HTTP/2, where a browser's six connections to one host no longer hold requests back; the
@@ -254,8 +254,16 @@ async function main() {
       console.log(`${what}, gzip by app folder:\n${list(b.byFolder)}`)
     }
   }
+  // Every row that missed its goal or budget, once more at the end, so that none is overlooked.
+  const over = rows.filter(r => r.ok === false)
+  console.log(over.length
+    ? `\nover (${over.length}):\n${over.map(r => `  over  ${r.name.trim()}: ${r.unit === 'B' ? `${(r.value / 1024).toFixed(1)} KB` : `${Number.isFinite(r.value) ? r.value.toFixed(0) : '—'} ${r.unit}`}${r.floor ? ` (${(r.value / r.floor).toFixed(2)}x)` : ''}, goal ${r.goal ?? (r.unit === 'B' ? `${(r.budget / 1024).toFixed(0)} KB` : `${r.budget} ${r.unit}`)}`).join('\n')}`
+    : '\nover: none, every row with a goal met it')
+  const failed = rows.filter(r => String(r.note ?? '').startsWith('failed'))
+  if (failed.length)
+    console.log(`failed (${failed.length}), no figure:\n${failed.map(r => `  ${r.name.trim()}: ${r.note}`).join('\n')}`)
   mkdirSync(join(root, 'bench/results'), { recursive: true })
-  writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify({ at: new Date().toISOString(), throttle: { cpu: 4, ...THROTTLE }, rows, sizes: breakdown }, null, 2))
+  writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify({ at: new Date().toISOString(), throttle: { cpu: 4, ...THROTTLE }, rows, over: over.map(r => r.name.trim()), sizes: breakdown }, null, 2))
   console.log('\nwritten bench/results/latest.json')
 }
 

@@ -151,11 +151,16 @@ export async function startFigures({ open, openPage, appUrl, runs, line }) {
   const app = []
   const consent = []
   const link = []
+  // BENCH_START=app,consent,link (any of them): those start measures alone, beside the floor page.
+  const chosen = new Set((process.env.BENCH_START || 'app,consent,link').split(','))
   for (let i = 0; i < runs; i++) {
     floor.push(await floorRun({ open, openPage }, appUrl))
-    app.push(await appRun({ open, openPage }, appUrl))
-    consent.push(await consentRun(open, appUrl))
-    link.push(await linkRun({ open }, appUrl).catch(() => NaN))
+    if (chosen.has('app'))
+      app.push(await appRun({ open, openPage }, appUrl))
+    if (chosen.has('consent'))
+      consent.push(await consentRun(open, appUrl))
+    if (chosen.has('link'))
+      link.push(await linkRun({ open }, appUrl).catch(() => NaN))
   }
   const f = { cold: median(floor.map(r => r.cold)), warm: median(floor.map(r => r.warm)) }
   const named = name => `${name} [${line}]`
@@ -168,12 +173,16 @@ export async function startFigures({ open, openPage, appUrl, runs, line }) {
   return {
     floor: { card: f.cold, paint: median(floor.map(r => r.paint)) },
     rows: [
-      ratioRow('time to the main frame (no advert)', median(app.map(r => r.cold)), f.cold, 1.6),
-      ratioRow('  the same, warm cache', median(app.map(r => r.warm)), f.warm, 1.15),
-      { name: named('sequential round trips before it'), value: trips, unit: 'trips', goal: '4', ok: trips <= 4, note: `median of ${runs}` },
-      ratioRow('time to the first feed card', median(app.map(r => r.card)), f.cold, 2.0, ', cold, returning user'),
-      ratioRow('signed link to roadshow 803: poster and play icon', median(link), f.cold, 2.5, `, cold, a guest${failedLinks ? `; ${failedLinks} runs never showed it` : ''}`),
-      ratioRow('first paint of the consent dialog', median(consent), f.cold, 1.1),
+      ...(app.length
+        ? [
+            ratioRow('time to the main frame (no advert)', median(app.map(r => r.cold)), f.cold, 1.6),
+            ratioRow('  the same, warm cache', median(app.map(r => r.warm)), f.warm, 1.15),
+            { name: named('sequential round trips before it'), value: trips, unit: 'trips', goal: '4', ok: trips <= 4, note: `median of ${runs}` },
+            ratioRow('time to the first feed card', median(app.map(r => r.card)), f.cold, 2.0, ', cold, returning user'),
+          ]
+        : []),
+      ...(link.length ? [ratioRow('signed link to roadshow 803: poster and play icon', median(link), f.cold, 2.5, `, cold, a guest${failedLinks ? `; ${failedLinks} runs never showed it` : ''}; each run ${link.map(v => v.toFixed(0)).join(' ')}`)] : []),
+      ...(consent.length ? [ratioRow('first paint of the consent dialog', median(consent), f.cold, 1.1)] : []),
     ],
   }
 }

@@ -39,7 +39,7 @@ export async function traceOf(cdp, action) {
 export function longTaskNotes(onMain, profile, budgetMs) {
   return onMain.filter(e => e.name === 'RunTask' && e.dur > budgetMs * 1000).map((t) => {
     const head = `\n  [task ${(t.dur / 1000).toFixed(0)} ms: ${taskBreakdown(t, onMain)}]`
-    return t.dur > 2 * budgetMs * 1000 ? `${head}\n${profileBetween(profile, t.ts, t.ts + t.dur)}` : head
+    return profile && t.dur > 2 * budgetMs * 1000 ? `${head}\n${profileBetween(profile, t.ts, t.ts + t.dur)}` : head
   })
 }
 

@@ -50,7 +50,7 @@ export async function longestTaskDuring(page, action) {
  * Runs `action`: the longest main-thread task it caused (0 when none), and the scripts that ran
  * longest in its frames over `budgetMs`.
  */
-async function tasksDuring(page, action, budgetMs = LONG_TASK_BUDGET) {
+export async function tasksDuring(page, action, budgetMs = LONG_TASK_BUDGET) {
   const before = await page.evaluate(() => [window.__longTasks.length, window.__longFrames.length])
   await action()
   await page.waitForTimeout(600)

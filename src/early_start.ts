@@ -13,7 +13,7 @@ import { afterPaint, stepWhenIdle } from './app/common/utils/main_thread'
 import { FIRST_SCREEN_FACES, fontFaceSteps } from './app/common/utils/font_faces'
 import { readStored } from './platform/kv_box/prefix'
 import { addAppStyleSheets, appStyleSheetsLoaded } from './app/common/utils/app_style_sheet'
-import { noteLinkPageFiles } from './app/common/utils/app_utils/link_page_files'
+import { noteLinkPageFiles, preloadLinkPageFiles } from './app/common/utils/app_utils/link_page_files'
 
 /** The first screen's font faces while the thread waits for the app's code, a face per idle moment. */
 function* fontFacesUntilAppMounts(): Generator<void, void> {
@@ -26,7 +26,8 @@ function* fontFacesUntilAppMounts(): Generator<void, void> {
 }
 
 addAppStyleSheets()
-void noteLinkPageFiles()
+// A link's page's files come beside the app's code.
+void noteLinkPageFiles().then(() => preloadLinkPageFiles())
 
 /** The main frame's files and the route table's code, fetched beside the app's code. */
 function fetchFrameFiles(): void {

@@ -90,8 +90,9 @@ describe('PullRefreshList', () => {
   it('draws the rows and loads while they do not fill the view, until the end', async () => {
     const { wrapper, list } = mountList([ok(rows(20)), ok(rows(3, 21))])
     await list.refresh()
+    // An appended page comes in the frames after its answer.
     await afterDrawSteps()
-    await nextFrame()
+    await afterDrawSteps()
     expect(wrapper.findAll('.row')).toHaveLength(23)
     expect(wrapper.find('[data-test="load-footer"]').text()).toBe(FOOTER_TEXTS.noMore)
   })
@@ -104,7 +105,7 @@ describe('PullRefreshList', () => {
     expect(footer.text()).toBe(FOOTER_TEXTS.fail)
     expect(wrapper.findAll('.row')).toHaveLength(20)
     await footer.trigger('click')
-    await afterDrawSteps()
+    for (let i = 0; i < 3; i++) await afterDrawSteps()
     expect(wrapper.findAll('.row').length).toBeGreaterThanOrEqual(40)
   })
 
@@ -128,6 +129,7 @@ describe('PullRefreshList', () => {
     await list.refresh()
     await flushPromises()
     expect(wrapper.findAll('.row').map(r => r.text())).toEqual(rows(7).map(r => r.title))
+    await afterDrawSteps()
     await afterDrawSteps()
     expect(wrapper.findAll('.row')).toHaveLength(28)
     expect(drawnAtLoad).toEqual([25])
@@ -192,7 +194,7 @@ describe('PullRefreshList rows', () => {
     await afterDrawSteps()
     const before = renders()
     list.items.value = [...list.items.value, ...rows(5, 21)]
-    await flushPromises()
+    await afterDrawSteps()
     expect(renders() - before).toBe(5)
     list.items.value[0].title = '改过的标题'
     await flushPromises()
@@ -200,19 +202,47 @@ describe('PullRefreshList rows', () => {
     expect(renders() - before).toBe(6)
   })
 
-  // A 667 px view and rows of 100 px: eight rows a view, an appended page four a frame.
-  it('an appended page longer than a view comes half a view a frame, its first step with the answer', async () => {
+  const frame = async () => {
+    await nextFrame()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    await flushPromises()
+  }
+
+  // A 667 px view and rows of 100 px: eight rows a view, half a view four. The rows there end below
+  // the view, so every appended row lies below it.
+  it('an appended page builds no row in the answer\'s task, then one, then half a view a frame', async () => {
     const { wrapper, list } = mountRows(20)
     await afterDrawSteps()
     const drawn = () => wrapper.findAll('.row').length
     list.items.value = [...list.items.value, ...rows(20, 21)]
     await flushPromises()
-    expect(drawn()).toBe(24)
-    await nextFrame()
-    await new Promise(resolve => setTimeout(resolve, 0))
-    expect(drawn()).toBe(28)
+    expect(drawn()).toBe(20)
+    // The first step times a row; cheap rows then come half a view a frame.
+    await frame()
+    expect(drawn()).toBe(21)
+    await frame()
+    expect(drawn()).toBe(25)
+    await afterDrawSteps()
     await afterDrawSteps()
     expect(wrapper.findAll('.row').map(r => r.text()).at(-1)).toBe('第40条')
+  })
+
+  it('an appended page of costly rows builds one a frame', async () => {
+    const { wrapper, list } = mountRows(20)
+    await afterDrawSteps()
+    const drawn = () => wrapper.findAll('.row').length
+    // Each reading of the clock 30 ms after the one before: a row takes longer than a step may.
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 30))
+    list.items.value = [...list.items.value, ...rows(10, 21)]
+    await flushPromises()
+    expect(drawn()).toBe(20)
+    for (const count of [21, 22, 23]) {
+      await frame()
+      expect(drawn()).toBe(count)
+    }
+    vi.restoreAllMocks()
+    wrapper.unmount()
   })
 
   it('a long list draws the rows near the view and spacers for the others', async () => {
@@ -530,6 +560,29 @@ describe('PullRefreshList list rules', () => {
       expect(drawnRows.length).toBeLessThan(40)
       expect(drawnRows.map(r => Number(r.attributes('data-index')))[0]).toBeGreaterThan(80)
       expect(drawnRows.find(r => r.attributes('data-index') === '100')?.text()).toBe('第101条')
+      wrapper.unmount()
+    })
+
+    it('builds none of a page appended below the view in the answer\'s task, then the window\'s in steps', async () => {
+      const { wrapper, list, scrollTo } = mountLong()
+      list.items.value = rows(150)
+      await afterDrawSteps()
+      // At the end: the last rows fill the view, the new ones would start at its bottom edge.
+      await scrollTo(150 * ROW - 667)
+      await afterDrawSteps()
+      await afterDrawSteps()
+      const indices = () => wrapper.findAll('.pull-refresh-list__row').map(r => Number(r.attributes('data-index')))
+      expect(Math.max(...indices())).toBe(149)
+      // A short page too: a couple of rows a scroll reveals are drawn at once, appended ones are
+      // not. The window reaches 800 px below the view: the rows drawn end there.
+      for (const [count, last] of [[2, 151], [20, 157]]) {
+        const before = Math.max(...indices())
+        list.items.value = [...list.items.value, ...rows(count, before + 2)]
+        await flushPromises()
+        expect(indices().filter(i => i > before)).toEqual([])
+        for (let i = 0; i < 4; i++) await afterDrawSteps()
+        expect(Math.max(...indices())).toBe(last)
+      }
       wrapper.unmount()
     })
 

@@ -8,7 +8,7 @@ import RoadShowQuestItemView from './RoadShowQuestItemView.vue'
 const api = vi.hoisted(() => ({ questList: vi.fn(), documentList: vi.fn(), ask: vi.fn(), deleteQuestion: vi.fn(), toNamed: vi.fn(async () => undefined), auth: vi.fn() }))
 vi.mock('@/app/common/api/roadshow', () => ({ ApiRoadShow: api }))
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: { toNamed: api.toNamed, openOverlay: () => ({ result: new Promise(() => {}) }) } }))
-vi.mock('@/app/common/utils/share_util', () => ({ ShareUtil: { showUserAuthDialog: api.auth } }))
+vi.mock('@/app/widget/user_auth_sheet', () => ({ showUserAuthDialog: api.auth }))
 
 const { RoadshowDocuments, RoadshowQuestions } = await import('./question_flow')
 

@@ -4,10 +4,10 @@ import { shallowRef } from 'vue'
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { Get } from '@/app/common/get'
-import { ShareUtil } from '@/app/common/utils/share_util'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { TextEditingController } from '@/app/widget/model/text_editing_controller'
 import { RefreshController } from '@/app/widget/refresh/refresh_controller'
+import { showUserAuthDialogOnTap } from '@/app/widget/user_auth_sheet/on_tap'
 import AskQuestionSheet from './AskQuestionSheet.vue'
 import { askRefusal, documentList, questionList, type RoadshowDocumentInfo, type RoadshowQuestionInfo } from './question_records'
 
@@ -27,8 +27,8 @@ function toLogin(): void {
   void Get.toNamed('/login/code')
 }
 
-function identitySheet(host: QaHost): void {
-  ShareUtil.showUserAuthDialog(() => {
+function identitySheet(host: QaHost): Promise<void> {
+  return showUserAuthDialogOnTap(() => {
     void Get.toNamed('/mine/realname').then(() => host.getUserInfo()).catch(() => {})
   })
 }

@@ -1,8 +1,9 @@
 // A start from a link: the document's first script fetches the build's list of each route's files
-// and leaves those of the link's route (with the route table's code) in the document; start-up
-// preloads them once the app's own code has come, so that they do not share the line with it, and
-// the page's code arrives while the app starts instead of after the main frame. Only code is
-// fetched here; the link is checked and opened by the app as for any start.
+// and leaves those of the link's route (with the route table's code) in the document, then preloads
+// them at once (`preloadLinkPageFiles`): on a slow line a request's wait costs more than the share
+// of the line they take from the app's code, so the page's code arrives while the app starts
+// instead of after the main frame. Start-up calls it again in case the list answered later. Only
+// code is fetched here; the link is checked and opened by the app as for any start.
 import { linkRouteName } from './link_route_name'
 
 /** The meta tag through which the build names its list of each route's files. */

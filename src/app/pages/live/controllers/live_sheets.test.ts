@@ -20,7 +20,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/app/common/api/roadshow', () => ({ ApiRoadShow: { detail: api.detail, getChatList: api.getChatList, questList: api.questList, documentList: api.documentList, reserve: api.reserve } }))
 vi.mock('@/app/common/get', async orig => ({ ...await orig<object>(), Get: { toNamed: api.toNamed, openOverlay: api.openOverlay, arguments: undefined } }))
-vi.mock('@/app/common/utils/share_util', () => ({ ShareUtil: { showUserAuthDialog: api.auth, openBox: api.openBox } }))
+vi.mock('@/app/common/utils/share_util', () => ({ ShareUtil: { openBox: api.openBox } }))
+vi.mock('@/app/widget/user_auth_sheet', () => ({ showUserAuthDialog: api.auth }))
 
 const { LiveController } = await import('./live_controller')
 

@@ -4,8 +4,8 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiMine } from '@/app/common/api/mine'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { Get } from '@/app/common/get'
-import { ShareUtil } from '@/app/common/utils/share_util'
 import { UserManager } from '@/app/common/utils/user_manager'
+import { showUserAuthDialogOnTap } from '@/app/widget/user_auth_sheet/on_tap'
 import type { RoadShowDetailController } from './roadshow_detail_controller'
 import { askGate, playGate, type Viewer } from './roadshow_gates'
 import { playAddress } from './roadshow_status'
@@ -24,8 +24,8 @@ export function toLogin(): void {
 }
 
 /** The identity sheet; its choice opens the identity page, after which the user record is reloaded. */
-export function openIdentitySheet(c: Pick<RoadShowDetailController, 'getUserInfo'>): void {
-  ShareUtil.showUserAuthDialog(() => {
+export function openIdentitySheet(c: Pick<RoadShowDetailController, 'getUserInfo'>): Promise<void> {
+  return showUserAuthDialogOnTap(() => {
     void Get.toNamed('/mine/realname').then(() => c.getUserInfo()).catch(() => {})
   })
 }
