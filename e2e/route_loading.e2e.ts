@@ -184,8 +184,10 @@ it('code the frame warms up while idle that failed offline is fetched again once
   // The warm-ups start once the feed's first load has ended.
   await post(page).waitFor({ timeout: 15_000 })
   await contexts[0].setOffline(true)
-  await page.waitForTimeout(4000)
+  // The warm-up ends with the search pages' code: once that has gone out, every warm-up has.
+  const last = /\/assets\/SearchDetailView-[\w-]+\.js$/
+  await expect.poll(() => [...failed, ...fetched].some(u => last.test(u)), { timeout: 45_000 }).toBe(true)
   expect(failed.size).toBeGreaterThan(0)
   await contexts[0].setOffline(false)
   await expect.poll(() => [...failed].filter(u => !fetched.has(u)), { timeout: 15_000 }).toEqual([])
-})
+}, 90_000)
