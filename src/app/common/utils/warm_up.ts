@@ -18,7 +18,7 @@ const waiting = new Map<Load, number>()
 let stopListening: (() => void) | undefined
 
 /** Failed loads started again at the same time once the connection is back. */
-export const RETRIES_AT_ONCE = 4
+const RETRIES_AT_ONCE = 4
 /** How long a load started again may keep its place among those out at once. */
 const RETRY_PLACE_MS = 3000
 /** Each load's place in the order of first starts, until it has arrived. */
