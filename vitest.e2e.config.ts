@@ -16,5 +16,8 @@ export default defineConfig({
     fileParallelism: true,
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // A poll waits for a state to come about: on a slower or busier machine a page's first answer
+    // and drawing can take longer than the 1 s vitest allows by default, which made it a wait for a time.
+    expect: { poll: { timeout: 10_000 } },
   },
 })

@@ -81,8 +81,11 @@ it('a first page lost on the line shows the network error, whose retry brings th
 it('the sentiment page asks nothing for its hidden tab beyond its first page', async () => {
   const page = await mainFrame(contexts, false)
   await login(page, { mobile: '13900000001', password: 'Company@2024' })
+  // The workbench counts the company's news itself; "公司舆情" opens the page once that count is in.
+  const counted = page.waitForEvent('requestfinished', { predicate: r => r.url().includes('/sentiment/'), timeout: 15_000 })
   await openRoute(page, '/workbench')
-  await page.waitForTimeout(800)
+  await counted
+  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/sentiment/'))

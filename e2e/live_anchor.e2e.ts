@@ -29,6 +29,8 @@ describe('presenter page', () => {
     await page.mouse.click(180, 100)
     await page.locator('[data-test="beauty-sheet"]').waitFor({ state: 'detached' })
     await page.locator('[data-test="tool-beauty"]').click()
+    // The sheet is mounted hidden and shown a frame later; a tap before that lands on the page.
+    await page.locator('[data-test="beauty-sheet"]').waitFor()
     await expect.poll(() => sliderValue(page, '磨皮')).toBe('1.0')
     await page.mouse.click(180, 100)
     await page.locator('[data-test="beauty-sheet"]').waitFor({ state: 'detached' })

@@ -22,8 +22,8 @@ afterEach(async () => {
 const NETWORK_FAILED = '网络异常，请稍后重试'
 const post = (page: Page) => page.locator('[data-test="choice-post"]').first()
 
-async function feed(signedIn = false): Promise<Page> {
-  const page = await mainFrame(contexts, signedIn)
+async function feed(signedIn = false, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
+  const page = await mainFrame(contexts, signedIn, {}, prepare)
   await post(page).waitFor({ timeout: 15_000 })
   await post(page).scrollIntoViewIfNeeded()
   return page
@@ -68,7 +68,11 @@ function documentLoads(page: Page): () => number {
 }
 
 it('offline, a tap on a post shows the connection message every time and leaves the feed; online, the same tap opens the post', async () => {
-  const page = await feed()
+  // The frame's idle warm-up fetches the post's page too, and may have done so before the line
+  // goes down: its view's file fails as if offline until the line is back, so that the taps meet
+  // the page's code unfetched on any machine.
+  let lineBack = false
+  const page = await feed(false, context => context.route(/\/assets\/InteractDetailView-[\w-]+\.js$/, r => lineBack ? r.continue() : r.abort('internetdisconnected')))
   const context = contexts[0]
   await context.setOffline(true)
   for (let tap = 0; tap < 2; tap++) {
@@ -80,6 +84,7 @@ it('offline, a tap on a post shows the connection message every time and leaves 
     await toast(page).waitFor({ state: 'hidden' })
   }
   expect(await post(page).isVisible()).toBe(true)
+  lineBack = true
   await context.setOffline(false)
   await tapPost(page)
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/interact/detail')
@@ -231,8 +236,10 @@ it('code the frame warms up while idle that failed offline is fetched again once
   // The warm-ups start once the feed's first load has ended.
   await post(page).waitFor({ timeout: 15_000 })
   await contexts[0].setOffline(true)
-  await page.waitForTimeout(4000)
+  // The warm-up ends with the search pages' code: once that has gone out, every warm-up has.
+  const last = /\/assets\/SearchDetailView-[\w-]+\.js$/
+  await expect.poll(() => [...failed, ...fetched].some(u => last.test(u)), { timeout: 45_000 }).toBe(true)
   expect(failed.size).toBeGreaterThan(0)
   await contexts[0].setOffline(false)
   await expect.poll(() => [...failed].filter(u => !fetched.has(u)), { timeout: 15_000 }).toEqual([])
-})
+}, 90_000)

@@ -20,6 +20,19 @@ const hub = (page: Page) => page.locator('[data-route="/workbench"]')
 const app = () => mainFrame(contexts, false)
 const login = (page: Page, mobile: string, password: string) => signIn(page, { mobile, password })
 
+/**
+ * Counts the hub's news-count answers; `landed(n)` waits until the n-th has come and the page has had
+ * a frame to take it: "公司舆情" decides on the count at the tap (a count still loading only toasts).
+ */
+function countAnswers(page: Page): (n: number) => Promise<void> {
+  let answers = 0
+  page.on('requestfinished', r => r.url().includes(SENTIMENT) && !(r.postData() ?? '').includes('cate') && answers++)
+  return async (n) => {
+    await expect.poll(() => answers, { timeout: 15_000 }).toBeGreaterThanOrEqual(n)
+    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  }
+}
+
 /** Waits until the pictures in sight have loaded. */
 async function images(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => {
@@ -30,6 +43,7 @@ async function images(page: Page): Promise<void> {
 
 it('a company user opens the hub from "+": header, pending dot, charts, and the sentiment page', async () => {
   const page = await app()
+  const landed = countAnswers(page)
   await login(page, '13900000001', 'Company@2024')
   await page.getByRole('button', { name: '发布' }).click()
   await page.getByRole('button', { name: 'IR工作台' }).click()
@@ -52,6 +66,7 @@ it('a company user opens the hub from "+": header, pending dot, charts, and the 
   expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y)
   await screenshot(page, 'workbench-hub-bottom')
 
+  await landed(1)
   expect(await h.locator('[data-test="sentiment-lock"]').count()).toBe(0)
   await h.getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => page.evaluate(() => window.__moyuTest!.stack().at(-1))).toBe('/workbench/sentiment')
@@ -76,15 +91,16 @@ it('a failing count shows no lock; the next tap toasts and asks again, and the a
   await control('/fault', { path: SENTIMENT, kind: 'http500', times: 1 })
   const asked: string[] = []
   page.on('request', r => r.url().includes('getPushReportData') && r.method() === 'POST' && asked.push(r.url()))
+  const landed = countAnswers(page)
   await open(page, '/workbench')
   const h = hub(page)
   await expect.poll(() => asked.length).toBe(1)
-  await page.waitForTimeout(300)
+  await landed(1)
   expect(await h.locator('[data-test="sentiment-lock"]').count()).toBe(0)
   await h.getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('正在加载中...')
   await expect.poll(() => asked.length).toBe(2)
-  await page.waitForTimeout(300)
+  await landed(2)
   await h.getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => route(page)).toBe('/workbench/sentiment')
 })
@@ -363,8 +379,12 @@ it('public sentiment: both tabs show news, the company tab loads more, an articl
       companyPages.push(Number(form.get('page')))
   })
   await login(page, '13900000001', 'Company@2024')
+  // The workbench counts the company's news itself (a first page without "cate"); "公司舆情" opens
+  // the page once that count is in, and only the page's own requests are counted from there.
+  const counted = page.waitForEvent('requestfinished', { predicate: r => r.url().includes(SENTIMENT), timeout: 15_000 })
   await open(page, '/workbench')
-  await page.waitForTimeout(800)
+  await counted
+  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
   companyPages.length = 0
   await hub(page).getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => route(page)).toBe('/workbench/sentiment')

@@ -28,10 +28,14 @@ export async function login(page: Page, account: { mobile: string, password: str
   expect(state.isLogin).toBe(true)
 }
 
-/** The main frame (consent given before, the advert skipped), signed in when `signedIn`; `storage` seeds the key-value box. */
-export async function mainFrame(contexts: BrowserContext[], signedIn: boolean, storage: Record<string, unknown> = {}): Promise<Page> {
+/**
+ * The main frame (consent given before, the advert skipped), signed in when `signedIn`; `storage` seeds
+ * the key-value box; `prepare` runs on the context before the app opens (its routes, say).
+ */
+export async function mainFrame(contexts: BrowserContext[], signedIn: boolean, storage: Record<string, unknown> = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
   const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false, ...storage } })
   contexts.push(context)
+  await prepare?.(context)
   const page = await openApp(context)
   await expect.poll(async () => {
     const skip = page.locator('.splash__skip')

@@ -33,6 +33,40 @@ export async function launchBrowser(): Promise<Browser> {
 
 let cameraBrowser: Browser | undefined
 
+/** `E2E_CPU_SLOWDOWN`: every page's CPU runs this many times slower (DevTools CPU throttling); 1 or unset, full speed. */
+function cpuSlowdown(): number {
+  const rate = Number(process.env.E2E_CPU_SLOWDOWN)
+  return Number.isFinite(rate) && rate > 1 ? rate : 1
+}
+
+const throttled = new WeakMap<Page, Promise<void>>()
+
+function throttle(page: Page, rate: number): Promise<void> {
+  let done = throttled.get(page)
+  if (!done) {
+    done = page.context().newCDPSession(page)
+      .then(cdp => cdp.send('Emulation.setCPUThrottlingRate', { rate }))
+      .then(() => {}, () => {})
+    throttled.set(page, done)
+  }
+  return done
+}
+
+/** Applies the CPU slowdown to every page the context opens: its own, and those the app opens (popups). */
+function withSlowdown(context: BrowserContext): BrowserContext {
+  const rate = cpuSlowdown()
+  if (rate === 1)
+    return context
+  context.on('page', page => void throttle(page, rate))
+  const newPage = context.newPage.bind(context)
+  context.newPage = async () => {
+    const page = await newPage()
+    await throttle(page, rate)
+    return page
+  }
+  return context
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = undefined
@@ -47,7 +81,7 @@ export async function cameraContext(): Promise<BrowserContext> {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
   })
-  return cameraBrowser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['camera', 'microphone'] })
+  return withSlowdown(await cameraBrowser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['camera', 'microphone'] }))
 }
 
 const urls = () => slotUrls(currentSlot(inject('e2eSlots')))
@@ -58,14 +92,14 @@ export const outsideUrl = () => urls().outsideUrl
 
 export async function phoneContext(options: { storage?: Record<string, unknown> } = {}): Promise<BrowserContext> {
   const b = await launchBrowser()
-  const context = await b.newContext({
+  const context = withSlowdown(await b.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-  })
+  }))
   if (options.storage) {
     // The app's key-value box lives in localStorage under one prefix (see LocalStorage).
     await context.addInitScript((entries) => {

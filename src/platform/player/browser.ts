@@ -64,10 +64,17 @@ class BrowserPlayerController implements PlayerController {
     this.lastTime = -1
   }
 
+  /**
+   * The stream has ended for the page: its loader stops, so that a stream served again does not
+   * play on by itself; only a new start (the page's tap or refresh) loads it again.
+   */
   private reportEnd(): void {
     this.stopWatching()
-    if (this.hasSource)
-      this.listeners.emit({ event: 'playend' })
+    if (!this.hasSource)
+      return
+    this.hasSource = false
+    this.surface.unload()
+    this.listeners.emit({ event: 'playend' })
   }
 
   private onFullscreen = () => {

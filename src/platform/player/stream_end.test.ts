@@ -73,14 +73,24 @@ describe('the page player reports a stopped live stream as its end', () => {
       newest().fire('hlsLevelLoaded', { details: { live: true } })
       await vi.advanceTimersByTimeAsync(LIVE_STALL_MS)
     }],
-  ])('%s gives "playend"', async (_n, stop) => {
+  ])('%s gives "playend" and stops the loader until the next start', async (_n, stop) => {
     const { controller, video, events } = pagePlayer()
     await controller.startPlay({ title: '返回', videoURL: LIVE, playAction: 0 })
-    expect(newest().source).toBe(LIVE)
+    const loader = newest()
+    expect(loader.source).toBe(LIVE)
     await progress(video, 2000)
     await stop(video)
     expect(events).toContain('playend')
     expect(events.indexOf('playend')).toBeGreaterThan(events.indexOf('playbegin'))
+    expect(loader.destroyed).toBe(true)
+    // Once ended, nothing more of that source reaches the page; a new start plays again.
+    loader.fire('hlsError', { fatal: true })
+    await vi.advanceTimersByTimeAsync(LIVE_STALL_MS * 2)
+    expect(events.filter(e => e === 'playend')).toHaveLength(1)
+    await controller.startPlay({ title: '返回', videoURL: LIVE, playAction: 0 })
+    expect(instances).toHaveLength(2)
+    expect(newest().destroyed).toBe(false)
+    expect(events.at(-1)).toBe('playbegin')
   })
 
   it('a non-fatal error, a paused live, a stalled on-demand video or a released source give no end', async () => {
