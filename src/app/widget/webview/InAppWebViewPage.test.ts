@@ -74,7 +74,7 @@ describe('the web page', () => {
   it('shows the bar while loading, keeps it 600 ms after 100 %, fades it in 300 ms and resets to 0', async () => {
     const { wrapper, load } = open()
     await flushPromises()
-    expect(wrapper.find('[role="progressbar"]').exists()).toBe(true)
+    expect(wrapper.find('.inapp-webview__progress').exists()).toBe(true)
     load()
     await flushPromises()
     expect(wrapper.find('.line').attributes('data-value')).toBe('1')
@@ -83,7 +83,7 @@ describe('the web page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(wrapper.find('.inapp-webview__progress--fading').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(300)
-    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(wrapper.find('.inapp-webview__progress').exists()).toBe(false)
     expect((wrapper.vm as any).loadProgress).toBe(0)
   })
 
@@ -91,7 +91,7 @@ describe('the web page', () => {
     const { wrapper, load } = open({ isLoadOverlay: true })
     await flushPromises()
     expect(wrapper.find('.loading').exists()).toBe(true)
-    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(wrapper.find('.inapp-webview__progress').exists()).toBe(false)
     load()
     await flushPromises()
     expect(wrapper.find('.loading').exists()).toBe(false)
