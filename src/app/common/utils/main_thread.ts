@@ -16,10 +16,10 @@ export function whenIdle(task: () => void): void {
     setTimeout(task, 200)
 }
 
-/** Runs one step of `steps` per idle period. */
-export function stepWhenIdle(steps: Iterator<unknown>): void {
+/** Runs one step of `steps` per idle period, until they are done or `stopped` answers true. */
+export function stepWhenIdle(steps: Iterator<unknown>, stopped: () => boolean = () => false): void {
   whenIdle(() => {
-    if (!steps.next().done)
-      stepWhenIdle(steps)
+    if (!stopped() && !steps.next().done)
+      stepWhenIdle(steps, stopped)
   })
 }

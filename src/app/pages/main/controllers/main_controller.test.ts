@@ -301,6 +301,29 @@ describe('deep links', () => {
     }
   })
 
+  it('a frame closed during its warm-up takes no further step', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('document', Object.assign(new EventTarget(), { fonts: { load: vi.fn(async () => []) } }))
+    try {
+      slots.started = 0
+      const c = frame()
+      loading.value = false
+      await vi.advanceTimersByTimeAsync(200)
+      expect(slots.started).toBe(1)
+      c.isClosed = true
+      c.onClose()
+      UserManager.isLogin.value = true
+      await vi.advanceTimersByTimeAsync(6000)
+      expect(slots.started).toBe(1)
+      expect(nav.Get.prefetch).not.toHaveBeenCalled()
+      expect(rehearsal.rehearseBottomSheet).not.toHaveBeenCalled()
+    }
+    finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
+  })
+
   it('adds no WeChat subscriber without WeChat, and closing ends the app-link subscription', async () => {
     wx.installed = false
     const c = frame()

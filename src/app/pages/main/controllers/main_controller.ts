@@ -87,7 +87,7 @@ export class MainController extends AppBaseController {
         // first answers and code of a tapped discussion): it waits until the person is back on the frame.
         void leftLinkPage.then(() => {
           if (!this.isClosed)
-            stepWhenIdle(frameWarmUp())
+            stepWhenIdle(frameWarmUp(), () => this.isClosed)
         })
       })
       watch(UserManager.companyId, (id) => {
