@@ -48,13 +48,18 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [kitBarrel] }] },
   },
   {
-    // Nothing in common/ or widget/ imports a page (tests may use one to drive shared code).
+    // Nothing in common/ or widget/ imports a page, their tests included: a test that needs a page
+    // lives beside that page.
     files: ['src/app/common/**/*.ts', 'src/app/common/**/*.vue', 'src/app/widget/**/*.ts', 'src/app/widget/**/*.vue'],
-    ignores: testFiles,
     rules: {
       'no-restricted-imports': ['error', { paths: [kitBarrel], patterns: [noPages] }],
       'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${pagePath.replaceAll('/', '\\x2F')}/]`, message: noPages.message }],
     },
+  },
+  {
+    // Their tests may take the kit's barrel.
+    files: ['src/app/{common,widget}/**/*.test.ts', 'src/app/{common,widget}/**/test_support.ts', 'src/app/{common,widget}/**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noPages] }] },
   },
   {
     // The client knows nothing of the login or the endpoint tables: the login reports to it

@@ -1,13 +1,15 @@
 // No two files of the app, its build or its tests load each other, directly or around a loop: each
-// can be read, loaded and tested with only what lies below it. A type-only import is erased by the
-// build and loads nothing, so it does not count; `import('…')` does. The stand-in (`server/`) and
-// the benchmark (`bench/`) are outside this rule.
+// can be read, loaded and tested with only what lies below it. `import('…')` counts as a load. A
+// type-only import is erased by the build and loads nothing, but a reader follows it all the same,
+// so it may not close a loop either (shared types go to a file below both sides, e.g. a service's
+// `types.ts`). The stand-in (`server/`) and the benchmark (`bench/`) are outside this rule.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { cycles, importGraph, type ImportEdge } from './import_graph'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const loads = (edge: ImportEdge) => !edge.typeOnly
+const any = () => true
 
 describe('the module graph', () => {
   const graph = importGraph(root)
@@ -22,12 +24,17 @@ describe('the module graph', () => {
     expect(cycles(graph, loads)).toEqual([])
   })
 
-  it('finds a loop through a dynamic import, and none through a type-only one', () => {
+  it('has none with type-only imports either', () => {
+    expect(cycles(graph, any)).toEqual([])
+  })
+
+  it('finds a loop through a dynamic import; through a type-only one only where those count', () => {
     const toy = new Map<string, ImportEdge[]>([
       ['a.ts', [{ to: 'b.ts', typeOnly: false, dynamic: false }]],
       ['b.ts', [{ to: 'c.ts', typeOnly: false, dynamic: true }, { to: 'a.ts', typeOnly: true, dynamic: false }]],
       ['c.ts', [{ to: 'b.ts', typeOnly: false, dynamic: false }]],
     ])
     expect(cycles(toy, loads)).toEqual([['b.ts', 'c.ts']])
+    expect(cycles(toy, any)).toEqual([['a.ts', 'b.ts', 'c.ts']])
   })
 })

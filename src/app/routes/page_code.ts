@@ -1,7 +1,7 @@
 // Every route's view and binding but the start routes', as dynamic imports. This module is one
 // file of its own, fetched beside the main frame (see `page_code_loader.ts`), so that the entry the
 // first drawing waits for carries no page's import list.
-import type { PageCode } from './route_row'
+import type { PageCode } from './types'
 
 export const pageCode: Readonly<Record<string, PageCode>> = {
   '/home': { view: () => import('@/app/pages/home/views/HomeView.vue'), binding: () => import('@/app/pages/home/bindings/home_binding').then(m => new m.HomeBinding()) },

@@ -1,5 +1,5 @@
 // The page-code table, fetched once and kept; a failed fetch is asked for again at the next use.
-import type { PageCode } from './route_row'
+import type { PageCode } from './types'
 
 let table: Promise<Readonly<Record<string, PageCode>>> | undefined
 

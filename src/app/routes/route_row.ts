@@ -5,12 +5,9 @@ import { AuthMiddleware } from '@/app/middleware/auth_middleware'
 import { CompanyMiddleware } from '@/app/middleware/company_middleware'
 import { pageCodeOf } from './page_code_loader'
 import { pendingRoutes } from './pending_routes'
+import type { PageCode } from './types'
 
-/** A page's view and binding, each a dynamic import (the binding where it pulls page code). */
-export interface PageCode {
-  view: GetPage['page']
-  binding?: GetPage['binding']
-}
+export type { PageCode } from './types'
 
 export interface RouteRow {
   name: string

@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { Analytics, AnalyticsInit } from './index'
+import type { Analytics, AnalyticsInit } from './types'
 
 export class FakeAnalytics implements Analytics {
   readonly log = new CallLog()

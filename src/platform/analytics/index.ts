@@ -1,13 +1,9 @@
 import { privacyConsent } from '../consent'
 import { service } from '../service'
 import { BrowserAnalytics } from './browser'
+import type { Analytics } from './types'
 
-export interface AnalyticsInit { androidKey: string, iosKey: string, channel: string }
-
-export interface Analytics {
-  init: (options: AnalyticsInit) => void
-  onPageStart: (pageName: string) => void
-}
+export type { AnalyticsInit, Analytics } from './types'
 
 export const analytics = service<Analytics>('analytics', () => new BrowserAnalytics())
 

@@ -1,7 +1,7 @@
 // In a browser the only app link is the address the app was opened with: it is handed over once,
 // when it carries a "data" parameter, and the parameter is then dropped from the address bar so that
 // a reload does not open the page again.
-import type { AppLinks, Unsubscribe } from './index'
+import type { AppLinks, Unsubscribe } from './types'
 import { linkData } from './link_data'
 
 export class BrowserAppLinks implements AppLinks {

@@ -1,4 +1,4 @@
-import type { AppLinks, Unsubscribe } from './index'
+import type { AppLinks, Unsubscribe } from './types'
 
 export class FakeAppLinks implements AppLinks {
   private listeners = new Set<(url: string) => void>()

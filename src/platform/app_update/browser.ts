@@ -2,7 +2,7 @@
 // from the operator's file host over https: nothing is fetched from an address the answer alone names.
 import { settings } from '@/flavors/settings'
 import { openUrl } from '../open_url'
-import type { AppUpdate } from './index'
+import type { AppUpdate } from './types'
 
 /** Whether `url` is an https address on the host of `hostUrl`. */
 export function isOperatorPackageUrl(url: string, hostUrl: string): boolean {

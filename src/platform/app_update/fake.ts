@@ -1,4 +1,4 @@
-import type { AppUpdate } from './index'
+import type { AppUpdate } from './types'
 
 export class FakeAppUpdate implements AppUpdate {
   readonly installs: string[] = []

@@ -1,9 +1,7 @@
 import { service } from '../service'
 import { BrowserAppUpdate } from './browser'
+import type { AppUpdate } from './types'
 
-export interface AppUpdate {
-  /** Downloads and installs the package at the address; answers whether an install started. */
-  install: (packageUrl: string) => Promise<boolean>
-}
+export type { AppUpdate } from './types'
 
 export const appUpdate = service<AppUpdate>('appUpdate', () => new BrowserAppUpdate())

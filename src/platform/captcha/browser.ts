@@ -1,6 +1,6 @@
 // Development slider: a small overlay with a track; dragging the knob to the end passes, the close
 // button or a tap outside cancels.
-import type { Captcha, CaptchaResult, CaptchaVerifyConfig } from './index'
+import type { Captcha, CaptchaResult, CaptchaVerifyConfig } from './types'
 import { devTicket } from './dev_ticket'
 
 export class BrowserCaptcha implements Captcha {

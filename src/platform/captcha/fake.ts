@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { Captcha, CaptchaResult, CaptchaVerifyConfig } from './index'
+import type { Captcha, CaptchaResult, CaptchaVerifyConfig } from './types'
 import { devTicket } from './dev_ticket'
 
 /** Each verify takes the next scripted outcome; `passing()` always succeeds with a development ticket. */

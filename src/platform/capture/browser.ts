@@ -1,5 +1,5 @@
 // Both libraries load only when a poster is made.
-import type { Capture, CaptureOptions } from './index'
+import type { Capture, CaptureOptions } from './types'
 
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer())

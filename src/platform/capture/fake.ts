@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { Capture, CaptureOptions } from './index'
+import type { Capture, CaptureOptions } from './types'
 
 /** Answers a tiny PNG signature for every capture and a fixed data address for QR codes. */
 export class FakeCapture implements Capture {

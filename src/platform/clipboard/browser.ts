@@ -1,5 +1,5 @@
 // The async Clipboard API; where it is missing or refused, a hidden text area and the copy command.
-import type { Clipboard } from './index'
+import type { Clipboard } from './types'
 
 export class BrowserClipboard implements Clipboard {
   async writeText(text: string): Promise<boolean> {

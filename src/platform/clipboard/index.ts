@@ -1,9 +1,7 @@
 import { service } from '../service'
 import { BrowserClipboard } from './browser'
+import type { Clipboard } from './types'
 
-export interface Clipboard {
-  writeText: (text: string) => Promise<boolean>
-  readText: () => Promise<string>
-}
+export type { Clipboard } from './types'
 
 export const clipboard = service<Clipboard>('clipboard', () => new BrowserClipboard())

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityResult } from './index'
+import type { Connectivity, ConnectivityResult } from './types'
 
 interface NetworkInformationLike extends EventTarget { type?: string }
 

@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityResult } from './index'
+import type { Connectivity, ConnectivityResult } from './types'
 
 export class FakeConnectivity implements Connectivity {
   listeners = new Set<(r: ConnectivityResult[]) => void>()

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { userSig } from '../../../server/src/areas/im_sig'
 import { ImRelay, mountImRelay } from '../../../server/src/im_relay_core'
 import { BrowserIm, relayAddress } from './browser'
-import type { ImMessage } from './index'
+import type { ImMessage } from './types'
 
 let app: FastifyInstance
 let url: string

@@ -2,7 +2,7 @@
 // between the members of a group.
 import { settings } from '@/flavors/settings'
 import { ImCodes } from './codes'
-import type { ImLoginStatus, ImMember, ImMessage, ImMessageListener, ImResult, ImSdkListener, ImSendOptions, ImService } from './index'
+import type { ImLoginStatus, ImMember, ImMessage, ImMessageListener, ImResult, ImSdkListener, ImSendOptions, ImService } from './types'
 import { RelaySocket, type RelayPush } from './relay_socket'
 import { errorText } from '@/flavors/error_text'
 

@@ -1,5 +1,5 @@
 // A browser has no gallery: the image becomes a download.
-import type { ImageSaver, SaveImageResult } from './index'
+import type { ImageSaver, SaveImageResult } from './types'
 
 export function sniffImageType(bytes: Uint8Array): { mime: string, suffix: string } {
   if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4E && bytes[3] === 0x47)

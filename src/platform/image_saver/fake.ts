@@ -1,4 +1,4 @@
-import type { ImageSaver, SaveImageResult } from './index'
+import type { ImageSaver, SaveImageResult } from './types'
 
 export class FakeImageSaver implements ImageSaver {
   readonly saved: { bytes: Uint8Array, quality?: number, name?: string }[] = []

@@ -1,11 +1,7 @@
 import { service } from '../service'
 import { BrowserImageSaver } from './browser'
+import type { ImageSaver } from './types'
 
-export interface SaveImageResult { isSuccess: boolean, errorMessage?: string }
-
-export interface ImageSaver {
-  /** `quality` 1 to 100 for lossy formats; `name` without suffix, or a generated one. */
-  saveImage: (bytes: Uint8Array, options?: { quality?: number, name?: string }) => Promise<SaveImageResult>
-}
+export type { SaveImageResult, ImageSaver } from './types'
 
 export const imageSaver = service<ImageSaver>('imageSaver', () => new BrowserImageSaver())

@@ -1,4 +1,4 @@
-import type { KvBox } from './index'
+import type { KvBox } from './types'
 import { inNativeShell } from '../native_shell'
 import { KV_PREFIX } from './prefix'
 

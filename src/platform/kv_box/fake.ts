@@ -1,4 +1,4 @@
-import type { KvBox } from './index'
+import type { KvBox } from './types'
 
 /** In-memory box for tests; `persisted` shows what reached "disk". */
 export class FakeKvBox implements KvBox {

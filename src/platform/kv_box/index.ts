@@ -1,12 +1,7 @@
 import { service } from '../service'
 import { BrowserKvBox } from './browser'
+import type { KvBox } from './types'
 
-/** The persistent box behind the key-value store: loaded once, then written in the background. */
-export interface KvBox {
-  load: () => Promise<Record<string, unknown>>
-  set: (key: string, value: unknown) => void
-  remove: (key: string) => void
-  clear: () => void
-}
+export type { KvBox } from './types'
 
 export const kvBox = service<KvBox>('kvBox', () => new BrowserKvBox())

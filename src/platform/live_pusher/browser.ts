@@ -1,6 +1,6 @@
 // The kit a browser gets at start-up: the observer and the version. Pushers and co-host players are
 // thin fronts whose working part (push_client.ts) loads with the first of them; calls keep their order.
-import type { BeautyState, LiveEvent, LiveKit, LivePusher, LiveStreamPlayer, MixTranscodingConfig, PusherSettings, RecordingPusher } from './index'
+import type { BeautyState, LiveEvent, LiveKit, LivePusher, LiveStreamPlayer, MixTranscodingConfig, PusherSettings, RecordingPusher } from './types'
 
 type PushClient = typeof import('./push_client')
 

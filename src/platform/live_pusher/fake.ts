@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { LiveEvent, LiveKit, LivePusher, LiveStreamPlayer, MixTranscodingConfig, PusherSettings, RecordingPusher } from './index'
+import type { LiveEvent, LiveKit, LivePusher, LiveStreamPlayer, MixTranscodingConfig, PusherSettings, RecordingPusher } from './types'
 
 /** Records every call; `codes` scripts the answer of a method (0 by default). */
 export class FakeLivePusher implements RecordingPusher {

@@ -4,7 +4,7 @@
 // registration is kept alive. Co-host play shows the played stream's HLS.
 import { VideoSurface } from '../player/browser'
 import { hlsStreamUrl, streamSettings, trtcAddress } from '../stream_address'
-import type { BeautyState, LivePusher, LiveStreamPlayer, MixTranscodingConfig } from './index'
+import type { BeautyState, LivePusher, LiveStreamPlayer, MixTranscodingConfig } from './types'
 import { errorText } from '@/flavors/error_text'
 
 export const LiveCodes = {

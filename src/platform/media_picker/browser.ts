@@ -1,6 +1,6 @@
 // The file input: the browser's own chooser (with the camera for `capture`) needs no separate
 // permission, so both permissions read as granted.
-import type { MediaPermission, MediaPicker, PermissionOutcome, PickedImage, PickOptions } from './index'
+import type { MediaPermission, MediaPicker, PermissionOutcome, PickedImage, PickOptions } from './types'
 
 export class BrowserMediaPicker implements MediaPicker {
   async permissionStatus(_kind: MediaPermission): Promise<PermissionOutcome> {

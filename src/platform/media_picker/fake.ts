@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { MediaPermission, MediaPicker, PermissionOutcome, PickedImage, PickOptions } from './index'
+import type { MediaPermission, MediaPicker, PermissionOutcome, PickedImage, PickOptions } from './types'
 
 /** Scripted permission outcomes per kind and scripted picks (each pick takes the next list). */
 export class FakeMediaPicker implements MediaPicker {

@@ -1,5 +1,5 @@
 // The Notifications API's prompt; "default" means the user closed it without choosing.
-import type { NotificationPermission, PermissionAnswer } from './index'
+import type { NotificationPermission, PermissionAnswer } from './types'
 
 export class BrowserNotificationPermission implements NotificationPermission {
   async request(): Promise<PermissionAnswer> {

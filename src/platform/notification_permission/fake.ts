@@ -1,4 +1,4 @@
-import type { NotificationPermission, PermissionAnswer } from './index'
+import type { NotificationPermission, PermissionAnswer } from './types'
 
 export class FakeNotificationPermission implements NotificationPermission {
   answer: PermissionAnswer = 'granted'

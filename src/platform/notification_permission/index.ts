@@ -1,11 +1,7 @@
 import { service } from '../service'
 import { BrowserNotificationPermission } from './browser'
+import type { NotificationPermission } from './types'
 
-/** What a permission request answered; a browser answers only the first two and "default". */
-export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional' | 'default'
-
-export interface NotificationPermission {
-  request: () => Promise<PermissionAnswer>
-}
+export type { PermissionAnswer, NotificationPermission } from './types'
 
 export const notificationPermission = service<NotificationPermission>('notificationPermission', () => new BrowserNotificationPermission())

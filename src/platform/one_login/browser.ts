@@ -1,6 +1,6 @@
 // No carrier login in a browser: every request answers "unavailable" at once, so the login page
 // stays on its SMS mode.
-import type { OneLogin, OneLoginAnswer, OneLoginClient, OneLoginEvents, OneLoginPageConfig } from './index'
+import type { OneLogin, OneLoginAnswer, OneLoginClient, OneLoginEvents, OneLoginPageConfig } from './types'
 
 export const UNAVAILABLE: OneLoginAnswer = { status: 500, errorCode: 'unavailable' }
 

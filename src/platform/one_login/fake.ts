@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { OneLogin, OneLoginAnswer, OneLoginClient, OneLoginEvents, OneLoginPageConfig } from './index'
+import type { OneLogin, OneLoginAnswer, OneLoginClient, OneLoginEvents, OneLoginPageConfig } from './types'
 
 /** Each `requestToken` takes the next scripted answer; without one it answers a cancel. */
 export class FakeOneLoginClient implements OneLoginClient {

@@ -1,6 +1,6 @@
 // The browser's players, each on one owned video element (`video_surface.ts`).
 import { orientation } from '../orientation'
-import type { LivePlayConfig, LivePlayer, LivePlayEvent, NetworkPlayerOptions, NetworkVideoPlayer, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, PlayModel, RenderMode, Unsubscribe } from './index'
+import type { LivePlayConfig, LivePlayer, LivePlayEvent, NetworkPlayerOptions, NetworkVideoPlayer, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, PlayModel, RenderMode, Unsubscribe } from './types'
 import { BrowserNetworkVideoPlayer } from './network_player'
 import { Listeners, VideoSurface } from './video_surface'
 import { errorText } from '@/flavors/error_text'

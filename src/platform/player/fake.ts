@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { LivePlayer, LivePlayEvent, NetworkPlayerOptions, NetworkPlayerValue, NetworkVideoPlayer, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, Unsubscribe } from './index'
+import type { LivePlayer, LivePlayEvent, NetworkPlayerOptions, NetworkPlayerValue, NetworkVideoPlayer, PictureInPicture, PipRestoreData, PlayerController, PlayerEvent, PlayerKit, Unsubscribe } from './types'
 
 function emitter<E>() {
   const set = new Set<(e: E) => void>()

@@ -6,7 +6,7 @@ import { playableAddress, playDomainStreamId, trtcAddress } from '../stream_addr
 import { settings } from '@/flavors/settings'
 import { BrowserLiveStreamPlayer, REPLAY_DELAY_MS } from '../live_pusher/push_client'
 import { BrowserPlayerKit } from './browser'
-import type { LivePlayEvent, PlayerEvent } from './index'
+import type { LivePlayEvent, PlayerEvent } from './types'
 
 const s = { playDomain: 'play.example', trtcHost: 'rtc.example', hlsBase: 'http://app.example' }
 

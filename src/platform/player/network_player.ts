@@ -1,5 +1,5 @@
 // The short videos' player on the browser's video element: no controls, muted when the volume is 0.
-import type { NetworkPlayerOptions, NetworkPlayerValue, NetworkVideoPlayer, Unsubscribe } from './index'
+import type { NetworkPlayerOptions, NetworkPlayerValue, NetworkVideoPlayer, Unsubscribe } from './types'
 import { Listeners, VideoSurface } from './video_surface'
 
 type Wish = 'play' | 'pause' | null

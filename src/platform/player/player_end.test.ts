@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeOrientation } from '../orientation/fake'
 import { settings } from '@/flavors/settings'
-import type { PlayerController } from './index'
+import type { PlayerController } from './types'
 
 const hls = vi.hoisted(() => {
   class FakeHls {

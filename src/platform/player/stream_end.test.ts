@@ -3,7 +3,7 @@
 // configured; a floating page video comes back with the page's data.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BrowserPlayerKit, LIVE_STALL_MS } from './browser'
-import type { PlayerController, PlayerEvent } from './index'
+import type { PlayerController, PlayerEvent } from './types'
 
 const hls = vi.hoisted(() => {
   class FakeHls {

@@ -2,7 +2,7 @@
 // hls.js, loaded only when a page plays one (browsers that play HLS natively use the element directly).
 // Live addresses on the play domain play as HLS from the stream service.
 import { playableAddress } from '../stream_address'
-import type { RenderMode, Unsubscribe } from './index'
+import type { RenderMode, Unsubscribe } from './types'
 import { errorText } from '@/flavors/error_text'
 
 type HlsInstance = {

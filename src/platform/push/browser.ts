@@ -1,7 +1,7 @@
 // A browser receives no vendor pushes: it has no registration id and no notification opens; the
 // badge goes through the Badging API where the browser has it, a local notification through the
 // Notifications API once the user allowed it. Test builds feed pushes in through `deliver*`.
-import type { LocalNotification, NotificationPermissionState, Push, PushMessage, PushNotification, PushSetup, Unsubscribe } from './index'
+import type { LocalNotification, NotificationPermissionState, Push, PushMessage, PushNotification, PushSetup, Unsubscribe } from './types'
 
 export class BrowserPush implements Push {
   private authorised = false

@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { LocalNotification, NotificationPermissionState, Push, PushMessage, PushNotification, PushSetup, Unsubscribe } from './index'
+import type { LocalNotification, NotificationPermissionState, Push, PushMessage, PushNotification, PushSetup, Unsubscribe } from './types'
 
 export class FakePush implements Push {
   readonly log = new CallLog()

@@ -1,4 +1,4 @@
-import type { SystemSettings } from './index'
+import type { SystemSettings } from './types'
 
 export class FakeSystemSettings implements SystemSettings {
   opened = 0

@@ -1,9 +1,7 @@
 import { service } from '../service'
 import { BrowserSystemSettings } from './browser'
+import type { SystemSettings } from './types'
 
-export interface SystemSettings {
-  /** Opens the app's page of the system settings (permissions); answers whether it opened. */
-  openAppSettings: () => Promise<boolean>
-}
+export type { SystemSettings } from './types'
 
 export const systemSettings = service<SystemSettings>('systemSettings', () => new BrowserSystemSettings())

@@ -1,4 +1,4 @@
-import type { TempDir, TempEntry } from './index'
+import type { TempDir, TempEntry } from './types'
 
 // A page in a browser has no temporary directory of its own: what the browser caches for it (the
 // HTTP cache of images and media) belongs to the browser, which neither measures nor empties it for

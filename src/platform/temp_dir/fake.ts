@@ -1,4 +1,4 @@
-import type { TempDir, TempEntry } from './index'
+import type { TempDir, TempEntry } from './types'
 
 export type FakeTree = { [name: string]: number | FakeTree | 'link' | 'broken' }
 

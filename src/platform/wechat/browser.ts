@@ -1,5 +1,5 @@
 // A browser has no WeChat app: it reports "not installed", and every call answers a failure.
-import type { Unsubscribe, WeChat, WeChatImageShare, WeChatResponse, WeChatWebPageShare } from './index'
+import type { Unsubscribe, WeChat, WeChatImageShare, WeChatResponse, WeChatWebPageShare } from './types'
 
 export class BrowserWeChat implements WeChat {
   private listeners = new Set<(r: WeChatResponse) => void>()

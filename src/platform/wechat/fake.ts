@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { Unsubscribe, WeChat, WeChatImageShare, WeChatResponse, WeChatWebPageShare } from './index'
+import type { Unsubscribe, WeChat, WeChatImageShare, WeChatResponse, WeChatWebPageShare } from './types'
 
 /**
  * Records shares and answers authorisations from a script: each `sendAuth` takes the next scripted

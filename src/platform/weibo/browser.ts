@@ -1,5 +1,5 @@
 // A browser has no Weibo app: "not installed", and every call answers a failure.
-import type { Unsubscribe, Weibo, WeiboResponse } from './index'
+import type { Unsubscribe, Weibo, WeiboResponse } from './types'
 
 export class BrowserWeibo implements Weibo {
   private listeners = new Set<(r: WeiboResponse) => void>()

@@ -1,5 +1,5 @@
 import { CallLog } from '../call_log'
-import type { Unsubscribe, Weibo, WeiboResponse } from './index'
+import type { Unsubscribe, Weibo, WeiboResponse } from './types'
 
 export interface WeiboGrant { userId: string, accessToken: string }
 

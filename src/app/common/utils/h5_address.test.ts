@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Get } from '@/app/common/get'
-import { advertAddress } from '@/app/pages/splash/controllers/advert_link'
 import { openArticle } from '@/app/widget/card_navigation'
 import { instantiateConfig } from '../testing/build_config'
 import { linkTarget } from './app_utils/links'
@@ -40,6 +39,7 @@ describe('h5Address', () => {
   })
 })
 
+// The splash advert's builder is held to the same rule beside its page (`advert_link.test.ts`).
 describe('every builder of H5 addresses', () => {
   const hostile = '7/../../login?x=1#y'
   const segment = '7%2F..%2F..%2Flogin%3Fx%3D1%23y'
@@ -55,9 +55,6 @@ describe('every builder of H5 addresses', () => {
       await linkTarget({ link_type: 2, attachment_id: hostile })
       return (toNamed.mock.calls[0][1] as { arguments: { url: string } }).arguments.url
     }, `/article/${segment}`],
-    ['the splash advert', async () => {
-      return advertAddress({ link_type: 5, attachment_id: hostile }, H5)
-    }, `/channel/${segment}`],
     ['a shared post', async () => {
       const openBox = vi.spyOn(ShareUtil, 'openBox').mockImplementation(() => {})
       UserActionUtils.handleSharePost({ id: hostile, content: 'x' })

@@ -3,13 +3,11 @@ import { UserManager } from '@/app/common/utils/user_manager'
 import { ChatRoom, type ChatEndpoints } from './chat_room'
 import { prevMsgTimeAt, showsTimeLine } from './chat_time'
 import { presenterChat, viewerChat, WELCOME_NOTICE } from './roadshow_chat'
+import { fillEmptyChat, ids, msg, ok, page } from './testing/chat_fixtures'
 
 const api = vi.hoisted(() => ({ getChatList: vi.fn(), saveChatMessage: vi.fn(), dropChatMessage: vi.fn() }))
 vi.mock('@/app/common/api/roadshow', () => ({ ApiRoadShow: api }))
 
-const msg = (id: number, extra: Record<string, unknown> = {}) => ({ id, text: `m${id}`, msg_time: 1000 + id, ...extra })
-const page = (ids: number[], totalPage: number, code = 200) => JSON.stringify({ code, message: '', data: ids.map(id => msg(id)), totalPage })
-const ok = (data: unknown) => JSON.stringify({ code: 200, message: '', data })
 
 let confirmAnswer: boolean | undefined
 let toasts: string[]
@@ -22,7 +20,6 @@ function room(endpoints: Partial<ChatEndpoints> = {}) {
     host,
   })
 }
-const ids = (r: ChatRoom) => r.chatList.value.map(m => m.id)
 
 beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset()
@@ -169,32 +166,9 @@ describe('roadshow chats', () => {
 })
 
 describe('an empty chat that fills up', () => {
-  const liveApi = vi.hoisted(() => ({ getGroupMsg: vi.fn(), saveChatMessage: vi.fn(), dropChatMessage: vi.fn() }))
-  vi.mock('@/app/common/api/live', () => ({ ApiLive: liveApi }))
-
   it.each([
     ['viewer', () => viewerChat(host, () => 803), api.getChatList, api.saveChatMessage, 0],
     ['presenter', () => presenterChat(host, () => '803'), api.getChatList, api.saveChatMessage, 1],
-    ['live room', async () => (await import('@/app/pages/live/controllers/live_chat')).liveChat(host, () => 'g901'), liveApi.getGroupMsg, liveApi.saveChatMessage, 1],
-  ] as const)('%s: page 1, a poll, a send, a load at the oldest end: each message once', async (_n, make, list, send, notices) => {
-    list.mockReset()
-    send.mockReset()
-    const r = await make()
-    list.mockResolvedValueOnce(page([], 1))
-    await r.getChatList()
-    expect(ids(r).filter(Boolean)).toEqual([])
-    list.mockResolvedValueOnce(ok([msg(2), msg(1)]))
-    await r.getNewChatList()
-    send.mockResolvedValueOnce(ok(msg(3, { is_self: 1 })))
-    await r.sendChatMessage('m3')
-    // The oldest end asks for page 1 again, which now holds all three.
-    list.mockResolvedValueOnce(page([3, 2, 1], 1))
-    await r.getChatList()
-    expect(list.mock.calls.at(-1)![0]).toMatchObject({ page: 1 })
-    expect(ids(r).filter(id => id !== undefined)).toEqual([3, 2, 1])
-    expect(r.chatList.value.filter(m => m.id === undefined)).toHaveLength(notices)
-    expect(r.chatList.value.at(-1)!.id).toBe(notices ? undefined : 1)
-    await r.getChatList()
-    expect(list).toHaveBeenCalledTimes(3)
-  })
+  ] as const)('%s: page 1, a poll, a send, a load at the oldest end: each message once', (_n, make, list, send, notices) =>
+    fillEmptyChat(make, list, send, notices))
 })

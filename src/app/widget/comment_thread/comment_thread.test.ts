@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { ActionIntent } from '@/app/common/utils/action_broadcast'
 import { UserManager } from '@/app/common/utils/user_manager'
-import { applyAnswerCommentEvent } from '@/app/pages/question/widgets/answer_comment_events'
 import { answerBackend } from './answer_backend'
 import { type CommentInfo, replyControl, removeDuplicatesById } from './comment_records'
 import { CommentThread } from './comment_thread'
@@ -180,27 +178,6 @@ describe('posting, deleting and liking', () => {
     mocks.create.mockResolvedValue(answer(200, { id: 60, pid: 1, top_id: 1 }))
     mocks.input.mock.calls[0][0].onSubmit('好')
     await vi.waitFor(() => expect(mocks.create).toHaveBeenCalledWith({ answer_id: 2001, content: '好', pid: 1 }))
-  })
-})
-
-describe('the inline thread hears the sheet', () => {
-  it.each([
-    ['its count', new ActionIntent('HandleAnswerComment', { id: 2001, count: 12 }), 12, 2],
-    ['another answer\'s count', new ActionIntent('HandleAnswerComment', { id: 9, count: 0 }), 9, 2],
-    ['a count of 0 hides it', new ActionIntent('HandleAnswerComment', { id: 2001, count: 0 }), 0, 0],
-  ])('%s', (_name, intent, count, rows) => {
-    const { record, list } = answerThread()
-    applyAnswerCommentEvent(intent, record, list)
-    expect(record.comment_count).toBe(count)
-    expect(list).toHaveLength(rows)
-  })
-
-  it('a like reaches top-level rows only', () => {
-    const { record, list } = answerThread()
-    applyAnswerCommentEvent(new ActionIntent('HandleLikeComment', { id: 2, user_attitude: 1 }), record, list)
-    applyAnswerCommentEvent(new ActionIntent('HandleLikeComment', { id: 11, user_attitude: 1 }), record, list)
-    expect(list[1].user_attitude).toBe(1)
-    expect(list[0].children.data[0].user_attitude).toBeUndefined()
   })
 })
 

@@ -1,11 +1,8 @@
 import { Get } from '@/app/common/get'
+import type { TextfieldBottomAnswer } from './answer'
 import TextfieldBottom from './TextfieldBottom.vue'
 
-/** What the answer sheet hands back: the text as typed and the question's id when it has one. */
-export interface TextfieldBottomAnswer {
-  text: string
-  id?: unknown
-}
+export type { TextfieldBottomAnswer } from './answer'
 
 export interface TextfieldBottomOptions {
   item: Record<string, unknown>

@@ -17,7 +17,20 @@ import { togglePostLike } from '@/app/widget/post_view/post_like'
 import { FocusKind, isArticleKind, type FocusFeedItem } from './focus_feed'
 import { videoLike } from '@/app/pages/video/controllers/video_actions'
 import { articleLike } from './focus_likes'
-import type { TabUserFocusController } from './tab_user_focus_controller'
+import type { AppBaseController } from '@/app/common/base'
+import type { PagedList } from '@/app/widget/refresh/paged_list'
+import type { AnchorInfo } from '../widgets/anchor_taps'
+import type { FocusAutoplay } from './focus_autoplay'
+
+/** What the actions need of the following tab's controller (`TabUserFocusController`). */
+export interface FocusActionsHost extends Pick<AppBaseController, 'showConfirm' | 'showToast'> {
+  readonly autoplay: Pick<FocusAutoplay, 'preVideoViewHitIndex'>
+  readonly feed: Pick<PagedList<FocusFeedItem>, 'refresh'>
+  readonly focusList: PagedList<FocusFeedItem>['items']
+  fullScreenVideoOpen: boolean
+  handleFocusAnchor: (anchor: AnchorInfo) => Promise<boolean>
+  pageReloadData: () => Promise<void>
+}
 
 /** The main frame's page switch (page 1 is the video page). */
 export interface MainPages {
@@ -49,7 +62,7 @@ export function isLiked(item: FocusFeedItem): boolean {
 }
 
 export class FocusFeedActions {
-  constructor(private readonly c: TabUserFocusController) {}
+  constructor(private readonly c: FocusActionsHost) {}
 
   private get current(): FocusFeedItem {
     const at = this.c.autoplay.preVideoViewHitIndex

@@ -7,13 +7,23 @@ import { CommonUtils, isMap } from '@/app/common/utils/common_utils'
 import { ShareUtil } from '@/app/common/utils/share_util'
 import { ShareLinks } from '@/app/common/utils/share/share_links'
 import { UserManager } from '@/app/common/utils/user_manager'
-import { handleOnTapEnroll as askToEnrol, openIdentitySheet, postRoadShowReserve as reserve, toLogin } from '@/app/pages/roadshow/controllers/roadshow_actions'
+import { handleOnTapEnroll as askToEnrol, openIdentitySheet, postRoadShowReserve as reserve, toLogin, type ReserveHost, type ViewerHost } from '@/app/pages/roadshow/controllers/roadshow_actions'
 import { askGate } from '@/app/pages/roadshow/controllers/roadshow_gates'
 import { readDetail, type RoadshowInfo } from '@/app/pages/roadshow/controllers/roadshow_status'
-import type { LiveController } from './live_controller'
+import type { RoadshowQuestions } from '@/app/widget/roadshow_qa/question_flow'
+import type { ShallowRef } from 'vue'
+
+/** What these steps need of the presenter page's controller (`LiveController`). */
+export interface LiveHost extends ReserveHost, Pick<ViewerHost, 'showConfirm' | 'showToast' | 'getUserInfo' | 'postRoadShowReserve' | 'roadShowDetail' | 'roadshowStatus' | 'isReserved'> {
+  readonly roadShowId: ShallowRef<string>
+  readonly pixelRatio: number
+  imGroupId: string
+  readonly questions: Pick<RoadshowQuestions, 'showQuestionDialog'>
+  handleOnTapEnroll: () => Promise<void>
+}
 
 /** A refused answer changes nothing; one without `group_chat_id` keeps the group. */
-export async function getRoadShowDetail(c: LiveController): Promise<void> {
+export async function getRoadShowDetail(c: LiveHost): Promise<void> {
   const result = ApiResult.decode(await ApiRoadShow.detail({ id: c.roadShowId.value }))
   if (!ApiResult.isOk(result) || !isMap(result.data))
     return
@@ -27,17 +37,17 @@ export async function getRoadShowDetail(c: LiveController): Promise<void> {
   c.reviewStatus.value = state.reviewStatus
 }
 
-export function handleOnTapEnroll(c: LiveController): Promise<void> {
+export function handleOnTapEnroll(c: LiveHost): Promise<void> {
   return askToEnrol(c)
 }
 
 /** The page sends its roadshow id as text. */
-export function postRoadShowReserve(c: LiveController): Promise<void> {
+export function postRoadShowReserve(c: LiveHost): Promise<void> {
   return reserve(c, c.roadShowId.value)
 }
 
 /** The question sheet's "文字提问": approved users ask; pending ones are told so. */
-export async function handleTapAsk(c: LiveController): Promise<void> {
+export async function handleTapAsk(c: LiveHost): Promise<void> {
   const gate = askGate({ isLogin: UserManager.isLogin.value, verificationTypeId: UserManager.verificationTypeId.value, isReserved: c.isReserved.value, reviewStatus: c.reviewStatus.value })
   switch (gate) {
     case 'login':

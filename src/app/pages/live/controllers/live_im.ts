@@ -3,10 +3,15 @@
 import { ApiResult } from '@/app/common/api/api_result'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { UserManager } from '@/app/common/utils/user_manager'
-import { ImCodes, im } from '@/platform/im'
-import type { LiveController } from './live_controller'
+import type { AppBaseController } from '@/app/common/base'
+import { ImCodes, im, type ImMessage, type ImMessageListener } from '@/platform/im'
 
-type ImHost = Pick<LiveController, 'imGroupId' | 'msgListener' | 'isClosed' | 'showToast' | 'onImMessage'>
+/** What the IM steps need of the presenter page's controller (`LiveController`). */
+interface ImHost extends Pick<AppBaseController, 'isClosed' | 'showToast'> {
+  imGroupId: string
+  msgListener: ImMessageListener | null
+  onImMessage: (message: ImMessage) => void
+}
 
 export async function txImUserLoginManager(c: ImHost): Promise<void> {
   const sdk = im()

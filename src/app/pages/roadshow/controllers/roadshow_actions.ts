@@ -6,11 +6,23 @@ import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { Get } from '@/app/common/get'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { showUserAuthDialogOnTap } from '@/app/widget/user_auth_sheet/on_tap'
-import type { RoadShowDetailController } from './roadshow_detail_controller'
+import type { PlayerPageController } from '@/app/widget/page_player/player_page_controller'
+import type { ShallowRef } from 'vue'
 import { askGate, playGate, type Viewer } from './roadshow_gates'
-import { playAddress } from './roadshow_status'
+import { playAddress, type RoadshowInfo } from './roadshow_status'
 
-export function viewerOf(c: RoadShowDetailController): Viewer {
+/** What the actions need of the viewer page's controller (`RoadShowDetailController`). */
+export interface ViewerHost extends Pick<PlayerPageController, 'showConfirm' | 'showAlert' | 'showToast' | 'showLoading' | 'hideLoading' | 'getUserInfo' | 'player'> {
+  readonly roadShowDetail: ShallowRef<RoadshowInfo>
+  readonly roadshowStatus: ShallowRef<number>
+  readonly isReserved: ShallowRef<boolean>
+  readonly reviewStatus: ShallowRef<number>
+  getRoadShowDetail: () => Promise<void>
+  postRoadShowReserve: () => Promise<void>
+  showQuestionDialog: () => void
+}
+
+export function viewerOf(c: ViewerHost): Viewer {
   return {
     isLogin: UserManager.isLogin.value,
     verificationTypeId: UserManager.verificationTypeId.value,
@@ -24,13 +36,13 @@ export function toLogin(): void {
 }
 
 /** The identity sheet; its choice opens the identity page, after which the user record is reloaded. */
-export function openIdentitySheet(c: Pick<RoadShowDetailController, 'getUserInfo'>): Promise<void> {
+export function openIdentitySheet(c: Pick<ViewerHost, 'getUserInfo'>): Promise<void> {
   return showUserAuthDialogOnTap(() => {
     void Get.toNamed('/mine/realname').then(() => c.getUserInfo()).catch(() => {})
   })
 }
 
-export async function playPreviewVideo(c: RoadShowDetailController): Promise<void> {
+export async function playPreviewVideo(c: ViewerHost): Promise<void> {
   switch (playGate(viewerOf(c))) {
     case 'login':
       return toLogin()
@@ -53,7 +65,7 @@ export async function playPreviewVideo(c: RoadShowDetailController): Promise<voi
 }
 
 /** The footer's "报名参会" / "文字提问". */
-export async function handleTapFooter(c: RoadShowDetailController): Promise<void> {
+export async function handleTapFooter(c: ViewerHost): Promise<void> {
   switch (askGate(viewerOf(c))) {
     case 'login':
       return toLogin()
@@ -69,7 +81,7 @@ export async function handleTapFooter(c: RoadShowDetailController): Promise<void
 }
 
 /** The enrolment question of both roadshow pages. */
-export async function handleOnTapEnroll(c: Pick<RoadShowDetailController, 'showConfirm' | 'postRoadShowReserve'>): Promise<void> {
+export async function handleOnTapEnroll(c: Pick<ViewerHost, 'showConfirm' | 'postRoadShowReserve'>): Promise<void> {
   if (await c.showConfirm('是否提交报名申请？', undefined, '报名', '取消'))
     await c.postRoadShowReserve()
 }
@@ -81,7 +93,7 @@ const reviewAlerts: Record<number, string> = {
 }
 
 /** What the enrolment needs of its page (the viewer page or the presenter page). */
-export type ReserveHost = Pick<RoadShowDetailController, 'showLoading' | 'hideLoading' | 'showAlert' | 'reviewStatus' | 'getRoadShowDetail'>
+export type ReserveHost = Pick<ViewerHost, 'showLoading' | 'hideLoading' | 'showAlert' | 'reviewStatus' | 'getRoadShowDetail'>
 
 /** `id`: a number on the viewer page, the id's text on the presenter page. */
 export async function postRoadShowReserve(c: ReserveHost, id: number | string): Promise<void> {
@@ -108,7 +120,7 @@ export async function postRoadShowReserve(c: ReserveHost, id: number | string): 
     await c.getRoadShowDetail()
 }
 
-export async function handleFocusCompany(c: RoadShowDetailController): Promise<void> {
+export async function handleFocusCompany(c: ViewerHost): Promise<void> {
   if (!UserManager.isLogin.value)
     return toLogin()
   const focused = c.roadShowDetail.value.companyFocus === true
@@ -121,7 +133,7 @@ export async function handleFocusCompany(c: RoadShowDetailController): Promise<v
   c.showToast(focused ? '已取消订阅' : '订阅成功')
 }
 
-export function handleCompanyDetail(c: RoadShowDetailController): void {
+export function handleCompanyDetail(c: ViewerHost): void {
   if (!UserManager.isLogin.value)
     return toLogin()
   const id = c.roadShowDetail.value.company_id

@@ -9,17 +9,11 @@ import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import type { ShippingAddress } from '@/app/pages/mine/controllers/address/address_rules'
 import AwardAddressSheet from '../widgets/AwardAddressSheet.vue'
+import type { AwardInfo } from './award_info'
 
-export interface AwardInfo {
-  id: number | string
-  award_id?: number | string
-  shipping_status?: number
-  award?: { name?: string, image?: string, description?: string, content?: string }
-  [key: string]: unknown
-}
+export type { AwardInfo } from './award_info'
 
 export const AWARD_DETAIL_ROUTE = '/zephra/awards/detail'
-
 
 export class ZephraAwardsController extends AppBaseController {
   readonly pageName = 'ZephraAwardsController'

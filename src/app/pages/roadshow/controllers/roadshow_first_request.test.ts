@@ -4,15 +4,15 @@ import { ApiResult } from '@/app/common/api/api_result'
 import { ApiRoadShow } from '@/app/common/api/roadshow'
 import { DioProvider } from '@/app/common/network/dio_provider'
 import { forgetPrefetched } from '@/app/common/network/replay_adapter'
-import { ROADSHOW_DETAIL_PATH } from '@/app/pages/roadshow/controllers/roadshow_first_request'
 import { AppPages } from '@/app/routes/app_pages'
 import { BuildConfig } from '@/flavors/build_config'
 import { settings } from '@/flavors/settings'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import type { GetPage } from '@/app/common/get'
-import { prefetchLaunchLink } from './launch_link'
-import { sendLinkFirstRequests } from './link_first_requests'
+import { prefetchLaunchLink } from '@/app/common/utils/app_utils/launch_link'
+import { sendLinkFirstRequests } from '@/app/common/utils/app_utils/link_first_requests'
+import { ROADSHOW_DETAIL_PATH } from './roadshow_first_request'
 
 // The build's salt, or another one for a row.
 const saltOverride = vi.hoisted(() => ({ value: undefined as string | undefined }))

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import CommonButton from '@/app/pages/login/widgets/CommonButton.vue'
-import LoginButton from '@/app/pages/login/widgets/LoginButton.vue'
 import { CommonUtils } from '@/app/common/utils/common_utils'
-import { mountWidget } from '../testing/mount_widget'
-import ButtonView from './ButtonView.vue'
+import ButtonView from '@/app/widget/button_view/ButtonView.vue'
+import { mountWidget } from '@/app/widget/testing/mount_widget'
+import CommonButton from './CommonButton.vue'
+import LoginButton from './LoginButton.vue'
 
 describe('debounced buttons', () => {
   beforeEach(() => vi.useFakeTimers())

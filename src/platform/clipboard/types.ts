@@ -1,0 +1,4 @@
+export interface Clipboard {
+  writeText: (text: string) => Promise<boolean>
+  readText: () => Promise<string>
+}
