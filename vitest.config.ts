@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // Room for a busy or slow machine: some files start a stand-in or mount a whole page per test.
+    testTimeout: 15_000,
     // Vant's per-component style modules import CSS; Vite must transform them.
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
