@@ -12,6 +12,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     // Room for a busy or slow machine: some files start a stand-in or mount a whole page per test.
     testTimeout: 15_000,
+    hookTimeout: 30_000,
     // Vant's per-component style modules import CSS; Vite must transform them.
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { nextTick } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Overlay } from './index'
 
 /** Past the fade of a closing toast. */
@@ -29,8 +29,9 @@ describe('Overlay', () => {
     await settle()
     Overlay.hideLoading()
     await settle()
+    // The loading box's fade ends on its own time: wait for it, then the notice must still be up.
+    await vi.waitFor(() => expect(shown('moyu-loading')).toEqual([]), { timeout: 5000 })
     expect(shown('moyu-toast')).toEqual(['登录已过期，请重新登录'])
-    expect(shown('moyu-loading')).toEqual([])
   })
 
   it('a new notice replaces the one shown, and a second loading box replaces the first', async () => {
@@ -39,7 +40,9 @@ describe('Overlay', () => {
     Overlay.showLoading('正在获取...')
     Overlay.showLoading('正在保存...')
     await settle()
-    expect(shown('moyu-toast')).toEqual(['第二条'])
-    expect(shown('moyu-loading')).toEqual(['正在保存...'])
+    await vi.waitFor(() => {
+      expect(shown('moyu-toast')).toEqual(['第二条'])
+      expect(shown('moyu-loading')).toEqual(['正在保存...'])
+    }, { timeout: 5000 })
   })
 })
