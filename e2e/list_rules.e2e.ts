@@ -4,7 +4,7 @@
 // nobody looks at asks for nothing, also in an engine without `checkVisibility`.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { closeBrowser, control, screenshot } from './support/browser'
 import { login, mainFrame, onRoute, openRoute, route, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
@@ -27,13 +27,19 @@ async function scrollToEnd(scroller: ReturnType<Page['locator']>, page: Page, fo
   }, { timeout: 20_000, interval: 600 }).toBe(footerText)
 }
 
-it('the live tab loads its playbacks to the end, and after a pull-down to the end again', async () => {
+/** The main frame's live tab, scrolled to the end of its playbacks. */
+async function liveTabAtEnd() {
   const page = await mainFrame(contexts, false)
   await home(page).getByRole('tab', { name: '直播' }).click()
   const live = home(page).locator('[data-page="6"]')
   const scroller = live.locator('[data-test="pull-refresh-list"]')
   await expect.poll(() => live.locator('[data-test="live-playback"]').count(), { timeout: 10_000 }).toBe(10)
   await scrollToEnd(scroller, page, '已经全部加载完毕')
+  return { page, live, scroller }
+}
+
+it('the live tab loads its playbacks to the end, and after a pull-down to the end again', async () => {
+  const { page, live, scroller } = await liveTabAtEnd()
   expect(await scroller.getAttribute('data-rows')).toBe('23')
 
   await scroller.evaluate(el => el.scrollTo({ top: 0 }))
@@ -102,12 +108,7 @@ it('the sentiment page asks nothing for its hidden tab beyond its first page', a
 })
 
 it('the live tab after a pull-down lost on the line: "点击重试" brings page 1, and the scroll the rest', async () => {
-  const page = await mainFrame(contexts, false)
-  await home(page).getByRole('tab', { name: '直播' }).click()
-  const live = home(page).locator('[data-page="6"]')
-  const scroller = live.locator('[data-test="pull-refresh-list"]')
-  await expect.poll(() => live.locator('[data-test="live-playback"]').count(), { timeout: 10_000 }).toBe(10)
-  await scrollToEnd(scroller, page, '已经全部加载完毕')
+  const { page, live, scroller } = await liveTabAtEnd()
   await control('/fault', { path: '/live/pageData', kind: 'drop' })
   await scroller.evaluate(el => el.scrollTo({ top: 0 }))
   await expect.poll(() => scroller.evaluate(el => el.scrollTop)).toBe(0)
@@ -158,19 +159,9 @@ it('a footprints pull-down lost on the line says "刷新失败，请再试一次
 })
 
 it('"公司舆情" in an engine without checkVisibility asks its hidden tab for page 1 only', async () => {
-  const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
-  contexts.push(context)
-  await context.addInitScript(() => {
+  const page = await mainFrame(contexts, false, {}, context => context.addInitScript(() => {
     delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility
-  })
-  const page = await openApp(context)
-  await expect.poll(async () => {
-    const skip = page.locator('.splash__skip')
-    if (await skip.isVisible().catch(() => false))
-      await skip.click().catch(() => {})
-    return route(page)
-  }, { timeout: 15_000 }).toBe('/main')
-  await page.waitForFunction(() => !!(window as any).__moyuNetwork)
+  }))
   expect(await page.evaluate(() => typeof (document.body as { checkVisibility?: unknown }).checkVisibility)).toBe('undefined')
   await login(page, { mobile: '13900000001', password: 'Company@2024' })
   await openRoute(page, '/workbench')
