@@ -72,9 +72,18 @@ it('a drag of the seek bar shows "mm:ss / total", then seeks to whole seconds', 
   await expect.poll(() => page.locator('.time-label').innerText()).toMatch(/^00:0\d \/ 00:04$/)
   expect(await page.locator('.video-info').count()).toBe(0)
   await screenshot(page, 'video-item-dragging')
-  await page.evaluate(({ x, y }) => document.querySelector('.video-progress')!.dispatchEvent(new PointerEvent('pointerup', { pointerId: 5, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' })), { x: track!.x + track!.width * 0.8, y })
+  // The seek's position is read as it lands: the clip plays on from there (to its end at 4 s, where
+  // it loops with a seek of its own to 0).
+  await page.evaluate(({ x, y }) => {
+    const v = document.querySelector<HTMLVideoElement>('.video-item video')!
+    const seeks: number[] = (window as any).__seeks = []
+    v.addEventListener('seeked', () => seeks.push(v.currentTime))
+    document.querySelector('.video-progress')!.dispatchEvent(new PointerEvent('pointerup', { pointerId: 5, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' }))
+  }, { x: track!.x + track!.width * 0.8, y })
   await expect.poll(() => page.locator('.video-info').count()).toBe(1)
-  const at = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+  const dragSeek = () => page.evaluate(() => ((window as any).__seeks as number[]).find(t => t > 0.5))
+  await expect.poll(dragSeek).toBeDefined()
+  const at = (await dragSeek())!
   expect(at).toBeGreaterThanOrEqual(3)
   expect(at).toBeLessThan(3.6)
   await page.context().close()
