@@ -586,6 +586,19 @@ describe('PullRefreshList list rules', () => {
       wrapper.unmount()
     })
 
+    it('builds one row of a long first page in the answer\'s task, the rest of the view in the frames after', async () => {
+      const { wrapper, list } = mountLong()
+      list.items.value = rows(150)
+      await flushPromises()
+      const indices = () => wrapper.findAll('.pull-refresh-list__row').map(r => Number(r.attributes('data-index')))
+      expect(indices()).toEqual([0])
+      for (let i = 0; i < 6; i++) await afterDrawSteps()
+      // The view (seven rows) and the 800 px below it.
+      expect(indices().slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 6])
+      expect(Math.max(...indices())).toBeGreaterThanOrEqual(14)
+      wrapper.unmount()
+    })
+
     it('draws a jumped window\'s rows in view first and the rest in the frames after', async () => {
       const { wrapper, list, scrollTo } = mountLong()
       list.items.value = rows(1000)
