@@ -161,6 +161,14 @@ function instance(): DOMPurify | undefined {
   return p
 }
 
+/**
+ * Makes the sanitiser ready (its engine and rules) ahead of the first markup: made by the first
+ * card of a list, it was a good part of that card's step on a slow phone.
+ */
+export function prepareSanitizer(): void {
+  instance()
+}
+
 function isSound(node: Element): boolean {
   const tag = node.nodeName.toLowerCase()
   return tag === 'audio' || (tag === 'source' && node.parentElement?.nodeName.toLowerCase() === 'audio')
