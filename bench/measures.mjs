@@ -233,23 +233,27 @@ export const measures = [
       await page.goto(appUrl)
       await page.locator('.main-bar').waitFor({ timeout: 60_000 })
       await settled(page)
-      const first = await longestTaskDuring(page, async () => {
-        release()
-        await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
-        await page.waitForTimeout(1500)
-      })
-      await page.unrouteAll()
-      const count = async () => Number(await rows.getAttribute('data-rows'))
-      const appends = []
-      const scripts = []
       const trace = process.env.BENCH_TRACE ? await import('./start_trace.mjs') : undefined
-      const traced = []
-      // BENCH_PROFILE=1: the functions that ran most over the appends.
+      // BENCH_PROFILE=1: the functions that ran most over the first page's rows and the appends.
       if (process.env.BENCH_PROFILE) {
         await cdp.send('Profiler.enable')
         await cdp.send('Profiler.setSamplingInterval', { interval: 250 })
         await cdp.send('Profiler.start')
       }
+      let first
+      const firstRows = async () => {
+        first = await longestTaskDuring(page, async () => {
+          release()
+          await page.locator('.choice-row').first().waitFor({ timeout: 60_000 })
+          await page.waitForTimeout(1500)
+        })
+      }
+      const firstOnMain = trace ? await trace.traceOf(cdp, firstRows) : await firstRows()
+      await page.unrouteAll()
+      const count = async () => Number(await rows.getAttribute('data-rows'))
+      const appends = []
+      const scripts = []
+      const traced = []
       for (let pageNo = 2; pageNo <= 10; pageNo++) {
         const before = await count()
         let grown = false
@@ -275,8 +279,17 @@ export const measures = [
       const profile = process.env.BENCH_PROFILE ? (await cdp.send('Profiler.stop')).profile : undefined
       if (profile)
         console.log(`feed appends, self time by function:\n${selfTimes(profile).slice(0, 40).map(([k, ms]) => `  ${ms.toFixed(0).padStart(5)} ${k}`).join('\n')}`)
+      // A shared machine stretches the tasks' wall time; their thread time (the slow-down's pauses
+      // count in it, another process's turns do not) moves less, and compares runs made under load.
+      if (trace) {
+        const cpu = onMain => Math.max(0, ...onMain.filter(e => e.name === 'RunTask').map(e => (e.tdur ?? 0) / 1000))
+        console.log(`feed, the longest task's thread time (ms): first page ${cpu(firstOnMain).toFixed(0)}; appends ${traced.map(t => cpu(t).toFixed(0)).join(' ')}`)
+      }
+      const firstNotes = firstOnMain ? trace.longTaskNotes(firstOnMain, profile, LONG_TASK_BUDGET, LONG_TASK_BUDGET) : []
+      if (firstNotes.length)
+        console.log(`feed's first page:${firstNotes.join('')}`)
       traced.forEach((onMain, i) => {
-        const notes = trace?.longTaskNotes(onMain, profile, LONG_TASK_BUDGET) ?? []
+        const notes = trace?.longTaskNotes(onMain, profile, LONG_TASK_BUDGET, LONG_TASK_BUDGET) ?? []
         if (notes.length)
           console.log(`feed append ${i + 2}:${notes.join('')}`)
       })

@@ -34,12 +34,12 @@ export async function traceOf(cdp, action) {
 
 /**
  * Each main-thread task over `budgetMs` with what it spent its time on, and for those over twice
- * the budget the functions of `profile` that ran most inside it.
+ * the budget (or `profiledFromMs`) the functions of `profile` that ran most inside it.
  */
-export function longTaskNotes(onMain, profile, budgetMs) {
+export function longTaskNotes(onMain, profile, budgetMs, profiledFromMs = 2 * budgetMs) {
   return onMain.filter(e => e.name === 'RunTask' && e.dur > budgetMs * 1000).map((t) => {
     const head = `\n  [task ${(t.dur / 1000).toFixed(0)} ms: ${taskBreakdown(t, onMain)}]`
-    return profile && t.dur > 2 * budgetMs * 1000 ? `${head}\n${profileBetween(profile, t.ts, t.ts + t.dur)}` : head
+    return profile && t.dur > profiledFromMs * 1000 ? `${head}\n${profileBetween(profile, t.ts, t.ts + t.dur)}` : head
   })
 }
 

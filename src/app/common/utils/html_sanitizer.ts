@@ -129,6 +129,9 @@ function instance(): DOMPurify | undefined {
   const p = createDOMPurify(window)
   if (!p.isSupported)
     return undefined
+  // Set once: a configuration passed with each call is read again into fresh tables every time,
+  // a good part of a short body's cost.
+  p.setConfig(CONFIG)
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style') {
       data.attrValue = admittedStyle(data.attrValue)
@@ -158,6 +161,14 @@ function instance(): DOMPurify | undefined {
   return p
 }
 
+/**
+ * Makes the sanitiser ready (its engine and rules) ahead of the first markup: made by the first
+ * card of a list, it was a good part of that card's step on a slow phone.
+ */
+export function prepareSanitizer(): void {
+  instance()
+}
+
 function isSound(node: Element): boolean {
   const tag = node.nodeName.toLowerCase()
   return tag === 'audio' || (tag === 'source' && node.parentElement?.nodeName.toLowerCase() === 'audio')
@@ -180,7 +191,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const p = instance()
   if (!p)
     return ''
-  const safe = p.sanitize(html, CONFIG) as string
+  const safe = p.sanitize(html)
   sanitized.set(html, safe)
   if (sanitized.size > SANITIZED_KEPT)
     sanitized.delete(sanitized.keys().next().value as string)
