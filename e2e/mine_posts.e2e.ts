@@ -4,7 +4,7 @@
 // notice, whose "确认删除" leaves the notice where it is.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { confirmButton as confirm, onRoute, route, signedInAt, toast } from './helpers/app_session'
+import { confirmButton as confirm, onRoute, route, settledBox, signedInAt, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 import { closeBrowser, control, screenshot } from './support/browser'
 
@@ -138,7 +138,7 @@ it('after a long press on a notice that a scroll cancels, one tap on "确认删�
   const page = await signedInAt(contexts, '/mine/message')
   const notices = onRoute(page, '/mine/message').locator('[data-test="mine-notice"]')
   await expect.poll(() => notices.count()).toBe(10)
-  const box = (await notices.filter({ hasText: '请完成实名认证' }).locator('.notice-row__tile').boundingBox())!
+  const box = await settledBox(notices.filter({ hasText: '请完成实名认证' }).locator('.notice-row__tile'))
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const sheet = page.locator('.notice-sheet')
   // Held until the sheet opens, then the finger goes on to scroll: the browser cancels the press.

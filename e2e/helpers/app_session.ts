@@ -54,6 +54,20 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   await page.evaluate(([n, a]) => window.__moyuTest!.open(n as string, a), [name, args] as const)
 }
 
+/** An element's box once it has stopped moving (a page sliding in, rows still being added above it). */
+export async function settledBox(target: Locator): Promise<{ x: number, y: number, width: number, height: number }> {
+  let last = ''
+  let box: { x: number, y: number, width: number, height: number } | null = null
+  await expect.poll(async () => {
+    box = await target.boundingBox()
+    const seen = JSON.stringify(box)
+    const same = box !== null && seen === last
+    last = seen
+    return same
+  }, { interval: 100 }).toBe(true)
+  return box!
+}
+
 /** The token the page stored at its login. */
 export async function storedToken(page: Page): Promise<string> {
   const raw = await page.evaluate(() => localStorage.getItem('moyu:TWL_USER_TOKEN') ?? '')
