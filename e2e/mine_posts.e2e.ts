@@ -102,15 +102,14 @@ it('a long press on a notice opens its sheet and no tap; "确认删除" leaves t
   const notices = onRoute(page, '/mine/message').locator('[data-test="mine-notice"]')
   await expect.poll(() => notices.count()).toBe(10)
   const tile = notices.filter({ hasText: '请完成实名认证' }).locator('.notice-row__tile')
-  const box = (await tile.boundingBox())!
+  const box = await settledBox(tile)
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const sheet = page.locator('.notice-sheet')
 
-  // By finger: held, then lifted.
+  // By finger: held until the sheet opens, then lifted.
   const lift = await drag(page, centre, centre, { steps: 1, release: false })
-  await page.waitForTimeout(700)
-  await lift()
   await sheet.getByText('删除后此条信息将永久清除').waitFor()
+  await lift()
   await page.waitForTimeout(400)
   expect(await route(page)).toBe('/mine/message')
   await screenshot(page, 'mine-message-sheet')
@@ -120,12 +119,11 @@ it('a long press on a notice opens its sheet and no tap; "确认删除" leaves t
   expect(await notices.filter({ hasText: '请完成实名认证' }).count()).toBe(1)
   expect(await notices.count()).toBe(10)
 
-  // By mouse: held, then released; the sheet closes without a choice.
+  // By mouse: held until the sheet opens, then released; the sheet closes without a choice.
   await page.mouse.move(centre.x, centre.y)
   await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
   await sheet.getByText('删除后此条信息将永久清除').waitFor()
+  await page.mouse.up()
   expect(await route(page)).toBe('/mine/message')
   await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
   await sheet.waitFor({ state: 'hidden' })

@@ -72,12 +72,20 @@ it('a drag of the seek bar shows "mm:ss / total", then seeks to whole seconds', 
   await expect.poll(() => page.locator('.time-label').innerText()).toMatch(/^00:0\d \/ 00:04$/)
   expect(await page.locator('.video-info').count()).toBe(0)
   await screenshot(page, 'video-item-dragging')
-  // The seek's position is read as it lands: the clip plays on from there (to its end at 4 s, where
-  // it loops with a seek of its own to 0).
+  // The seek's position is read as the player asks for it: the clip plays on from there (to its end
+  // at 4 s, where it loops with a seek of its own to 0, which may cut the drag's seek short).
   await page.evaluate(({ x, y }) => {
     const v = document.querySelector<HTMLVideoElement>('.video-item video')!
     const seeks: number[] = (window as any).__seeks = []
-    v.addEventListener('seeked', () => seeks.push(v.currentTime))
+    const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!
+    Object.defineProperty(v, 'currentTime', {
+      configurable: true,
+      get() { return time.get!.call(this) },
+      set(t: number) {
+        seeks.push(t)
+        time.set!.call(this, t)
+      },
+    })
     document.querySelector('.video-progress')!.dispatchEvent(new PointerEvent('pointerup', { pointerId: 5, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' }))
   }, { x: track!.x + track!.width * 0.8, y })
   await expect.poll(() => page.locator('.video-info').count()).toBe(1)
