@@ -74,7 +74,7 @@ it('a drag of the seek bar shows "mm:ss / total", then seeks to whole seconds', 
   await screenshot(page, 'video-item-dragging')
   // The seek's position is read as the player asks for it: the clip plays on from there (to its end
   // at 4 s, where it loops with a seek of its own to 0, which may cut the drag's seek short).
-  await page.evaluate(({ x, y }) => {
+  await page.evaluate(({ y }) => {
     const v = document.querySelector<HTMLVideoElement>('.video-item video')!
     const seeks: number[] = (window as any).__seeks = []
     const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!
@@ -86,8 +86,10 @@ it('a drag of the seek bar shows "mm:ss / total", then seeks to whole seconds', 
         time.set!.call(this, t)
       },
     })
-    document.querySelector('.video-progress')!.dispatchEvent(new PointerEvent('pointerup', { pointerId: 5, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' }))
-  }, { x: track!.x + track!.width * 0.8, y })
+    // Released at 80 % of the track as it is laid out now: the bar may have moved since the drag began.
+    const now = document.querySelector('.video-progress__track')!.getBoundingClientRect()
+    document.querySelector('.video-progress')!.dispatchEvent(new PointerEvent('pointerup', { pointerId: 5, clientX: now.left + now.width * 0.8, clientY: y, bubbles: true, pointerType: 'touch' }))
+  }, { y })
   await expect.poll(() => page.locator('.video-info').count()).toBe(1)
   const dragSeek = () => page.evaluate(() => ((window as any).__seeks as number[]).find(t => t > 0.5))
   await expect.poll(dragSeek).toBeDefined()
