@@ -126,7 +126,7 @@ async function main() {
   // BENCH_MODE=test builds the test pages too (the card gallery); sizes then include test hooks.
   // BENCH_TRACE=1: a trace of each cold start (see start_trace.mjs), from a build not minified.
   // Hidden source maps: the files name no map, so what is sent is what a production build sends.
-  execFileSync('npx', ['vite', 'build', '--mode', process.env.BENCH_MODE ?? 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--sourcemap', 'hidden', ...(process.env.BENCH_TRACE ? ['--minify', 'false'] : [])], {
+  execFileSync('npx', ['vite', 'build', '--mode', process.env.BENCH_MODE ?? 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--sourcemap', 'hidden', ...(process.env.BENCH_TRACE && process.env.BENCH_TRACE !== 'min' ? ['--minify', 'false'] : [])], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_H5_BASE_URL: `http://localhost:${ports.h5}`, VITE_HXRZ_BASE_URL: `http://localhost:${ports.hxrz}`, VITE_OWN_H5_HOSTS: `localhost:${ports.h5}`, VITE_HXRZ_HOSTS: `localhost:${ports.hxrz}`, VITE_OUTSIDE_BASE_URL: outside, VITE_QUOTE_BASE_URL: `${outside}/quote` },

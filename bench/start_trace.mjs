@@ -6,8 +6,8 @@
 // The tap rows use the same trace for each tap (`traceOf`, `longTaskNotes`).
 import { frameName, selfTimes } from './taps.mjs'
 
-const TASK_MS = 50
-const PROFILED_TASK_MS = 300
+const TASK_MS = Number(process.env.BENCH_TASK_MS) || 50
+const PROFILED_TASK_MS = Number(process.env.BENCH_PROFILE_MS) || 300
 const TRACE_CONFIG = { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] }, transferMode: 'ReportEvents' }
 
 /** Starts a trace; the answer stops it and answers every event it collected. */
@@ -108,13 +108,13 @@ function profileBetween(profile, from, to) {
     const counted = new Set()
     for (let p = id; p !== undefined; p = parent.get(p)) {
       const f = byNode.get(p).callFrame
-      if (!/setup|render|onInit|constructor|mount/i.test(f.functionName) || /index-/.test(f.url) || counted.has(frameName(f)))
+      if ((!process.env.BENCH_INCLUSIVE && !/setup|render|onInit|constructor|mount/i.test(f.functionName)) || (!process.env.BENCH_INCLUSIVE && /index-/.test(f.url)) || !f.url || (process.env.BENCH_INCLUSIVE_URL && !new RegExp(process.env.BENCH_INCLUSIVE_URL).test(f.url)) || counted.has(frameName(f)))
         continue
       counted.add(frameName(f))
       inclusive.set(frameName(f), (inclusive.get(frameName(f)) ?? 0) + ms)
     }
   })
-  const list = entries => entries.slice(0, 12).map(([k, ms]) => `    ${ms.toFixed(0).padStart(5)} ${k}`).join('\n')
+  const list = entries => entries.slice(0, Number(process.env.BENCH_INCLUSIVE) || 12).map(([k, ms]) => `    ${ms.toFixed(0).padStart(5)} ${k}`).join('\n')
   return `  self:\n${list(self)}\n  inclusive (the app's set-up and render):\n${list([...inclusive].sort((a, b) => b[1] - a[1]))}`
 }
 
@@ -128,7 +128,7 @@ export async function traceColdStart(page, cdp) {
   return {
     async report() {
       const timeline = await page.evaluate(() => {
-        const rows = performance.getEntriesByType('resource').map(e => [e.startTime, e.responseEnd, e.name.replace(location.origin, '').slice(0, 70)])
+        const rows = performance.getEntriesByType('resource').map(e => [e.startTime, e.responseEnd, `${e.name.replace(location.origin, '').slice(0, 70)} (${(e.encodedBodySize / 1024).toFixed(1)} KB)`])
         rows.push(...performance.getEntriesByType('mark').map(e => [e.startTime, e.startTime, `mark: ${e.name}`]))
         return rows
       })
@@ -147,6 +147,19 @@ export async function traceColdStart(page, cdp) {
       for (const task of tasks)
         timeline.push([(task.ts - t0) / 1000, (task.ts + task.dur - t0) / 1000, `task: ${taskBreakdown(task, onMain)}`])
       const lines = timeline.sort((a, b) => a[0] - b[0]).map(([a, b, what]) => `${a.toFixed(0).padStart(6)} ${b.toFixed(0).padStart(6)}  ${what}`)
+      if (process.env.BENCH_GAPS) {
+        const markAt = name => marks.find(m => m[2] === `mark: ${name}`)?.[0]
+        const windows = [['start', 0, markAt('splash in the document')], ['splash in doc → main route in doc', markAt('splash in the document'), markAt('main route in the document')], ['main route in doc → main bar visible', markAt('main route in the document'), markAt('main bar visible')]]
+        for (const [label, a, b] of windows) {
+          if (a === undefined || b === undefined)
+            continue
+          const inWindow = onMain.filter(e => e.name === 'RunTask' && (e.ts - t0) / 1000 >= a - 1 && (e.ts - t0) / 1000 <= b)
+          const busy = inWindow.reduce((n, e) => n + e.dur, 0) / 1000
+          lines.push(`  window ${label}: ${(b - a).toFixed(0)} ms, ${inWindow.length} tasks busy ${busy.toFixed(0)} ms`)
+          for (const e of inWindow.filter(e => e.dur > 3000))
+            lines.push(`     ${((e.ts - t0) / 1000).toFixed(0)} +${(e.dur / 1000).toFixed(0)}: ${taskBreakdown(e, onMain)}`)
+        }
+      }
       const profiled = tasks.filter(task => task.dur > PROFILED_TASK_MS * 1000)
         .map(task => `task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur / 1000).toFixed(0)} ms:\n${profileBetween(profile, task.ts, task.ts + task.dur)}`)
       return ['cold start (ms from the document request):', ...lines, ...profiled].join('\n')

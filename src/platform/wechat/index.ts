@@ -1,4 +1,3 @@
-import { settings } from '@/flavors/settings'
 import { service } from '../service'
 import { BrowserWeChat } from './browser'
 import { testBuildWeChat } from './fake'
@@ -6,4 +5,5 @@ import type { WeChat } from './types'
 
 export type { WeChatScene, WeChatThumbnail, WeChatWebPageShare, WeChatImageShare, WeChatResponse, Unsubscribe, WeChat } from './types'
 
-export const weChat = service<WeChat>('weChat', () => settings.isTestBuild ? testBuildWeChat() : new BrowserWeChat())
+// In a test build the fake (`settings.isTestBuild`, spelt as the build constant so that other builds leave it out).
+export const weChat = service<WeChat>('weChat', () => import.meta.env.MODE === 'test' && !import.meta.env.VITEST ? testBuildWeChat() : new BrowserWeChat())

@@ -1,4 +1,3 @@
-import { settings } from '@/flavors/settings'
 import { service } from '../service'
 import { BrowserWeibo } from './browser'
 import { testBuildWeibo } from './fake'
@@ -6,4 +5,5 @@ import type { Weibo } from './types'
 
 export type { WeiboResponse, Unsubscribe, Weibo } from './types'
 
-export const weibo = service<Weibo>('weibo', () => settings.isTestBuild ? testBuildWeibo() : new BrowserWeibo())
+// In a test build the fake (`settings.isTestBuild`, spelt as the build constant so that other builds leave it out).
+export const weibo = service<Weibo>('weibo', () => import.meta.env.MODE === 'test' && !import.meta.env.VITEST ? testBuildWeibo() : new BrowserWeibo())

@@ -4,7 +4,7 @@
 import { settings } from '@/flavors/settings'
 import { readStored } from '@/platform/kv_box/prefix'
 import { isOtherOrigin } from './origin'
-import type { Prefetched } from './replay_adapter'
+import type { Prefetched, PrefetchedAnswer } from './replay_adapter'
 import { signingHeaders } from './signing'
 
 /** Where the early requests go and what they read: the build's settings and the browser's storage. */
@@ -22,14 +22,20 @@ function earlyUrl(context: EarlyContext, path: string): string {
   return `${context.baseUrl.replace(/\/?\/$/, '')}/app/${context.apiVersion}${path}`
 }
 
+/** The answer of `response`, its body read to the end. */
+async function readAnswer(response: Response): Promise<PrefetchedAnswer> {
+  const { status, statusText } = response
+  return { status, statusText, headers: Object.fromEntries(response.headers.entries()), data: await response.text() }
+}
+
 /** One GET of the app's API (`query`: its parameters, in the client's order), sent as the client signs it. */
 export function sendEarly(context: EarlyContext, path: string, token: string | null, query = ''): Prefetched {
   const url = earlyUrl(context, path) + (query ? `?${query}` : '')
   const headers = { Accept: 'application/json, text/plain, */*', ...signingHeaders(context.secret, Date.now(), token) }
-  const response = fetch(url, { headers, credentials: isOtherOrigin(url) ? 'include' : 'same-origin' })
+  const answer = fetch(url, { headers, credentials: isOtherOrigin(url) ? 'include' : 'same-origin' }).then(readAnswer)
   // Observed here; the app reads the failure when it takes the answer.
-  response.catch(() => {})
-  return { url, token, response }
+  answer.catch(() => {})
+  return { url, token, answer }
 }
 
 /** The token the client will send: the stored one, if any. */

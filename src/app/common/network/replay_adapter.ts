@@ -6,11 +6,23 @@ import type { HttpRequest, HttpResponse, Transport } from './http_types'
 import { requestAddress } from './query_string'
 import { sendOverNetwork } from './transport'
 
-/** One request sent before the client existed: its full address, the token it carried, and the answer on its way. */
+/** An answer read to its end as it arrived. */
+export interface PrefetchedAnswer {
+  status: number
+  statusText: string
+  headers: Record<string, string>
+  data: string
+}
+
+/**
+ * One request sent before the client existed: its full address, the token it carried, and the
+ * answer on its way. The answer's body is read as soon as it arrives, while the thread waits for
+ * the app's code, so that the page that takes it does not wait on a read of its own.
+ */
 export interface Prefetched {
   url: string
   token: string | null
-  response: Promise<Response>
+  answer: Promise<PrefetchedAnswer>
 }
 
 function untilAborted<T>(promise: Promise<T>, signal: HttpRequest['signal']): Promise<T> {
@@ -25,15 +37,9 @@ function untilAborted<T>(promise: Promise<T>, signal: HttpRequest['signal']): Pr
 }
 
 async function replay(prefetched: Prefetched, config: HttpRequest): Promise<HttpResponse> {
-  let status: number
-  let statusText: string
-  let headers: Record<string, string>
-  let data: string
+  let read: PrefetchedAnswer
   try {
-    const response = await untilAborted(prefetched.response, config.signal)
-    ;({ status, statusText } = response)
-    headers = Object.fromEntries(response.headers.entries())
-    data = await untilAborted(response.text(), config.signal)
+    read = await untilAborted(prefetched.answer, config.signal)
   }
   catch (thrown) {
     // The same failures a sent request reports: cancelled by the client's clock, or no answer.
@@ -43,7 +49,7 @@ async function replay(prefetched: Prefetched, config: HttpRequest): Promise<Http
     failure.cause = thrown instanceof Error ? thrown : undefined
     throw failure
   }
-  const answer: HttpResponse = { data, status, statusText, headers, config }
+  const answer: HttpResponse = { ...read, config }
   const failure = statusFailure(answer)
   if (failure)
     throw failure

@@ -14,7 +14,6 @@ import { connectivity } from '@/platform/connectivity'
 import { notificationPermission } from '@/platform/notification_permission'
 import { push, type Push } from '@/platform/push'
 import { systemSettings } from '@/platform/system_settings'
-import UpdateDialog from '../widgets/UpdateDialog.vue'
 import { firstTabIndex, homeTabsOf, rememberedIndex, tabFlagsOf, type HomeTab, type TabFlags } from './home_tabs'
 import { localNotificationOf, openPushedNotification } from './push_handlers'
 import { TabController } from './tab_controller'
@@ -111,6 +110,10 @@ export class HomeController extends AppBaseController {
   async checkVersion(): Promise<void> {
     const offer = await fetchVersionOffer(this.appVersion)
     if (!offer || this.isClosed)
+      return
+    // The dialog's code comes with the offer; without it the offer waits for the next start.
+    const UpdateDialog = await import('../widgets/UpdateDialog.vue').then(m => m.default, () => undefined)
+    if (!UpdateDialog || this.isClosed)
       return
     await Get.openOverlay('dialog', UpdateDialog, { remark: offer.remark, onUpgrade: () => this.upgrade(offer) }).result
   }

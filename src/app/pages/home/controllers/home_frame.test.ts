@@ -158,6 +158,9 @@ describe('HomeController', () => {
     const c = started()
     await vi.waitFor(() => expect(api.checkVersion).toHaveBeenCalledWith({ app_version: c.appVersion, os: 'android' }))
     await new Promise(r => setTimeout(r, 0))
+    // The dialog's code is fetched with the offer.
+    if (shown)
+      await vi.waitFor(() => expect(overlays.open).toHaveBeenCalled())
     expect(overlays.open.mock.calls.length > 0).toBe(shown)
     c.onClose()
   })

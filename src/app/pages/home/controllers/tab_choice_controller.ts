@@ -15,6 +15,7 @@ import { registerReceiver, sendBroadcast, type ActionIntent, type Receiver } fro
 import { AppUtils } from '@/app/common/utils/app_utils'
 import { CommonUtils, type QuoteInfo } from '@/app/common/utils/common_utils'
 import { LocalStorage } from '@/app/common/utils/local_storage'
+import { afterPaint } from '@/app/common/utils/main_thread'
 import { PeriodicTimer } from '@/app/common/utils/periodic_timer'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { sw } from '@/app/common/values/screen'
@@ -167,6 +168,10 @@ export class TabChoiceController extends AppBaseController {
     const early = takeEarlyFeed()
     this.earlyFeedPage = early?.feed
     await this.loadPage(async () => {
+      // The answers sent early are in as the frame mounts: reading and applying them waits until
+      // the frame's bars have been drawn (the tab's page is drawn after them anyway).
+      if (early)
+        await new Promise<void>(resolve => afterPaint(resolve))
       const anchors = early ? sendRow(ApiHome.table.topAnchor, undefined, { adapter: replayAdapter(early.anchors) }) : ApiHome.topAnchor()
       const popData = early ? sendRow(ApiHome.table.popData, undefined, { adapter: replayAdapter(early.popData) }) : ApiHome.popData()
       popData.catch(() => {})

@@ -56,6 +56,10 @@ const faces = vi.hoisted(() => {
 })
 vi.mock('@/app/common/utils/font_faces', () => faces)
 
+// The "+" sheet's code, fetched at its first use; here already in.
+vi.mock('../widgets/AddNewSheet.vue', () => ({ default: { name: 'AddNewSheet' } }))
+await import('../widgets/AddNewSheet.vue')
+
 const { MainController, pageChangeReporter, SLOT_VIDEO } = await import('./main_controller')
 const { holdLaunchLink } = await import('@/app/common/utils/app_utils/launch_link')
 
@@ -352,6 +356,7 @@ describe('the "+" entry', () => {
     UserManager.companyId.value = companyId
     nav.sheetAnswer = '/question/add'
     frame().handleAddTap()
+    await vi.waitFor(() => expect(nav.Get.bottomSheet).toHaveBeenCalled())
     await flush()
     expect(nav.Get.bottomSheet.mock.calls[0][1]).toEqual({ props: { showWorkbench } })
     expect(nav.Get.toNamed).toHaveBeenCalledWith('/question/add')
@@ -361,6 +366,7 @@ describe('the "+" entry', () => {
     UserManager.isLogin.value = true
     nav.sheetAnswer = undefined
     frame().handleAddTap()
+    await vi.waitFor(() => expect(nav.Get.bottomSheet).toHaveBeenCalled())
     await flush()
     expect(nav.Get.toNamed).not.toHaveBeenCalled()
   })

@@ -1,7 +1,7 @@
 // The main frame: five slots under the bottom bar, the "+" sheet, the outside SDKs, deep links
 // from app links and WeChat, and the switch between the video and IR slots that follows the
 // user's company id.
-import { effectScope, shallowRef, watch, watchEffect, type EffectScope, type Ref } from 'vue'
+import { effectScope, shallowRef, watch, watchEffect, type Component, type EffectScope, type Ref } from 'vue'
 import { AppBaseController } from '@/app/common/base'
 import { Get } from '@/app/common/get'
 import { topEntry } from '@/app/common/get/navigator'
@@ -14,11 +14,12 @@ import { loadFont } from '@/app/common/utils/font_reload'
 import { afterPaint, stepWhenIdle, whenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { warmUp } from '@/app/common/utils/warm_up'
+import { warmUpDialogs } from '@/app/common/utils/app_utils/dialogs'
+import { Overlay } from '@/app/widget/overlay'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
 import { homeTabWarmUp } from '@/app/pages/home/views/tab_views'
 import { slotWarmUp } from '../views/slot_views'
-import AddNewSheet from '../widgets/AddNewSheet.vue'
 import { TabChoiceController } from '@/app/pages/home/controllers/tab_choice_controller'
 
 export const SLOT_HOME = 0
@@ -131,6 +132,16 @@ export class MainController extends AppBaseController {
 
   async showAddNewDialog(): Promise<void> {
     const showWorkbench = UserManager.isLogin.value && UserManager.companyId.value !== ''
+    let AddNewSheet: Component
+    try {
+      AddNewSheet = await loadAddNewSheet()
+    }
+    catch {
+      Overlay.toast('网络异常，请稍后重试')
+      return
+    }
+    if (this.isClosed)
+      return
     const route = await Get.bottomSheet<string>(AddNewSheet, { props: { showWorkbench } })
     if (typeof route === 'string' && !this.isClosed)
       void Get.toNamed(route)
@@ -215,6 +226,11 @@ export class MainController extends AppBaseController {
   }
 }
 
+/** The "+" sheet's code: fetched while idle (or at the first tap), not with the frame. */
+function loadAddNewSheet(): Promise<Component> {
+  return import('../widgets/AddNewSheet.vue').then(m => m.default)
+}
+
 /** The kit's icon font, as a font shorthand. */
 const ICON_FAMILY = 'vant-icon'
 const ICON_FONT = `1em ${ICON_FAMILY}`
@@ -231,7 +247,8 @@ function* frameWarmUp(): Generator<void, void> {
   if (!UserManager.isLogin.value)
     Get.prefetch('/login/code')
   else
-    void rehearseBottomSheet(AddNewSheet, { showWorkbench: UserManager.companyId.value !== '' })
+    warmUp(() => loadAddNewSheet().then(sheet => rehearseBottomSheet(sheet, { showWorkbench: UserManager.companyId.value !== '' })))
+  warmUpDialogs()
   yield
   // The icon font is fetched only when an icon is first drawn: the first one (the login page's close
   // button) would stay blank meanwhile, and its page be laid out again when the font arrives. A font
