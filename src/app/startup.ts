@@ -15,7 +15,7 @@ import { UserManager } from './common/utils/user_manager'
 import { addAppStyleSheets, appStyleSheetsLoaded } from './common/utils/app_style_sheet'
 import { holdLaunchLink, prefetchLaunchLink } from './common/utils/app_utils/launch_link'
 import { preloadLinkPageFiles } from './common/utils/app_utils/link_page_files'
-import { openCarriedRouteOver } from './common/get/navigator'
+import { fetchPageCodeAhead, openCarriedRouteOver } from './common/get/navigator'
 import { configureRouteCode } from './common/get/route_code'
 import { Overlay } from './widget/overlay'
 
@@ -25,9 +25,10 @@ if (settings.isTestBuild && typeof window !== 'undefined') {
   void import('@/platform/test_hooks').then(m => m.installPlatformTestHooks())
 }
 
-function prefetchMainFrame(): void {
-  const frame = AppPages.routes.find(p => p.name === '/main')
-  void Promise.all([frame?.page(), frame?.binding?.()]).catch(() => {})
+/** A start route's code, fetched for its first opening (which then needs no import of its own). */
+function fetchStartRoute(name: '/splash' | '/main'): Promise<unknown> {
+  const page = AppPages.routes.find(p => p.name === name)
+  return page ? fetchPageCodeAhead(page).catch(() => {}) : Promise.resolve()
 }
 
 export async function main(mountRoot: () => void): Promise<void> {
@@ -51,14 +52,16 @@ export async function main(mountRoot: () => void): Promise<void> {
     // One task's pause, so that requests sent now reach the network before the mount takes the thread.
     if (sendEarlySplashRequests())
       await new Promise(resolve => setTimeout(resolve, 0))
-    prefetchMainFrame()
+    void fetchStartRoute('/main')
   }
   if (launchLink !== undefined)
     prefetchLaunchLink(launchLink, AppPages.routes)
   // Loaded long before, as a rule: the sheets are a few KB and were asked for beside this code.
   // Added here too (once only) in case the document's script has not run.
   addAppStyleSheets()
-  await appStyleSheetsLoaded()
+  // The first page's code (fetched beside this code) is in before the mount, so that the page is
+  // drawn in the mount's own turn.
+  await Promise.all([appStyleSheetsLoaded(), fetchStartRoute('/splash')])
   mountRoot()
   // Every route but the first two takes its code from this table; a first run fetches it now.
   void loadPageCode().catch(() => {})

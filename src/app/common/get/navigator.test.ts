@@ -1,10 +1,11 @@
 /* eslint-disable vue/one-component-per-file */
 // @vitest-environment jsdom
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useTaggedController } from '@/app/common/base/use_controller'
 import { fetchEachStep, Get, GetLifeCycle, setAppLifecycleState } from './index'
-import { rendered, stack } from './navigator'
+import { fetchPageCodeAhead, rendered, stack } from './navigator'
 import { blank, mountNavigator, resetRuntime, settle, testPage } from './test_support'
 import { usePageVisibility, provideVisibility } from './visibility'
 
@@ -28,6 +29,8 @@ class SharedController extends Probe {}
 class MainController extends Probe {}
 class TaggedController extends Probe {}
 class LateController extends Probe {}
+
+const flaky = { calls: 0 }
 
 /** Deferred controller code: each fetch waits until the test answers it. */
 const lateFetches: Array<{ arrive: () => void, fail: () => void }> = []
@@ -58,6 +61,14 @@ const pages = [
   testPage('/photo', blank, { transition: 'fade', opaque: false }),
   testPage('/frame', blank, { binding: () => ({ dependencies: () => Get.lazyPutDeferred(fetchLate) }) }),
   testPage('/late', usesLate),
+  // Code that answers in a later task, as an import does even when its file is in.
+  testPage('/slow', blank, { page: () => new Promise(resolve => setTimeout(() => resolve(defineComponent({ setup: () => () => h('div', 'slow page') })), 0)) }),
+  // Code whose first fetch fails.
+  testPage('/flaky', blank, { page: async () => {
+    if (++flaky.calls === 1)
+      throw new TypeError('Failed to fetch dynamically imported module')
+    return defineComponent({ setup: () => () => h('div', 'flaky page') })
+  } }),
   // A page that registers, for itself, the controller the frame defers.
   testPage('/late/own', usesLate, { binding: () => ({ dependencies: () => Get.lazyPut(LateController) }) }),
 ]
@@ -417,5 +428,33 @@ describe('back key and dialogs', () => {
     Get.until('/main')
     await vi.advanceTimersByTimeAsync(400)
     await expect(left).resolves.toBeUndefined()
+  })
+})
+
+describe('code fetched ahead', () => {
+  it.each([
+    ['fetched ahead: drawn in the turn of its opening', true],
+    ['not fetched ahead: drawn once its import answers', false],
+  ])('%s', async (_, ahead) => {
+    const slow = pages.find(p => p.name === '/slow')!
+    if (ahead) {
+      void fetchPageCodeAhead(slow)
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    void Get.toNamed('/slow')
+    await flushPromises()
+    expect(document.body.textContent?.includes('slow page')).toBe(ahead)
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(document.body.textContent).toContain('slow page')
+  })
+
+  it('a fetch ahead that failed is asked for again at the opening', async () => {
+    flaky.calls = 0
+    await fetchPageCodeAhead(pages.find(p => p.name === '/flaky')!).catch(() => {})
+    void Get.toNamed('/flaky')
+    await flushPromises()
+    expect(document.body.textContent).toContain('flaky page')
+    expect(flaky.calls).toBe(2)
   })
 })

@@ -104,12 +104,28 @@ export function hasPage(name: string): boolean {
   return pages.has(name)
 }
 
+type PageCode = [Bindings | undefined, Component | { default: Component }]
+
+/**
+ * A page's code fetched ahead of its next opening, which takes it. An import of code that is
+ * already in still answers only in a later task, after a frame has been drawn without the page;
+ * the promise that has settled answers at once.
+ */
+const fetchedAhead = new WeakMap<GetPage, Promise<PageCode>>()
+
+/** Fetches `page`'s view and binding for its next opening (a failed fetch is asked for again then). */
+export function fetchPageCodeAhead(page: GetPage): Promise<PageCode> {
+  const code = Promise.all([page.binding?.(), page.page()])
+  fetchedAhead.set(page, code)
+  return code
+}
+
 /** Starts loading a page's code ahead of its opening, so that it opens without a network wait; a failed fetch is tried again later. */
 export function prefetchPage(name: string): void {
   const p = pages.get(name)
   if (!p)
     return
-  warmUp(() => Promise.all([p.page(), p.binding?.()]))
+  warmUp(() => fetchPageCodeAhead(p))
 }
 
 /**
@@ -199,20 +215,27 @@ function createEntry(r: Resolved): RouteEntry {
   }
 }
 
+function fetchPageCode(page: GetPage): Promise<PageCode> {
+  return Promise.all([page.binding?.(), page.page()])
+}
+
 function unwrap<T>(m: T | { default: T }): T {
   return (m && typeof m === 'object' && 'default' in m) ? (m as { default: T }).default : m as T
 }
 
 /** The route's binding and view; a file that answers but whose import failed is asked for once more. */
-async function loadCode(entry: RouteEntry): Promise<[Bindings | undefined, Component | { default: Component }]> {
+async function loadCode(entry: RouteEntry): Promise<PageCode> {
   // Registrations deferred by the routes beneath land first, so a page finds the controller their
   // binding registered (a failed one only matters to a page that needs it). Looked at a moment
   // later: a page that replaces the whole stack has not yet removed the others here.
   const beneath = (route: RouteId | undefined) => stack.some(e => e.id === route && e !== entry)
   const deferredLanded = entry.waitsForBeneath ? Promise.resolve().then(() => settleDeferred(beneath)).catch(() => {}) : undefined
+  const ahead = fetchedAhead.get(entry.page)
+  fetchedAhead.delete(entry.page)
   for (let attempt = 0; ; attempt++) {
     try {
-      const [binding, view] = await Promise.all([entry.page.binding?.(), entry.page.page(), deferredLanded])
+      const code = attempt === 0 && ahead ? ahead.catch(() => fetchPageCode(entry.page)) : fetchPageCode(entry.page)
+      const [[binding, view]] = await Promise.all([code, deferredLanded])
       return [binding, view]
     }
     catch (e) {

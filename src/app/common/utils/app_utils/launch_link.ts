@@ -4,6 +4,7 @@
 // before any of its page's requests leaves; opening it (and telling the user of a refused one) stays
 // with `handleDeepLink`.
 import type { GetPage } from '@/app/common/get'
+import { fetchPageCodeAhead } from '@/app/common/get/navigator'
 import { matchRouteName } from '@/app/common/get/route_name'
 import { appLinks, linkData } from '@/platform/app_links'
 import { verifyDeepLink } from './deep_link_check'
@@ -46,5 +47,5 @@ export function prefetchLaunchLink(link: string, routes: readonly GetPage[]): vo
   if (!page || !target)
     return
   sendLinkFirstRequests(page.name, target.args)
-  void Promise.all([page.page(), page.binding?.()]).catch(() => {})
+  void fetchPageCodeAhead(page).catch(() => {})
 }

@@ -7,6 +7,7 @@ import { AppUtils } from '@/app/common/utils/app_utils'
 import { networkTypeOf } from '@/app/common/utils/app_utils/network_type'
 import { registerHomeTabSwitcher } from '@/app/common/utils/app_utils/links'
 import { LocalStorage } from '@/app/common/utils/local_storage'
+import { afterPaint } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { BuildConfig } from '@/flavors/build_config'
 import { appUpdate } from '@/platform/app_update'
@@ -54,7 +55,11 @@ export class HomeController extends AppBaseController {
     this.stops.push(registerHomeTabSwitcher(i => this.tabController.animateTo(i)).cancel)
     this.setUpPush()
     this.stops.push(this.watchConnectivity())
-    void this.checkVersion()
+    // Once the frame has been drawn: nothing in its first drawing needs the answer.
+    afterPaint(() => {
+      if (!this.isClosed)
+        void this.checkVersion()
+    })
   }
 
   override onClose(): void {
