@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import OverlayHost from '@/app/common/get/OverlayHost.vue'
 import { overlays, resetOverlaysForTest } from '@/app/common/get/overlays'
 import { showActionSheet, showConfirm, showTopModal } from './dialogs'
 
 let host: VueWrapper
+// The dialogs' code, fetched at the first one, in before the tests: a cold transform of it takes
+// longer than a test waits for the dialog.
+beforeAll(async () => {
+  await Promise.all([import('./ActionSheetOverlay.vue'), import('./ConfirmDialogOverlay.vue'), import('./TopModalOverlay.vue')])
+})
 beforeEach(() => {
   resetOverlaysForTest()
   host = mount(OverlayHost, { props: { routeId: 0 }, attachTo: document.body })

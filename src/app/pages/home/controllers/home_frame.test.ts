@@ -23,6 +23,9 @@ vi.mock('@/app/common/get', async orig => {
 })
 
 const { HomeController, NOTIFICATION_HINT } = await import('./home_controller')
+// The update dialog's code, fetched with an offer: in before the tests, whose waits are shorter
+// than a cold transform of it.
+await import('../widgets/UpdateDialog.vue')
 
 const names = (record: unknown) => homeTabsOf(tabFlagsOf(record)).map(t => t.label ?? t.kind)
 
