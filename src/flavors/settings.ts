@@ -1,6 +1,8 @@
 // The build's settings: every address, key and id of the app comes from here, read from the
 // build environment (`.env` for development). Nothing here is ever logged.
 
+import { apiSettings } from './api_settings'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function text(key: string, fallback = ''): string {
@@ -12,14 +14,8 @@ function list(key: string): string[] {
   return text(key).split(',').map(s => s.trim().toLowerCase()).filter(Boolean)
 }
 
-function origin(): string {
-  return typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'
-}
-
 export const settings = Object.freeze({
-  /** App-server base; empty means the origin that served the app. */
-  apiBaseUrl: text('VITE_API_BASE_URL') || origin(),
-  apiVersion: text('VITE_API_VERSION', 'v1'),
+  ...apiSettings,
   h5BaseUrl: text('VITE_H5_BASE_URL'),
   hxrzBaseUrl: text('VITE_HXRZ_BASE_URL'),
   /** host[:port] entries of the app's own H5 site and of the certification module. */
@@ -60,7 +56,6 @@ export const settings = Object.freeze({
   }),
   /** IM relay socket; empty means ws(s) on the app origin at "/im". */
   imSocketUrl: text('VITE_IM_SOCKET_URL'),
-  apiSecretKey: text('VITE_API_SECRET_KEY'),
   deepLinkSalt: text('VITE_DEEPLINK_SALT'),
   sdk: Object.freeze({
     wechatAppId: text('VITE_WECHAT_APP_ID'),

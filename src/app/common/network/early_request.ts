@@ -1,7 +1,7 @@
 // One GET of the app's API sent before the app's client exists (by the document's start-up script,
 // or by start-up for a launch link's page), signed as the client signs it. Only the bytes move
 // early: the client reads the answer through its own interceptors (`replay_adapter.ts`).
-import { settings } from '@/flavors/settings'
+import { apiSettings } from '@/flavors/api_settings'
 import { readStored } from '@/platform/kv_box/prefix'
 import { isOtherOrigin } from './origin'
 import type { Prefetched, PrefetchedAnswer } from './replay_adapter'
@@ -15,7 +15,7 @@ export interface EarlyContext {
   secret: string
 }
 
-export const browserContext = (): EarlyContext => ({ storage: localStorage, baseUrl: settings.apiBaseUrl, apiVersion: settings.apiVersion, secret: settings.apiSecretKey })
+export const browserContext = (): EarlyContext => ({ storage: localStorage, baseUrl: apiSettings.apiBaseUrl, apiVersion: apiSettings.apiVersion, secret: apiSettings.apiSecretKey })
 
 /** The address the app's client builds from its base and an endpoint path. */
 function earlyUrl(context: EarlyContext, path: string): string {
