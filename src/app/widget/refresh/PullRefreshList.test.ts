@@ -28,6 +28,13 @@ async function afterDrawSteps(): Promise<void> {
   await flushPromises()
 }
 
+/** One frame and the task after it, where a step of rows runs. */
+async function frame(): Promise<void> {
+  await nextFrame()
+  await new Promise(resolve => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
 const ok = (data: unknown): ApiResult => ({ code: 200, message: '成功', data })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `第${from + i}条` }))
 
@@ -202,11 +209,6 @@ describe('PullRefreshList rows', () => {
     expect(renders() - before).toBe(6)
   })
 
-  const frame = async () => {
-    await nextFrame()
-    await new Promise(resolve => setTimeout(resolve, 0))
-    await flushPromises()
-  }
 
   // A 667 px view and rows of 100 px: eight rows a view, half a view four. The rows there end below
   // the view, so every appended row lies below it.
@@ -614,14 +616,61 @@ describe('PullRefreshList list rules', () => {
       wrapper.unmount()
     })
 
+    // Each row's build moves the clock by its cost: a step takes rows while about 24 ms allow.
+    it('builds a step\'s rows one at a time while its time allows: several cheap rows, one dear row', async () => {
+      let clock = 0
+      vi.spyOn(performance, 'now').mockImplementation(() => clock)
+      try {
+        const list = new PagedList<{ id: number, title: string, cost: number }>({ fetch: async () => ok([]) })
+        const wrapper = mountWidget(PullRefreshList, {
+          props: { controller: new RefreshController(), list, enableLoad: false, rowHeight: ROW, windowFrom: 1 },
+          slots: { item: ({ item }: { item: { title: string, cost: number } }) => {
+            clock += item.cost
+            return h('p', { class: 'row' }, item.title)
+          } },
+          global: { components: { VanPullRefresh: PullRefresh, VanLoading: Loading } },
+          attachTo: document.body,
+        } as never)
+        layOutRows(wrapper.find('.pull-refresh-list').element as HTMLElement, ROW)
+        // Rows 0-7 cost 2 ms, the others 20 ms; the window holds rows 0-14.
+        list.items.value = rows(30).map((r, i) => ({ ...r, cost: i < 8 ? 2 : 20 }))
+        await flushPromises()
+        const drawn = () => wrapper.findAll('.pull-refresh-list__row').length
+        const steps: number[] = []
+        for (let i = 0; i < 8; i++) {
+          const before = drawn()
+          await frame()
+          steps.push(drawn() - before)
+        }
+        // One row while no cost is known, then half a view (four rows) of cheap ones, then the two
+        // cheap ones left with the first dear one (2 + 2 + 20 ms), then the dear rows one a step.
+        expect(steps).toEqual([1, 4, 3, 1, 1, 1, 1, 1])
+        wrapper.unmount()
+      }
+      finally {
+        vi.restoreAllMocks()
+      }
+    })
+
     it('draws a jumped window\'s rows in view first and the rest in the frames after', async () => {
       const { wrapper, list, scrollTo } = mountLong()
       list.items.value = rows(1000)
       await afterDrawSteps()
       await afterDrawSteps()
+      const indices = () => wrapper.findAll('.pull-refresh-list__row').map(r => Number(r.attributes('data-index')))
+      const before = indices()
       await scrollTo(50_000)
+      // The rows the jump left are taken down in the task after the scroll's, a spacer standing
+      // between them and the rows in view; every row keeps its place.
+      const inScrollTask = indices()
+      expect(inScrollTask.slice(0, before.length)).toEqual(before)
+      expect(inScrollTask[before.length]).toBe(500)
+      const spacers = wrapper.findAll('.pull-refresh-list__rows > div:not(.pull-refresh-list__row)')
+      expect(spacers).toHaveLength(3)
+      const spacerHeight = spacers.reduce((sum, s) => sum + Number.parseFloat((s.element as HTMLElement).style.height), 0)
+      expect(spacerHeight + inScrollTask.length * ROW).toBe(1000 * ROW)
       await flushPromises()
-      const first = wrapper.findAll('.pull-refresh-list__row').map(r => Number(r.attributes('data-index')))
+      const first = indices()
       expect(first[0]).toBe(500)
       expect(first.length).toBeLessThanOrEqual(9)
       await afterDrawSteps()

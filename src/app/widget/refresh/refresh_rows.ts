@@ -12,13 +12,21 @@ export interface DrawnRow<T = unknown> {
 }
 
 /** What the rows render reads, as refs, so that only this render follows them. */
+/** The drawn rows' window; `gap`: a spacer after the first `after` drawn rows (rows a jump left, not taken down yet). */
+export interface DrawnWindow extends RowWindow {
+  gap?: { after: number, height: number }
+}
+
 export interface RowsSource<T = unknown> {
   drawn: ComputedRef<readonly DrawnRow<T>[]>
   windowed: ComputedRef<boolean>
-  window: Ref<RowWindow>
+  window: Ref<DrawnWindow>
 }
 
-const spacer = (height: number) => h('div', { style: { height: `${height}px` } })
+const BEFORE = Symbol('before')
+const GAP = Symbol('gap')
+const AFTER = Symbol('after')
+const spacer = (key: symbol, height: number) => h('div', { key, style: { height: `${height}px` } })
 
 export const RefreshRows = defineComponent({
   name: 'RefreshRows',
@@ -38,7 +46,11 @@ export const RefreshRows = defineComponent({
         render: props.render,
         observe: props.observe,
       }))
-      return windowed.value ? [spacer(window.value.before), ...rows, spacer(window.value.after)] : rows
+      if (!windowed.value)
+        return rows
+      const { before, after, gap } = window.value
+      const middle = gap ? [...rows.slice(0, gap.after), spacer(GAP, gap.height), ...rows.slice(gap.after)] : rows
+      return [spacer(BEFORE, before), ...middle, spacer(AFTER, after)]
     }
   },
 })

@@ -144,8 +144,10 @@ export class TabChoiceController extends AppBaseController {
       // The error layer shows; its retry reloads the data only.
       return
     }
+    // In a task of its own: sent in the first page's answer task, the request's signing and
+    // interceptors made that task longer.
     if (UserManager.isLogin.value)
-      void this.getUserInfo().catch(() => {})
+      setTimeout(() => void this.getUserInfo().catch(() => {}), 0)
   }
 
   override onClose(): void {

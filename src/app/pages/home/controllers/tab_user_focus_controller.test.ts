@@ -296,7 +296,8 @@ describe('visibility, scroll ends and the poll (fake timers)', () => {
     // Every observed view lies wholly in the viewport.
     vi.stubGlobal('IntersectionObserver', class {
       constructor(private readonly report: IntersectionObserverCallback) {}
-      observe() { this.report([{ isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver) }
+      observe(target: Element) { this.report([{ target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver) }
+      unobserve() {}
       disconnect() {}
     })
     const c = controller()
