@@ -124,7 +124,8 @@ async function main() {
   const tls = runCertificate()
   const outside = `http://127.0.0.1:${ports.outside}`
   // BENCH_MODE=test builds the test pages too (the card gallery); sizes then include test hooks.
-  // BENCH_TRACE=1: a trace of each cold start (see start_trace.mjs), from a build not minified.
+  // BENCH_TRACE=1: a trace of each cold start (see start_trace.mjs), from a build not minified
+  // (BENCH_TRACE=min: the minified build).
   // Hidden source maps: the files name no map, so what is sent is what a production build sends.
   execFileSync('npx', ['vite', 'build', '--mode', process.env.BENCH_MODE ?? 'production', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--sourcemap', 'hidden', ...(process.env.BENCH_TRACE && process.env.BENCH_TRACE !== 'min' ? ['--minify', 'false'] : [])], {
     cwd: root,

@@ -4,6 +4,11 @@
 // and for tasks over 300 ms the functions that ran most. The build is then not minified, so the
 // names are the source's. Tracing slows the page: compare figures only between traced runs.
 // The tap rows use the same trace for each tap (`traceOf`, `longTaskNotes`).
+// Further switches: BENCH_TRACE=min traces the minified build (its timings, not its names);
+// BENCH_TASK_MS and BENCH_PROFILE_MS lower the two thresholds; BENCH_GAPS=1 adds the main thread's
+// busy time between the landmarks; BENCH_INCLUSIVE=<n> lists the n functions of most inclusive time
+// (any function, not only set-up and render), BENCH_INCLUSIVE_URL=<pattern> only those of files
+// whose address matches. Each request shows its size as sent.
 import { frameName, selfTimes } from './taps.mjs'
 
 const TASK_MS = Number(process.env.BENCH_TASK_MS) || 50
