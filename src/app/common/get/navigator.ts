@@ -115,7 +115,7 @@ const fetchedAhead = new WeakMap<GetPage, Promise<PageCode>>()
 
 /** Fetches `page`'s view and binding for its next opening (a failed fetch is asked for again then). */
 export function fetchPageCodeAhead(page: GetPage): Promise<PageCode> {
-  const code = Promise.all([page.binding?.(), page.page()])
+  const code = fetchPageCode(page)
   fetchedAhead.set(page, code)
   return code
 }

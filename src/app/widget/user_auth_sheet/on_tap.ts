@@ -1,15 +1,8 @@
 // The identity sheet for pages that show it only on a tap: its code (and the share code it lives
 // beside) is fetched then, so that it stays off the page's first drawing.
-import { Overlay } from '@/app/widget/overlay'
+import { codeAtTap } from '@/app/common/utils/app_utils/code_at_tap'
 
 export async function showUserAuthDialogOnTap(onTap: () => void): Promise<void> {
-  let sheet: typeof import('./index')
-  try {
-    sheet = await import('./index')
-  }
-  catch {
-    Overlay.toast('网络异常，请稍后重试')
-    return
-  }
-  sheet.showUserAuthDialog(onTap)
+  const sheet = await codeAtTap(() => import('./index'))
+  sheet?.showUserAuthDialog(onTap)
 }

@@ -1,32 +1,28 @@
 // The small dialogs the user actions ask with. They open through the page runtime's overlays, so
 // the back key closes them like any other dialog of the top page. Their code is fetched at the
-// first one (or while idle, `warmUpDialogs`), not with the main frame; a fetch that fails says so
+// first one (or while idle, `dialogWarmUp`), not with the main frame; a fetch that fails says so
 // and counts as closed without a choice.
 import type { Component } from 'vue'
 import { Get } from '@/app/common/get'
-import { Overlay } from '@/app/widget/overlay'
 import { warmUp } from '../warm_up'
+import { codeAtTap } from './code_at_tap'
 
-const loaders = {
+const loaders: Record<'sheet' | 'confirm' | 'topModal', () => Promise<{ default: Component }>> = {
   sheet: () => import('./ActionSheetOverlay.vue'),
   confirm: () => import('./ConfirmDialogOverlay.vue'),
   topModal: () => import('./TopModalOverlay.vue'),
 }
 
 async function overlayCode(kind: keyof typeof loaders): Promise<Component | undefined> {
-  try {
-    return (await loaders[kind]()).default
-  }
-  catch {
-    Overlay.toast('网络异常，请稍后重试')
-    return undefined
-  }
+  return (await codeAtTap(loaders[kind]))?.default
 }
 
-/** Fetches the dialogs' code ahead of the first one (a failure is fetched again once the line is back). */
-export function warmUpDialogs(): void {
-  for (const load of Object.values(loaders))
+/** The dialogs' code fetched ahead of the first one, a fetch per step (a failure is fetched again once the line is back). */
+export function* dialogWarmUp(): Generator<void, void> {
+  for (const load of Object.values(loaders)) {
     warmUp(load)
+    yield
+  }
 }
 
 /** The confirm dialog with "取消" and "确定": true only for "确定". */

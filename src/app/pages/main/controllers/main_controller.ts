@@ -14,8 +14,8 @@ import { loadFont } from '@/app/common/utils/font_reload'
 import { afterPaint, stepWhenIdle, whenIdle } from '@/app/common/utils/main_thread'
 import { UserManager } from '@/app/common/utils/user_manager'
 import { warmUp } from '@/app/common/utils/warm_up'
-import { warmUpDialogs } from '@/app/common/utils/app_utils/dialogs'
-import { Overlay } from '@/app/widget/overlay'
+import { codeAtTap } from '@/app/common/utils/app_utils/code_at_tap'
+import { dialogWarmUp } from '@/app/common/utils/app_utils/dialogs'
 import { appLinks, linkData, type AppLinks } from '@/platform/app_links'
 import { weChat, type Unsubscribe } from '@/platform/wechat'
 import { homeTabWarmUp } from '@/app/pages/home/views/tab_views'
@@ -132,15 +132,8 @@ export class MainController extends AppBaseController {
 
   async showAddNewDialog(): Promise<void> {
     const showWorkbench = UserManager.isLogin.value && UserManager.companyId.value !== ''
-    let AddNewSheet: Component
-    try {
-      AddNewSheet = await loadAddNewSheet()
-    }
-    catch {
-      Overlay.toast('网络异常，请稍后重试')
-      return
-    }
-    if (this.isClosed)
+    const AddNewSheet = await codeAtTap(loadAddNewSheet)
+    if (!AddNewSheet || this.isClosed)
       return
     const route = await Get.bottomSheet<string>(AddNewSheet, { props: { showWorkbench } })
     if (typeof route === 'string' && !this.isClosed)
@@ -237,8 +230,8 @@ const ICON_FONT = `1em ${ICON_FAMILY}`
 
 /**
  * What a first tap would otherwise wait for, done while idle after the home tab's first load: the
- * slots' and the home tabs' code, the first opening of the "+" sheet, the icon font, the system's font faces
- * and the code of the pages a first tap opens most.
+ * slots' and the home tabs' code, the first opening of the "+" sheet, the icon font, the system's font faces,
+ * the code of the pages a first tap opens most and the user actions' dialogs.
  */
 function* frameWarmUp(): Generator<void, void> {
   yield* slotWarmUp()
@@ -248,7 +241,6 @@ function* frameWarmUp(): Generator<void, void> {
     Get.prefetch('/login/code')
   else
     warmUp(() => loadAddNewSheet().then(sheet => rehearseBottomSheet(sheet, { showWorkbench: UserManager.companyId.value !== '' })))
-  warmUpDialogs()
   yield
   // The icon font is fetched only when an icon is first drawn: the first one (the login page's close
   // button) would stay blank meanwhile, and its page be laid out again when the font arrives. A font
@@ -265,6 +257,8 @@ function* frameWarmUp(): Generator<void, void> {
   // The composer's editor library comes in a chunk of its own, asked for only as the editor mounts.
   if (UserManager.isLogin.value)
     warmUp(loadComposerEditor)
+  // The user actions' dialogs (a card's "more", a delete's confirm).
+  yield* dialogWarmUp()
 }
 
 /**
