@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { login, mainFrame, onRoute, openRoute, route, toast } from './helpers/app_session'
+import { afterNextFrame, login, mainFrame, onRoute, openRoute, route, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
@@ -91,7 +91,7 @@ it('the sentiment page asks nothing for its hidden tab beyond its first page', a
   const counted = page.waitForEvent('requestfinished', { predicate: r => r.url().includes('/sentiment/'), timeout: 15_000 })
   await openRoute(page, '/workbench')
   await counted
-  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  await afterNextFrame(page)
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/sentiment/'))

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { login as signIn, mainFrame, openRoute as open, route, toast } from './helpers/app_session'
+import { afterNextFrame, login as signIn, mainFrame, openRoute as open, route, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 const SENTIMENT = '/sentiment/yuqing/public/index.php/cms_admin/Apifn/getPushReportData'
@@ -29,7 +29,7 @@ function countAnswers(page: Page): (n: number) => Promise<void> {
   page.on('requestfinished', r => r.url().includes(SENTIMENT) && !(r.postData() ?? '').includes('cate') && answers++)
   return async (n) => {
     await expect.poll(() => answers, { timeout: 15_000 }).toBeGreaterThanOrEqual(n)
-    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    await afterNextFrame(page)
   }
 }
 
@@ -384,7 +384,7 @@ it('public sentiment: both tabs show news, the company tab loads more, an articl
   const counted = page.waitForEvent('requestfinished', { predicate: r => r.url().includes(SENTIMENT), timeout: 15_000 })
   await open(page, '/workbench')
   await counted
-  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  await afterNextFrame(page)
   companyPages.length = 0
   await hub(page).getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => route(page)).toBe('/workbench/sentiment')

@@ -54,6 +54,11 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   await page.evaluate(([n, a]) => window.__moyuTest!.open(n as string, a), [name, args] as const)
 }
 
+/** The page's next frame and the task after it: what an answer that has come in is applied by. */
+export async function afterNextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
+}
+
 /** An element's box once it has stopped moving (a page sliding in, rows still being added above it). */
 export async function settledBox(target: Locator): Promise<{ x: number, y: number, width: number, height: number }> {
   let last = ''
