@@ -179,8 +179,9 @@ it('a like in "推荐" shows on the same video in "关注"; a hidden document pa
   for (let i = 0; i < 15 && (await recommend(page).locator('.vertical-pager').getAttribute('data-current').then(c => recommend(page).locator(`.video-item[data-index="${c}"] .folding-text__body`).innerText().catch(() => ''))) !== title; i++)
     await swipeUp(page, 1)
   const current = await recommend(page).locator('.vertical-pager').getAttribute('data-current')
+  const liked = page.waitForResponse(r => r.url().includes('/video/like'), { timeout: 15_000 })
   await recommend(page).locator(`.video-item[data-index="${current}"] .like-control`).first().click()
-  await page.waitForTimeout(800)
+  await liked
   await tab(page, '关注').click()
   await expect.poll(() => focus(page).locator('.video-item[data-index="0"] .like-control').first().getAttribute('aria-pressed')).toBe('true')
   expect(await focus(page).locator('.video-item[data-index="0"] .like-control .right-bar-label').first().innerText()).not.toBe(likesBefore)
