@@ -21,7 +21,6 @@ it('the description\'s second picture opens the viewer at it; "最新" pages to 
   const page = await mainFrame(contexts, true)
   await openRoute(page, '/question/detail', { questionId: LONG_QUESTION })
   await expect.poll(() => blocks(shownTab(page)).count(), { timeout: 10_000 }).toBeGreaterThan(0)
-  await page.waitForTimeout(400)
   await screenshot(page, 'question-detail')
   const pictures = shownTab(page).locator('.question-card__body img')
   await expect.poll(() => pictures.count()).toBe(2)
@@ -64,7 +63,6 @@ it('an answer card opens its detail first with its comments; the block leaves an
   await expect.poll(() => route(page)).toBe('/answer/detail')
   const first = page.locator('.answer-detail [data-test="answer-block"]').first()
   await expect.poll(() => first.locator('.answer-content__body').textContent().then(t => t?.trim())).toBe(excerpt)
-  await page.waitForTimeout(400)
   await screenshot(page, 'answer-detail')
 
   let reloads = 0

@@ -28,7 +28,6 @@ it('a calendar that never finishes loading shows the error view after 12 s; its 
   await calendar.frameLocator('iframe').getByRole('heading', { name: '财经日历' }).waitFor({ timeout: 10_000 })
   // The loading layer goes once the page has finished loading.
   await expect.poll(() => calendar.locator('.inapp-webview__layer').count(), { timeout: 10_000 }).toBe(0)
-  await page.waitForTimeout(500)
   await screenshot(page, 'calendar')
 })
 

@@ -102,7 +102,6 @@ it('the identity-certification sheet closes on a card tap and then runs the call
   await page.locator('[data-test="open-auth"]').scrollIntoViewIfNeeded()
   await page.locator('[data-test="open-auth"]').click()
   await page.getByText('媒体大V').waitFor()
-  await page.waitForTimeout(400)
   await screenshot(page, 'cards-auth-sheet')
   await page.getByText('媒体大V').click()
   await expect.poll(() => log(page)).toBe('去认证')

@@ -39,7 +39,6 @@ describe('company page', () => {
     await expect.poll(() => top(page).locator('.company-header__quote').innerText()).toMatch(/^[+-]?\d+\.\d{2}%$/)
     await expect.poll(() => top(page).locator('.post-view, .company__post').count()).toBeGreaterThan(0)
     expect(posts[0]).toMatchObject({ company_id: '101', page: '1', pageSize: '10' })
-    await page.waitForTimeout(300)
     await screenshot(page, 'company-page')
 
     const follow = top(page).locator('.company-header__follow')
@@ -59,7 +58,6 @@ describe('company page', () => {
     // Scrolling collapses the header: the title shows in the toolbar.
     await top(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: 600 }))
     await expect.poll(() => top(page).locator('.company__title').isVisible()).toBe(true)
-    await page.waitForTimeout(300)
     await screenshot(page, 'company-page-collapsed')
 
     await tabButton(page, '公告').click()
@@ -70,7 +68,6 @@ describe('company page', () => {
 
     await tabButton(page, '视频').click()
     await expect.poll(() => top(page).locator('[data-test="video-tile"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
     await screenshot(page, 'company-page-videos')
     await top(page).locator('[data-test="video-tile"]').first().click()
     await expect.poll(() => route(page)).toBe('/video/flip')
@@ -112,7 +109,6 @@ describe('company page', () => {
     await expect.poll(() => tabButton(page, '资讯').getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => articles.length, { timeout: 10_000 }).toBeGreaterThan(0)
     expect(articles[0]).toMatchObject({ material_type: '2,3,4', page: '1' })
-    await page.waitForTimeout(300)
     await screenshot(page, 'company-page-swiped')
   })
 })

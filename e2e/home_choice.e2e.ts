@@ -41,11 +41,9 @@ it('shows the header block with the strip and the banner counter, then articles,
   expect([shown[0], shown[2], shown[4]]).toEqual(['header', 'advert', 'subject'])
   expect(shown).toContain('topic')
   expect(await page.locator('[data-test="advert"]').first().innerText()).toContain('广告')
-  await page.waitForTimeout(500)
   await screenshot(page, 'choice-top')
   await scrollUntil(page, async () => (await page.locator('[data-test="choice-post"]').count()) > 0)
   await page.locator('[data-test="choice-post"]').first().scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
   await screenshot(page, 'choice-post')
 })
 
@@ -109,7 +107,6 @@ it('opens the video pager at the tapped hot video, with the query of more videos
   await items.nth(2).waitFor()
   const title = await items.nth(2).locator('.card-row__title').innerText()
   await page.locator('[data-test="hot-video"]').evaluate(el => el.scrollIntoView({ block: 'center' }))
-  await page.waitForTimeout(300)
   await screenshot(page, 'choice-hot-video')
   await items.nth(2).click()
   await expect.poll(() => route(page)).toBe('/video/flip')
@@ -184,7 +181,6 @@ it.each([
   else {
     await list(page).locator('.pull-refresh-list__empty').waitFor({ timeout: 15_000 })
     expect(await rows(page).count()).toBe(0)
-    await page.waitForTimeout(300)
     await screenshot(page, `choice-first-page-${kind}`)
     await pullDown(page)
   }

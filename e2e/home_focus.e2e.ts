@@ -46,7 +46,6 @@ it('a guest sees the login header and recommended rows, no load-more footer, and
   expect(await page.locator('[data-test="focus-guest-header"]').innerText()).toContain('登录账号，查看关注频道最新资讯')
   expect(await page.locator('[data-test="focus-recommend-row"]').count()).toBe(6)
   expect(await page.locator('.load-footer, [data-test="load-footer"]').count()).toBe(0)
-  await page.waitForTimeout(400)
   await screenshot(page, 'focus-guest')
   await page.locator('[data-test="focus-recommend-follow"]').first().click()
   await expect.poll(() => currentRoute(page)).toBe('/login/code')

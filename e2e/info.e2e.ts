@@ -26,7 +26,6 @@ it('a verified company user sees the own company\'s roadshows, the workbench ent
   await login(page, COMPANY_USER)
   await page.getByRole('button', { name: 'IR' }).click()
   await expect.poll(() => slot(page).locator('.info__grid-title').innerText().catch(() => ''), { timeout: 10_000 }).toBe('贵州茅台的路演')
-  await page.waitForTimeout(500)
   await screenshot(page, 'info-company-user')
   const names = await companyNames(page)
   expect(names.length).toBeGreaterThan(0)
@@ -60,7 +59,6 @@ it('a company user whose company is not verified sees the selection, unfiltered'
   await expect.poll(() => slot(page).locator('.info__grid-title').innerText().catch(() => ''), { timeout: 10_000 }).toBe('精选路演')
   expect(await slot(page).getByText('IR智能工作台').isVisible()).toBe(true)
   expect(new Set(await companyNames(page)).size).toBeGreaterThan(1)
-  await page.waitForTimeout(300)
   await screenshot(page, 'info-unverified-company')
 })
 
@@ -75,7 +73,6 @@ it('with the roadshow list refused, the banners, entries and "我的预约" stil
     expect(await slot(page).getByText('IR智能工作台').isVisible()).toBe(true)
     expect(await slot(page).getByText('路演中心').isVisible()).toBe(true)
     expect(await slot(page).locator('.info__grid-title').count()).toBe(0)
-    await page.waitForTimeout(500)
     await screenshot(page, 'info-roadshows-refused')
   }
   finally {

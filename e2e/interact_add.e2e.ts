@@ -58,7 +58,6 @@ it('"+" posts a discussion with a company, a topic and two of three pictures', a
   await editor(page).tap()
   await page.keyboard.press('End')
   await page.keyboard.type('看好长期')
-  await page.waitForTimeout(300)
   await screenshot(page, 'interact-add')
 
   const [request] = await Promise.all([
@@ -120,7 +119,6 @@ it('a refused BMP is named and framed; once it is deleted the post goes with the
   expect(await cells.evaluateAll(els => els.map(e => e.hasAttribute('data-refused')))).toEqual([false, true])
   expect(posted).toBe(0)
   await expect.poll(() => editor(page).innerText()).toContain('看好长期')
-  await page.waitForTimeout(300)
   await screenshot(page, 'interact-add-refused')
 
   await cells.nth(1).getByRole('button', { name: '删除图片' }).tap()
@@ -150,6 +148,5 @@ it('the topic picker draws each quote tag in its grey box, only the change colou
     const value = Number.parseFloat(look.change.replace('%', ''))
     expect(look.color).toBe(value > 0 ? 'rgb(252, 56, 42)' : value < 0 ? 'rgb(50, 178, 50)' : 'rgb(51, 51, 51)')
   }
-  await page.waitForTimeout(300)
   await screenshot(page, 'subject-select')
 })

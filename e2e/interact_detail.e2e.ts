@@ -130,7 +130,6 @@ it('a card tap opens its own post with one request of each kind; back, and the n
     // Its comments, or the end text of a post without any.
     await detail(page).locator('.comment-row, .discussion-comments__end').first().waitFor()
     if (i === 0) {
-      await page.waitForTimeout(400)
       await screenshot(page, 'interact-detail-from-card')
     }
     await page.evaluate(() => window.__moyuTest!.back())

@@ -37,7 +37,6 @@ describe('presenter page', () => {
 
     await page.locator('[data-test="tool-more"]').click()
     await page.locator('[data-test="more-sheet"]').waitFor()
-    await page.waitForTimeout(400)
     await screenshot(page, 'live-anchor-more')
     await page.locator('[data-test="more-直播简介"]').click()
     await page.locator('[data-test="intro-sheet"]').waitFor()

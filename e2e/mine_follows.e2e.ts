@@ -27,7 +27,6 @@ it('Me → "关注": unfollowing a creator asks, shows "+关注" and counts down
   await expect.poll(() => tabs(page)).toEqual(['频道·24', '用户·3'])
   const rows = onRoute(page, '/mine/focus').locator('[data-test="focus-anchor"]')
   await expect.poll(() => rows.count()).toBe(20)
-  await page.waitForTimeout(300)
   await screenshot(page, 'mine-focus')
 
   const pill = rows.first().locator('.anchor-item__focus')
@@ -67,7 +66,6 @@ it('a fan\'s "回关" turns to "互相关注"', async () => {
   const page = await signedInAt(contexts, '/mine/fans')
   const fans = onRoute(page, '/mine/fans').locator('[data-test="fan"]')
   await expect.poll(() => fans.count()).toBe(3)
-  await page.waitForTimeout(300)
   await screenshot(page, 'mine-fans')
   const fan = fans.filter({ has: page.getByRole('button', { name: '回关' }) }).first()
   const name = await fan.locator('.follow-row__name').innerText()
@@ -80,7 +78,6 @@ it('unsubscribes a company after asking, and subscribes it again', async () => {
   const page = await signedInAt(contexts, '/mine/subscribe')
   const companies = onRoute(page, '/mine/subscribe').locator('[data-test="company"]')
   await expect.poll(() => companies.count()).toBe(3)
-  await page.waitForTimeout(300)
   await screenshot(page, 'mine-subscribe')
   const pill = companies.first().locator('.follow-row__pill')
   expect(await pill.innerText()).toBe('已订阅')

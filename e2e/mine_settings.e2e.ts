@@ -56,7 +56,6 @@ it('saving the largest font size restarts the app at the splash and draws everyt
   const slider = onRoute(page, '/mine/setting/fontsize').locator('.van-slider')
   const box = (await slider.boundingBox())!
   await slider.tap({ position: { x: box.width - 2, y: box.height / 2 } })
-  await page.waitForTimeout(300)
   await screenshot(page, 'settings-fontsize')
   // The splash page of the restart may be gone again before a poll looks: watch the document for it.
   await page.evaluate(() => {
@@ -81,13 +80,11 @@ it('teen mode goes on with a PIN and off only with the same PIN', async () => {
   await settingsRow(page, '青少年模式')
   const status = onRoute(page, '/mine/setting/teenage')
   await status.getByText('青少年模式未开启').waitFor()
-  await page.waitForTimeout(300)
   await screenshot(page, 'settings-teenage')
   await status.getByRole('button', { name: '开启青少年模式' }).click()
   const edit = onRoute(page, '/mine/setting/teenage/edit')
   await edit.getByLabel('监护密码', { exact: true }).fill('1357')
   await edit.getByLabel('再次输入监护密码').fill('1357')
-  await page.waitForTimeout(200)
   await screenshot(page, 'settings-teenage-edit')
   await edit.getByRole('button', { name: '开启', exact: true }).click()
   await dialogButton(page, '确定').click()
@@ -117,7 +114,6 @@ it('an account deletion through the server ends on the main frame in guest form'
   await page.waitForTimeout(700)
   expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   await logoff.getByRole('checkbox').click()
-  await page.waitForTimeout(200)
   await screenshot(page, 'settings-logoff')
   await logoff.getByRole('button', { name: '继续注销申请' }).click()
   await dialogButton(page, '确定').click()
@@ -145,7 +141,6 @@ it('the about page copies the e-mail address and opens a document', async () => 
   const about = onRoute(page, '/mine/setting/about')
   await about.getByText('v1.0.0').waitFor()
   expect(await about.getByText('RID').count()).toBe(0)
-  await page.waitForTimeout(300)
   await screenshot(page, 'settings-about')
   await about.locator('.item-mine', { hasText: '联系邮箱' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('已复制到粘贴板')

@@ -82,7 +82,6 @@ it('pages through pictures, zooms up to its limit and is dragged away', async ()
     const r = img.getBoundingClientRect()
     return [Math.round(r.left), Math.round(r.width)]
   })).toEqual([0, 375])
-  await page.waitForTimeout(300)
   await screenshot(page, 'photo-viewer')
 
   // Saving downloads the picture without the app's headers and hands it to the gallery.

@@ -113,7 +113,6 @@ it('an answer shows its question, refuses two characters, and four pictures post
   await expect.poll(() => page.locator('.answer-question').innerText()).toBe('如何看待今年的高股息投资策略？')
   await expect.poll(() => activeLabel(page)).toBe('editor')
   await page.keyboard.type('好的')
-  await page.waitForTimeout(400)
   await screenshot(page, 'answer-add')
   await action(page).tap()
   await expect.poll(() => toast(page).innerText()).toBe('内容为空或者字数太少')

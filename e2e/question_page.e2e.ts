@@ -31,7 +31,6 @@ const follows = (page: Page) => cards(page).evaluateAll(list => list.map(c => [c
 
 it('follows an author from a card: every card of that author follows; unfollowing asks first', async () => {
   const page = await openQaSlot(true)
-  await page.waitForTimeout(300)
   await screenshot(page, 'qa-page')
   // Someone else's card: following oneself is refused.
   const index = (await follows(page)).findIndex(([n]) => n !== INVESTOR.nickname)
@@ -77,7 +76,6 @@ it('the tab bar stays pinned once the covers have gone; the tabs tap and swipe',
   expect(await barOffset(page, bar, '.question-page .pull-refresh-list')).toBeGreaterThan(50)
   await list.evaluate(el => el.scrollTo({ top: 900 }))
   await expect.poll(() => barOffset(page, bar, '.question-page .pull-refresh-list')).toBe(0)
-  await page.waitForTimeout(200)
   await screenshot(page, 'qa-pinned-tabs')
   await qaPage(page).getByRole('tab', { name: '财学堂' }).first().tap()
   await expect.poll(() => qaPage(page).locator('[data-test="video-tile"]').count()).toBeGreaterThan(3)
@@ -87,7 +85,6 @@ it('the tab bar stays pinned once the covers have gone; the tabs tap and swipe',
   await expect.poll(selected).toEqual(['推荐'])
   await drag(page, { x: 320, y: 450 }, { x: 60, y: 455 })
   await expect.poll(selected).toEqual(['财学堂'])
-  await page.waitForTimeout(300)
   await screenshot(page, 'qa-swiped')
 })
 
@@ -102,7 +99,6 @@ it('a question\'s tab row stays under the app bar once the card has gone', async
   await expect.poll(() => barOffset(page, '[data-test="question-tab-bar"]', '[data-route="/question/detail"] .pull-refresh-list')).toBe(0)
   await detail.getByRole('tab', { name: '最新' }).first().tap()
   await expect.poll(() => detail.locator('[role="tab"][aria-selected="true"]').evaluateAll(tabs => tabs.filter(t => (t as HTMLElement).offsetParent !== null).map(t => t.textContent?.trim()))).toEqual(['最新'])
-  await page.waitForTimeout(200)
   await screenshot(page, 'qa-detail-pinned-tabs')
 })
 
@@ -128,7 +124,6 @@ it('"财学堂" shows the video grid and opens the pager at the tapped video', a
   await qaPage(page).getByRole('tab', { name: '财学堂' }).first().tap()
   const tiles = qaPage(page).locator('[data-test="video-tile"]')
   await expect.poll(() => tiles.count()).toBeGreaterThan(3)
-  await page.waitForTimeout(300)
   await screenshot(page, 'qa-videos')
   await tiles.nth(3).tap()
   await expect.poll(() => route(page)).toBe('/video/flip')
@@ -144,7 +139,6 @@ it('the daily page shows both marks in order; "写回答" opens the composer and
   const rows = page.locator('[data-test="daily-item"]')
   await expect.poll(() => rows.count()).toBeGreaterThan(5)
   expect(await rows.first().locator('[data-mark]').evaluateAll(m => m.map(x => x.getAttribute('data-mark')))).toEqual(['hot', 'new'])
-  await page.waitForTimeout(400)
   await screenshot(page, 'qa-daily')
   const title = (await rows.first().locator('.daily-item__title').textContent())!.trim()
   await rows.first().getByRole('button', { name: '写回答' }).tap()

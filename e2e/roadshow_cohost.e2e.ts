@@ -61,7 +61,6 @@ it('forged signals change nothing; the presenter\'s invitation opens the co-host
   expect(await presenter.send(invite)).toBe(0)
   await viewer.getByText('主播邀请您参加连麦互动，是否同意？').waitFor()
   expect(await viewer.locator('.van-dialog').count()).toBe(1)
-  await viewer.waitForTimeout(400)
   await screenshot(viewer, 'roadshow-cohost-invitation')
   await viewer.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => currentRoute(viewer)).toBe('/live/anchor')
@@ -82,7 +81,6 @@ it('"连麦" on a portrait live sends the application with the viewer\'s own ids
   await viewer.locator('[data-test="enlarge"]').tap()
   await viewer.locator('[data-test="linkmic"]').tap()
   await viewer.getByText('已发送连麦申请，待主播同意后进入连麦模式').waitFor()
-  await viewer.waitForTimeout(400)
   await screenshot(viewer, 'roadshow-cohost-applied')
   await expect.poll(async () => (await presenter.received()).filter(m => m.text?.includes('linkmic_apply'))).toEqual([
     { sender: '1', text: JSON.stringify({ type: 'linkmic_apply', streamId: 'audience_803_1', fromUserId: '1', userName: '价值投资者老周' }), groupID: GROUP, elemType: 1 },

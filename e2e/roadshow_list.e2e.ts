@@ -37,7 +37,6 @@ describe('roadshow centre', () => {
     const page = await mainFrame(contexts, false)
     const sent = listRequests(page)
     await centre(page)
-    await page.waitForTimeout(300)
     await screenshot(page, 'roadshow-list')
     expect(await page.locator('.twl-app-bar__text').innerText()).toBe('路演中心')
 
@@ -50,7 +49,6 @@ describe('roadshow centre', () => {
     await drawer.getByText('行业（多选）').waitFor()
     await drawer.locator('.rs-drawer__pill', { hasText: '非银金融' }).click()
     await drawer.locator('.rs-drawer__pill', { hasText: '电力设备' }).click()
-    await page.waitForTimeout(400)
     await screenshot(page, 'roadshow-list-drawer')
     await drawer.getByText('确定').click()
     await expect.poll(() => drawer.isVisible()).toBe(false)

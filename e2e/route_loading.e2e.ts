@@ -89,7 +89,6 @@ it('offline, a tap on a post shows the connection message every time and leaves 
   await tapPost(page)
   await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/interact/detail')
   await page.locator('[data-route="/interact/detail"]').getByText(/./).first().waitFor()
-  await page.waitForTimeout(400)
   await screenshot(page, 'route-loading-online')
 })
 
@@ -106,7 +105,6 @@ it('a page file gone from the served build: the tap reloads the app once and it 
   await expect.poll(() => loads(), { timeout: 10_000 }).toBe(1)
   await expect.poll(async () => (await stack(page).catch(() => [])).join(' '), { timeout: 20_000 }).toBe('/main /interact/detail')
   await page.locator('[data-route="/interact/detail"]').getByText(/./).first().waitFor()
-  await page.waitForTimeout(400)
   await screenshot(page, 'route-loading-new-build')
   expect(loads()).toBe(1)
   // The app works on: back to the feed, another page opens.

@@ -96,7 +96,6 @@ it('shows the progress spinner on a white page, and dialogs answer or settle wit
 
   await page.locator('[data-test="young"]').click()
   await expect.poll(() => page.getByText('我知道了').isVisible()).toBe(true)
-  await page.waitForTimeout(400)
   await screenshot(page, 'runtime-young-mode')
   await page.getByText('我知道了').click()
   await expect.poll(() => page.locator('[data-test="answers"]').innerText()).toBe('true,none,true')

@@ -66,7 +66,6 @@ it.each([
     const img = document.querySelector<HTMLImageElement>('[data-test="image-share-picture"]')
     return !!img && img.complete && img.naturalWidth > 0
   }, undefined, { timeout: 10_000 })
-  await page.waitForTimeout(400)
   await screenshot(page, shot)
   // The captured poster itself, whole, beside the screenshot of its preview.
   const captured = await picture.evaluate(async (i) => {

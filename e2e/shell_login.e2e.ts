@@ -76,7 +76,6 @@ async function leavePreferenceOffer(page: Page): Promise<void> {
 it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whose "+" then offers the sheet', async () => {
   const mobile = freshMobile('136004')
   const { page } = await mainFrame()
-  await page.waitForTimeout(400)
   await screenshot(page, 'shell-main-guest')
   await loginFromPlus(page)
   expect(await page.locator('.van-overlay:visible').count()).toBe(0)
@@ -96,7 +95,6 @@ it('a guest\'s "+" opens the login page; an SMS login returns to the frame, whos
   await page.locator('.add-new').waitFor()
   expect(await page.getByRole('button', { name: '发帖子' }).isVisible()).toBe(true)
   expect(await page.getByRole('button', { name: 'IR工作台' }).count()).toBe(0)
-  await page.waitForTimeout(400)
   await screenshot(page, 'shell-main-add-sheet')
   await page.getByRole('button', { name: '提问题' }).click()
   await expect.poll(() => route(page)).toBe('/question/add')
@@ -125,7 +123,6 @@ it('a password login of a company user: the bar shows "IR" and the sheet offers 
   await screenshot(page, 'shell-main-company')
   await page.getByRole('button', { name: '发布' }).click()
   await expect.poll(() => page.getByRole('button', { name: 'IR工作台' }).isVisible()).toBe(true)
-  await page.waitForTimeout(400)
   await screenshot(page, 'shell-main-add-sheet-company')
 })
 
@@ -169,7 +166,6 @@ it('resets the password and logs in with the new one', async () => {
   await reset.getByLabel('确认新密码').fill('Reset@2025')
   const code = await sendCode(page, mobile)
   await reset.getByLabel('验证码').fill(code)
-  await page.waitForTimeout(300)
   await screenshot(page, 'shell-reset')
   await reset.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('修改成功')

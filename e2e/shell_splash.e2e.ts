@@ -48,7 +48,6 @@ describe.sequential('splash', () => {
     await page.getByText('欢迎使用墨屿').waitFor()
     expect(await launchScreenUp(page)).toBe(false)
     await expect.poll(() => page.getByText('感谢您信任并使用墨屿APP及相关服务', { exact: false }).isVisible()).toBe(true)
-    await page.waitForTimeout(400)
     await screenshot(page, 'shell-splash-consent')
 
     // The policy links open outside the app with a fresh "v".
@@ -77,7 +76,6 @@ describe.sequential('splash', () => {
     const bar = page.locator('.main-bar')
     await expect.poll(() => bar.innerText()).toMatch(/资讯[\s\S]*视频[\s\S]*问答[\s\S]*我的/)
     await expect.poll(() => page.locator('.choice-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
     await screenshot(page, 'shell-main-frame')
 
     // A restart asks no more and goes past the advert by itself.
@@ -170,7 +168,6 @@ describe.sequential('splash', () => {
     await page.getByText('系统维护通知').waitFor()
     await expect.poll(() => page.locator('.maintenance__text').innerText()).toContain('系统正在升级维护')
     expect(await page.getByText('墨屿运营团队').isVisible()).toBe(true)
-    await page.waitForTimeout(300)
     await screenshot(page, 'shell-splash-maintenance')
     await page.getByRole('button', { name: '我知道了' }).click()
     await page.getByTestId('app-ended').waitFor()
@@ -202,7 +199,6 @@ describe.sequential('splash', () => {
     const notice = page.locator('.network-notice')
     await expect.poll(() => notice.isVisible(), { timeout: 15_000 }).toBe(true)
     await expect.poll(() => notice.innerText()).toContain('您的网络不可用，请检查您的相关设置')
-    await page.waitForTimeout(300)
     await screenshot(page, 'shell-splash-network-notice')
 
     await context.setOffline(false)
@@ -230,7 +226,6 @@ describe.sequential('splash', () => {
     await expect.poll(() => page.locator('.splash__skip').isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => errorLayer.count()).toBe(0)
     await expect.poll(() => notice.count()).toBe(0)
-    await page.waitForTimeout(300)
     await screenshot(page, 'shell-splash-retry-advert')
     await page.locator('.splash__skip').click()
     await expect.poll(() => stackNames(page)).toEqual(['/main'])

@@ -45,7 +45,6 @@ async function send(page: Page, text: string): Promise<void> {
 it('a guest\'s side tap opens the login page; after the login the list reloads once fully visible', async () => {
   const page = await openList(false)
   await expect(pk(page).getByText('投票大PK').isVisible()).resolves.toBe(true)
-  await page.waitForTimeout(300)
   await screenshot(page, 'vote-pk')
   let reloads = 0
   page.on('request', (r) => {

@@ -32,7 +32,6 @@ it('a guest sees the carousel, the entries and the activities; more load at the 
   await expect.poll(() => zephra(page).locator('.activity-row').count()).toBeGreaterThan(3)
   expect(await zephra(page).locator('.van-swipe-item').count()).toBeGreaterThanOrEqual(7)
   expect(await zephra(page).locator('.activity-row').first().innerText()).toContain('人参与活动')
-  await page.waitForTimeout(600)
   await screenshot(page, 'zephra-guest')
   const list = zephra(page).locator('[data-test="pull-refresh-list"]')
   expect(await list.getAttribute('data-rows')).toBe('20')
@@ -70,7 +69,6 @@ it('the gifts: their states, an address chosen in the sheet, the detail', async 
     '查看详情',
   ])
   expect(await cards.nth(3).locator('.award-card__picture').getAttribute('src')).toContain('images/common/no_image.png')
-  await page.waitForTimeout(400)
   await screenshot(page, 'zephra-awards')
 
   await cards.first().getByRole('button', { name: '填写地址' }).click()
@@ -78,7 +76,6 @@ it('the gifts: their states, an address chosen in the sheet, the detail', async 
   await expect.poll(() => sheet.getByRole('radio').count()).toBe(3)
   expect(await sheet.locator('[aria-checked="true"]').count()).toBe(0)
   expect(await sheet.getByText('默认', { exact: true }).count()).toBe(1)
-  await page.waitForTimeout(400)
   await screenshot(page, 'zephra-address-sheet')
   await sheet.getByRole('radio').nth(1).click()
   await expect.poll(() => toast(page).innerText()).toBe('领取成功')
@@ -93,7 +90,6 @@ it('the gifts: their states, an address chosen in the sheet, the detail', async 
   await detail.getByText('电商兑换券', { exact: true }).waitFor()
   expect(await detail.locator('.award-detail__content').innerText()).toContain('领取后将在3-5个工作日内安排发放。')
   expect(await detail.locator('.award-detail__picture').getAttribute('src')).toContain('default_gift')
-  await page.waitForTimeout(400)
   await screenshot(page, 'zephra-award-detail')
   await page.evaluate(() => window.__moyuTest!.back())
   await expect.poll(() => route(page)).toBe('/zephra/awards')

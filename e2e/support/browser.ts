@@ -129,7 +129,26 @@ export async function controlGet(path: string): Promise<any> {
   return res.json()
 }
 
+/** Longest wait for a page to come to rest before its picture is taken anyway. */
+const SETTLE_MS = 5000
+
+/**
+ * Resolves once the page's finite animations and transitions (a sheet sliding up, a toast fading
+ * in) have ended and a frame has been drawn after them. Endless ones (a spinner, a live mark) do not
+ * count. A page still moving after `SETTLE_MS` is taken as it is: a picture is for looking at, not
+ * an assertion.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => {
+    const timing = a.effect?.getComputedTiming()
+    return a.playState !== 'running' || timing?.iterations === Infinity
+  }), undefined, { timeout: SETTLE_MS, polling: 'raf' }).catch(() => {})
+  await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))).catch(() => {})
+}
+
+/** The page's picture once it has come to rest (see `settled`). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true })
+  await settled(page)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
