@@ -11,12 +11,12 @@ export interface DrawnRow<T = unknown> {
   key: PropertyKey
 }
 
-/** What the rows render reads, as refs, so that only this render follows them. */
 /** The drawn rows' window; `gap`: a spacer after the first `after` drawn rows (rows a jump left, not taken down yet). */
 export interface DrawnWindow extends RowWindow {
   gap?: { after: number, height: number }
 }
 
+/** What the rows render reads, as refs, so that only this render follows them. */
 export interface RowsSource<T = unknown> {
   drawn: ComputedRef<readonly DrawnRow<T>[]>
   windowed: ComputedRef<boolean>
