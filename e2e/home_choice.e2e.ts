@@ -167,7 +167,8 @@ it('polls quotes every 30 s only while the trend card is on screen, and no creat
   expect(quotes.length).toBe(before)
   // The video page: the strip's timer stops.
   await page.locator('.main-bar').getByText('视频').click()
-  // The home slot is put away in the same step that tells the tab of the change.
+  // The home slot is put away in the step that sends the tab the change; the clock's run below
+  // delivers that (a timer due now) before any tick.
   await page.locator('[data-slot="0"]').waitFor({ state: 'hidden' })
   const anchorsBefore = anchors.length
   await page.clock.runFor(46_000)
