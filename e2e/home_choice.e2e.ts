@@ -3,7 +3,7 @@
 // hot videos, and the two polls that run only while their card is on screen.
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { login, mainFrame, route } from './helpers/app_session'
+import { afterNextFrame, login, mainFrame, route } from './helpers/app_session'
 import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -23,12 +23,33 @@ async function choiceTab(storage: Record<string, unknown> = {}): Promise<Page> {
   return page
 }
 
-/** Scrolls the feed until `done` holds, or the list end. */
+/** Scrolls the feed a view at a time until `done` holds; at the list's end, until the next page has come. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 60 && !(await done()); i++) {
+  await expect.poll(async () => {
+    if (await done())
+      return true
     await list(page).evaluate(el => el.scrollBy(0, el.clientHeight))
-    await page.waitForTimeout(250)
-  }
+    // The rows of the new position are drawn in the frame of the scroll.
+    await afterNextFrame(page)
+    return done()
+  }, { timeout: 20_000 }).toBe(true)
+}
+
+/**
+ * How much of the element an IntersectionObserver sees now, 0 when it is gone. One made now reports
+ * together with or after the app's own observers of the element, so they have seen as much.
+ */
+function seenFraction(page: Page, selector: string): Promise<number> {
+  return page.evaluate(sel => new Promise<number>((resolve) => {
+    const el = document.querySelector(sel)
+    if (!el)
+      return resolve(0)
+    const observer = new IntersectionObserver(([entry]) => {
+      observer.disconnect()
+      resolve(entry.isIntersecting ? entry.intersectionRatio : 0)
+    })
+    observer.observe(el)
+  }), selector)
 }
 
 it('shows the header block with the strip and the banner counter, then articles, an advert, posts and the hot topics', async () => {
@@ -83,7 +104,8 @@ it('blocks an advert after a confirm: gone, also after a restart, and back after
   await expect.poll(advertTitle).not.toContain(first)
   await page.reload()
   await rows(page).first().waitFor({ timeout: 15_000 })
-  await page.waitForTimeout(500)
+  // The blocked advert's place, the third row, is drawn: the advert would be drawn by now.
+  await rows(page).nth(2).waitFor()
   expect(await advertTitle()).not.toContain(first)
   await login(page)
   // A logout erases the stored block list with the rest of the store (the consent too: given again here).
@@ -130,23 +152,26 @@ it('polls quotes every 30 s only while the trend card is on screen, and no creat
   })
   const trend = page.locator('[data-test="WindGapView"]')
   await trend.scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
+  // The card counts as on screen from 5 % of it.
+  await expect.poll(() => seenFraction(page, '[data-test="WindGapView"]')).toBeGreaterThanOrEqual(0.05)
   await page.clock.runFor(31_000)
   await expect.poll(() => quotes.length, { timeout: 5_000 }).toBeGreaterThan(0)
   await screenshot(page, 'choice-trend')
   await scrollUntil(page, async () => !(await trend.isVisible().catch(() => false)) || (await trend.count()) === 0)
   await list(page).evaluate(el => el.scrollBy(0, el.clientHeight * 3))
-  await page.waitForTimeout(300)
+  await expect.poll(() => seenFraction(page, '[data-test="WindGapView"]')).toBeLessThan(0.05)
   const before = quotes.length
+  // `runFor` answers once the due timers have run in the page, and a request one of them started
+  // has reached the listener by then.
   await page.clock.runFor(61_000)
-  await page.waitForTimeout(300)
   expect(quotes.length).toBe(before)
   // The video page: the strip's timer stops.
   await page.locator('.main-bar').getByText('视频').click()
-  await page.waitForTimeout(300)
+  // The home slot is put away in the step that sends the tab the change; the clock's run below
+  // delivers that (a timer due now) before any tick.
+  await page.locator('[data-slot="0"]').waitFor({ state: 'hidden' })
   const anchorsBefore = anchors.length
   await page.clock.runFor(46_000)
-  await page.waitForTimeout(300)
   expect(anchors.length).toBe(anchorsBefore)
 })
 

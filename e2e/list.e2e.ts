@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
+import { afterNextFrame } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
@@ -25,9 +26,25 @@ const heldRows = async (page: Page) => Number(await scroller(page).getAttribute(
 /** The id of the row drawn at `y` in the viewport. */
 const rowAt = (page: Page, y: number) => page.evaluate(at => document.elementFromPoint(187, at)?.closest('[data-test="row"]')?.getAttribute('data-id'), y)
 const footer = (page: Page) => page.locator('[data-route="/__test/list"] [data-test="load-footer"]')
+/** The list's page while another page covers it. */
+const listCovered = (page: Page) => page.locator('[data-route="/__test/list"][aria-hidden="true"]')
 
 async function scrollToEnd(page: Page): Promise<void> {
   await scroller(page).evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** What `read` gives once it gives the same (and something) twice, a frame apart: the scroll and the rows it drew have settled. */
+async function steady<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  let last: { value: T } | undefined
+  let value: T
+  await expect.poll(async () => {
+    await afterNextFrame(page)
+    value = await read()
+    const same = value !== undefined && last !== undefined && last.value === value
+    last = { value }
+    return same
+  }, { timeout: 5000 }).toBe(true)
+  return value!
 }
 
 it('pulling down shows "释放立即刷新", then "刷新成功" with the time of the refresh', async () => {
@@ -52,10 +69,14 @@ it('scrolling to the end appends the next page; a short page ends the list', asy
   await scrollToEnd(page)
   await expect.poll(() => footer(page).innerText(), { timeout: 5000 }).toBe('已经全部加载完毕')
   expect(await rowCount(page)).toBe(45)
+  const asked: string[] = []
+  page.on('request', r => r.url().includes('/test/rows') && asked.push(r.url()))
   await scrollToEnd(page)
   await screenshot(page, 'list-end')
-  // Nothing more is asked for at the end.
-  await page.waitForTimeout(800)
+  // Nothing more is asked for at the end: the list checks its end in the frame after the scroll,
+  // and a load it started there would have sent its request by the task after that frame.
+  await afterNextFrame(page)
+  expect(asked).toEqual([])
   expect(await rowCount(page)).toBe(45)
   await page.context().close()
 })
@@ -77,14 +98,17 @@ it('keeps its scroll position while another page covers it', async () => {
   await scrollToEnd(page)
   await expect.poll(() => rowCount(page), { timeout: 5000 }).toBeGreaterThanOrEqual(40)
   await scroller(page).evaluate(el => el.scrollTo({ top: 1234 }))
-  await page.waitForTimeout(200)
-  const before = await scroller(page).evaluate(el => el.scrollTop)
+  // The list has had the scroll (it keeps the position it saw last).
+  const before = await steady(page, () => scroller(page).evaluate(el => el.scrollTop))
   await page.evaluate(() => (window as any).__moyuTest.open('/__test/cards'))
   await page.locator('[data-test="card-gallery"]').waitFor()
-  await page.waitForTimeout(500)
+  await listCovered(page).waitFor({ state: 'attached' })
   await page.evaluate(() => (window as any).__moyuTest.back())
   await expect.poll(() => page.evaluate(() => (window as any).__moyuTest.currentRoute())).toBe('/__test/list')
-  await page.waitForTimeout(500)
+  // The covering page has gone and the list is drawn again: it puts its position back in that frame.
+  await page.locator('[data-route="/__test/cards"]').waitFor({ state: 'detached' })
+  await listCovered(page).waitFor({ state: 'detached' })
+  await afterNextFrame(page)
   expect(await scroller(page).evaluate(el => el.scrollTop)).toBe(before)
   await screenshot(page, 'list-back')
   await page.context().close()
@@ -102,8 +126,7 @@ it('a long list draws only the rows near the view and keeps its place while cove
   }, { timeout: 20_000, interval: 1000 }).toBeGreaterThanOrEqual(200)
   expect(await rowCount(page)).toBeLessThan(60)
   await scroller(page).evaluate(el => el.scrollTo({ top: 9000 }))
-  await page.waitForTimeout(300)
-  const row = await rowAt(page, 300)
+  const row = await steady(page, () => rowAt(page, 300))
   expect(Number(row)).toBeGreaterThan(80)
   await screenshot(page, 'list-long')
   await page.evaluate(() => (window as any).__moyuTest.open('/__test/cards'))

@@ -17,9 +17,12 @@ const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog:visible').getByRole('button', { name, exact: true })
 const cards = (page: Page) => onRoute(page, '/mine/address').locator('.address-card')
 
+const selectedOption = (page: Page, column: number) => page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected').innerText()
+
+/** Taps an option and waits until its column has taken it (the next column then lists its places). */
 async function pickOption(page: Page, column: number, name: string): Promise<void> {
   await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).click()
-  await page.waitForTimeout(400)
+  await expect.poll(() => selectedOption(page, column)).toBe(name)
 }
 
 it('the note, an address added with the picker, another made the default, two deleted', async () => {
@@ -53,7 +56,6 @@ it('the note, an address added with the picker, another made the default, two de
   await expect.poll(() => toast(page).innerText()).toBe('请输入正确的联系电话')
   expect([await route(page), await edit.getByLabel('收货人').inputValue(), await edit.getByLabel('联系电话').inputValue()]).toEqual(['/mine/address/edit', '林小满', '1234'])
   await edit.getByLabel('联系电话').fill('13912345678')
-  await page.waitForTimeout(1100)
   await edit.getByRole('button', { name: '保存地址' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('保存成功')
   await expect.poll(() => route(page)).toBe('/mine/address')
@@ -82,7 +84,8 @@ it('editing keeps the region, which also takes typing; "不同意" leaves the pa
   await openRoute(page, '/mine/address')
   await dialogButton(page, '不同意').click()
   await expect.poll(() => route(page)).toBe('/main')
-  await page.waitForTimeout(600)
+  // The closed page (and its note) has slid out.
+  await onRoute(page, '/mine/address').waitFor({ state: 'detached' })
   await openRoute(page, '/mine/address')
   await dialogButton(page, '同意').click()
   await cards(page).filter({ hasText: '文三路200号' }).getByRole('button', { name: '编辑' }).click()
@@ -90,8 +93,7 @@ it('editing keeps the region, which also takes typing; "不同意" leaves the pa
   await expect.poll(() => edit.getByLabel('所在地区').inputValue()).toBe('浙江省 杭州市 西湖区')
   await edit.getByLabel('所在地区').click()
   await page.locator('.van-picker-column').first().waitFor()
-  await page.waitForTimeout(400)
-  expect(await page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected').innerText()).toBe('西湖区')
+  await expect.poll(() => selectedOption(page, 2)).toBe('西湖区')
   await page.locator('.van-picker__cancel').click()
   // Back from the picker the field has the focus and takes what is typed.
   await expect.poll(() => edit.getByLabel('所在地区').evaluate(el => el === document.activeElement)).toBe(true)
@@ -102,14 +104,12 @@ it('editing keeps the region, which also takes typing; "不同意" leaves the pa
   await edit.getByLabel('详细地址').fill('')
   await expect.poll(() => edit.locator('.login-button--disabled').count()).toBe(1)
   await edit.getByLabel('详细地址').fill('文三路201号')
-  await page.waitForTimeout(1100)
   const saves: string[] = []
   page.on('request', r => r.url().includes('/member/saveAddress') && saves.push(r.url()))
   await edit.getByRole('button', { name: '保存地址' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('请按“省 市 区”填写所在地区')
   expect([await route(page), saves.length]).toEqual(['/mine/address/edit', 0])
   await edit.getByLabel('所在地区').fill('广东省 深圳市 南山区')
-  await page.waitForTimeout(1100)
   await edit.getByRole('button', { name: '保存地址' }).click()
   await expect.poll(() => route(page)).toBe('/mine/address')
   await expect.poll(() => cards(page).filter({ hasText: '广东省深圳市南山区文三路201号' }).count()).toBe(1)

@@ -3,6 +3,7 @@
 // application sent again.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -16,6 +17,8 @@ const route = (page: Page) => page.evaluate(() => window.__moyuTest?.currentRout
 const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 const fixture = 'public/images/mine/sample_avatar.png'
+/** The cropper has framed the loaded picture: "保存" now crops something rather than nothing. */
+const cropFramed = (page: Page) => page.waitForFunction(() => Number((document.querySelector('cropper-selection') as { width?: number } | null)?.width) > 0)
 
 async function loggedIn(mobile: string, password: string, storage: Record<string, unknown> = {}): Promise<Page> {
   const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false, isReadPreference: true, ...storage } })
@@ -50,7 +53,8 @@ it('a nickname change shows on the Me page; an empty one is refused and the old 
   await editNickname(page, '')
   await expect.poll(() => toast(page).innerText()).toBe('昵称长度为1-20个字')
   expect(await edit.locator('.item-mine', { hasText: '昵称' }).innerText()).toContain('量化小陈')
-  await page.waitForTimeout(1200)
+  // The refused dialog is gone (a closing one would make two fields of the same name).
+  await page.getByLabel('编辑昵称').waitFor({ state: 'detached' })
   await editNickname(page, '数据派小陈')
   await expect.poll(() => toast(page).innerText()).toBe('修改成功')
   await expect.poll(() => edit.locator('.item-mine', { hasText: '昵称' }).innerText()).toContain('数据派小陈')
@@ -67,6 +71,7 @@ it('an avatar is picked, cropped square and uploaded', async () => {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册中选择').click()])
   await chooser.setFiles(fixture)
   await page.getByRole('button', { name: '保存', exact: true }).waitFor({ timeout: 10_000 })
+  await cropFramed(page)
   await screenshot(page, 'mine-info-crop')
   await page.getByRole('button', { name: '保存', exact: true }).click()
   await expect.poll(() => edit.locator('.info-edit__avatar-img').getAttribute('src'), { timeout: 10_000 }).not.toBe(before)
@@ -86,7 +91,8 @@ it('a rejected big-V application is sent again with its image', async () => {
   await screenshot(page, 'mine-bigshots-rejected')
   await big.getByRole('button', { name: '重新认证' }).click()
   await big.getByText('上传形象、资质证书照片').waitFor()
-  await page.waitForTimeout(700)
+  // The form keeps the rejected application's image: "立即提交" is live.
+  await expect.poll(() => big.locator('.login-button--disabled').count()).toBe(0)
   await big.getByRole('button', { name: '立即提交' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('提交成功')
   await expect.poll(() => route(page)).toBe('/main')
@@ -112,15 +118,20 @@ it('the big-V privacy note: "不同意" leaves the page, "同意" is asked only 
   await screenshot(page, 'mine-bigshots-privacy')
   await dialog.getByRole('button', { name: '不同意' }).click()
   await expect.poll(() => route(page)).toBe('/main')
-  await page.waitForTimeout(800)
+  // The closed page (and its note) has slid out.
+  await onRoute(page, '/mine/bigshots').waitFor({ state: 'detached' })
   await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
   await dialog.getByText('身份证、资质证书').waitFor()
-  await page.waitForTimeout(400)
   await dialog.getByRole('button', { name: '同意', exact: true }).click()
   await onRoute(page, '/mine/bigshots').getByText('上传形象、资质证书照片').waitFor()
   await page.evaluate(() => window.__moyuTest!.back())
+  await onRoute(page, '/mine/bigshots').waitFor({ state: 'detached' })
   await page.evaluate(() => window.__moyuTest!.open('/mine/bigshots'))
-  await page.waitForTimeout(900)
+  await onRoute(page, '/mine/bigshots').getByText('上传形象、资质证书照片').waitFor()
+  // Nothing marks a note that stays away. It would be asked 500 ms after the page opened: a timer
+  // of the page's own started now runs after that one, and the frame after it would show the note.
+  await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 500)))
+  await afterNextFrame(page)
   expect(await dialog.count()).toBe(0)
 })
 
@@ -136,14 +147,13 @@ it('a type 3 application is sent and reopens under review', async () => {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('从相册中选择').click()])
   await chooser.setFiles(fixture)
   await page.getByRole('button', { name: '保存', exact: true }).waitFor({ timeout: 10_000 })
-  await page.waitForTimeout(500)
+  await cropFramed(page)
   await page.getByRole('button', { name: '保存', exact: true }).click()
   await expect.poll(() => real.locator('.realname__photo-img').count(), { timeout: 10_000 }).toBe(1)
   await real.getByLabel('手机').fill('1370000')
   await real.getByRole('button', { name: '提交资料' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('您输入的手机号码格式不正确，请仔细检查再试一次')
   await real.getByLabel('手机').fill('13700000008')
-  await page.waitForTimeout(1200)
   await real.getByRole('button', { name: '提交资料' }).click()
   await expect.poll(() => toast(page).innerText()).toBe('请输所属职位')
   await real.getByLabel('姓名').fill('小白')
