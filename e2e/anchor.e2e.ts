@@ -3,7 +3,7 @@
 // and a platform user, and lifting the user's block from the block list.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { INVESTOR, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { afterNextFrame, INVESTOR, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 import { control, screenshot } from './support/browser'
 
@@ -57,7 +57,8 @@ describe('creator pages', () => {
     await drag(page, { x: 60, y: 560 }, { x: 320, y: 566 })
     await expect.poll(() => top(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 187, y: 600 }, { x: 200, y: 420 })
-    await page.waitForTimeout(300)
+    // The tab bar follows a stroke as it ends: the frame after it shows any switch.
+    await afterNextFrame(page)
     expect(await top(page).getByRole('tab', { name: '文章' }).getAttribute('aria-selected')).toBe('true')
   })
 

@@ -19,7 +19,8 @@ it('a calendar that never finishes loading shows the error view after 12 s; its 
   await expect.poll(() => route(page)).toBe('/calendar')
   const calendar = page.locator('[data-route="/calendar"]')
   await calendar.locator('.home-app-bar').waitFor()
-  await page.waitForTimeout(500)
+  // The page's load timer runs from the moment its web view is mounted.
+  await calendar.locator('iframe').waitFor({ state: 'attached' })
   await page.clock.fastForward(12_100)
   await calendar.getByRole('button', { name: '点击重试' }).waitFor({ timeout: 5_000 })
   await screenshot(page, 'calendar-timeout')

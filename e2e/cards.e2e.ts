@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { currentRoute, galleryLog, openCardGallery } from './card_gallery'
+import { afterNextFrame } from './helpers/app_session'
 import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -42,9 +43,12 @@ it('shows every card with seeded data', async () => {
 it('a like shows at once and stays; a like the server refuses goes back', async () => {
   const page = await gallery()
   const before = Number(await likeCount(page, 0))
+  const liked = page.waitForResponse(r => r.url().includes('/topic/like'))
   await page.locator('[data-test="post"]').nth(0).locator('[data-action="like"]').click()
   await expect.poll(() => likeCount(page, 0)).toBe(String(before + 1))
-  await page.waitForTimeout(500)
+  // The server's answer is in and applied.
+  await liked
+  await afterNextFrame(page)
   expect(await likeCount(page, 0)).toBe(String(before + 1))
 
   await control('/fault', { path: '/topic/like', kind: 'http500', times: 1 })

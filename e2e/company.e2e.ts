@@ -3,7 +3,7 @@
 // header and tabs that change by a swipe.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { afterNextFrame, mainFrame, openRoute, route, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 import { screenshot } from './support/browser'
 
@@ -96,13 +96,17 @@ describe('company page', () => {
     const details = requests(page, '/company/detail')
     const posts = requests(page, '/topic/lists')
     const articles = requests(page, '/info/lists')
+    let detailAnswers = 0
+    page.on('response', r => void (new URL(r.url()).pathname.endsWith('/company/detail') && detailAnswers++))
     await openRoute(page, '/company', { id: '101' })
     await expect.poll(() => top(page).locator('.company__post').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await expect.poll(() => details.length).toBe(1)
     const shown = await top(page).locator('.company__post').count()
     await drag(page, { x: 187, y: 150 }, { x: 187, y: 450 }, { steps: 20 })
     await expect.poll(() => details.length, { timeout: 5000 }).toBe(2)
-    await page.waitForTimeout(1200)
+    // The header's answer is in and applied: a reload of the posts would have been asked for by then.
+    await expect.poll(() => detailAnswers, { timeout: 5000 }).toBe(2)
+    await afterNextFrame(page)
     expect([posts.length, await top(page).locator('.company__post').count()]).toEqual([1, shown])
 
     await drag(page, { x: 330, y: 560 }, { x: 60, y: 566 })

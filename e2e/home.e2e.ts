@@ -2,7 +2,7 @@
 // a pushed link, the update offer and the live tab.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { mainFrame, route } from './helpers/app_session'
+import { afterNextFrame, mainFrame, route } from './helpers/app_session'
 import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -90,11 +90,11 @@ it('the live tab shows the carousel, the upcoming card and loads playbacks to th
   await expect.poll(() => live.locator('[data-test="live-playback"]').count()).toBe(10)
   await screenshot(page, 'home-live')
   const scroller = live.locator('[data-test="pull-refresh-list"]')
-  for (let i = 0; i < 6; i++) {
+  // Scrolled to the bottom again and again until the footer reads the end: each time the last page has come, the next one loads.
+  await expect.poll(async () => {
     await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(900)
-  }
-  await expect.poll(() => live.locator('[data-test="load-footer"]').innerText(), { timeout: 10_000 }).toBe('已经全部加载完毕')
+    return live.locator('[data-test="load-footer"]').innerText()
+  }, { timeout: 15_000, interval: 200 }).toBe('已经全部加载完毕')
   expect(await scroller.getAttribute('data-rows')).toBe('23')
   await screenshot(page, 'home-live-end')
   await live.locator('[data-test="live-playback"]').last().click()
@@ -123,7 +123,8 @@ it('"更多" of column 228 opens "禾弦投研", whose day headers stay pinned w
   const scroller = view.locator('[data-test="pull-refresh-list"]')
   const listTop = await scroller.evaluate(el => el.getBoundingClientRect().top)
   await scroller.evaluate(el => el.scrollTo({ top: 150 }))
-  await page.waitForTimeout(300)
+  await expect.poll(() => scroller.evaluate(el => el.scrollTop)).toBe(150)
+  await afterNextFrame(page)
   const headTop = await view.locator('.hxty-day__head').first().evaluate(el => el.getBoundingClientRect().top)
   expect(Math.abs(headTop - listTop)).toBeLessThan(2)
   await screenshot(page, 'hxty-scrolled')

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { currentRoute, galleryLog, goBack, openCardGallery } from './card_gallery'
+import { afterNextFrame, onRoute } from './helpers/app_session'
 import { closeBrowser, control, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -53,11 +54,12 @@ it('a live tile opens the live room and its closing is announced once; other til
 
   await page.locator('[data-test="anchor-tile"]').first().click()
   await expect.poll(() => route(page)).toBe('/live/room')
-  await page.waitForTimeout(300)
+  await onRoute(page, '/live/room').waitFor()
+  await afterNextFrame(page)
   expect(await log(page)).toBe(before)
   await back(page)
   await expect.poll(() => log(page)).toContain('直播间已关闭')
-  await page.waitForTimeout(300)
+  await afterNextFrame(page)
   expect((await log(page)).split('直播间已关闭').length - 1).toBe(1)
 
   await page.locator('[data-test="anchor-tile"]').nth(5).click()

@@ -3,6 +3,7 @@
 // opened in a second sheet and closed back to the list.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { COMPANY_103, INVESTOR, moreEntry, presenterPage } from './live_anchor_page'
 import { closeBrowser, control, screenshot } from './support/browser'
 
@@ -27,8 +28,10 @@ it('the live layout\'s chat: "通知" oldest, the presenter\'s own message, and 
   await control('/roadshow/chat', { roadshow_id: 803, user_id: 1, text: '主播好，期待分红方案' })
   await page.clock.fastForward(20_500)
   await expect.poll(() => pillCount(page, '主播好，期待分红方案')).toBe(1)
+  const polled = page.waitForResponse(r => r.url().includes('/roadshow/getMsgList'))
   await page.clock.fastForward(20_500)
-  await page.waitForTimeout(300)
+  await polled
+  await afterNextFrame(page)
   expect(await pillCount(page, '主播好，期待分红方案')).toBe(1)
   expect(await pills(page).last().innerText()).toMatch(/^通知：/)
   await screenshot(page, 'live-anchor-chat')

@@ -3,6 +3,7 @@
 // withdraw) and the share sheet. Playwright's clock runs the 5 s and 20 s polls forward.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { investor, lastToast, type Login } from './roadshow_page'
 import { appUrl, closeBrowser, control, phoneContext, screenshot } from './support/browser'
 
@@ -92,7 +93,10 @@ it('an ended live with a recording waits for a tap', async () => {
   expect(await badge(page)).toBe('images/live/icon_playback.webp')
   await page.locator('[data-test="play-icon"]').waitFor()
   await page.locator('[data-test="poster"]').waitFor()
-  await page.waitForTimeout(800)
+  // The recording has loaded far enough to play: from here on it would be playing without the tap.
+  await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('[data-test="player-area"] video')?.readyState ?? 0) >= HTMLMediaElement.HAVE_FUTURE_DATA, undefined, { timeout: 20_000 })
+  await afterNextFrame(page)
+  expect(await video(page).evaluate(v => (v as HTMLVideoElement).paused)).toBe(true)
   expect(await videoTime(page)).toBe(0)
   await expect(viewerText(page)).resolves.toMatch(/^累计 [1-9]\d* 人观看$/)
   await screenshot(page, 'live-room-recording')

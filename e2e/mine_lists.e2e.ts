@@ -4,6 +4,7 @@
 // paged to their end and pulled back to page 1.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { drag } from './helpers/touch'
 import { appUrl, closeBrowser, control, h5Url, openApp, phoneContext, screenshot } from './support/browser'
 
@@ -64,8 +65,15 @@ it('a pull-down on "话题" reloads only that tab', async () => {
   })
   expect(roadshowId).not.toBeNull()
   await onRoute(page, '/mine/collect').getByRole('tab', { name: /话题/ }).click()
+  await expect.poll(() => tabs(page, '/mine/collect')).toContain('话题·2')
+  const roadshowLists: string[] = []
+  page.on('request', r => void (r.url().includes('/member/collectedRoadshowList') && roadshowLists.push(r.url())))
+  const topicsReloaded = page.waitForResponse(r => r.url().includes('/member/subject'))
   await drag(page, { x: 187, y: 160 }, { x: 187, y: 430 })
-  await page.waitForTimeout(1500)
+  // The topics' reload is in and applied: a reload of the roadshows would have been asked for with it.
+  await topicsReloaded
+  await afterNextFrame(page)
+  expect(roadshowLists).toEqual([])
   expect(await tabs(page, '/mine/collect')).toContain('路演·4')
   await onRoute(page, '/mine/collect').getByRole('tab', { name: /路演/ }).click()
   await drag(page, { x: 187, y: 160 }, { x: 187, y: 430 })

@@ -4,7 +4,7 @@
 // notice, whose "确认删除" leaves the notice where it is.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { confirmButton as confirm, onRoute, route, settledBox, signedInAt, toast } from './helpers/app_session'
+import { afterNextFrame, confirmButton as confirm, onRoute, route, settledBox, signedInAt, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 import { closeBrowser, control, screenshot } from './support/browser'
 
@@ -105,7 +105,8 @@ it('a long press on a notice opens its sheet and no tap; "确认删除" leaves t
   const lift = await drag(page, centre, centre, { steps: 1, release: false })
   await sheet.getByText('删除后此条信息将永久清除').waitFor()
   await lift()
-  await page.waitForTimeout(400)
+  // A tap would have opened its page by the frame after the lift.
+  await afterNextFrame(page)
   expect(await route(page)).toBe('/mine/message')
   await screenshot(page, 'mine-message-sheet')
   await sheet.getByText('确认删除', { exact: true }).click()

@@ -2,6 +2,7 @@
 // viewer pages, zooms and is dragged away.
 import type { Page } from 'playwright-core'
 import { afterAll, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { appUrl, closeBrowser, h5Url, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -109,7 +110,8 @@ it('pages through pictures, zooms up to its limit and is dragged away', async ()
   await stroke(page, [line([0, 330], [180, 330], 12), line([375, 330], [195, 330], 12)])
   await expect.poll(() => page.locator('.photo-gallery__image--current').getAttribute('data-zoom')).toBe('1.00')
   await stroke(page, [line([190, 300], [190, 380])])
-  await page.waitForTimeout(300)
+  // The lift decides between closing and springing back: a close would have left the stack by the next frame.
+  await afterNextFrame(page)
   expect(await stack(page)).toEqual(['/photo'])
   await stroke(page, [line([190, 200], [200, 400], 12)])
   await expect.poll(() => stack(page)).toEqual([])

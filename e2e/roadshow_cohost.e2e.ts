@@ -3,7 +3,7 @@
 // change nothing; the presenter's "live_end" reaches the viewer.
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { signedCall, stack, storedToken } from './helpers/app_session'
+import { afterNextFrame, signedCall, stack, storedToken } from './helpers/app_session'
 import { currentRoute, investor, lastToast, openRoadshow } from './roadshow_page'
 import { closeBrowser, control, screenshot } from './support/browser'
 import { hearEachOther, imActor, type ImActor } from './support/im_actor'
@@ -52,7 +52,8 @@ it('forged signals change nothing; the presenter\'s invitation opens the co-host
   expect(await other.send({ type: 'live_end', streamId: 'anchor_803_4', fromUserId: '4' })).toBe(0)
   expect(await other.send({ ...invite, type: 'linkmic_apply_confirm' })).toBe(0)
   await expect.poll(async () => (await viewerHeard(viewer)()).filter(m => m.text?.includes('fromUserId')).length).toBe(3)
-  await viewer.waitForTimeout(300)
+  // The signals have reached the viewer's page: what they would open, it opens as they come.
+  await afterNextFrame(viewer)
   expect(await viewer.locator('.van-dialog').count()).toBe(0)
   expect(await viewer.locator('.moyu-toast', { hasText: '直播已结束' }).count()).toBe(0)
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { afterNextFrame } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -44,7 +45,9 @@ it('shows the error layer when a page\'s first load fails, and retry loads it', 
   await content.evaluate((el) => { el.scrollTop = 600 })
   await open(page, '/favorite')
   await expect.poll(() => route(page)).toBe('/favorite')
-  await page.waitForTimeout(400)
+  // Once the new page has slid in, the one beneath is covered (and not drawn).
+  await expect.poll(() => page.locator('.get-route[data-route="/__test/fetch"]').getAttribute('aria-hidden')).toBe('true')
+  await afterNextFrame(page)
   await page.goBack()
   await expect.poll(() => route(page)).toBe('/__test/fetch')
   expect(await content.evaluate(el => el.scrollTop)).toBe(600)

@@ -3,7 +3,7 @@
 // page's question search.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { afterNextFrame, mainFrame, openRoute, route, toast } from './helpers/app_session'
 import { control, controlGet, screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
@@ -52,11 +52,13 @@ describe('search results', () => {
     await control('/fault', { path: '/company/lists', kind: 'http500', times: 1 })
     const companies: string[] = []
     page.on('request', r => void (r.url().includes('/company/lists') && companies.push(r.url())))
+    const failed = page.waitForResponse(r => r.url().includes('/company/lists'))
     await search(page, '星海')
     await expect.poll(() => companies.length).toBe(1)
     const combined = top(page).locator('[data-test="search-combined"]')
     await expect.poll(() => combined.isVisible()).toBe(true)
-    await page.waitForTimeout(500)
+    await failed
+    await afterNextFrame(page)
     expect(await combined.innerText()).not.toContain('正在加载中')
     expect(await sections(page)).toEqual([])
     await screenshot(page, 'search-combined-failed')

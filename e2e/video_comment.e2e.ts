@@ -2,6 +2,7 @@
 // mention, a refused comment, deleting one's own.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -42,7 +43,8 @@ it('a guest reads page after page to the end; replies expand and collapse; "回�
   }
   await page.locator('.video-comment__list').evaluate(el => el.scrollTo(0, el.scrollHeight))
   await expect.poll(() => page.locator('[data-test="comment-footer"]').innerText()).toBe('没有更多评论了')
-  await page.waitForTimeout(300)
+  // The scroll is handled in the frame after it: a fourth page would have been asked for by then.
+  await afterNextFrame(page)
   expect(listRequests).toEqual([1, 2, 3])
   await page.locator('.video-comment__list').evaluate(el => el.scrollTo(0, 0))
   const first = entries(page).first()

@@ -2,6 +2,7 @@
 // list, the drag that closes it, and the inline cards handing their running video over.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { pagerAtRest } from './helpers/app_session'
 import { closeBrowser, control, controlGet, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -59,8 +60,7 @@ async function swipe(page: Page, from: [number, number], to: [number, number], s
     }
     fire('pointerup', to[0], to[1])
   }, { from, to, steps, stepMs })
-  // The page comes to rest.
-  await page.waitForTimeout(400)
+  await pagerAtRest(page.locator('.vertical-pager'))
 }
 
 const pagerCurrent = (page: Page) => page.locator('.vertical-pager').getAttribute('data-current')

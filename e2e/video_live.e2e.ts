@@ -2,6 +2,7 @@
 // its cover, paging away stops it with the cover back, a guest's tap leads to the login page.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { pagerAtRest } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -23,7 +24,7 @@ async function swipe(page: Page, up: boolean): Promise<void> {
     }
     fire('pointerup', to)
   }, up)
-  await page.waitForTimeout(400)
+  await pagerAtRest(recommend(page).locator('.vertical-pager'))
 }
 
 it('the current live page plays, paging away stops it with its cover back, a guest\'s tap goes to the login', async () => {

@@ -2,6 +2,7 @@
 // handler from an own host and gets its replies; the same page on a foreign origin gets none.
 import type { Frame, Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { closeBrowser, control, h5Url, hxrzUrl, openApp, outsideUrl, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -90,9 +91,16 @@ it('answers every handler of an own page, none of a foreign page, and tells only
   await openWeb(page, { url: `${outsideUrl()}/foreign/test.html`, showMore: true })
   const foreign = await frameOf(page, '/foreign/test.html')
   await runAll(foreign)
+  await page.evaluate(() => addEventListener('message', (e) => {
+    if (e.data === 'e2e:after-calls')
+      (window as any).__afterCalls = true
+  }))
   for (const act of ['navigateTo', 'reLaunch', 'reload', 'openShareBox', 'imagePreview'])
     await foreign.click(`[data-act="${act}"]`)
-  await page.waitForTimeout(1500)
+  // A message the page sends after its calls reaches the app after them: by its frame the app has had each one.
+  await foreign.evaluate(() => parent.postMessage('e2e:after-calls', '*'))
+  await page.waitForFunction(() => (window as any).__afterCalls === true)
+  await afterNextFrame(page)
   const nothing = await replies(foreign)
   expect(Object.values(nothing).filter(r => r.state !== 'pending' && r.state !== 'added')).toEqual([])
   expect(await stack(page)).toEqual(['/webview', '/webview'])

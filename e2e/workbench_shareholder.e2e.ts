@@ -146,7 +146,8 @@ it('a report from a new group, a period and three peers reaches the history, ope
   await form.getByRole('button', { name: '自定义股东分组' }).click()
   const groups = page$(page, '/workbench/shareholder/add/group')
   await expect.poll(() => groups.locator('.group-card__name').allInnerTexts()).toEqual(['北向资金', '社保及养老金'])
-  await page.waitForTimeout(1200)
+  // The picture shows the groups, not the deletion's toast of the page before.
+  await toast(page).waitFor({ state: 'hidden' })
   await images(page)
   await screenshot(page, 'shareholder-custom-groups')
   // Back hands nothing: the form's row stays empty.

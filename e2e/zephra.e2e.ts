@@ -2,7 +2,7 @@
 // address sheet and the detail, and the certification note with the token the module checks.
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { login, mainFrame, openRoute, route, toast } from './helpers/app_session'
+import { afterNextFrame, login, mainFrame, openRoute, route, toast } from './helpers/app_session'
 import { closeBrowser, control, hxrzUrl, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -107,7 +107,8 @@ it('certification: the note, "同意", the module sees a token; the next tap ope
   await dialog(page).getByText('姓名、手机号码，').waitFor()
   await screenshot(page, 'zephra-privacy')
   await dialog(page).getByRole('button', { name: '不同意' }).click()
-  await page.waitForTimeout(400)
+  await dialog(page).waitFor({ state: 'hidden' })
+  await afterNextFrame(page)
   expect(await route(page)).toBe('/zephra')
   await entry.click()
   await dialog(page).getByRole('button', { name: '同意', exact: true }).click()

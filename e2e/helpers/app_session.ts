@@ -73,6 +73,11 @@ export async function settledBox(target: Locator): Promise<{ x: number, y: numbe
   return box!
 }
 
+/** Waits until a vertical pager has come to rest after a stroke: while it settles it takes no new one. */
+export async function pagerAtRest(pager: Locator): Promise<void> {
+  await expect.poll(() => pager.locator('.vertical-pager__track').evaluate(el => (el as HTMLElement).style.transition)).toBe('none')
+}
+
 /** The token the page stored at its login. */
 export async function storedToken(page: Page): Promise<string> {
   const raw = await page.evaluate(() => localStorage.getItem('moyu:TWL_USER_TOKEN') ?? '')
