@@ -22,9 +22,22 @@ async function scrollToEnd(scroller: ReturnType<Page['locator']>, page: Page, fo
   const footer = scroller.locator('[data-test="load-footer"]')
   await expect.poll(async () => {
     await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(300)
+    // The scroll has been seen, and a load it started has ended.
+    await afterNextFrame(page)
+    await scroller.locator('[data-test="load-footer"]:not([data-state="loading"])').waitFor({ state: 'attached', timeout: 10_000 })
     return footer.innerText()
   }, { timeout: 20_000, interval: 600 }).toBe(footerText)
+}
+
+/** Waits until every list of `lists` holds rows and draws the same ones over two looks. */
+async function listsAtRest(lists: ReturnType<Page['locator']>): Promise<void> {
+  let last = ''
+  await expect.poll(async () => {
+    const seen = await lists.evaluateAll(all => all.map(l => `${l.getAttribute('data-rows')}/${l.querySelectorAll('.pull-refresh-list__row').length}`).join(' '))
+    const same = seen === last && !/(^| )0\//.test(seen)
+    last = seen
+    return same
+  }, { interval: 100, timeout: 10_000 }).toBe(true)
 }
 
 /** The main frame's live tab, scrolled to the end of its playbacks. */
@@ -43,7 +56,7 @@ it('the live tab loads its playbacks to the end, and after a pull-down to the en
   expect(await scroller.getAttribute('data-rows')).toBe('23')
 
   await scroller.evaluate(el => el.scrollTo({ top: 0 }))
-  await page.waitForTimeout(300)
+  await expect.poll(() => scroller.evaluate(el => el.scrollTop)).toBe(0)
   await drag(page, { x: 187, y: 200 }, { x: 187, y: 480 })
   await expect.poll(() => live.locator('.van-pull-refresh__head').innerText(), { timeout: 5000 }).toContain('刷新成功')
   await expect.poll(() => scroller.getAttribute('data-rows')).toBe('10')
@@ -93,15 +106,24 @@ it('the sentiment page asks nothing for its hidden tab beyond its first page', a
   await counted
   await afterNextFrame(page)
   const asked: string[] = []
+  let answered = 0
   page.on('request', (r) => {
     if (r.url().includes('/sentiment/'))
       asked.push(r.url())
+  })
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/sentiment/'))
+      answered++
   })
   await onRoute(page, '/workbench').getByRole('button', { name: '公司舆情' }).click()
   await expect.poll(() => route(page)).toBe('/workbench/sentiment')
   const s = onRoute(page, '/workbench/sentiment')
   await expect.poll(() => s.locator('[data-tab="tab-sensitive"] [data-test="news"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-  await page.waitForTimeout(2500)
+  // Both first pages are in and both lists have come to rest with their rows: a hidden tab that
+  // measured as shown would then ask its next page in the frame after.
+  await expect.poll(() => answered, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+  await listsAtRest(s.locator('[data-test="pull-refresh-list"]'))
+  await afterNextFrame(page)
   // One first page per tab; the company tab, not shown, stays at its first.
   expect(asked).toHaveLength(2)
   await screenshot(page, 'list-rules-sentiment')

@@ -4,7 +4,7 @@
 // member's (user 2) forged "live_end" and invitation change nothing; the presenter ends the live.
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { stack } from './helpers/app_session'
+import { afterNextFrame, settledBox, stack } from './helpers/app_session'
 import { investor, type Login } from './roadshow_page'
 import { appUrl, cameraContext, closeBrowser, control, screenshot } from './support/browser'
 import { hearEachOther, imActor } from './support/im_actor'
@@ -41,7 +41,8 @@ const toastShown = (page: Page, text: string) => page.locator('.moyu-toast', { h
 async function tapDialog(page: Page, text: string, button = '确定'): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: text })
   await dialog.waitFor({ timeout: 15_000 })
-  await page.waitForTimeout(300)
+  // Tapped once it has stopped growing in.
+  await settledBox(dialog.getByRole('button', { name: button }))
   await dialog.getByRole('button', { name: button }).tap()
   await dialog.waitFor({ state: 'hidden' })
 }
@@ -97,7 +98,8 @@ it('invitation, stop, application and the end of the live, with forged signals c
   await tapDialog(viewer, '主播结束连麦')
   await poll(() => route(viewer)).toBe('/roadshow/detail')
   // Its goodbye came after the presenter had stopped: no "观众结束连麦".
-  await presenter.waitForTimeout(500)
+  await poll(async () => (await heard(presenter)()).some(m => m.text?.includes('"type":"linkmic_stop_audience"'))).toBe(true)
+  await afterNextFrame(presenter)
   expect(await toastShown(presenter, '观众结束连麦')).toBe(0)
 
   // The viewer applies from the portrait player's bar; accepted, it co-hosts again.
@@ -113,7 +115,8 @@ it('invitation, stop, application and the end of the live, with forged signals c
   expect(await other.send({ type: 'linkmic_invite', streamId: 'anchor_803_4', receiverUserId: '1', fromUserId: '4' })).toBe(0)
   expect(await other.send({ type: 'linkmic_stop_anchor', streamId: 'audience_803_1', fromUserId: '4' })).toBe(0)
   await poll(async () => (await heard(viewer)()).filter(m => m.text?.includes('"fromUserId":"4"')).length).toBeGreaterThanOrEqual(3)
-  await viewer.waitForTimeout(500)
+  // The page's listener hears a message in the same turn as the test's: a frame on, it has acted.
+  await afterNextFrame(viewer)
   expect(await viewer.locator('.van-dialog:visible').count()).toBe(0)
   expect(await toastShown(viewer, '直播已结束')).toBe(0)
   expect(await route(viewer)).toBe('/live/anchor')

@@ -3,6 +3,7 @@
 // the placeholder pages.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame, onRoute, settledBox } from './helpers/app_session'
 import { appUrl, closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -38,7 +39,7 @@ async function meTab(page: Page): Promise<void> {
 
 async function passwordLogin(page: Page, mobile: string, password: string): Promise<void> {
   await expect.poll(() => route(page)).toBe('/login/code')
-  await page.waitForTimeout(700)
+  await settledBox(onRoute(page, '/login/code'))
   await page.getByRole('button', { name: '账号密码登录' }).click()
   await page.getByLabel('手机号', { exact: true }).fill(mobile)
   await page.getByLabel('请输入密码').fill(password)
@@ -141,13 +142,26 @@ it('the version check offers a newer version and never opens a script address', 
   await row.click()
   await expect.poll(() => toast(page).innerText()).toBe('当前版本已是最新版本')
   await control('/version/offer', { android_version: '2.0.0', android_url: 'javascript:alert(1)' })
-  await page.waitForTimeout(1200)
+  await toast(page).waitFor({ state: 'hidden' })
   await row.click()
   await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('当前最新版本为 2.0.0')
   const popups: string[] = []
   page.context().on('page', p => popups.push(p.url()))
+  // A window opened is seen in the page at once; the context hears of it only later.
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] }
+    const open = window.open.bind(window)
+    w.__opened = []
+    window.open = (...args) => {
+      w.__opened.push(String(args[0]))
+      return open(...args)
+    }
+  })
   await dialogButton(page, '确定').click()
-  await page.waitForTimeout(500)
+  // The answer "确定" gives is acted on as the dialog closes.
+  await page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
+  await afterNextFrame(page)
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([])
   expect(popups).toEqual([])
 })
 

@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { INVESTOR, login, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+import { afterNextFrame, INVESTOR, login, mainFrame, onRoute, openRoute, route, settledBox, stack, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
@@ -54,8 +54,11 @@ it('"+关注" on one\'s own answer shows nothing and changes nothing', async () 
   expect(own).toBeGreaterThanOrEqual(0)
   const button = cards(page).nth(own).locator('[data-test="answer-focus"]')
   const before = await button.innerText()
+  // The server refuses a follow of oneself: once its answer is in, nothing may show.
+  const answered = page.waitForEvent('requestfinished', { predicate: r => r.url().includes('/member/focusUser'), timeout: 15_000 })
   await button.tap()
-  await page.waitForTimeout(800)
+  await answered
+  await afterNextFrame(page)
   expect(await toast(page).count()).toBe(0)
   expect(await button.innerText()).toBe(before)
 })
@@ -112,7 +115,7 @@ it('a guest\'s follow opens the login page; after the login the page reloads onc
   await cards(page).first().locator('[data-test="answer-focus"]').tap()
   await expect.poll(() => route(page)).toBe('/login/code')
   await login(page)
-  await page.waitForTimeout(300)
+  await afterNextFrame(page)
   expect(reloads).toBe(0)
   await page.evaluate(() => window.__moyuTest!.back())
   await expect.poll(() => route(page)).toBe('/main')
@@ -178,7 +181,8 @@ it('invites, withdraws and invites again; a guest lands on the login page', asyn
 
 /** A password login through the login page on top; a first login's preference offer is skipped. */
 async function loginOnPage(page: Page): Promise<void> {
-  const login = page.locator('[data-route="/login/code"]')
+  const login = onRoute(page, '/login/code')
+  await settledBox(login)
   await login.getByRole('button', { name: '账号密码登录' }).click()
   await login.getByLabel('手机号', { exact: true }).fill(INVESTOR.mobile)
   await login.getByLabel('请输入密码').fill(INVESTOR.password)
@@ -204,7 +208,6 @@ it('a guest who taps "写回答" or "邀请回答" logs in and lands on that pag
 
   await rows.nth(1).getByRole('button', { name: '写回答' }).tap()
   await expect.poll(() => route(page)).toBe('/login/code')
-  await page.waitForTimeout(700)
   await loginOnPage(page)
   await expect.poll(() => route(page)).toBe('/answer/add')
   await expect.poll(() => page.locator('.answer-question').innerText()).toBe(title)
@@ -216,7 +219,6 @@ it('a guest who taps "写回答" or "邀请回答" logs in and lands on that pag
   await expect.poll(() => route(other)).toBe('/question/detail')
   await other.locator('[data-route="/question/detail"]').getByRole('button', { name: '邀请回答' }).tap()
   await expect.poll(() => route(other)).toBe('/login/code')
-  await other.waitForTimeout(700)
   await loginOnPage(other)
   await expect.poll(() => route(other)).toBe('/question/invite')
   await other.locator('[data-test="invitee"]').first().waitFor()
@@ -229,7 +231,6 @@ it('a guarded page of the user\'s area still goes back to its opener after the l
   await expect.poll(() => route(page)).toBe('/question/dialy')
   await openRoute(page, '/mine/collect')
   await expect.poll(() => route(page)).toBe('/login/code')
-  await page.waitForTimeout(700)
   await loginOnPage(page)
   await expect.poll(() => route(page)).toBe('/question/dialy')
 })

@@ -2,6 +2,7 @@
 // withdrawing one's own message, older pages at the oldest end, and no comment bar for a guest.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { investor, openRoadshow } from './roadshow_page'
 import { closeBrowser, control, screenshot } from './support/browser'
 
@@ -17,6 +18,14 @@ async function chatTab(id: number, login: boolean): Promise<Page> {
 
 const newestText = (page: Page) => page.locator('[data-test="chat-message"]').first().locator('.chat-row__bubble').innerText()
 const countOf = (page: Page, text: string) => page.locator('.chat-row__bubble', { hasText: text }).count()
+/** The answer of the chat's next request that `which` picks (a poll asks from an `id`, a page by its `page`). */
+const chatAnswered = (page: Page, which: (query: URLSearchParams) => boolean) => page.waitForEvent('requestfinished', {
+  predicate: (r) => {
+    const url = new URL(r.url())
+    return url.pathname.endsWith('getMsgList') && which(url.searchParams)
+  },
+  timeout: 15_000,
+})
 
 it('an enrolled viewer sends, sees another user\'s message once, and withdraws its own', async () => {
   const page = await chatTab(803, true)
@@ -34,8 +43,10 @@ it('an enrolled viewer sends, sees another user\'s message once, and withdraws i
   await control('/roadshow/chat', { roadshow_id: 803, user_id: 2, text: '来自另一位投资者' })
   await page.clock.fastForward(3100)
   await expect.poll(() => countOf(page, '来自另一位投资者')).toBe(1)
+  const polled = chatAnswered(page, q => q.has('id'))
   await page.clock.fastForward(10_000)
-  await page.waitForTimeout(300)
+  await polled
+  await afterNextFrame(page)
   expect(await countOf(page, '来自另一位投资者')).toBe(1)
   expect(await countOf(page, '你好')).toBe(1)
 
@@ -79,10 +90,12 @@ it('an empty chat filled by other users shows each message once, also after its 
   await page.clock.fastForward(3100)
   await expect.poll(() => page.locator('[data-test="chat-message"]').count()).toBe(3)
   const again = page.waitForRequest(r => r.url().includes('getMsgList') && r.url().includes('page=1'))
+  const answered = chatAnswered(page, q => q.get('page') === '1')
   await page.locator('[data-test="chat-list"]').dispatchEvent('scroll')
   await again
   await page.clock.fastForward(600)
-  await page.waitForTimeout(300)
+  await answered
+  await afterNextFrame(page)
   const texts = await page.locator('.chat-row__bubble').allInnerTexts()
   expect(texts).toEqual(['第三条消息', '第二条消息', '第一条消息'])
   await screenshot(page, 'roadshow-chat-filled')
@@ -101,7 +114,8 @@ it('a long press on one\'s own message asks once', async () => {
   // The contextmenu a phone fires on the same long press.
   await bubble.dispatchEvent('contextmenu')
   await page.getByText('确定要撤回该消息吗？').waitFor()
-  await page.waitForTimeout(300)
+  // Both the timer and the contextmenu have had their turn before the first question shows.
+  await afterNextFrame(page)
   expect(await page.getByText('确定要撤回该消息吗？').count()).toBe(1)
   await page.getByRole('button', { name: '取消' }).tap()
   await expect.poll(() => page.getByText('确定要撤回该消息吗？').count()).toBe(0)

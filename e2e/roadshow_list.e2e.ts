@@ -1,8 +1,8 @@
 // The roadshow centre as a user sees it: chips and the filter drawer narrow the two-column grid,
 // the requests carry the chosen filters, pages load while scrolling and a card opens the roadshow.
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mainFrame, openRoute, route } from './helpers/app_session'
+import { afterNextFrame, mainFrame, openRoute, route } from './helpers/app_session'
 import { screenshot } from './support/browser'
 
 const contexts: BrowserContext[] = []
@@ -26,6 +26,10 @@ const filters = (q: Record<string, string>) => {
   const { page: _p, pageSize: _s, ...rest } = q
   return rest
 }
+
+/** A closing drawer is still on screen while it slides away, with its leave class on. */
+const leaving = (drawer: Locator) => drawer.evaluate(el => el.classList.contains('rs-drawer-slide-leave-active'))
+const listAnswered = (page: Page) => page.waitForEvent('requestfinished', { predicate: r => new URL(r.url()).pathname.endsWith('/roadshow/lists'), timeout: 15_000 })
 
 async function centre(page: Page): Promise<void> {
   await openRoute(page, '/roadshow/list')
@@ -77,10 +81,13 @@ describe('roadshow centre', () => {
     await screenshot(page, 'roadshow-list-empty')
 
     await page.getByText('导航').click()
+    const reset = listAnswered(page)
     await drawer.getByText('重置').click()
     await expect.poll(() => sent.at(-1) && filters(sent.at(-1)!)).toEqual({})
-    await page.waitForTimeout(400)
+    await reset
+    await afterNextFrame(page)
     expect(await drawer.isVisible()).toBe(true)
+    expect(await leaving(drawer)).toBe(false)
     expect(await drawer.locator('.rs-drawer__pill--on').count()).toBe(0)
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
   })
@@ -97,8 +104,9 @@ describe('roadshow centre', () => {
       el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [at(100 + dx, 300 + dy)], bubbles: true }))
     }, [dx, dy])
     await swipe(10, 200)
-    await page.waitForTimeout(400)
+    await afterNextFrame(page)
     expect(await drawer.isVisible()).toBe(true)
+    expect(await leaving(drawer)).toBe(false)
     await swipe(150, 10)
     await expect.poll(() => drawer.isVisible()).toBe(false)
     await screenshot(page, 'roadshow-list-drawer-swiped')
@@ -111,10 +119,15 @@ describe('roadshow centre', () => {
     const page = await mainFrame(contexts, false)
     const sent = listRequests(page)
     await centre(page)
+    const footer = page.locator('.rs-list [data-test="load-footer"]')
+    const rows = async () => Number(await page.locator('.rs-list').getAttribute('data-rows'))
     for (const expected of ['2', '3']) {
+      const before = await rows()
       await page.locator('.rs-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
       await expect.poll(() => sent.map(q => q.page), { timeout: 10_000 }).toContain(expected)
-      await page.waitForTimeout(700)
+      // The page is in and the footer offers loading again.
+      await expect.poll(rows, { timeout: 10_000 }).toBeGreaterThan(before)
+      await expect.poll(() => footer.getAttribute('data-state'), { timeout: 10_000 }).not.toBe('loading')
     }
     await page.locator('.rs-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => page.getByText('已经全部加载完毕').isVisible(), { timeout: 10_000 }).toBe(true)

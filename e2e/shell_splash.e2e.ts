@@ -3,6 +3,7 @@
 // stand-in, so these run one after another and put the test default ("none") back at the end.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { appUrl, closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -28,6 +29,24 @@ const drawsFrames = (page: Page) => page.evaluate(() => new Promise(resolve => {
   requestAnimationFrame(() => resolve(true))
   setTimeout(() => resolve(false), 1000)
 }))
+
+/**
+ * Whether none of the app's scripts the page has asked for is still on its way, a frame after the
+ * last one came (a module that came may ask for the next).
+ */
+function scriptsIn(page: Page): () => Promise<boolean> {
+  let pending = 0
+  const script = (url: string) => /\/assets\/.*\.js$/.test(new URL(url).pathname)
+  page.on('request', r => script(r.url()) && pending++)
+  page.on('requestfinished', r => script(r.url()) && pending--)
+  page.on('requestfailed', r => script(r.url()) && pending--)
+  return async () => {
+    if (pending > 0)
+      return false
+    await afterNextFrame(page)
+    return pending === 0
+  }
+}
 
 /** Holds the app's files of `kind` until the answer is called. */
 async function holdAssets(context: BrowserContext, kind: RegExp): Promise<() => void> {
@@ -112,12 +131,14 @@ describe.sequential('splash', () => {
     const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
     const release = await holdAssets(context, /\/assets\/.*\.css$/)
     const page = await context.newPage()
+    const allScriptsIn = scriptsIn(page)
     await page.goto(appUrl(), { waitUntil: 'commit' })
     await page.locator('#launch-screen').waitFor()
     expect(await drawsFrames(page)).toBe(true)
-    // The app's code has run by now (it has taken the early splash requests); it draws nothing unstyled.
+    // The app's code has run by now (it has taken the early splash requests), and the first page's
+    // code is in: only the style sheets hold the mount. It draws nothing unstyled.
     await expect.poll(() => page.evaluate(() => '__moyuEarlySplash' in window), { timeout: 10_000 }).toBe(false)
-    await page.waitForTimeout(500)
+    await expect.poll(allScriptsIn, { timeout: 10_000 }).toBe(true)
     expect(await page.locator('#app > *').count()).toBe(0)
     expect(await launchScreenUp(page)).toBe(true)
 
@@ -139,8 +160,8 @@ describe.sequential('splash', () => {
     const page = await context.newPage()
     await page.goto(appUrl(), { waitUntil: 'commit' })
     await sheetFailed
-    // The failure has reached the page before the app's code comes.
-    await page.waitForTimeout(300)
+    // The failure has reached the page (its link marked) before the app's code comes.
+    await page.locator('link[data-app-style="failed"]').waitFor({ state: 'attached' })
     releaseCode()
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main'])
     await context.close()
@@ -177,12 +198,16 @@ describe.sequential('splash', () => {
   it('the advert\'s detail opens its H5 page, and coming back lands on the main frame', async () => {
     const context = await phoneContext({ storage: { DEVICE_FIRST_OPEN: false } })
     await withScenario(context, { scenario: 'advert', advert: { countdown: 5, link_type: 2, attachment_id: 1 } })
-    const page = await openApp(context)
+    // On the test's clock, so that the advert's time can be run through.
+    const page = await context.newPage()
+    await page.clock.install()
+    await page.goto(appUrl())
     await page.getByText('点击查看详情').click()
     await expect.poll(() => stackNames(page)).toEqual(['/splash', '/webview'])
     await expect.poll(() => page.locator('[data-route="/webview"] iframe').getAttribute('src')).toMatch(/\/article\/1$/)
     // The countdown stopped: the page stays on the web page past the advert's time.
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(6000)
+    await afterNextFrame(page)
     expect(await stackNames(page)).toEqual(['/splash', '/webview'])
     await page.goBack()
     await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['/main'])
