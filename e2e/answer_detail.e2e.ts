@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { allRowsDrawn, INVESTOR, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+import { allRowsDrawn, INVESTOR, mainFrame, onRoute, openRoute, route, stack, toast } from './helpers/app_session'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -101,10 +101,11 @@ it('the pill opens the invite page and the composer', async () => {
   }
   await block()
   await expect.poll(() => route(page)).toBe('/main')
-  await page.waitForTimeout(500)
+  // The blocked page has gone before the same answer opens again, which then has its answer in.
+  await onRoute(page, '/answer/detail').waitFor({ state: 'detached' })
   await openRoute(page, '/answer/detail', { questionId: '1001', answerId: '2001' })
   await expect.poll(() => route(page)).toBe('/answer/detail')
-  await page.waitForTimeout(500)
+  await onRoute(page, '/answer/detail').locator('[data-test="answer-block"]').first().waitFor()
   await block()
   await expect.poll(() => toast(page).innerText()).toBe('您已屏蔽过该回答')
   expect(await route(page)).toBe('/answer/detail')

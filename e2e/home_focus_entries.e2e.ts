@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { currentRoute, goBack } from './card_gallery'
+import { afterAppDelay, afterNextFrame } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -55,8 +56,10 @@ it('likes and unlikes a video and a post; a like the server refuses stays as it 
   await expect.poll(() => likeOf(video).innerText()).toBe(String(before))
 
   await control('/fault', { path: '/video/like', kind: 'refusal', times: 1 })
+  const refused = page.waitForResponse(r => r.url().includes('/video/like'), { timeout: 15_000 })
   await likeOf(video).click()
-  await page.waitForTimeout(600)
+  await refused
+  await afterNextFrame(page)
   expect(await likeOf(video).innerText()).toBe(String(before))
 
   await scrollTo(page, entry(page, 10))
@@ -68,9 +71,13 @@ it('likes and unlikes a video and a post; a like the server refuses stays as it 
   await expect.poll(() => likeOf(post).innerText()).toBe(toggled)
   // The post card's one like path shows the change at once and goes back when the server refuses.
   await control('/fault', { path: '/topic/like', kind: 'refusal', times: 1 })
+  const postRefused = page.waitForResponse(r => r.url().includes('/topic/like'), { timeout: 15_000 })
   await likeOf(post).click()
   await expect.poll(() => likeOf(post).innerText()).toBe(toggled)
-  await page.waitForTimeout(600)
+  // Once the refusal is in, the change shown at the tap has been taken back.
+  await postRefused
+  await expect.poll(() => likeOf(post).innerText()).toBe(toggled)
+  await afterNextFrame(page)
   expect(await likeOf(post).innerText()).toBe(toggled)
   await page.context().close()
 })
@@ -143,7 +150,10 @@ it('with autoplay off, the paused inline card tapped opens full screen playing',
   await entry.evaluate(el => el.scrollIntoView({ block: 'start' }))
   const card = entry.locator('[data-test="video-post"]')
   await card.locator('video').waitFor({ state: 'attached', timeout: 15_000 })
-  await page.waitForTimeout(1000)
+  // The list tells the card on top to play 150 ms after its last scroll event (fired by the next
+  // frame), and leaves no mark when the setting keeps it paused.
+  await afterNextFrame(page)
+  await afterAppDelay(page, 150)
   expect(await card.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
   await card.locator('.video-post__title').click()
   await expect.poll(() => currentRoute(page)).toBe('/video/flip')

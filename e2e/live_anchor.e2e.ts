@@ -1,7 +1,8 @@
 // The presenter page with a fake camera: preview, beauty, the more sheet and the introduction, going
 // live (the stand-in records the presenter's own stream and serves it), ending, and the refusals.
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterNextFrame, settledBox } from './helpers/app_session'
 import { COMPANY_101, COMPANY_103, currentRoute as route, presenterPage, roadshowRecord as record } from './live_anchor_page'
 import { closeBrowser, control, screenshot } from './support/browser'
 
@@ -9,6 +10,18 @@ afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
 
 const previewTime = (page: Page) => page.locator('[data-test="local-view"] video').evaluate(v => (v as HTMLVideoElement).currentTime).catch(() => 0)
+/**
+ * Waits until the page has had a frame with no roadshow record of its own still unanswered: what it
+ * sent about the roadshow has reached the stand-in.
+ */
+async function answered(page: Page, records: Request[]): Promise<void> {
+  for (let seen = -1; seen !== records.length;) {
+    seen = records.length
+    await Promise.all(records.map(r => r.response()))
+    await afterNextFrame(page)
+  }
+}
+
 const sliderValue = (page: Page, title: string) => page.locator(`[data-test="slider-${title}"] [data-test="slider-value"]`).innerText()
 
 describe('presenter page', () => {
@@ -45,10 +58,12 @@ describe('presenter page', () => {
     await screenshot(page, 'live-anchor-intro')
     await page.locator('[data-test="intro-sheet"] [data-test="sheet-close"]').click()
     await page.locator('[data-test="intro-sheet"]').waitFor({ state: 'detached' })
-    // "更多" is still there under it, and stays after "翻转镜头".
+    // "更多" is still there under it, and stays after "翻转镜头", where it was (a closing sheet slides away).
+    const moreAt = await settledBox(page.locator('[data-test="more-sheet"]'))
     await page.locator('[data-test="more-翻转镜头"]').click()
-    await page.waitForTimeout(300)
+    await afterNextFrame(page)
     expect(await page.locator('[data-test="more-sheet"]').isVisible()).toBe(true)
+    expect(await settledBox(page.locator('[data-test="more-sheet"]'))).toEqual(moreAt)
     await page.locator('[data-test="more-close"]').click()
     await page.locator('[data-test="more-sheet"]').waitFor({ state: 'detached' })
 
@@ -101,6 +116,8 @@ describe('presenter page', () => {
   it('closed right after going live, while the start record is still on its way: the roadshow ends', async () => {
     await control('/fault', { path: '/ir/updateRoadshow', kind: 'delay', ms: 3000, times: 1 })
     const page = await presenterPage(COMPANY_101, 801)
+    const records: Request[] = []
+    page.on('request', r => r.url().includes('/ir/updateRoadshow') && records.push(r))
     const started = page.waitForRequest(r => r.url().includes('/ir/updateRoadshow'), { timeout: 15_000 })
     await page.locator('[data-test="start-live"]').click()
     await page.locator('[data-test="live-layout"]').waitFor()
@@ -109,7 +126,7 @@ describe('presenter page', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => route(page)).not.toBe('/live/anchor')
     await expect.poll(async () => (await record(801)).status, { timeout: 15_000 }).toBe(2)
-    await page.waitForTimeout(1000)
+    await answered(page, records)
     expect((await record(801)).status).toBe(2)
     await page.context().close()
   }, 90_000)
@@ -157,10 +174,12 @@ describe('presenter page', () => {
 
   it('closing the prepare layout asks nothing and leaves an upcoming roadshow upcoming', async () => {
     const page = await presenterPage(COMPANY_101, 801)
+    const records: Request[] = []
+    page.on('request', r => r.url().includes('/ir/updateRoadshow') && records.push(r))
     await page.locator('[data-test="prepare-close"]').click()
     await expect.poll(() => route(page)).not.toBe('/live/anchor')
     expect(await page.locator('.van-dialog').count()).toBe(0)
-    await new Promise(r => setTimeout(r, 500))
+    await answered(page, records)
     expect((await record(801)).status).toBe(0)
     await page.context().close()
   }, 60_000)

@@ -2,6 +2,7 @@
 // off with its PIN, the account deletion (and a banned account's refusal), the about page's copy row.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
+import { afterAppDelay } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -98,7 +99,6 @@ it('teen mode goes on with a PIN and off only with the same PIN', async () => {
   await edit.getByRole('button', { name: '关闭', exact: true }).click()
   await expect.poll(() => toast(page).innerText()).toBe('密码错误，请重新输入')
   await edit.getByLabel('监护密码', { exact: true }).fill('1357')
-  await page.waitForTimeout(600)
   await edit.getByRole('button', { name: '关闭', exact: true }).click()
   await dialogButton(page, '确定').click()
   await expect.poll(() => toast(page).innerText()).toBe('关闭青少年模式成功！')
@@ -111,7 +111,8 @@ it('an account deletion through the server ends on the main frame in guest form'
   const logoff = onRoute(page, '/mine/setting/logoff')
   await logoff.getByText('6、系统将在15个工作日内删除您的账号数据').waitFor()
   await logoff.getByRole('button', { name: '继续注销申请' }).click()
-  await page.waitForTimeout(700)
+  // The button acts once the app's 500 ms tap debounce has run out; unticked, it shows nothing.
+  await afterAppDelay(page, 500)
   expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   await logoff.getByRole('checkbox').click()
   await screenshot(page, 'settings-logoff')

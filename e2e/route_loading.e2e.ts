@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, inject, it } from 'vitest'
-import { mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
+import { afterNextFrame, mainFrame, openRoute, route, stack, toast } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 import { currentSlot } from './support/current_slot'
 
@@ -123,7 +123,8 @@ it('a page file still gone after the reload: one reload, then the message on the
   await expect.poll(() => toast(page).innerText().catch(() => ''), { timeout: 20_000 }).toBe(NETWORK_FAILED)
   expect(await stack(page)).toEqual(['/main'])
   await screenshot(page, 'route-loading-still-gone')
-  await page.waitForTimeout(1500)
+  // The message is shown instead of a reload, never beside one.
+  await afterNextFrame(page)
   expect(loads()).toBe(1)
   await post(page).waitFor({ timeout: 15_000 })
   await openRoute(page, '/anchor/list')
@@ -172,7 +173,8 @@ it('a composer with text: a page file gone meanwhile does not reload the app, th
   removeView('CompanySelectView')
   await page.getByRole('button', { name: '公司', exact: true }).tap()
   await expect.poll(() => toast(page).innerText(), { timeout: 5000 }).toBe(NETWORK_FAILED)
-  await page.waitForTimeout(1000)
+  // The message is shown instead of a reload, never beside one.
+  await afterNextFrame(page)
   expect(loads()).toBe(0)
   expect(await stack(page)).toEqual(['/main', '/interact/add'])
   expect(await editor(page).innerText()).toContain('写了一半')

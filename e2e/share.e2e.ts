@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame, settledBox } from './helpers/app_session'
 import { appUrl, closeBrowser, control, h5Url, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -26,7 +27,7 @@ const toast = (page: Page) => page.locator('.moyu-toast .van-toast__text')
 async function openSheetOfPost(page: Page, index: number): Promise<void> {
   await page.locator('[data-test="post"]').nth(index).locator('[data-action="more"]').click()
   await sheet(page).waitFor({ state: 'visible' })
-  await page.waitForTimeout(400)
+  await settledBox(sheet(page))
 }
 
 async function images(page: Page): Promise<void> {
@@ -124,8 +125,10 @@ it('blocking a post with an expired login keeps the notice up after the loading 
   await expect.poll(() => toast(page).innerText()).toBe('登录已过期，请重新登录')
   // The loading box is gone and the reason for the logout is still on screen.
   await expect.poll(() => page.locator('.moyu-loading:visible').count()).toBe(0)
-  await page.waitForTimeout(300)
+  await afterNextFrame(page)
   expect(await toast(page).isVisible()).toBe(true)
+  // Shown, not on its way out (a closing notice stays visible while it fades).
+  expect(await page.locator('.moyu-toast').evaluate(el => el.className)).not.toMatch(/leave/)
   await screenshot(page, 'share-block-expired-login')
   expect(await page.evaluate(() => (window as any).__moyuNetwork.state())).toMatchObject({ isLogin: false, hasToken: false })
   await page.context().close()

@@ -4,6 +4,7 @@
 // wipes sent codes and pending authorisations, so a journey that lost them to one runs again.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, expect, it } from 'vitest'
+import { afterAppDelay } from './helpers/app_session'
 import { closeBrowser, controlGet, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -47,8 +48,10 @@ async function loginFromPlus(page: Page): Promise<void> {
   await page.getByRole('button', { name: '发布' }).click()
   await expect.poll(() => route(page)).toBe('/login/code')
   await page.getByRole('heading', { name: '使用验证码登录' }).waitFor()
-  // The one-click page is unavailable in a browser: nothing is left over the page.
-  await page.waitForTimeout(700)
+  // The page tries the one-click login 500 ms after it opened (past its entry animation), and
+  // listens to its fields from then on; in a browser that login is unavailable and nothing is left
+  // over the page.
+  await afterAppDelay(page, 500)
 }
 
 async function fillPhone(page: Page, mobile: string): Promise<void> {
@@ -242,7 +245,8 @@ it('the bar switches slots and keeps them; the back key twice in a row ends the 
   await page.goBack()
   await expect.poll(() => toast(page).innerText()).toBe('再次返回退出应用')
   expect(await route(page)).toBe('/main')
-  await page.waitForTimeout(300)
+  // The first back has put the history's guard entry back: the second one has a back to take.
+  await page.waitForFunction(() => history.state?.['moyu-back-guard'] === true)
   await page.goBack()
   await page.getByTestId('app-ended').waitFor()
 })

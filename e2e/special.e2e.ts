@@ -3,7 +3,7 @@
 // and a complaint about one of its videos, from the share sheet to the server's answer.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { login, mainFrame, route, toast } from './helpers/app_session'
+import { afterNextFrame, login, mainFrame, route, settledBox, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 import { screenshot } from './support/browser'
 
@@ -70,7 +70,9 @@ describe('special topic', () => {
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(20)
     // The header scrolled away: the tab bar is pinned at the top, the videos under it.
     await topicPage(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: 800 }))
-    await page.waitForTimeout(1500)
+    await settledBox(topicPage(page).getByRole('tablist'))
+    // The opening's loading layer, which stays a moment past the first pages, has gone from over the list.
+    await topicPage(page).locator('[data-layer="overlay"]').waitFor({ state: 'detached' })
     // From the swipe on, every list request is one of articles.
     const asked: string[] = []
     page.on('request', (r) => {
@@ -88,8 +90,17 @@ describe('special topic', () => {
     const indicator = await topicPage(page).locator('.tab-indicator').evaluate(el => getComputedStyle(el).backgroundColor)
     expect(indicator).toBe('rgb(252, 56, 42)')
     await screenshot(page, 'special-topic-swiped')
-    await topicPage(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(300)
+    const articles = topicPage(page).locator('.pull-refresh-list')
+    await articles.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    // The list has seen its scroll and comes to rest before the finger goes on it.
+    await afterNextFrame(page)
+    let lastTop = -1
+    await expect.poll(async () => {
+      const top = await articles.evaluate(el => el.scrollTop)
+      const still = top === lastTop
+      lastTop = top
+      return still
+    }, { interval: 100 }).toBe(true)
     await drag(page, { x: 187, y: 560 }, { x: 187, y: 200 })
     // The pull-up asks for page 2 of the articles, which brings the topic's last 4; no video page is asked.
     await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(TOPIC_ARTICLES)

@@ -2,6 +2,7 @@
 // guest, for a user who follows none and for one who follows two channels, blocking an author.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
+import { afterNextFrame } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -39,7 +40,8 @@ async function swipeUp(page: Page, slot: 0 | 1): Promise<void> {
     }
     fire('pointerup', 200)
   }, slot)
-  await page.waitForTimeout(400)
+  // The pager has settled on its page (it takes no new stroke while it moves).
+  await page.waitForFunction(s => !(document.querySelectorAll('.video-tab-slot')[s].querySelector<HTMLElement>('.vertical-pager__track')!.style.transition.includes('transform')), slot)
 }
 
 it('"视频" opens on "推荐" with the teen notice; "我知道了" keeps it away, a dismissed one returns', async () => {
@@ -118,7 +120,8 @@ it('a guest\'s "关注" shows the notice; after logging in there the feed loads 
   await login(page, '+852', '51234567', 'Hk@2024')
   await page.evaluate(() => (window as any).__moyuTest.back())
   await expect.poll(() => playingIn(page, 0, 0), { timeout: 15_000 }).toBe(true)
-  await page.waitForTimeout(800)
+  // The feed's answer is in and playing: whatever asked for it has asked by now.
+  await afterNextFrame(page)
   expect(focusRequests).toHaveLength(1)
   await screenshot(page, 'video-page-focus-feed')
   await page.context().close()

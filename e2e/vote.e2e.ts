@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { allRowsDrawn, login, mainFrame, openRoute, route, signedCall, storedToken, toast } from './helpers/app_session'
+import { afterNextFrame, allRowsDrawn, login, mainFrame, openRoute, route, signedCall, storedToken, toast } from './helpers/app_session'
 
 afterAll(closeBrowser)
 beforeEach(() => control('/reset'))
@@ -54,7 +54,8 @@ it('a guest\'s side tap opens the login page; after the login the list reloads o
   await (await unvotedCard(page)).locator('.vote-card__side--red').tap()
   await expect.poll(() => route(page)).toBe('/login/code')
   await login(page)
-  await page.waitForTimeout(300)
+  // The login's event has reached the covered list by the next frame.
+  await afterNextFrame(page)
   expect(reloads).toBe(0)
   await page.evaluate(() => window.__moyuTest!.back())
   await expect.poll(() => route(page)).toBe('/vote/pk')
@@ -118,8 +119,11 @@ it('the detail: the bar turns white with the title, three viewpoints of one auth
   await expect.poll(() => toast(page).innerText()).toBe('关注成功')
   await expect.poll(() => byAuthor.evaluateAll(els => els.map(e => e.querySelector('.viewpoint__follow')?.textContent?.trim()))).toEqual(['已关注', '已关注', '已关注'])
 
+  // The tap's click has come and the page has had its frame after it.
+  const clicked = page.evaluate(() => new Promise(resolve => addEventListener('click', () => resolve(null), { once: true, capture: true })))
   await detail(page).locator('.vote-card__views').tap()
-  await page.waitForTimeout(300)
+  await clicked
+  await afterNextFrame(page)
   expect(await page.evaluate(() => window.__moyuTest!.stack().filter(n => n === '/vote/detail').length)).toBe(1)
 
   await detail(page).locator('.pull-refresh-list').evaluate(el => el.scrollTo({ top: 200 }))

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { afterNextFrame, login as signIn, mainFrame, openRoute as open, route, toast } from './helpers/app_session'
+import { afterNextFrame, allRowsDrawn, login as signIn, mainFrame, openRoute as open, route, settledBox, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 const SENTIMENT = '/sentiment/yuqing/public/index.php/cms_admin/Apifn/getPushReportData'
@@ -55,7 +55,8 @@ it('a company user opens the hub from "+": header, pending dot, charts, and the 
   await h.locator('.doughnut__ring').first().waitFor()
   expect(await h.locator('[data-test="chart-institutions"] .doughnut__label').allInnerTexts()).toEqual(['私募证券投资基金 45%', '证券公司 30%', '财经公关服务 23%', '未分类 12%', '未知 23%', '其他 19%'])
   expect(await h.locator('[data-test="chart-resources"] .doughnut__label').allInnerTexts()).toEqual(['卖方分析师 85%', '未知 15%'])
-  await page.waitForTimeout(500)
+  // The page has come to rest before its pictures and its pinned bar are looked at.
+  await settledBox(h.locator('.workbench__bar'))
   await images(page)
   await screenshot(page, 'workbench-hub')
   // The start button stays pinned: the last card ends above it.
@@ -388,8 +389,12 @@ it('public sentiment: both tabs show news, the company tab loads more, an articl
   const s = pageOf(page, '/workbench/sentiment')
   const sensitive = s.locator('[data-tab="tab-sensitive"] [data-test="news"]')
   await expect.poll(() => sensitive.count()).toBeGreaterThan(0)
-  // The company tab is not shown: it has its first page (30 cards, so more may follow) and asks for nothing more.
-  await page.waitForTimeout(1500)
+  // The company tab is not shown: it has its first page (30 cards, so more may follow) and asks for nothing more,
+  // also once those cards are drawn, when a list checks whether it needs more.
+  const companyList = s.locator('[data-tab="tab-company"]')
+  await expect.poll(() => companyList.getAttribute('data-rows')).toBe('30')
+  await allRowsDrawn(companyList)
+  await afterNextFrame(page)
   expect(await s.locator('[data-tab="tab-company"]').getAttribute('data-rows')).toBe('30')
   expect(companyPages).toEqual([1])
   await images(page)

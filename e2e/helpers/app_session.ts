@@ -59,6 +59,15 @@ export async function afterNextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
 }
 
+/**
+ * A page timer of `ms` set now, then the next frame: a step the app put on a timer of at most `ms`
+ * before this call (a debounced tap, an entry delay) has run by then on any machine, since the
+ * page's timers run in the order they fall due. For steps that leave nothing to wait for.
+ */
+export async function afterAppDelay(page: Page, ms: number): Promise<void> {
+  await page.evaluate(d => new Promise(resolve => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), d)), ms)
+}
+
 /** An element's box once it has stopped moving (a page sliding in, rows still being added above it). */
 export async function settledBox(target: Locator): Promise<{ x: number, y: number, width: number, height: number }> {
   let last = ''
