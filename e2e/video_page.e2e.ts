@@ -2,7 +2,7 @@
 // guest, for a user who follows none and for one who follows two channels, blocking an author.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
-import { afterNextFrame } from './helpers/app_session'
+import { afterNextFrame, pagerAtRest } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -40,8 +40,7 @@ async function swipeUp(page: Page, slot: 0 | 1): Promise<void> {
     }
     fire('pointerup', 200)
   }, slot)
-  // The pager has settled on its page (it takes no new stroke while it moves).
-  await page.waitForFunction(s => !(document.querySelectorAll('.video-tab-slot')[s].querySelector<HTMLElement>('.vertical-pager__track')!.style.transition.includes('transform')), slot)
+  await pagerAtRest(page.locator('.video-tab-slot').nth(slot).locator('.vertical-pager'))
 }
 
 it('"视频" opens on "推荐" with the teen notice; "我知道了" keeps it away, a dismissed one returns', async () => {
