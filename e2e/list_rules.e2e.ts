@@ -161,7 +161,10 @@ it('"综合" read to its end, then a published post: page 1 comes again and the 
   await page.locator('.composer-bar__action').click()
   await expect.poll(() => toast(page).innerText()).toBe('发布成功')
   await expect.poll(() => route(page), { timeout: 5000 }).toBe('/company')
-  await expect.poll(() => scroller.getAttribute('data-rows'), { timeout: 10_000 }).toBe('10')
+  // Page 1 again brings the new post first. Its ten rows can be followed at once by page 2: they
+  // replace the list while the scroll to the top is still at the old end.
+  const firstRow = scroller.locator('.pull-refresh-list__row[data-index="0"]')
+  await expect.poll(() => firstRow.innerText(), { timeout: 10_000 }).toContain('茅台的渠道改革值得关注')
   await scrollToEnd(scroller, page, '已经全部加载完毕')
   expect(Number(await scroller.getAttribute('data-rows'))).toBe(before + 1)
   await screenshot(page, 'list-rules-company-after-post')
