@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
-import { afterNextFrame } from './helpers/app_session'
+import { afterNextFrame, steadyValue } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
@@ -34,17 +34,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** What `read` gives once it gives the same (and something) twice, a frame apart: the scroll and the rows it drew have settled. */
-async function steady<T>(page: Page, read: () => Promise<T>): Promise<T> {
-  let last: { value: T } | undefined
-  let value: T
-  await expect.poll(async () => {
+function steady<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  return steadyValue(async () => {
     await afterNextFrame(page)
-    value = await read()
-    const same = value !== undefined && last !== undefined && last.value === value
-    last = { value }
-    return same
-  }, { timeout: 5000 }).toBe(true)
-  return value!
+    return read()
+  }, { interval: 50, timeout: 5000 })
 }
 
 it('pulling down shows "释放立即刷新", then "刷新成功" with the time of the refresh', async () => {

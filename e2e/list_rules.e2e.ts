@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { closeBrowser, control, screenshot } from './support/browser'
-import { afterNextFrame, login, mainFrame, onRoute, openRoute, route, toast } from './helpers/app_session'
+import { afterNextFrame, login, mainFrame, onRoute, openRoute, route, steadyValue, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 
 afterAll(closeBrowser)
@@ -31,13 +31,10 @@ async function scrollToEnd(scroller: ReturnType<Page['locator']>, page: Page, fo
 
 /** Waits until every list of `lists` holds rows and draws the same ones over two looks. */
 async function listsAtRest(lists: ReturnType<Page['locator']>): Promise<void> {
-  let last = ''
-  await expect.poll(async () => {
-    const seen = await lists.evaluateAll(all => all.map(l => `${l.getAttribute('data-rows')}/${l.querySelectorAll('.pull-refresh-list__row').length}`).join(' '))
-    const same = seen === last && !/(^| )0\//.test(seen)
-    last = seen
-    return same
-  }, { interval: 100, timeout: 10_000 }).toBe(true)
+  await steadyValue(
+    () => lists.evaluateAll(all => all.map(l => `${l.getAttribute('data-rows')}/${l.querySelectorAll('.pull-refresh-list__row').length}`).join(' ')),
+    { timeout: 10_000, accept: seen => !/(^| )0\//.test(seen) },
+  )
 }
 
 /** The main frame's live tab, scrolled to the end of its playbacks. */

@@ -3,7 +3,7 @@
 // and a complaint about one of its videos, from the share sheet to the server's answer.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { afterNextFrame, login, mainFrame, route, settledBox, toast } from './helpers/app_session'
+import { afterNextFrame, login, mainFrame, route, settledBox, steadyValue, toast } from './helpers/app_session'
 import { drag } from './helpers/touch'
 import { screenshot } from './support/browser'
 
@@ -94,13 +94,7 @@ describe('special topic', () => {
     await articles.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
     // The list has seen its scroll and comes to rest before the finger goes on it.
     await afterNextFrame(page)
-    let lastTop = -1
-    await expect.poll(async () => {
-      const top = await articles.evaluate(el => el.scrollTop)
-      const still = top === lastTop
-      lastTop = top
-      return still
-    }, { interval: 100 }).toBe(true)
+    await steadyValue(() => articles.evaluate(el => el.scrollTop))
     await drag(page, { x: 187, y: 560 }, { x: 187, y: 200 })
     // The pull-up asks for page 2 of the articles, which brings the topic's last 4; no video page is asked.
     await expect.poll(() => topicPage(page).locator('.article-item').count(), { timeout: 10_000 }).toBe(TOPIC_ARTICLES)

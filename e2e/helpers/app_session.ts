@@ -68,18 +68,27 @@ export async function afterAppDelay(page: Page, ms: number): Promise<void> {
   await page.evaluate(d => new Promise(resolve => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), d)), ms)
 }
 
-/** An element's box once it has stopped moving (a page sliding in, rows still being added above it). */
-export async function settledBox(target: Locator): Promise<{ x: number, y: number, width: number, height: number }> {
-  let last = ''
-  let box: { x: number, y: number, width: number, height: number } | null = null
+/**
+ * What `read` answers once it answers the same twice in a row, `interval` apart, and `accept` holds
+ * for it (by default: something): a value that has stopped changing.
+ */
+export async function steadyValue<T>(read: () => Promise<T>, options: { interval?: number, timeout?: number, accept?: (value: T) => boolean } = {}): Promise<T> {
+  const { interval = 100, timeout, accept = v => v !== undefined && v !== null } = options
+  let last: string | undefined
+  let value!: T
   await expect.poll(async () => {
-    box = await target.boundingBox()
-    const seen = JSON.stringify(box)
-    const same = box !== null && seen === last
+    value = await read()
+    const seen = JSON.stringify(value)
+    const same = accept(value) && seen === last
     last = seen
     return same
-  }, { interval: 100 }).toBe(true)
-  return box!
+  }, { interval, ...(timeout === undefined ? {} : { timeout }) }).toBe(true)
+  return value
+}
+
+/** An element's box once it has stopped moving (a page sliding in, rows still being added above it). */
+export async function settledBox(target: Locator): Promise<{ x: number, y: number, width: number, height: number }> {
+  return (await steadyValue(() => target.boundingBox()))!
 }
 
 /** Waits until a vertical pager has come to rest after a stroke: while it settles it takes no new one. */
