@@ -3,7 +3,7 @@
 // application sent again.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
-import { afterNextFrame } from './helpers/app_session'
+import { afterAppDelay } from './helpers/app_session'
 import { closeBrowser, control, openApp, phoneContext, screenshot } from './support/browser'
 
 afterAll(closeBrowser)
@@ -130,8 +130,7 @@ it('the big-V privacy note: "不同意" leaves the page, "同意" is asked only 
   await onRoute(page, '/mine/bigshots').getByText('上传形象、资质证书照片').waitFor()
   // Nothing marks a note that stays away. It would be asked 500 ms after the page opened: a timer
   // of the page's own started now runs after that one, and the frame after it would show the note.
-  await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 500)))
-  await afterNextFrame(page)
+  await afterAppDelay(page, 500)
   expect(await dialog.count()).toBe(0)
 })
 
